@@ -1,0 +1,64 @@
+// Configuration of the local services, from the command line and the environment.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface LocalConfig {
+  host: string;
+  portBase: number;
+  ports: { app: number; football: number; translate: number; media: number; cloud: number; site: number };
+  /** Folder of the persistent data (SQLite files). */
+  dataDir: string;
+  /** Folder of the built app served on the app port. */
+  appDir: string;
+  /** Test mode: enables the /__test control endpoints. */
+  testMode: boolean;
+  footballKey: string;
+  footballHost: string;
+  translateKey: string;
+  translateHost: string;
+  /** Daily request quota of the football gateway; 0 = unlimited. */
+  footballQuota: number;
+  /** Seed of the simulated season. */
+  seed: number;
+  adminEmail: string;
+  /** Secret that signs the local cloud's tokens; generated per data folder when unset. */
+  tokenSecret: string | undefined;
+}
+
+// Same defaults as src/settings.ts, so a default build talks to a default start.
+const LOCAL_KEY = 'localdevkey0000000000000000000000000000000000000000';
+
+export function loadConfig(argv: string[] = process.argv.slice(2), env: NodeJS.ProcessEnv = process.env): LocalConfig {
+  const arg = (name: string) => {
+    const i = argv.indexOf(name);
+    return i >= 0 ? argv[i + 1] : undefined;
+  };
+  const host = env.ZELKRONA_HOST ?? '127.0.0.1';
+  const portBase = Number(arg('--port-base') ?? env.ZELKRONA_PORT_BASE ?? 8100);
+  const testMode = argv.includes('--test') || env.ZELKRONA_TEST_MODE === '1';
+  return {
+    host,
+    portBase,
+    ports: {
+      app: portBase,
+      football: portBase + 1,
+      translate: portBase + 2,
+      media: portBase + 3,
+      cloud: portBase + 4,
+      site: portBase + 5,
+    },
+    dataDir: path.resolve(arg('--data') ?? env.ZELKRONA_DATA_DIR ?? path.join(repoRoot, '.data', testMode ? 'test' : 'local')),
+    appDir: path.resolve(arg('--app') ?? env.ZELKRONA_APP_DIR ?? path.join(repoRoot, 'dist')),
+    testMode,
+    footballKey: env.ZELKRONA_FOOTBALL_KEY ?? LOCAL_KEY,
+    footballHost: env.ZELKRONA_FOOTBALL_HOST ?? 'api-football-v1.p.rapidapi.com',
+    translateKey: env.ZELKRONA_TRANSLATE_KEY ?? LOCAL_KEY,
+    translateHost: env.ZELKRONA_TRANSLATE_HOST ?? 'translo.p.rapidapi.com',
+    footballQuota: Number(env.ZELKRONA_FOOTBALL_QUOTA ?? 0),
+    seed: Number(env.ZELKRONA_SEED ?? 2026),
+    adminEmail: env.ZELKRONA_ADMIN_EMAIL ?? 'admin@zelkrona.local',
+    tokenSecret: env.ZELKRONA_TOKEN_SECRET,
+  };
+}

@@ -1,0 +1,41 @@
+// Starts every local service on loopback: the built app, the football gateway,
+// the translation gateway, the media host, the cloud and the maker's site.
+import fs from 'node:fs';
+import { createAppServer } from './app-server.ts';
+import { loadConfig } from './config.ts';
+import { listen, type Running } from './http.ts';
+import { createSite } from './site/index.ts';
+
+export async function startAll(config = loadConfig()): Promise<Running[]> {
+  fs.mkdirSync(config.dataDir, { recursive: true });
+  const { host, ports } = config;
+  const running: Running[] = [];
+  running.push(await listen('app', createAppServer(config.appDir), host, ports.app));
+  running.push(await listen('site', createSite(), host, ports.site));
+  return running;
+}
+
+async function main() {
+  const config = loadConfig();
+  if (process.argv.includes('--wipe')) {
+    fs.rmSync(config.dataDir, { recursive: true, force: true });
+    console.log('Local data wiped.');
+    return;
+  }
+  const running = await startAll(config);
+  for (const r of running) console.log(`${r.name.padEnd(10)} ${r.url}`);
+  console.log(`\nOpen ${running[0].url} in a browser${config.testMode ? ' (test mode)' : ''}.`);
+  const stop = async () => {
+    await Promise.all(running.map((r) => r.close()));
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

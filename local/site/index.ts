@@ -1,0 +1,60 @@
+// Stand-in for the maker's web site: the schedule and news pages shown in the
+// Live and News tabs, the privacy page and the social pages.
+import { Hono } from 'hono';
+
+const page = (title: string, body: string) => `<!doctype html>
+<html lang="ar" dir="rtl"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+body{font-family:system-ui,sans-serif;margin:0;padding:16px;background:#f4f5f9;color:#111;line-height:1.6}
+h1{font-size:20px;margin:0 0 12px}a{color:#393e59}ul{padding-inline-start:20px}
+.card{background:#fff;border-radius:12px;padding:12px 16px;margin:10px 0;box-shadow:0 1px 3px #0002}
+.demo{font-size:12px;color:#646464}
+</style></head><body>${body}
+<p class="demo">صفحة تجريبية محلية — local demo page</p></body></html>`;
+
+export function createSite(): Hono {
+  const app = new Hono();
+  app.get('/', (c) => c.redirect('/jdwl/'));
+  app.get('/jdwl/', (c) =>
+    c.html(
+      page(
+        'جدول المباريات',
+        `<h1 id="title">جدول المباريات</h1>
+<div class="card"><a id="link-day2" href="/jdwl/day-2/">مباريات الغد</a></div>
+<div class="card"><a id="link-news" href="/app-news/">آخر الأخبار</a></div>
+<div class="card"><a id="link-tel" href="tel:+201000000000">اتصل بنا</a></div>
+<div class="card"><a id="link-mail" href="mailto:support@zelkrona.local">راسلنا</a></div>
+<div class="card"><a id="link-odd" href="whatsapp://send?text=zelkrona">واتساب</a></div>`,
+      ),
+    ),
+  );
+  app.get('/jdwl/day-2/', (c) =>
+    c.html(page('مباريات الغد', `<h1 id="title">مباريات الغد</h1><div class="card"><a href="/jdwl/">العودة إلى الجدول</a></div>`)),
+  );
+  app.get('/app-news/', (c) =>
+    c.html(
+      page(
+        'الأخبار',
+        `<h1 id="title">الأخبار</h1>
+<div class="card"><a id="link-story" href="/app-news/story-1/">انطلاق الجولة الجديدة من الدوري</a></div>
+<div class="card"><a id="link-story2" href="/app-news/story-2/">قمة مرتقبة نهاية الأسبوع</a></div>`,
+      ),
+    ),
+  );
+  app.get('/app-news/:story/', (c) =>
+    c.html(page('خبر', `<h1 id="title">خبر ${c.req.param('story').replace(/[^a-z0-9-]/gi, '')}</h1><div class="card"><a href="/app-news/">كل الأخبار</a></div>`)),
+  );
+  app.get('/view/zelkronapp/', (c) =>
+    c.html(
+      page(
+        'سياسة الخصوصية',
+        `<h1 id="title">سياسة الخصوصية — Privacy policy</h1>
+<div class="card">Zelkrona App keeps your favourites and your profile (name and photo) in your account. Comments you post are visible to every user. We do not sell personal data.</div>`,
+      ),
+    ),
+  );
+  app.get('/social/:name/', (c) => c.html(page('Social', `<h1 id="title">${c.req.param('name').replace(/[^a-z]/gi, '')}</h1>`)));
+  return app;
+}

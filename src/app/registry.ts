@@ -1,0 +1,101 @@
+// One registry creates controllers once and hands them out by class.
+// Eager controllers live for the whole run; lazy ones are created on first
+// lookup and disposed when the screen that first looked them up closes.
+import { useEffect, useState } from 'react';
+
+export interface Controller {
+  onInit?(): void;
+  onClose?(): void;
+}
+
+// Controllers' constructors take no arguments; they look each other up here.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ControllerClass<T> = abstract new (...args: any[]) => T;
+
+interface LazyEntry<T> {
+  factory: () => T;
+  instance: T | null;
+  owner: symbol | null;
+}
+
+export class Registry {
+  private eager = new Map<ControllerClass<unknown>, unknown>();
+  private lazy = new Map<ControllerClass<unknown>, LazyEntry<unknown>>();
+
+  /** Creates the controller now, runs its onInit, and keeps it for good. */
+  put<T extends Controller>(type: ControllerClass<T>, instance: T): T {
+    this.eager.set(type, instance);
+    instance.onInit?.();
+    return instance;
+  }
+
+  /** Registers a factory; the controller is made on first lookup. */
+  lazyPut<T extends Controller>(type: ControllerClass<T>, factory: () => T): void {
+    this.lazy.set(type, { factory, instance: null, owner: null });
+  }
+
+  isRegistered(type: ControllerClass<unknown>): boolean {
+    return this.eager.has(type) || this.lazy.has(type);
+  }
+
+  /**
+   * The controller of a class. A lazy one is created when absent; `owner`
+   * (a screen) then becomes the one whose closing disposes it.
+   */
+  find<T>(type: ControllerClass<T>, owner?: symbol): T {
+    if (this.eager.has(type)) return this.eager.get(type) as T;
+    const entry = this.lazy.get(type) as LazyEntry<T> | undefined;
+    if (!entry) throw new Error(`Controller ${type.name} is not registered`);
+    if (entry.instance === null) {
+      entry.instance = entry.factory();
+      entry.owner = owner ?? null;
+      (entry.instance as Controller).onInit?.();
+    }
+    return entry.instance;
+  }
+
+  /** Called when a screen closes: disposes the lazy controllers it created. */
+  release(owner: symbol): void {
+    for (const entry of this.lazy.values()) {
+      if (entry.instance !== null && entry.owner === owner) {
+        const instance = entry.instance as Controller;
+        entry.instance = null;
+        entry.owner = null;
+        instance.onClose?.();
+      }
+    }
+  }
+
+  /** Forgets everything (tests only). */
+  reset(): void {
+    for (const entry of this.lazy.values()) {
+      (entry.instance as Controller | null)?.onClose?.();
+    }
+    this.eager.clear();
+    this.lazy.clear();
+  }
+}
+
+export const registry = new Registry();
+
+/** Shorthand for controllers looking each other up. */
+export function find<T>(type: ControllerClass<T>): T {
+  return registry.find(type);
+}
+
+/**
+ * The screen's controller. A lazy controller first looked up by this screen
+ * is disposed when the screen unmounts.
+ */
+export function useController<T>(type: ControllerClass<T>): T {
+  const [owner] = useState(() => Symbol(type.name));
+  const [controller, setController] = useState(() => registry.find(type, owner));
+  useEffect(() => {
+    // A remount after release (fast refresh, strict mode) takes a fresh instance.
+    const current = registry.find(type, owner);
+    if (current !== controller) setController(current);
+    return () => registry.release(owner);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return controller;
+}

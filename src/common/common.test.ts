@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPrefs } from '../prefs/SharedPrefs';
+import { createMemoryStore } from '../platform/keyValueStore';
+import { setAppLanguage } from '../prefs/account';
+import { dateToDay, dateToDayFormat, replaceFarsiNumber } from './format';
+import { refreshAllFixtureTimer, refreshFlags } from './refresh';
+import { errorSnackBar, finishProgress, loadingProgress, massageSnackBar, overlays } from './overlays';
+
+beforeEach(async () => {
+  await new SharedPrefs().init(createMemoryStore());
+});
+
+describe('replaceFarsiNumber', () => {
+  it.each([
+    ['Arabic', 2023, '٢٠٢٣'],
+    ['Arabic', '10:45 م', '١٠:٤٥ م'],
+    ['English', 2023, '2023'],
+    ['French', '3-1', '3-1'],
+  ])('in %s turns %s into %s', (language, value, expected) => {
+    setAppLanguage(language);
+    expect(replaceFarsiNumber(value)).toBe(expected);
+  });
+
+  it('uses Arabic digits when no language was ever saved', () => {
+    expect(replaceFarsiNumber('90')).toBe('٩٠');
+  });
+});
+
+describe('date formats', () => {
+  it('writes 5 March 2023 both ways with ASCII digits', () => {
+    setAppLanguage('Arabic');
+    const d = new Date(2023, 2, 5, 23, 30);
+    expect(dateToDayFormat(d)).toBe('05-03-2023');
+    expect(dateToDay(d)).toBe('2023-03-05');
+  });
+});
+
+describe('refresh throttle', () => {
+  afterEach(() => vi.useRealTimers());
+  it('greys the control for 60 s; the first running timer re-enables it', () => {
+    vi.useFakeTimers();
+    refreshAllFixtureTimer();
+    vi.advanceTimersByTime(30_000);
+    refreshAllFixtureTimer();
+    expect(refreshFlags.refreshAllFixtureFlag).toBe(false);
+    vi.advanceTimersByTime(30_000);
+    expect(refreshFlags.refreshAllFixtureFlag).toBe(true);
+  });
+});
+
+describe('banners and progress', () => {
+  afterEach(() => vi.useRealTimers());
+  it('a second banner replaces the first and each goes after 3 s', () => {
+    vi.useFakeTimers();
+    errorSnackBar('first');
+    massageSnackBar('second');
+    expect(overlays.snack).toMatchObject({ title: 'Done', message: 'second', background: '#212121' });
+    vi.advanceTimersByTime(2999);
+    expect(overlays.snack?.message).toBe('second');
+    vi.advanceTimersByTime(1);
+    expect(overlays.snack).toBeNull();
+  });
+
+  it('finishProgress closes only a dialog that is open', () => {
+    finishProgress();
+    expect(overlays.progress).toBe(0);
+    loadingProgress();
+    finishProgress();
+    finishProgress();
+    expect(overlays.progress).toBe(0);
+  });
+});

@@ -1,0 +1,22 @@
+// Digits and dates as the screens show them.
+import { format } from 'date-fns';
+import { getAppLanguage } from '../prefs/account';
+
+const arabicDigits = ['٠', '١', '٢', '٣', '٤', '٥', '٦', '٧', '٨', '٩'];
+
+/** The value's text, with Arabic-Indic digits when the app language is Arabic. */
+export function replaceFarsiNumber(value: unknown): string {
+  const text = String(value);
+  if (getAppLanguage() !== 'Arabic') return text;
+  return text.replace(/[0-9]/g, (d) => arabicDigits[d.charCodeAt(0) - 48]);
+}
+
+/** "dd-MM-yyyy": the day cache key and the date button. */
+export function dateToDayFormat(date: Date): string {
+  return format(date, 'dd-MM-yyyy');
+}
+
+/** "yyyy-MM-dd": the day query. */
+export function dateToDay(date: Date): string {
+  return format(date, 'yyyy-MM-dd');
+}

@@ -1,0 +1,38 @@
+// Every preference key of the app. Composed keys are plain concatenations.
+
+export const signInKey = 'signInKey';
+export const userIDKey = 'userIDKey';
+export const userNameKey = 'userNameKey';
+export const userPhotoKey = 'userPhotoKey';
+export const appLanguageKey = 'appLanguageKey';
+export const NotificationFlagKey = 'NotificationFlagKey';
+export const AnonymouslyFlagKey = 'AnonymouslyFlagKey';
+export const EmailFlagKey = 'EmailFlagKey';
+export const AdminFlagKey = 'AdminFlagKey';
+export const lightThemKey = 'lightThemKey';
+export const updateLeaguesFirestoreKey = 'updateLeaguesFirestoreKey';
+export const leagueListKey = 'leagueListKey';
+export const leagueTimeKey = 'leagueTimeKey';
+export const teamListKey = 'teamListKey';
+export const teamTimeKey = 'teamTimeKey';
+
+export const leaguePickedKey = (id: number) => `${id}leaguepicked`;
+export const teamPickedKey = (id: number) => `${id}teampicked`;
+/** `day` is written "dd-MM-yyyy". */
+export const fixtureListKey = (day: string) => `${day}fixtureListKey`;
+export const fixtureEventsKey = (id: number) => `fixtureEvents${id}ListKey`;
+export const fixtureLineupsKey = (id: number) => `fixtureLineups${id}ListKey`;
+export const fixtureStatsKey = (id: number) => `fixtureStats${id}ListKey`;
+export const playerKey = (id: number) => `player${id}Key`;
+export const playerTimeKey = (id: number) => `player${id}TimeKey`;
+
+/** Expiry written with a cache: the next local midnight after `now`, in ms since the epoch. */
+export function nextMidnight(now: Date = new Date()): number {
+  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 0, 0);
+  return d.getTime();
+}
+
+/** A cached value is used while now is before its stored expiry (0 = never written). */
+export function isFresh(expiry: number, now: number = Date.now()): boolean {
+  return now < expiry;
+}
