@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import en from './languages/en.json';
+import ar from './languages/ar.json';
+import fr from './languages/fr.json';
+import {
+  getTranslated,
+  getUpdateLanguage,
+  kLocaleSupport,
+  localeOfLanguage,
+  localization,
+  resolveLocale,
+} from './localization';
+
+// Every fixed screen text the app looks up.
+const screenKeys = [
+  'age', 'agree', 'all', 'bench', 'cancel', 'change_password', 'chats', 'coach', 'create_account',
+  'dark_mode', 'draw', 'email', 'events', 'facebook', 'favor_clubs', 'favor_leagues', 'favorite',
+  'fixture', 'for', 'getting_started', 'goals', 'help', 'in', 'injured', 'instagram', 'language',
+  'leagues', 'light_mode', 'lineup', 'live', 'live_page', 'login_with', 'logout', 'lose',
+  'match_stats', 'matches', 'nationality', 'new2_password', 'new_password', 'news', 'no_data',
+  'notifications', 'ok', 'old_password', 'password', 'pick_a_date', 'played', 'points',
+  'popular_clubs_2', 'popular_leagues_2', 'position', 'privacy', 'rate_app', 'refresh', 'rest_pass',
+  'save', 'search_club', 'search_league', 'send_pass', 'settings', 'share_app', 'signin',
+  'signin_1', 'signin_2', 'signin_needed', 'signup', 'skip', 'standings', 'team', 'teams', 'terms',
+  'top_scorers', 'twitter', 'username', 'welcome_app', 'welcome_app_2', 'win',
+];
+
+// Statistic names exactly as the football service sends them; the statistics page uses them as keys.
+const statisticTypes = [
+  'Shots on Goal', 'Shots off Goal', 'Total Shots', 'Blocked Shots', 'Shots insidebox',
+  'Shots outsidebox', 'Fouls', 'Corner Kicks', 'Offsides', 'Ball Possession', 'Yellow Cards',
+  'Red Cards', 'Goalkeeper Saves', 'Total passes', 'Passes accurate', 'Passes %', 'expected_goals',
+  'goals_prevented',
+];
+
+const files: [string, Record<string, unknown>][] = [
+  ['en', en],
+  ['ar', ar],
+  ['fr', fr],
+];
+
+describe('language files', () => {
+  it('the key list has no duplicates', () => {
+    expect(new Set(screenKeys).size).toBe(screenKeys.length);
+    expect(screenKeys).toHaveLength(77);
+  });
+
+  it.each(files)('%s holds every screen key and statistic name with a non-empty text', (_code, file) => {
+    for (const key of [...screenKeys, ...statisticTypes]) {
+      const value = file[key];
+      expect(typeof value, key).toBe('string');
+      expect((value as string).trim(), key).not.toBe('');
+    }
+  });
+
+  it.each(files)('%s holds no keys beyond the known ones', (_code, file) => {
+    const known = new Set([...screenKeys, ...statisticTypes]);
+    expect(Object.keys(file).filter((k) => !known.has(k))).toEqual([]);
+  });
+
+  it('the Arabic file is written in Arabic script and differs from English', () => {
+    const arabic = /[\u0600-\u06FF]/;
+    for (const key of [...screenKeys, ...statisticTypes]) {
+      expect(arabic.test((ar as Record<string, string>)[key]), key).toBe(true);
+    }
+    const sameAsEnglish = screenKeys.filter(
+      (k) => (fr as Record<string, string>)[k] === (en as Record<string, string>)[k],
+    );
+    // Brand names and a few international words are the same in French; most texts are not.
+    expect(sameAsEnglish.length).toBeLessThan(10);
+  });
+});
+
+describe('locale resolution', () => {
+  it.each([
+    ['English', { languageCode: 'en', countryCode: 'US' }, { languageCode: 'en', countryCode: 'EN' }],
+    ['Arabic', { languageCode: 'ar', countryCode: 'AR' }, { languageCode: 'ar', countryCode: 'AR' }],
+    ['French', { languageCode: 'fr', countryCode: 'FR' }, { languageCode: 'fr', countryCode: 'FR' }],
+    ['German', { languageCode: 'en', countryCode: 'US' }, { languageCode: 'en', countryCode: 'EN' }],
+    ['', { languageCode: 'en', countryCode: 'US' }, { languageCode: 'en', countryCode: 'EN' }],
+  ])('%s gives its locale and resolves to a supported one', (name, wanted, resolved) => {
+    expect(localeOfLanguage(name)).toEqual(wanted);
+    expect(resolveLocale(localeOfLanguage(name), kLocaleSupport)).toEqual(resolved);
+  });
+
+  it('a supported language with an unsupported country falls back to the first supported locale', () => {
+    expect(resolveLocale({ languageCode: 'fr', countryCode: 'CA' })).toEqual(kLocaleSupport[0]);
+  });
+});
+
+describe('getTranslated', () => {
+  it.each([
+    ['English', 'en', false, en],
+    ['Arabic', 'ar', true, ar],
+    ['French', 'fr', false, fr],
+    ['Klingon', 'en', false, en],
+  ] as const)('%s loads the %s texts (right to left: %s)', async (name, code, rtl, file) => {
+    await getUpdateLanguage(name);
+    expect(localization.languageCode).toBe(code);
+    expect(localization.isRTL).toBe(rtl);
+    expect(getTranslated('getting_started')).toBe((file as Record<string, string>).getting_started);
+    expect(getTranslated('Ball Possession')).toBe((file as Record<string, string>)['Ball Possession']);
+  });
+
+  it('a missing key gives the empty text', async () => {
+    await getUpdateLanguage('French');
+    expect(getTranslated('no_such_key')).toBe('');
+    expect(getTranslated('')).toBe('');
+  });
+});
