@@ -1,0 +1,78 @@
+// The six-tab home shell with its bottom bar.
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { getTranslated } from '../i18n/localization';
+import { Icon } from '../ui/Icon';
+import { HomeController } from './HomeController';
+import { homePages } from './homePages';
+import { useController } from './registry';
+import './home.css';
+
+const CustomIcon = observer(function CustomIcon({ label, icon, iconStyle, index }: {
+  label: string;
+  icon: number;
+  iconStyle: 'solid' | 'regular';
+  index: number;
+}) {
+  const home = useController(HomeController);
+  const selected = home.tabIndex === index;
+  return (
+    <span className={'z-nav-item' + (selected ? ' z-nav-item-selected' : '')}>
+      <Icon code={icon} style={iconStyle} size={25} color="#fff" />
+      {!selected && <span className="z-nav-label">{getTranslated(label)}</span>}
+    </span>
+  );
+});
+
+export const HomeBar = observer(function HomeBar() {
+  const home = useController(HomeController);
+  const count = homePages.length;
+  return (
+    // The bar reads left to right in every language.
+    <nav className="z-nav" dir="ltr" data-testid="home-bar">
+      <div
+        className="z-nav-bubble"
+        style={{ transform: `translateX(${home.tabIndex * 100}%)`, width: `${100 / count}%` }}
+        aria-hidden
+      >
+        <span />
+      </div>
+      {homePages.map((p, i) => (
+        <button
+          key={p.label}
+          type="button"
+          className="z-nav-button"
+          data-testid={`tab-${i}`}
+          aria-label={getTranslated(p.label)}
+          aria-selected={home.tabIndex === i}
+          onClick={() => home.tabClick(i)}
+        >
+          <CustomIcon label={p.label} icon={p.icon} iconStyle={p.iconStyle} index={i} />
+        </button>
+      ))}
+    </nav>
+  );
+});
+
+export const HomeShell = observer(function HomeShell() {
+  const home = useController(HomeController);
+  const Page = home.listPages()[home.tabIndex];
+  return (
+    <div className="z-home">
+      <div className="z-home-page">
+        <Page />
+      </div>
+      <HomeBar />
+    </div>
+  );
+});
+
+export const Home = observer(function Home() {
+  return (
+    <IonPage data-testid="home">
+      <IonContent scrollY={false}>
+        <HomeShell />
+      </IonContent>
+    </IonPage>
+  );
+});

@@ -1,0 +1,36 @@
+// Draws the app-wide banner and the blocking progress dialog.
+import { IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { overlays } from '../common/overlays';
+
+export const Overlays = observer(function Overlays() {
+  const snack = overlays.snack;
+  const blocking = overlays.progress > 0;
+  useEffect(() => {
+    if (!blocking) return;
+    // The system back action is refused while the dialog is open.
+    const refuse = (e: Event) => {
+      (e as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(10_000, () => undefined);
+    };
+    document.addEventListener('ionBackButton', refuse);
+    return () => document.removeEventListener('ionBackButton', refuse);
+  }, [blocking]);
+  return (
+    <>
+      {snack && (
+        <div key={snack.id} className="z-snack" role="alert" style={{ background: snack.background }}>
+          <div className="z-snack-title">{snack.title}</div>
+          <div className="z-snack-message">{snack.message}</div>
+        </div>
+      )}
+      {blocking && (
+        <div className="z-progress-barrier" data-testid="progress-dialog" onClick={(e) => e.stopPropagation()}>
+          <div className="z-progress-box">
+            <IonSpinner name="crescent" />
+          </div>
+        </div>
+      )}
+    </>
+  );
+});

@@ -1,0 +1,19 @@
+// Every route of the app. Screens other than the splash, welcome and home
+// are loaded on first use.
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { Splash } from './Splash';
+import { WelcomeRoute } from './WelcomeMiddleware';
+import { Home } from './Home';
+
+export interface AppRoute {
+  path: string;
+  screen: ComponentType | LazyExoticComponent<ComponentType>;
+}
+
+export const routes: AppRoute[] = [
+  { path: '/', screen: Splash },
+  { path: '/welcome', screen: WelcomeRoute },
+  { path: '/home', screen: Home },
+];
+
+export { lazy };

@@ -1,0 +1,20 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+import './ui/fonts';
+import './ui/theme.css';
+import './app/app.css';
+import { initApp } from './app/initApp';
+import { dependencies } from './app/bindings';
+import { MyApp } from './app/App';
+
+setupIonicReact({ mode: 'md' });
+
+async function main() {
+  await initApp();
+  dependencies();
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();
