@@ -1,0 +1,26 @@
+// Helpers shared by the browser tests.
+import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const PORT_BASE = 18100;
+export const service = (offset: number) => `http://127.0.0.1:${PORT_BASE + offset}`;
+export const FOOTBALL = service(1);
+export const CLOUD = service(4);
+
+const artifacts = path.resolve(new URL('.', import.meta.url).pathname, 'artifacts');
+
+/** Pre-fills the device store before the app starts (values as the app writes them). */
+export async function seedPrefs(page: Page, prefs: Record<string, string | number | boolean>) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('z-seeded')) return;
+    sessionStorage.setItem('z-seeded', '1');
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem('CapacitorStorage.' + k, String(v));
+  }, prefs);
+}
+
+/** Keeps a screenshot of the page as a test artefact. */
+export async function keepScreenshot(page: Page, name: string) {
+  fs.mkdirSync(artifacts, { recursive: true });
+  await page.screenshot({ path: path.join(artifacts, name + '.png') });
+}

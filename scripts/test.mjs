@@ -1,0 +1,74 @@
+// `npm test`: type-check, unit and service tests (Vitest), browser tests
+// (Playwright, system Chromium); ends with one line "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { ensureChromium, ensurePackages } from './ensure.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+const out = path.join(root, 'test-results');
+fs.mkdirSync(out, { recursive: true });
+
+ensurePackages();
+const chromium = ensureChromium();
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+
+function step(title, cmd, args, env = {}) {
+  console.log(`\n=== ${title}`);
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+// Type checks count as one test each.
+for (const [name, project] of [
+  ['type-check (app)', 'tsconfig.json'],
+  ['type-check (local services)', 'local/tsconfig.json'],
+]) {
+  if (step(name, bin('tsc'), ['-p', project, '--noEmit'])) totals.passed++;
+  else totals.failed++;
+}
+
+// Unit and service tests.
+const vitestJson = path.join(out, 'vitest.json');
+fs.rmSync(vitestJson, { force: true });
+step('unit and service tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+if (fs.existsSync(vitestJson)) {
+  const r = JSON.parse(fs.readFileSync(vitestJson, 'utf8'));
+  totals.passed += r.numPassedTests ?? 0;
+  totals.failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0);
+  totals.skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+} else {
+  totals.failed++;
+}
+
+// Browser tests against a test build and the local services in test mode.
+const built = step('test build of the app', bin('vite'), ['build', '--logLevel', 'warn'], {
+  ZELKRONA_OUT_DIR: 'dist-test',
+  VITE_LOCAL_PORT_BASE: '18100',
+  VITE_LOCAL_TEST_ADS: 'true',
+});
+if (!built) totals.failed++;
+else {
+  const pwJson = path.join(out, 'playwright.json');
+  fs.rmSync(pwJson, { force: true });
+  step('browser tests', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
+  });
+  if (fs.existsSync(pwJson)) {
+    const s = JSON.parse(fs.readFileSync(pwJson, 'utf8')).stats ?? {};
+    totals.passed += (s.expected ?? 0) + (s.flaky ?? 0);
+    totals.failed += s.unexpected ?? 0;
+    totals.skipped += s.skipped ?? 0;
+    if ((JSON.parse(fs.readFileSync(pwJson, 'utf8')).errors ?? []).length > 0) totals.failed++;
+  } else {
+    totals.failed++;
+  }
+}
+
+const line = `${totals.passed} passed, ${totals.failed} failed` + (totals.skipped ? `, ${totals.skipped} skipped` : '');
+console.log('\n' + line);
+process.exit(totals.failed > 0 ? 1 : 0);
