@@ -4,7 +4,6 @@ import { IonReactRouter } from '@ionic/react-router';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
-import { localization } from '../i18n/localization';
 import { bindRouter } from './navigation';
 import { Overlays } from './Overlays';
 import { routes } from './routes';
@@ -20,13 +19,14 @@ function RouterBinder() {
 }
 
 export const MyApp = observer(function MyApp() {
-  // Reading the locale here redraws every screen when the language changes.
-  const dir = localization.isRTL ? 'rtl' : 'ltr';
+  // Screens read their texts through getTranslated, which observes the
+  // current language, so a change redraws each of them at once; the text
+  // direction is set on the document.
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
   return (
-    <IonApp dir={dir}>
+    <IonApp>
       <IonReactRouter>
         <RouterBinder />
         <Suspense fallback={null}>

@@ -23,14 +23,14 @@ export class Registry {
   private lazy = new Map<ControllerClass<unknown>, LazyEntry<unknown>>();
 
   /** Creates the controller now, runs its onInit, and keeps it for good. */
-  put<T extends Controller>(type: ControllerClass<T>, instance: T): T {
+  put<T extends object>(type: ControllerClass<T>, instance: T): T {
     this.eager.set(type, instance);
-    instance.onInit?.();
+    (instance as Controller).onInit?.();
     return instance;
   }
 
   /** Registers a factory; the controller is made on first lookup. */
-  lazyPut<T extends Controller>(type: ControllerClass<T>, factory: () => T): void {
+  lazyPut<T extends object>(type: ControllerClass<T>, factory: () => T): void {
     this.lazy.set(type, { factory, instance: null, owner: null });
   }
 

@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http, type HttpReply } from '../platform/http';
+import { network } from '../platform/network';
+import { timezone } from '../platform/timezone';
+import { settings } from '../settings';
+import { APIServices, getTimeZone } from './APIServices';
+
+const reply = (status: number, body: string): HttpReply => ({ status, text: async () => body });
+let sent: { url: string; init: RequestInit }[];
+
+beforeEach(() => {
+  sent = [];
+  network.isOnline = async () => true;
+});
+afterEach(() => vi.restoreAllMocks());
+
+function answer(status: number, body: string) {
+  http.send = async (url, init = {}) => {
+    sent.push({ url, init });
+    return reply(status, body);
+  };
+}
+
+describe('fetchData', () => {
+  it('sends the two gateway headers and returns only "response" as JSON text', async () => {
+    answer(200, JSON.stringify({ get: 'fixtures', errors: [], results: 1, response: [{ id: 1 }] }));
+    const text = await APIServices.fetchData('/v3/fixtures?timezone=America/Argentina/Buenos_Aires&date=2026-12-19');
+    expect(text).toBe('[{"id":1}]');
+    expect(sent[0].url).toBe(settings.footballUrl + '/v3/fixtures?timezone=America/Argentina/Buenos_Aires&date=2026-12-19');
+    expect(sent[0].init.headers).toEqual({
+      'x-rapidapi-key': settings.apiFootballKey,
+      'x-rapidapi-host': settings.footballHost,
+    });
+  });
+
+  it.each([
+    ['an empty list', { response: [] }, '[]'],
+    ['no response member', { errors: { x: 'y' } }, 'null'],
+  ])('answers %s', async (_name, body, expected) => {
+    answer(200, JSON.stringify(body));
+    expect(await APIServices.fetchData('/v3/leagues?current=true')).toBe(expected);
+  });
+
+  it('returns null offline without sending, on other statuses and on transport errors', async () => {
+    network.isOnline = async () => false;
+    answer(200, '{"response":[]}');
+    expect(await APIServices.fetchData('/v3/x')).toBeNull();
+    expect(sent).toHaveLength(0);
+    network.isOnline = async () => true;
+    for (const status of [403, 429, 500]) {
+      answer(status, '{"message":"no"}');
+      expect(await APIServices.fetchData('/v3/x')).toBeNull();
+    }
+    http.send = async () => {
+      throw new TypeError('Failed to fetch');
+    };
+    expect(await APIServices.fetchData('/v3/x')).toBeNull();
+  });
+
+  it('throws on a body that is not a JSON object', async () => {
+    for (const body of ['<html>', '{"respo', '[1,2]']) {
+      answer(200, body);
+      await expect(APIServices.fetchData('/v3/x')).rejects.toThrow();
+    }
+  });
+});
+
+describe('translateData', () => {
+  it('writes the body in the fixed layout, escaped as JSON, quotes replaced by “', async () => {
+    answer(200, JSON.stringify({ batch_translations: [{ text: 'أ' }, { text: 'ب' }, { text: 'ج' }] }));
+    const result = await APIServices.translateData(
+      new Map([
+        ['homeNameAR0', { ar: 'Club "Sporting"' }],
+        ['awayNameAR0', { ar: 'Back\\slash\nline\ttab' }],
+        ['longFR0', { fr: 'Match Finished' }],
+      ]),
+    );
+    const body = sent[0].init.body as string;
+    expect(body).toBe(
+      '[{"from": "en", "to": "ar", "text": "Club \u201CSporting\u201C"}, ' +
+        '{"from": "en", "to": "ar", "text": "Back\\\\slash\\nline\\ttab"}, ' +
+        '{"from": "en", "to": "fr", "text": "Match Finished"}]',
+    );
+    expect(JSON.parse(body)[1].text).toBe('Back\\slash\nline\ttab');
+    expect(sent[0].url).toBe(settings.translateUrl + '/api/v3/batch_translate/');
+    expect(sent[0].init.headers).toEqual({
+      'content-type': 'application/json',
+      'X-rapidapi-key': settings.transloKey,
+      'X-rapidapi-host': settings.translateHost,
+    });
+    expect([...result!.entries()]).toEqual([
+      ['homeNameAR0', 'أ'],
+      ['awayNameAR0', 'ب'],
+      ['longFR0', 'ج'],
+    ]);
+  });
+
+  it('sends "[]" for an empty request; an empty reply is an empty result', async () => {
+    answer(200, '{"batch_translations": []}');
+    const result = await APIServices.translateData(new Map());
+    expect(sent[0].init.body).toBe('[]');
+    expect(result?.size).toBe(0);
+  });
+
+  it('leaves missing keys out when fewer come back, and fails when more come back', async () => {
+    const request = new Map([
+      ['a', { ar: 'One' }],
+      ['b', { ar: 'Two' }],
+    ]);
+    answer(200, '{"batch_translations": [{"text": "واحد"}]}');
+    expect([...(await APIServices.translateData(request))!.keys()]).toEqual(['a']);
+    answer(200, '{"batch_translations": [{"text": "1"}, {"text": "2"}, {"text": "3"}]}');
+    await expect(APIServices.translateData(request)).rejects.toThrow();
+  });
+
+  it('returns null offline and on other statuses', async () => {
+    network.isOnline = async () => false;
+    expect(await APIServices.translateData({ a: { ar: 'x' } })).toBeNull();
+    network.isOnline = async () => true;
+    answer(429, '{}');
+    expect(await APIServices.translateData({ a: { ar: 'x' } })).toBeNull();
+  });
+});
+
+describe('getTimeZone', () => {
+  it('keeps Africa/Cairo when the device cannot tell, else takes the device zone', async () => {
+    APIServices.currentTimeZone = 'Africa/Cairo';
+    timezone.deviceTimeZone = async () => {
+      throw new Error('no');
+    };
+    await getTimeZone();
+    expect(APIServices.currentTimeZone).toBe('Africa/Cairo');
+    timezone.deviceTimeZone = async () => 'Pacific/Kiritimati';
+    await getTimeZone();
+    expect(APIServices.currentTimeZone).toBe('Pacific/Kiritimati');
+  });
+});
