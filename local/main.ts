@@ -5,6 +5,7 @@ import { createAppServer } from './app-server.ts';
 import { loadConfig } from './config.ts';
 import { listen, type Running } from './http.ts';
 import { createSite } from './site/index.ts';
+import { createCloudService } from './cloud/index.ts';
 
 export async function startAll(config = loadConfig()): Promise<Running[]> {
   fs.mkdirSync(config.dataDir, { recursive: true });
@@ -12,6 +13,9 @@ export async function startAll(config = loadConfig()): Promise<Running[]> {
   const running: Running[] = [];
   running.push(await listen('app', createAppServer(config.appDir), host, ports.app));
   running.push(await listen('site', createSite(), host, ports.site));
+  const cloud = createCloudService(config);
+  const cloudServer = await listen('cloud', cloud.app, host, ports.cloud);
+  running.push({ ...cloudServer, close: async () => { await cloudServer.close(); cloud.close(); } });
   return running;
 }
 
