@@ -69,7 +69,7 @@ describe('translateData', () => {
   it('writes the body in the fixed layout, escaped as JSON, quotes replaced by “', async () => {
     answer(200, JSON.stringify({ batch_translations: [{ text: 'أ' }, { text: 'ب' }, { text: 'ج' }] }));
     const result = await APIServices.translateData(
-      new Map([
+      new Map<string, Record<string, string>>([
         ['homeNameAR0', { ar: 'Club "Sporting"' }],
         ['awayNameAR0', { ar: 'Back\\slash\nline\ttab' }],
         ['longFR0', { fr: 'Match Finished' }],
