@@ -1,0 +1,146 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '../app/registry';
+import { HomeController } from '../app/HomeController';
+import { createMemoryStore } from '../platform/keyValueStore';
+import { SharedPrefs } from '../prefs/SharedPrefs';
+import { setAppLanguage } from '../prefs/account';
+import {
+  FixtureModel,
+  fixtureFromJson,
+  fixtureToJson,
+  getAwayName,
+  getHomeName,
+  getLeageName,
+  getLongName,
+} from './fixtureModel';
+
+const samples = resolve(__dirname, '../testdata/api-football');
+const responseText = (file: string) =>
+  JSON.stringify(JSON.parse(readFileSync(resolve(samples, file), 'utf8')).response);
+
+describe('fixture codecs', () => {
+  it('decodes the day sample with the defaults of the added members', () => {
+    const [f] = fixtureFromJson(responseText('fixtures-date.json'));
+    expect(f.fixture.id).toBe(239625);
+    expect(f.fixture.timezone).toBe('UTC');
+    expect(f.fixture.date.getTime()).toBe(Date.UTC(2020, 1, 6, 14, 0, 0));
+    expect(f.fixture.status).toMatchObject({ long: 'Halftime', longAR: '', longFR: '', short: 'HT', elapsed: 45 });
+    expect(f.league).toMatchObject({ id: 200, name: 'Botola Pro', nameAR: '', season: 2019 });
+    expect(f.teams.home).toMatchObject({ id: 967, name: 'Rapide Oued ZEM', nameAR: '' });
+    expect(f.teams.away.id).toBe(968);
+    expect(f.goals).toMatchObject({ home: 0, away: 1 });
+  });
+
+  it.each(['fixtures-date.json', 'fixtures-id.json'])('round-trips %s and writes only our members, in order', (file) => {
+    const list = fixtureFromJson(responseText(file));
+    list[0].teams.home.nameAR = 'فريق "أ"';
+    list[0].fixture.status!.longFR = 'Mi-temps';
+    const text = fixtureToJson(list);
+    const again = fixtureFromJson(text);
+    expect(again).toEqual(list);
+    expect(fixtureToJson(again)).toBe(text);
+    const first = JSON.parse(text)[0];
+    expect(Object.keys(first)).toEqual(['fixture', 'league', 'teams', 'goals']);
+    expect(Object.keys(first.fixture)).toEqual(['id', 'timezone', 'date', 'status']);
+    expect(Object.keys(first.fixture.status)).toEqual(['long', 'longAR', 'longFR', 'short', 'elapsed']);
+    expect(Object.keys(first.league)).toEqual(['id', 'name', 'nameAR', 'logo', 'season']);
+    expect(Object.keys(first.teams.home)).toEqual(['id', 'name', 'nameAR', 'logo']);
+    expect(Object.keys(first.goals)).toEqual(['home', 'away']);
+  });
+
+  it('writes the date back in UTC with milliseconds and Z, as the same instant', () => {
+    const [f] = fixtureFromJson(responseText('fixtures-id.json'));
+    const written = JSON.parse(fixtureToJson([f]))[0].fixture.date;
+    expect(written).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    const source = JSON.parse(readFileSync(resolve(samples, 'fixtures-id.json'), 'utf8')).response[0].fixture.date;
+    expect(new Date(written).getTime()).toBe(new Date(source).getTime());
+    const offset = fixtureFromJson(
+      JSON.stringify([{ ...JSON.parse(fixtureToJson([f]))[0], fixture: { date: '2023-03-05T21:30:00+03:00' } }]),
+    );
+    expect(offset[0].fixture.toJson().date).toBe('2023-03-05T18:30:00.000Z');
+  });
+
+  it('reads null goals and null optional members as 0 and none', () => {
+    const [f] = fixtureFromJson(
+      JSON.stringify([
+        {
+          fixture: { id: null, timezone: null, date: '2024-01-01T00:00:00Z', status: { long: null, short: 'NS', elapsed: null } },
+          league: { id: 1, name: null, logo: null, season: null },
+          teams: { home: { id: 2, name: 'A', logo: null }, away: { id: 3, name: 'B', logo: null } },
+          goals: { home: null, away: null },
+        },
+      ]),
+    );
+    expect(f.goals).toMatchObject({ home: 0, away: 0 });
+    expect(f.fixture.status).toMatchObject({ long: null, elapsed: 0, longAR: '' });
+    expect(f.fixture.id).toBeNull();
+    expect(f.league.name).toBeNull();
+  });
+
+  const base = () => JSON.parse(responseText('fixtures-date.json'))[0];
+  it.each<[string, (o: ReturnType<typeof base>) => void]>([
+    ['a string id', (o) => (o.fixture.id = '239625')],
+    ['a numeric team name', (o) => (o.teams.home.name = 5)],
+    ['a fractional elapsed', (o) => (o.fixture.status.elapsed = 45.5)],
+    ['a text goal count', (o) => (o.goals.away = '1')],
+    ['a missing date', (o) => delete o.fixture.date],
+    ['an unreadable date', (o) => (o.fixture.date = 'tomorrow')],
+    ['a status that is a string', (o) => (o.fixture.status = 'HT')],
+    ['teams without away', (o) => delete o.teams.away],
+  ])('fails the whole list on %s', (_name, spoil) => {
+    const good = base();
+    const bad = base();
+    spoil(bad);
+    expect(() => fixtureFromJson(JSON.stringify([good, bad]))).toThrow();
+  });
+
+  it('fails on text that is not a list', () => {
+    expect(() => fixtureFromJson('{"fixture":{}}')).toThrow();
+    expect(() => fixtureFromJson('[{"fixt')).toThrow();
+  });
+});
+
+describe('names for display', () => {
+  let home: HomeController;
+  let fixture: FixtureModel;
+
+  beforeEach(async () => {
+    await new SharedPrefs().init(createMemoryStore());
+    registry.reset();
+    home = registry.put(HomeController, new HomeController());
+    [fixture] = fixtureFromJson(responseText('fixtures-date.json'));
+    fixture.teams.home.nameAR = 'رابيد واد زم';
+    fixture.teams.away.nameAR = 'الوداد';
+    fixture.league.nameAR = 'البطولة';
+    fixture.fixture.status!.longAR = 'استراحة';
+    fixture.fixture.status!.longFR = 'Mi-temps';
+  });
+
+  type Row = [language: string | null, dictionary: Record<string, string>, home: string, away: string, league: string, long: string];
+  it.each<Row>([
+    [null, {}, 'رابيد واد زم', 'الوداد', 'البطولة', 'استراحة'],
+    ['Arabic', { team967: 'رابيد وادي زم', league200: 'الدوري المغربي' }, 'رابيد وادي زم', 'الوداد', 'الدوري المغربي', 'استراحة'],
+    ['Arabic', { team967: '', league200: '' }, 'رابيد واد زم', 'الوداد', 'البطولة', 'استراحة'],
+    ['French', { team967: 'رابيد وادي زم', league200: 'الدوري المغربي' }, 'Rapide Oued ZEM', 'Wydad AC', 'Botola Pro', 'Mi-temps'],
+    ['English', { team967: 'رابيد وادي زم', league200: 'الدوري المغربي' }, 'Rapide Oued ZEM', 'Wydad AC', 'Botola Pro', 'Halftime'],
+  ])('language %s, dictionary %j', (language, dictionary, homeName, awayName, leagueName, long) => {
+    if (language) setAppLanguage(language);
+    for (const [key, value] of Object.entries(dictionary)) {
+      if (key.startsWith('team')) home.translateTeams.set(key.slice(4), value);
+      else home.translateLeagues.set(key.slice(6), value);
+    }
+    expect(getHomeName(fixture)).toBe(homeName);
+    expect(getAwayName(fixture)).toBe(awayName);
+    expect(getLeageName(fixture)).toBe(leagueName);
+    expect(getLongName(fixture)).toBe(long);
+  });
+
+  it('shows an empty Arabic name when neither dictionary nor translation has one', () => {
+    const [fresh] = fixtureFromJson(responseText('fixtures-date.json'));
+    home.translateTeams.set('967', '');
+    expect(getHomeName(fresh)).toBe('');
+    expect(getLongName(fresh)).toBe('');
+  });
+});

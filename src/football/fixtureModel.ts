@@ -1,0 +1,226 @@
+// One match as the app keeps it: the members of the API's fixture object that
+// we show, plus the Arabic and French texts added by translation. The same
+// JSON shape is decoded from "/v3/fixtures" replies and from our day cache.
+import { find, registry } from '../app/registry';
+import { HomeController } from '../app/HomeController';
+import { getAppLanguage } from '../prefs/account';
+import {
+  asObject,
+  optInt,
+  optString,
+  parseList,
+  reqString,
+  type JsonObject,
+} from './jsonFields';
+
+export class Status {
+  constructor(
+    public long: string | null = null,
+    public longAR = '',
+    public longFR = '',
+    public short: string | null = null,
+    public elapsed = 0,
+  ) {}
+
+  static fromJson(json: unknown): Status {
+    const o = asObject(json, 'status');
+    return new Status(
+      optString(o, 'long'),
+      optString(o, 'longAR') ?? '',
+      optString(o, 'longFR') ?? '',
+      optString(o, 'short'),
+      optInt(o, 'elapsed') ?? 0,
+    );
+  }
+
+  toJson(): JsonObject {
+    return { long: this.long, longAR: this.longAR, longFR: this.longFR, short: this.short, elapsed: this.elapsed };
+  }
+}
+
+export class FixtureClass {
+  constructor(
+    public id: number | null,
+    public timezone: string | null,
+    /** Kick-off instant. */
+    public date: Date,
+    public status: Status | null,
+  ) {}
+
+  static fromJson(json: unknown): FixtureClass {
+    const o = asObject(json, 'fixture');
+    const text = reqString(o, 'date');
+    const date = new Date(text);
+    if (Number.isNaN(date.getTime())) throw new Error(`"date" is not a date and time: ${text}`);
+    const status = o.status === undefined || o.status === null ? null : Status.fromJson(o.status);
+    return new FixtureClass(optInt(o, 'id'), optString(o, 'timezone'), date, status);
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      timezone: this.timezone,
+      date: this.date.toISOString(),
+      status: this.status ? this.status.toJson() : null,
+    };
+  }
+}
+
+export class League {
+  constructor(
+    public id: number | null,
+    public name: string | null,
+    public nameAR = '',
+    public logo: string | null = null,
+    public season: number | null = null,
+  ) {}
+
+  static fromJson(json: unknown): League {
+    const o = asObject(json, 'league');
+    return new League(
+      optInt(o, 'id'),
+      optString(o, 'name'),
+      optString(o, 'nameAR') ?? '',
+      optString(o, 'logo'),
+      optInt(o, 'season'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, name: this.name, nameAR: this.nameAR, logo: this.logo, season: this.season };
+  }
+}
+
+export class Team {
+  constructor(
+    public id: number | null,
+    public name: string | null,
+    public nameAR = '',
+    public logo: string | null = null,
+  ) {}
+
+  static fromJson(json: unknown): Team {
+    const o = asObject(json, 'team');
+    return new Team(optInt(o, 'id'), optString(o, 'name'), optString(o, 'nameAR') ?? '', optString(o, 'logo'));
+  }
+
+  toJson(): JsonObject {
+    return { id: this.id, name: this.name, nameAR: this.nameAR, logo: this.logo };
+  }
+}
+
+export class Teams {
+  constructor(
+    public home: Team,
+    public away: Team,
+  ) {}
+
+  static fromJson(json: unknown): Teams {
+    const o = asObject(json, 'teams');
+    return new Teams(Team.fromJson(o.home), Team.fromJson(o.away));
+  }
+
+  toJson(): JsonObject {
+    return { home: this.home.toJson(), away: this.away.toJson() };
+  }
+}
+
+export class Goals {
+  constructor(
+    public home = 0,
+    public away = 0,
+  ) {}
+
+  static fromJson(json: unknown): Goals {
+    // A match not started has null goals; it reads 0 : 0.
+    if (json === undefined || json === null) return new Goals();
+    const o = asObject(json, 'goals');
+    return new Goals(optInt(o, 'home') ?? 0, optInt(o, 'away') ?? 0);
+  }
+
+  toJson(): JsonObject {
+    return { home: this.home, away: this.away };
+  }
+}
+
+export class FixtureModel {
+  constructor(
+    public fixture: FixtureClass,
+    public league: League,
+    public teams: Teams,
+    public goals: Goals,
+  ) {}
+
+  static fromJson(json: unknown): FixtureModel {
+    const o = asObject(json, 'fixture record');
+    return new FixtureModel(
+      FixtureClass.fromJson(o.fixture),
+      League.fromJson(o.league),
+      Teams.fromJson(o.teams),
+      Goals.fromJson(o.goals),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      fixture: this.fixture.toJson(),
+      league: this.league.toJson(),
+      teams: this.teams.toJson(),
+      goals: this.goals.toJson(),
+    };
+  }
+}
+
+/** JSON text of a list → records, in the order of the text. Throws on a malformed list. */
+export function fixtureFromJson(text: string): FixtureModel[] {
+  return parseList(text).map((e) => FixtureModel.fromJson(e));
+}
+
+export function fixtureToJson(list: FixtureModel[]): string {
+  return JSON.stringify(list.map((f) => f.toJson()));
+}
+
+// ---- names for display ----
+
+type DictionaryName = 'translateTeams' | 'translateLeagues';
+
+/**
+ * The administrators' Arabic name for `id`, when they gave a non-empty one.
+ * Exported for the other record families, which follow the same rule.
+ */
+export function dictionaryName(dictionary: DictionaryName | 'translatePlayers' | 'translateCoaches', id: number | null): string | null {
+  if (id === null || !registry.isRegistered(HomeController)) return null;
+  const entry = find(HomeController)[dictionary].get(String(id));
+  return entry === undefined || entry === '' ? null : entry;
+}
+
+function arabicOr(dictionary: DictionaryName, id: number | null, nameAR: string): string {
+  return dictionaryName(dictionary, id) ?? nameAR;
+}
+
+function teamName(team: Team): string {
+  if (getAppLanguage() === 'Arabic') return arabicOr('translateTeams', team.id, team.nameAR);
+  return team.name ?? '';
+}
+
+export function getHomeName(fixture: FixtureModel): string {
+  return teamName(fixture.teams.home);
+}
+
+export function getAwayName(fixture: FixtureModel): string {
+  return teamName(fixture.teams.away);
+}
+
+export function getLeageName(fixture: FixtureModel): string {
+  const league = fixture.league;
+  if (getAppLanguage() === 'Arabic') return arabicOr('translateLeagues', league.id, league.nameAR);
+  return league.name ?? '';
+}
+
+export function getLongName(fixture: FixtureModel): string {
+  const status = fixture.fixture.status;
+  const language = getAppLanguage();
+  if (language === 'Arabic') return status?.longAR ?? '';
+  if (language === 'French') return status?.longFR ?? '';
+  return status?.long ?? '';
+}
