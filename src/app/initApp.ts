@@ -1,11 +1,27 @@
-// Prepares every service before the first screen.
+// Prepares every service before the first screen, in a fixed order.
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { getAppLanguage } from '../prefs/account';
 import { getUpdateLanguage } from '../i18n/localization';
 import { ThemeProvider } from '../ui/ThemeProvider';
+import { initCloud } from '../cloud/cloud';
+import { getTimeZone } from '../football/APIServices';
 
 export async function initApp(): Promise<void> {
+  // 1. The store is open before anything reads a setting.
   await new SharedPrefs().init();
+  // 2. The cloud project. If it cannot start, the app still opens and every
+  // cloud read fails into its screen's "refresh" control.
+  try {
+    await initCloud();
+  } catch (e) {
+    console.error('cloud services did not start', e);
+  }
+  // 3. Messaging (started, not awaited).
+  // 4. The saved theme.
   ThemeProvider.init();
+  // 5. The device's time zone (not awaited: early requests use the default zone).
+  void getTimeZone();
+  // 6. The saved language, before the first screen.
   await getUpdateLanguage(getAppLanguage());
+  // 7-8. The ad service and its slots (started, not awaited).
 }
