@@ -4,6 +4,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect } from 'react';
 import { Route } from 'react-router-dom';
+import { installBackButton } from '../platform/backButton';
 import { bindRouter } from './navigation';
 import { Overlays } from './Overlays';
 import { routes } from './routes';
@@ -15,6 +16,7 @@ function RouterBinder() {
   useEffect(() => {
     bindRouter(router);
   });
+  useEffect(() => installBackButton(() => router.canGoBack()), [router]);
   return null;
 }
 
