@@ -1,0 +1,114 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { registry } from '../app/registry';
+import { HomeController } from '../app/HomeController';
+import { createMemoryStore } from '../platform/keyValueStore';
+import { SharedPrefs } from '../prefs/SharedPrefs';
+import { setAppLanguage } from '../prefs/account';
+import { LeagueClass, LeagueModel, getLeagueName, leagueFromJson, leagueToJson, setLeaguePicked } from './leagueModel';
+import { TeamClass, TeamModel, getTeamName, setTeamPicked, teamFromJson, teamToJson } from './teamModel';
+
+const samples = resolve(__dirname, '../testdata/api-football');
+const responseText = (file: string) =>
+  JSON.stringify(JSON.parse(readFileSync(resolve(samples, file), 'utf8')).response);
+
+let store: ReturnType<typeof createMemoryStore>;
+let home: HomeController;
+beforeEach(async () => {
+  store = createMemoryStore();
+  await new SharedPrefs().init(store);
+  registry.reset();
+  home = registry.put(HomeController, new HomeController());
+});
+
+describe('league records', () => {
+  it('decodes an API element with the defaults and writes all six members back, in order, compactly', () => {
+    const [l] = leagueFromJson(responseText('leagues.json'));
+    expect(l.league).toEqual(new LeagueClass(39, 'Premier League', '', 'https://media.api-sports.io/football/leagues/2.png', false, 1000000));
+    expect(l.seasons.map((s) => s.year)).toEqual([2010, 2011]);
+    const text = leagueToJson([l]);
+    expect(text).toBe(
+      '[{"league":{"id":39,"name":"Premier League","nameAR":"","logo":"https://media.api-sports.io/football/leagues/2.png","picked":false,"order":1000000},' +
+        '"seasons":[{"year":2010},{"year":2011}]}]',
+    );
+  });
+
+  it('round-trips a cached list into equal, independent records', () => {
+    const list = leagueFromJson(responseText('leagues.json'));
+    Object.assign(list[0].league, { nameAR: 'الدوري الإنجليزي', picked: true, order: 2 });
+    const copy = leagueFromJson(leagueToJson(list));
+    expect(copy).toEqual(list);
+    copy[0].league.picked = false;
+    copy[0].seasons[0].year = 1999;
+    expect(list[0].league.picked).toBe(true);
+    expect(list[0].seasons[0].year).toBe(2010);
+  });
+
+  it.each<[string, (o: any) => void]>([
+    ['a text id', (o) => (o.league.id = '39')],
+    ['a missing name', (o) => delete o.league.name],
+    ['a text order', (o) => (o.league.order = '1')],
+    ['a text picked', (o) => (o.league.picked = 'true')],
+    ['a season with a text year', (o) => (o.seasons[0].year = '2010')],
+    ['no seasons list', (o) => (o.seasons = null)],
+  ])('fails the whole list on %s', (_n, spoil) => {
+    const bad = JSON.parse(responseText('leagues.json'));
+    spoil(bad[0]);
+    expect(() => leagueFromJson(JSON.stringify([JSON.parse(responseText('leagues.json'))[0], bad[0]]))).toThrow();
+  });
+});
+
+describe('team records', () => {
+  it('decodes an API element and writes "logo" before "picked"', () => {
+    const [t] = teamFromJson(responseText('teams.json'));
+    expect(t.team).toEqual(new TeamClass(33, 'Manchester United', '', false, 'https://media.api-sports.io/football/teams/33.png'));
+    t.team.picked = true;
+    const text = teamToJson([t]);
+    expect(text).toBe(
+      '[{"team":{"id":33,"name":"Manchester United","nameAR":"","logo":"https://media.api-sports.io/football/teams/33.png","picked":true}}]',
+    );
+    expect(teamFromJson(text)).toEqual([t]);
+  });
+
+  it('fails on a text id', () => {
+    expect(() => teamFromJson('[{"team":{"id":"33","name":"A","logo":"x"}}]')).toThrow();
+  });
+});
+
+describe('favourite marks', () => {
+  it('keeps competition and team marks of the same id apart', async () => {
+    setLeaguePicked(39, true);
+    setTeamPicked(39, false);
+    await SharedPrefs.flush();
+    expect(store.data.get('39leaguepicked')).toBe('true');
+    expect(store.data.get('39teampicked')).toBe('false');
+  });
+});
+
+describe('names for display', () => {
+  const league = new LeagueClass(39, 'Premier League', 'الدوري الممتاز', 'l.png');
+  const team = new TeamModel(new TeamClass(33, 'Manchester United', 'مانشستر يونايتد', false, 't.png'));
+  it.each<[string | null, string | undefined, string, string]>([
+    [null, undefined, 'الدوري الممتاز', 'مانشستر يونايتد'],
+    ['Arabic', 'اسم المشرف', 'اسم المشرف', 'اسم المشرف'],
+    ['Arabic', '', 'الدوري الممتاز', 'مانشستر يونايتد'],
+    ['French', 'اسم المشرف', 'Premier League', 'Manchester United'],
+    ['English', 'اسم المشرف', 'Premier League', 'Manchester United'],
+  ])('language %s, dictionary entry %j', (language, entry, leagueName, teamName) => {
+    if (language) setAppLanguage(language);
+    if (entry !== undefined) {
+      home.translateLeagues.set('39', entry);
+      home.translateTeams.set('33', entry);
+    }
+    expect(getLeagueName(league)).toBe(leagueName);
+    expect(LeagueModel.getLeagueName(league)).toBe(leagueName);
+    expect(getTeamName(team)).toBe(teamName);
+  });
+
+  it('is empty in Arabic when neither dictionary nor translation names it', () => {
+    home.translateLeagues.set('39', '');
+    expect(getLeagueName(new LeagueClass(39, 'Premier League', '', 'l.png'))).toBe('');
+    expect(getTeamName(new TeamModel(new TeamClass(33, 'Manchester United', '', false, 't.png')))).toBe('');
+  });
+});
