@@ -1,0 +1,5 @@
+package com.zelkrona.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,14 @@
+// Builds the web app and copies it, with the plugin list, into the Android
+// and iOS projects. The Capacitor CLI needs Node 22, run from the registry.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const run = (cmd, args) => {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ZELKRONA_OUT_DIR: 'dist' } });
+  if (r.status !== 0) process.exit(r.status ?? 1);
+};
+
+if (!process.argv.includes('--no-build')) run(path.join(root, 'node_modules', '.bin', 'vite'), ['build']);
+run('npx', ['-y', '-p', 'node@22', '--', 'node', 'node_modules/@capacitor/cli/bin/capacitor', 'sync']);
