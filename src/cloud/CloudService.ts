@@ -26,6 +26,16 @@ export class CloudAuthError extends Error {
   }
 }
 
+/** A refused or failed document, file or topic call ("permission-denied", "unauthenticated", "invalid-argument", "not-found", "unavailable"). */
+export class CloudError extends Error {
+  readonly code: string;
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = 'CloudError';
+    this.code = code;
+  }
+}
+
 export type Unsubscribe = () => void;
 
 export interface CloudAuth {
