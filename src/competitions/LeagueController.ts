@@ -1,0 +1,174 @@
+// The league catalogue: the competitions the administrators offer, in their
+// order, with Arabic names and favourite marks, cached until local midnight.
+// A complete load starts the team catalogue and the day's matches.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { find } from '../app/registry';
+import { TextController } from '../common/TextController';
+import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
+import { FixtureController } from '../fixtures/FixtureController';
+import { APIServices, type TranslationResult } from '../football/APIServices';
+import { SharedPrefs } from '../prefs/SharedPrefs';
+import { isFresh, leagueListKey, leagueTimeKey, nextMidnight } from '../prefs/keys';
+import { getLeaguePicked, leagueFromJson, leagueToJson, type LeagueModel } from './leagueModel';
+
+const byOrder = (a: LeagueModel, b: LeagueModel) => a.league.order - b.league.order;
+const ignore = () => undefined;
+
+/**
+ * The administrators' filter and order: for each listed id in turn, the first
+ * competition of the reply with that id, given the listed position; then
+ * sorted by position. An id missing from the reply is skipped.
+ */
+export function offeredLeagues(reply: LeagueModel[], leagueIds: number[], leagueOrders: number[]): LeagueModel[] {
+  const list: LeagueModel[] = [];
+  leagueIds.forEach((id, p) => {
+    if (list.some((l) => l.league.id === id)) return;
+    const found = reply.find((l) => l.league.id === id);
+    if (!found) return;
+    found.league.order = leagueOrders[p];
+    list.push(found);
+  });
+  return list.sort(byOrder);
+}
+
+/** Writes "nameAR"+i results into the competition at index i; other keys are ignored. */
+export function applyNameTranslations<T>(list: T[], result: TranslationResult, write: (item: T, text: string) => void): void {
+  for (const [key, text] of result) {
+    const m = /^nameAR(\d+)$/.exec(key);
+    if (!m) continue;
+    const item = list[Number(m[1])];
+    if (item !== undefined && String(Number(m[1])) === m[1]) write(item, text);
+  }
+}
+
+/** One "nameAR"+i → {ar: name} entry per item whose name is not blank. */
+export function nameRequest<T>(list: T[], name: (item: T) => string): Map<string, Record<string, string>> {
+  const request = new Map<string, Record<string, string>>();
+  list.forEach((item, i) => {
+    const text = name(item);
+    if (text.trim() !== '') request.set('nameAR' + i, { ar: text });
+  });
+  return request;
+}
+
+export class LeagueController {
+  isLoading = false;
+  /** Translated, marked and cached at least once in this run; never reset. */
+  isTranslated = false;
+  /** Display order; null before the first load and after a load without reply. */
+  leagueList: LeagueModel[] | null = null;
+  readonly leagueListKey = leagueListKey;
+  readonly leagueTimeKey = leagueTimeKey;
+  /** Filled by the admin configuration, in the order its entries were read. */
+  leagueIds: number[] = [];
+  /** Parallel to leagueIds: each id's position. */
+  leagueOrders: number[] = [];
+  readonly searchController = new TextController();
+  searchText = '';
+
+  constructor() {
+    makeAutoObservable(this, {
+      leagueList: observableRef,
+      leagueIds: false,
+      leagueOrders: false,
+      searchController: false,
+    });
+  }
+
+  onInit(): void {
+    this.searchController.addListener((text) => this.setSearchText(text));
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  /** The competitions of the League tab: name, else Arabic name, contains the search text (any case). */
+  get visibleLeagues(): LeagueModel[] {
+    const list = this.leagueList ?? [];
+    const q = this.searchText.toLowerCase();
+    if (q === '') return list;
+    return list.filter((l) => l.league.name.toLowerCase().includes(q) || l.league.nameAR.toLowerCase().includes(q));
+  }
+
+  findLeagueByID(id: number): LeagueModel | undefined {
+    return this.leagueList?.find((l) => l.league.id === id);
+  }
+
+  async fetchLeagues(): Promise<void> {
+    this.isLoading = true;
+    const prefs = new SharedPrefs();
+    const now = Date.now();
+    const expiry = prefs.getIntData(this.leagueTimeKey);
+    const cached = prefs.getStringData(this.leagueListKey, null);
+    if (cached !== null && isFresh(expiry, now)) {
+      let list: LeagueModel[] | null = null;
+      try {
+        list = leagueFromJson(cached).sort(byOrder);
+      } catch {
+        // An unreadable cache is dropped; the network path below replaces it.
+      }
+      if (list) {
+        // Marks come from their own keys, not from the cached text.
+        for (const l of list) l.league.picked = getLeaguePicked(l.league.id);
+        this.leagueList = list;
+        this.isTranslated = true;
+        this.isLoading = false;
+        this.startFollowUps();
+        return;
+      }
+    }
+
+    this.leagueList = [];
+    let list: LeagueModel[] | null = null;
+    try {
+      const text = await APIServices.fetchData('/v3/leagues?current=true');
+      if (text !== null) list = offeredLeagues(leagueFromJson(text), this.leagueIds, this.leagueOrders);
+    } catch {
+      // A reply that cannot be decoded counts as no reply: nothing is cached from it.
+      list = null;
+    }
+    runInAction(() => {
+      this.leagueList = list;
+      if (list === null) this.isLoading = false;
+    });
+    if (list !== null) await this.fetchTranslate();
+  }
+
+  async fetchTranslate(): Promise<void> {
+    this.isLoading = true;
+    const list = this.leagueList ?? [];
+    let result: TranslationResult | null = null;
+    try {
+      result = await APIServices.translateData(nameRequest(list, (l) => l.league.name));
+      if (result) applyNameTranslations(list, result, (l, text) => (l.league.nameAR = text));
+    } catch {
+      // Too many translations or an unreadable reply: the list stays untranslated.
+      result = null;
+    } finally {
+      runInAction(() => this.completeTranslation(list, result !== null));
+    }
+  }
+
+  private completeTranslation(list: LeagueModel[], answered: boolean): void {
+    if (answered) this.isTranslated = true;
+    if (this.isTranslated && this.leagueList === list) {
+      for (const l of list) l.league.picked = getLeaguePicked(l.league.id);
+      this.leagueList = [...list];
+      // Only a list the translation service answered for is cached; an
+      // unanswered reload would otherwise keep blank Arabic names until midnight.
+      if (answered) {
+        const prefs = new SharedPrefs();
+        prefs.setStringData(this.leagueListKey, leagueToJson(list));
+        prefs.setIntData(this.leagueTimeKey, nextMidnight(new Date()));
+      }
+      this.startFollowUps();
+    }
+    this.isLoading = false;
+  }
+
+  private startFollowUps(): void {
+    void find(FavoriteTeamController).fetchTeams().catch(ignore);
+    void find(FixtureController).fetchFixtures().catch(ignore);
+  }
+}
