@@ -1,0 +1,55 @@
+// Starts the local cloud in test mode on a free port with its own data folder,
+// for the service tests and the load script.
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { loadConfig, type LocalConfig } from '../config.ts';
+import { listen, type Running } from '../http.ts';
+import { createCloudService } from './index.ts';
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = net.createServer();
+    s.listen(0, '127.0.0.1', () => {
+      const port = (s.address() as net.AddressInfo).port;
+      s.close(() => resolve(port));
+    });
+    s.on('error', reject);
+  });
+}
+
+export interface TestCloud {
+  url: string;
+  config: LocalConfig;
+  /** Stops and starts the service on the same data folder and port. */
+  restart(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export async function startTestCloud(options: { dataDir?: string; testMode?: boolean } = {}): Promise<TestCloud> {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zelkrona-cloud-'));
+  const port = await freePort();
+  const args = ['--port-base', String(port - 4), '--data', dataDir];
+  if (options.testMode !== false) args.push('--test');
+  const config = loadConfig(args, { ZELKRONA_ADMIN_EMAIL: 'admin@zelkrona.local' });
+  let service = createCloudService(config);
+  let running: Running = await listen('cloud', service.app, config.host, config.ports.cloud);
+  const stopNow = async () => {
+    await running.close();
+    service.close();
+  };
+  return {
+    url: running.url,
+    config,
+    async restart() {
+      await stopNow();
+      service = createCloudService(config);
+      running = await listen('cloud', service.app, config.host, config.ports.cloud);
+    },
+    async stop() {
+      await stopNow();
+      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
