@@ -1,5 +1,6 @@
 // A Font Awesome glyph drawn as text, chosen by code point and style.
 import type { CSSProperties } from 'react';
+import './icons.css';
 
 export type IconStyle = 'solid' | 'regular' | 'brands';
 
