@@ -44,6 +44,8 @@ export async function startTestCloud(options: { dataDir?: string; testMode?: boo
     config,
     async restart() {
       await stopNow();
+      // Let this process's own kept-alive client sockets see the close first.
+      await new Promise((r) => setTimeout(r, 50));
       service = createCloudService(config);
       running = await listen('cloud', service.app, config.host, config.ports.cloud);
     },
