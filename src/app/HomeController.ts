@@ -2,6 +2,7 @@
 import { makeAutoObservable, observable } from 'mobx';
 import type { ComponentType } from 'react';
 import { homePages } from './homePages';
+import { AdManager } from '../engagement/AdManager';
 
 export class HomeController {
   tabIndex = 0;
@@ -17,7 +18,13 @@ export class HomeController {
 
   /** A tap on bar item `index`; every tap counts, also on the selected tab. */
   tabClick(index: number): void {
+    AdManager.showInterstitialAd();
     this.tabIndex = index;
+  }
+
+  /** Runs only at the end of the process: the controller is permanent. */
+  onClose(): void {
+    AdManager.dispose();
   }
 
   /** The six pages in tab order. */

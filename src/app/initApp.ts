@@ -5,6 +5,8 @@ import { getUpdateLanguage } from '../i18n/localization';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { initCloud } from '../cloud/cloud';
 import { getTimeZone } from '../football/APIServices';
+import { initMessaging } from '../engagement/messaging';
+import { AdManager } from '../engagement/AdManager';
 
 export async function initApp(): Promise<void> {
   // 1. The store is open before anything reads a setting.
@@ -17,11 +19,14 @@ export async function initApp(): Promise<void> {
     console.error('cloud services did not start', e);
   }
   // 3. Messaging (started, not awaited).
+  void initMessaging().catch((e) => console.error('messaging did not start', e));
   // 4. The saved theme.
   ThemeProvider.init();
   // 5. The device's time zone (not awaited: early requests use the default zone).
   void getTimeZone();
   // 6. The saved language, before the first screen.
   await getUpdateLanguage(getAppLanguage());
-  // 7-8. The ad service and its slots (started, not awaited).
+  // 7. The ad service with the test device id, then 8. its slots (started, not awaited).
+  const adService = AdManager.startService();
+  void adService.catch(() => undefined).then(() => AdManager.initState());
 }

@@ -1,7 +1,16 @@
 // Process-wide ad state: four banner slots and one paced interstitial.
 import { makeAutoObservable } from 'mobx';
+import { settings } from '../settings';
+import { adPlatform, type AdPlatform, type AdRequest, type AdSource, type BannerAd, type InterstitialAd } from '../platform/ads';
 
 export type BannerSlot = 0 | 1 | 2 | 3;
+
+/** Seconds between a failed load and the next try. */
+export const AD_RETRY_SECONDS = 10;
+
+/** Unit names the in-browser test source answers to (no real unit exists on the web). */
+const LOCAL_TEST_BANNER = 'local-test-banner';
+const LOCAL_TEST_INTERSTITIAL = 'local-test-interstitial';
 
 class AdState {
   _isBannerAdReadys: boolean[] = [false, false, false, false];
@@ -10,15 +19,195 @@ class AdState {
   constructor() {
     makeAutoObservable(this);
   }
+
+  setBannerReady(slot: number, ready: boolean) {
+    this._isBannerAdReadys[slot] = ready;
+  }
+
+  setShowInterstitialFlag(on: boolean) {
+    this.showInterstitialFlag = on;
+  }
 }
 
+type Timer = ReturnType<typeof setTimeout>;
+
 export class AdManager {
+  /** The observable part: what the screens draw. */
   static state = new AdState();
+  static bannerAds: (BannerAd | null)[] = [null, null, null, null];
+  static request: AdRequest = { keywords: [], nonPersonalizedAds: true };
+  static interstitialAd: InterstitialAd | null = null;
+  static interstitialTimer: Timer | null = null;
+  static interstitialSecondsFirstOpen = 25;
+  static interstitialSeconds = 1800;
+
+  private static source: AdSource | null = null;
+  private static platform: AdPlatform = 'web';
+  private static testAds = false;
+  private static retryTimers = new Set<Timer>();
+  // Bumped by dispose, so loads that finish afterwards are dropped.
+  private static generation = 0;
+
+  /** Chooses the ad source; tests pass a fake, start-up lets the platform decide. */
+  static configure(options: { source: AdSource | null; platform?: AdPlatform; testAds?: boolean }): void {
+    AdManager.source = options.source;
+    AdManager.platform = options.platform ?? adPlatform();
+    AdManager.testAds = options.testAds ?? false;
+  }
+
+  /** The ad source of this platform: AdMob on the phones, the test source in the browser when enabled. */
+  static async platformSource(): Promise<AdSource | null> {
+    const platform = adPlatform();
+    if (platform !== 'web') return (await import('../platform/admobAds')).admobAds;
+    if (settings.localTestAds) return (await import('../platform/localTestAds')).localTestAds;
+    return null;
+  }
+
+  /** Starts the ad service and registers the test device id (start-up, not awaited). */
+  static async startService(): Promise<void> {
+    const source = await AdManager.platformSource();
+    AdManager.configure({ source, testAds: settings.localTestAds });
+    if (source) await source.initialize([settings.testDeviceId]).catch(() => undefined);
+  }
+
+  static getBannerAdUnitId(): string | null {
+    switch (AdManager.platform) {
+      case 'android':
+        return settings.bannerAndroidId || null;
+      case 'ios':
+        return settings.bannerIOSId || null;
+      default:
+        return AdManager.testAds ? LOCAL_TEST_BANNER : null;
+    }
+  }
+
+  static getInterstitialAdUnitId(): string | null {
+    switch (AdManager.platform) {
+      case 'android':
+        return settings.interstitialAndroidId || null;
+      case 'ios':
+        return settings.interstitialIOSId || null;
+      default:
+        return AdManager.testAds ? LOCAL_TEST_INTERSTITIAL : null;
+    }
+  }
+
+  /** Creates the four banners and the interstitial, then starts the first wait. */
+  static initState(): void {
+    for (let i = 0; i < 4; i++) AdManager._createBannerAd(i as BannerSlot);
+    AdManager._createInterstitialAd();
+    AdManager.startInterstitialTimer(AdManager.interstitialSecondsFirstOpen);
+  }
+
+  private static later(seconds: number, run: () => void): void {
+    const t = setTimeout(() => {
+      AdManager.retryTimers.delete(t);
+      run();
+    }, seconds * 1000);
+    AdManager.retryTimers.add(t);
+  }
+
+  private static startInterstitialTimer(seconds: number): void {
+    if (AdManager.interstitialTimer !== null) clearTimeout(AdManager.interstitialTimer);
+    AdManager.interstitialTimer = setTimeout(() => {
+      AdManager.interstitialTimer = null;
+      AdManager.state.setShowInterstitialFlag(true);
+    }, seconds * 1000);
+  }
+
+  static _createBannerAd(slot: BannerSlot): void {
+    const source = AdManager.source;
+    const unitId = AdManager.getBannerAdUnitId();
+    if (!source || !unitId) return;
+    const gen = AdManager.generation;
+    let failed = false;
+    const fail = () => {
+      if (failed || gen !== AdManager.generation) return;
+      failed = true;
+      AdManager.state.setBannerReady(slot, false);
+      AdManager.bannerAds[slot]?.release();
+      AdManager.bannerAds[slot] = null;
+      AdManager.later(AD_RETRY_SECONDS, () => AdManager._createBannerAd(slot));
+    };
+    source.loadBanner(unitId, fail).then(
+      (banner) => {
+        if (gen !== AdManager.generation || failed) {
+          banner.release();
+          return;
+        }
+        AdManager.bannerAds[slot] = banner;
+        AdManager.state.setBannerReady(slot, true);
+      },
+      fail,
+    );
+  }
+
+  static _createInterstitialAd(): void {
+    const source = AdManager.source;
+    const unitId = AdManager.getInterstitialAdUnitId();
+    if (!source || !unitId) return;
+    const gen = AdManager.generation;
+    source.loadInterstitial(unitId, AdManager.request, true).then(
+      (ad) => {
+        if (gen !== AdManager.generation) {
+          ad.release();
+          return;
+        }
+        AdManager.interstitialAd?.release();
+        AdManager.interstitialAd = ad;
+      },
+      () => {
+        if (gen !== AdManager.generation) return;
+        AdManager.interstitialAd = null;
+        AdManager.later(AD_RETRY_SECONDS, () => AdManager._createInterstitialAd());
+      },
+    );
+  }
 
   /** Shows the interstitial when pacing allows and one is loaded; else nothing. */
   static showInterstitialAd(): void {
-    // No ad source on this platform yet: nothing is ever loaded.
+    const ad = AdManager.interstitialAd;
+    if (!AdManager.state.showInterstitialFlag || ad === null) return;
+    AdManager.interstitialAd = null;
+    const gen = AdManager.generation;
+    ad.show({
+      onDismissed: () => {
+        ad.release();
+        if (gen !== AdManager.generation) return;
+        AdManager._createInterstitialAd();
+        AdManager.state.setShowInterstitialFlag(false);
+        AdManager.startInterstitialTimer(AdManager.interstitialSeconds);
+      },
+      onFailedToShow: () => {
+        ad.release();
+        if (gen !== AdManager.generation) return;
+        AdManager._createInterstitialAd();
+      },
+    });
   }
 
-  static dispose(): void {}
+  /** Releases every banner and the loaded interstitial; pending retries stop too. */
+  static dispose(): void {
+    AdManager.generation++;
+    for (const t of AdManager.retryTimers) clearTimeout(t);
+    AdManager.retryTimers.clear();
+    for (let i = 0; i < 4; i++) {
+      AdManager.bannerAds[i]?.release();
+      AdManager.bannerAds[i] = null;
+      AdManager.state.setBannerReady(i, false);
+    }
+    AdManager.interstitialAd?.release();
+    AdManager.interstitialAd = null;
+  }
+
+  /** Back to the state before start-up (tests). */
+  static reset(): void {
+    AdManager.dispose();
+    if (AdManager.interstitialTimer !== null) clearTimeout(AdManager.interstitialTimer);
+    AdManager.interstitialTimer = null;
+    AdManager.state.setShowInterstitialFlag(false);
+    AdManager.source = null;
+    AdManager.platform = 'web';
+    AdManager.testAds = false;
+  }
 }

@@ -1,5 +1,6 @@
 // One banner slot: the loaded banner, or a grey sketch of an ad until it loads.
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { AdManager, type BannerSlot } from './AdManager';
 
 const W = 250;
@@ -20,10 +21,17 @@ export const RectangleBanner = observer(function RectangleBanner({
   bottomMargin?: number;
 }) {
   const ready = AdManager.state._isBannerAdReadys[slot];
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const banner = ready ? AdManager.bannerAds[slot] : null;
+    if (!banner || !box.current) return;
+    return banner.attach(box.current);
+  }, [ready, slot]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }} data-testid={`banner-${slot}`}>
       <div style={{ height: topMargin }} />
       <div
+        ref={box}
         className="z-banner"
         data-ready={ready}
         style={{ width: 300, height: 250, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}

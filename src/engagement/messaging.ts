@@ -1,0 +1,115 @@
+// Push notices to everybody through the topic "all": subscription while the
+// user wants them, foreground messages shown as local notifications.
+import { Capacitor } from '@capacitor/core';
+import { cloud, initCloud } from '../cloud/cloud';
+import { getNotificationFlag } from '../prefs/account';
+import { settings } from '../settings';
+import type { LocalNotificationService, MessagingService, NotificationChannel, PushMessage } from '../platform/pushMessaging';
+
+export const PUSH_TOPIC = 'all';
+
+export const channel: NotificationChannel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'This channel is used for important notifications.',
+  importance: 'high',
+  sound: true,
+  vibration: true,
+  lights: false,
+  badge: true,
+};
+
+export const SMALL_ICON = 'launch_background';
+
+export interface MessagingParts {
+  messaging: MessagingService;
+  notifications: LocalNotificationService;
+  subscribe(topic: string): Promise<void>;
+  isApple: boolean;
+  notificationFlag(): boolean;
+}
+
+/** Process-wide: the channel in use and the local notification service. */
+export const messagingState: { channel: NotificationChannel | null; notifications: LocalNotificationService | null } = {
+  channel: null,
+  notifications: null,
+};
+
+/** Runs for messages of a background app: it only connects the cloud project. */
+export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
+  await initCloud();
+}
+
+// Each received notification object gets its own id, so none replaces another.
+const ids = new WeakMap<object, number>();
+let lastId = Math.floor(Math.random() * 1_000_000);
+function notificationId(n: object): number {
+  let id = ids.get(n);
+  if (id === undefined) {
+    lastId = (lastId + 1) % 2_147_483_647;
+    id = lastId;
+    ids.set(n, id);
+  }
+  return id;
+}
+
+/** The foreground rule: what to show for one message, or null. */
+export function foregroundNotice(message: PushMessage, flag: boolean) {
+  const n = message.notification;
+  if (!n || !n.android) return null;
+  if (!flag) return null;
+  return {
+    id: notificationId(n),
+    title: n.title ?? '',
+    body: n.body ?? '',
+    channelId: channel.id,
+    channelName: channel.name,
+    channelDescription: channel.description,
+    smallIcon: SMALL_ICON,
+  };
+}
+
+/** Sets up messaging with the given parts (tests) or the platform's own. */
+export async function initMessaging(parts?: MessagingParts): Promise<() => void> {
+  const p = parts ?? (await platformParts());
+  // 1. background handler
+  p.messaging.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+  // 2. subscription while the wish is on (not awaited; failures are not reported)
+  if (p.notificationFlag()) void p.subscribe(PUSH_TOPIC).catch(() => undefined);
+  // 3. permission; the answer is not examined (nor waited for: a prompt may stay open)
+  void p.messaging.requestPermission().catch(() => undefined);
+  // 4. the channel, where channels exist
+  messagingState.notifications = p.notifications;
+  if (p.notifications.hasChannels) {
+    await p.notifications.createChannel(channel).catch(() => undefined);
+    messagingState.channel = channel;
+  }
+  // 5. Apple shows foreground messages itself when asked to
+  if (p.isApple) await p.messaging.setForegroundPresentation().catch(() => undefined);
+  // 6. foreground messages
+  return p.messaging.onForegroundMessage((message) => {
+    const notice = foregroundNotice(message, p.notificationFlag());
+    if (notice) void p.notifications.show(notice).catch(() => undefined);
+  });
+}
+
+async function platformParts(): Promise<MessagingParts> {
+  const platform = Capacitor.getPlatform();
+  const subscribe = async (topic: string) => {
+    await initCloud();
+    await cloud().topics.subscribe(topic);
+  };
+  const base = { subscribe, isApple: platform === 'ios', notificationFlag: getNotificationFlag };
+  if (platform === 'android' || platform === 'ios') {
+    const { nativeMessaging, nativeNotifications } = await import('../platform/nativePush');
+    return { ...base, messaging: nativeMessaging, notifications: nativeNotifications };
+  }
+  const { createWebMessaging, webNotifications } = await import('../platform/webPush');
+  const { listenLocalPush, localDeviceId } = await import('../cloud/localCloud');
+  // The web build has a push channel only with the local cloud.
+  const local = settings.cloudBackend === 'local';
+  const messaging = createWebMessaging({
+    listen: (onNotice) => (local ? listenLocalPush(settings.localCloudUrl, localDeviceId(), onNotice) : () => undefined),
+  });
+  return { ...base, messaging, notifications: webNotifications };
+}

@@ -1,0 +1,54 @@
+// Firebase Cloud Messaging and local notifications on Android and iOS.
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { Capacitor } from '@capacitor/core';
+import type { LocalNotificationService, MessagingService, PushMessage } from './pushMessaging';
+
+export const nativeMessaging: MessagingService = {
+  setBackgroundHandler() {
+    // The system shows background messages by itself; no app code runs for them
+    // here, and the Firebase project is connected at the next start.
+  },
+  async requestPermission() {
+    // The plugin asks for alert, badge and sound, nothing provisional or critical.
+    await FirebaseMessaging.requestPermissions().catch(() => undefined);
+    await LocalNotifications.requestPermissions().catch(() => undefined);
+  },
+  async setForegroundPresentation() {
+    // Set through capacitor.config.ts (presentationOptions: alert, badge, sound).
+  },
+  onForegroundMessage(listener) {
+    const android = Capacitor.getPlatform() === 'android';
+    const handle = FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
+      const message: PushMessage = {
+        notification: notification
+          ? { title: notification.title, body: notification.body, ...(android ? { android: {} } : {}) }
+          : null,
+      };
+      listener(message);
+    });
+    return () => void handle.then((h) => h.remove());
+  },
+};
+
+export const nativeNotifications: LocalNotificationService = {
+  get hasChannels() {
+    return Capacitor.getPlatform() === 'android';
+  },
+  async createChannel(c) {
+    await LocalNotifications.createChannel({
+      id: c.id,
+      name: c.name,
+      description: c.description,
+      importance: 4, // high
+      vibration: c.vibration,
+      lights: c.lights,
+    });
+    // Background notices from Firebase use it too (the manifest names it as the default).
+  },
+  async show(n) {
+    await LocalNotifications.schedule({
+      notifications: [{ id: n.id, title: n.title, body: n.body, channelId: n.channelId, smallIcon: n.smallIcon }],
+    });
+  },
+};

@@ -1,0 +1,93 @@
+// The browser's side of push: the local cloud's push channel for messages,
+// the Notification API for showing them, and an in-app banner where the
+// user refused (or the browser has no) notification permission.
+import type { LocalNotificationService, MessagingService, PushMessage } from './pushMessaging';
+
+export interface PushChannel {
+  /** Opens the channel; calls `onNotice` for each notice; returns the close call. */
+  listen(onNotice: (n: { title: string; body: string }) => void): () => void;
+}
+
+export function createWebMessaging(channel: PushChannel): MessagingService {
+  return {
+    setBackgroundHandler() {
+      // A closed page receives nothing from the local channel.
+    },
+    async requestPermission() {
+      if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+      await Notification.requestPermission().catch(() => undefined);
+    },
+    async setForegroundPresentation() {},
+    onForegroundMessage(listener) {
+      return channel.listen((n) => {
+        // The page shows every notice itself, as Android does.
+        const message: PushMessage = { notification: { title: n.title, body: n.body, android: {} } };
+        listener(message);
+      });
+    },
+  };
+}
+
+const BANNER_MS = 6000;
+
+function inAppBanner(title: string, body: string): void {
+  if (typeof document === 'undefined') return;
+  let stack = document.getElementById('z-push-stack');
+  if (!stack) {
+    stack = document.createElement('div');
+    stack.id = 'z-push-stack';
+    Object.assign(stack.style, {
+      position: 'fixed',
+      top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+      left: '8px',
+      right: '8px',
+      zIndex: '99999',
+      display: 'flex',
+      flexDirection: 'column',
+      gap: '6px',
+      pointerEvents: 'none',
+    });
+    document.body.appendChild(stack);
+  }
+  const card = document.createElement('div');
+  card.dataset.testid = 'push-banner';
+  card.setAttribute('role', 'status');
+  Object.assign(card.style, {
+    background: '#212121',
+    color: '#fff',
+    borderRadius: '10px',
+    padding: '10px 14px',
+    boxShadow: '0 2px 8px #0006',
+    font: '14px system-ui, sans-serif',
+    pointerEvents: 'auto',
+  });
+  const t = document.createElement('div');
+  t.style.fontWeight = '700';
+  t.textContent = title;
+  const b = document.createElement('div');
+  b.textContent = body;
+  card.append(t, b);
+  card.addEventListener('click', () => card.remove());
+  stack.appendChild(card);
+  setTimeout(() => card.remove(), BANNER_MS);
+}
+
+export const webNotifications: LocalNotificationService = {
+  hasChannels: false,
+  async createChannel() {},
+  async show(n) {
+    const permitted = typeof Notification !== 'undefined' && Notification.permission === 'granted';
+    if (permitted) {
+      try {
+        // Android browsers only show notifications through the service worker.
+        const reg = 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
+        if (reg) await reg.showNotification(n.title, { body: n.body, tag: String(n.id), icon: '/assets/images/icon-192.png' });
+        else new Notification(n.title, { body: n.body, tag: String(n.id), icon: '/assets/images/icon-192.png' });
+        return;
+      } catch {
+        // fall through to the in-app banner
+      }
+    }
+    inAppBanner(n.title, n.body);
+  },
+};
