@@ -1,7 +1,24 @@
 // The signed-in user and the app-wide settings, each mirrored in the store.
+// No password is kept: the password change asks the auth service instead.
 import { makeAutoObservable } from 'mobx';
 import * as A from '../prefs/account';
 import { changeLanguage } from '../i18n/localization';
+import { cloud } from '../cloud/cloud';
+import { find, registry } from '../app/registry';
+import { nav } from '../app/navigation';
+import { HomeController } from '../app/HomeController';
+import { massageSnackBar } from '../common/overlays';
+import { settings } from '../settings';
+import { urlOpener, type LaunchMode } from '../platform/openUrl';
+import { shareSheet } from '../platform/share';
+import { accountLinks } from './links';
+import { LINK_COPIED } from './messages';
+
+export const PUSH_TOPIC = 'all';
+export const SETUP_PATH = '/setup-account';
+export const CHANGE_PASSWORD_PATH = '/change-password';
+
+const ignore = () => undefined;
 
 export class AccountController {
   appLanguage = A.getAppLanguage();
@@ -23,9 +40,96 @@ export class AccountController {
     A.setUserPhoto(this.userPhoto);
   }
 
+  setEmailFlag(flag: boolean): void {
+    this.emailFlag = flag;
+    A.setEmailFlag(flag);
+  }
+
+  setAnonymouslyFlag(flag: boolean): void {
+    this.anonymouslyFlag = flag;
+    A.setAnonymouslyFlag(flag);
+  }
+
+  setAdminFlag(flag: boolean): void {
+    this.adminFlag = flag;
+    A.setAdminFlag(flag);
+  }
+
+  /** Flips the wish for push notices and follows it with the "all" topic. */
+  notificationClick(): void {
+    this.notificationFlag = !this.notificationFlag;
+    A.setNotificationFlag(this.notificationFlag);
+    const topics = cloud().topics;
+    void (this.notificationFlag ? topics.subscribe(PUSH_TOPIC) : topics.unsubscribe(PUSH_TOPIC)).catch(ignore);
+  }
+
   async onLanguageChange(name: string): Promise<void> {
     this.appLanguage = name;
     A.setAppLanguage(name);
     await changeLanguage(name);
+  }
+
+  changePasswordClick(): void {
+    nav.push(CHANGE_PASSWORD_PATH);
+  }
+
+  changeAvatarImage(): void {
+    nav.push(SETUP_PATH + '?fromHome=true');
+  }
+
+  /** Opens an address; fails with "Could not launch " + the address when the device cannot. */
+  async goToUrl(url: string, launchMode: LaunchMode = 'externalApplication'): Promise<void> {
+    let address: string;
+    try {
+      address = new URL(url).href;
+    } catch {
+      throw new Error('Could not launch ' + url);
+    }
+    if (!(await urlOpener.canOpen(address))) throw new Error('Could not launch ' + url);
+    await urlOpener.open(address, launchMode);
+  }
+
+  goToPrivacy(): Promise<void> {
+    return this.goToUrl(settings.privacyUrl, 'inAppWebView');
+  }
+
+  goToRate(): Promise<void> {
+    return this.goToUrl(settings.rateUrl);
+  }
+
+  async goToShare(): Promise<void> {
+    const outcome = await shareSheet.shareText(settings.storeUrl);
+    if (outcome === 'copied') massageSnackBar(LINK_COPIED);
+  }
+
+  goToTwitter(): Promise<void> {
+    return this.goToUrl(settings.twitterUrl);
+  }
+
+  goToFacebook(): Promise<void> {
+    return this.goToUrl(settings.facebookUrl);
+  }
+
+  goToInstagram(): Promise<void> {
+    return this.goToUrl(settings.instagramUrl);
+  }
+
+  signOutClick(): void {
+    // Google and Facebook stay signed in on the device; only our session ends.
+    void cloud().auth.signOut().catch(ignore);
+    A.setSignInFlag(false);
+    if (registry.isRegistered(HomeController)) find(HomeController).tabIndex = 0;
+    for (const id of accountLinks.loadedLeagueIds()) accountLinks.setLeaguePicked(id, false);
+    for (const id of accountLinks.loadedTeamIds()) accountLinks.setTeamPicked(id, false);
+    this.userID = '';
+    this.userName = '';
+    this.userPhoto = '';
+    this.saveUser();
+    this.notificationFlag = true;
+    A.setNotificationFlag(true);
+    this.setEmailFlag(false);
+    this.setAnonymouslyFlag(false);
+    this.setAdminFlag(false);
+    nav.replaceAll('/');
   }
 }

@@ -1,0 +1,169 @@
+// Sign-in by e-mail, Google, Facebook or anonymously, and the common step
+// after a non-anonymous sign-in that loads the profile and favourite marks.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { find } from '../app/registry';
+import { nav } from '../app/navigation';
+import { cloud } from '../cloud/cloud';
+import { errorSnackBar, finishProgress, loadingProgress } from '../common/overlays';
+import { setSignInFlag } from '../prefs/account';
+import { settings } from '../settings';
+import { AccountController, SETUP_PATH } from './AccountController';
+import { accountLinks } from './links';
+import { PROFILE_LOAD_FAILED, readableError, SIGN_IN_FAILED, VERIFY_EMAIL } from './messages';
+import { favoriteLeaguesPath, favoriteTeamsPath, profileOf } from './userDocument';
+
+export const REST_PASSWORD_PATH = '/rest-password';
+
+/** The favourite ids stored in a favourites document: every field value, as an integer. */
+export function favouriteIds(doc: Record<string, unknown> | null): number[] {
+  if (!doc) return [];
+  const ids: number[] = [];
+  for (const value of Object.values(doc)) {
+    const id = Number.parseInt(String(value), 10);
+    if (Number.isFinite(id)) ids.push(id);
+  }
+  return ids;
+}
+
+export function isAdminEmail(email: string | null | undefined, adminEmail: string = settings.adminEmail): boolean {
+  const admin = adminEmail.trim().toLowerCase();
+  return admin !== '' && (email ?? '').trim().toLowerCase() === admin;
+}
+
+export class LoginController {
+  email = '';
+  password = '';
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  setEmail(value: string): void {
+    this.email = value;
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+  }
+
+  onClose(): void {
+    this.email = '';
+    this.password = '';
+  }
+
+  private get account(): AccountController {
+    return find(AccountController);
+  }
+
+  async loginWithEmailClick(): Promise<void> {
+    loadingProgress();
+    let verified: boolean;
+    try {
+      const user = await cloud().auth.signInWithEmail(this.email.trim(), this.password.trim());
+      verified = user.emailVerified;
+    } catch (e) {
+      finishProgress();
+      errorSnackBar(readableError(e, SIGN_IN_FAILED));
+      return;
+    }
+    finishProgress();
+    if (!verified) {
+      errorSnackBar(VERIFY_EMAIL);
+      return;
+    }
+    this.account.setEmailFlag(true);
+    if (!(await this.loginSuccess())) this.account.setEmailFlag(false);
+  }
+
+  async loginWithGoogleClick(): Promise<void> {
+    loadingProgress();
+    // The chooser opens in this very tap (pop-up blockers want that), so nothing is awaited before it.
+    try {
+      const user = await cloud().auth.signInWithGoogle();
+      const admin = isAdminEmail(user.email);
+      if (admin) this.account.setAdminFlag(true);
+      const ok = await this.loginSuccess();
+      if (!ok && admin) this.account.setAdminFlag(false);
+      finishProgress();
+    } catch (e) {
+      finishProgress();
+      errorSnackBar(readableError(e, SIGN_IN_FAILED));
+    }
+  }
+
+  async loginWithFacebookClick(): Promise<void> {
+    loadingProgress();
+    try {
+      await cloud().auth.signInWithFacebook();
+      await this.loginSuccess();
+      finishProgress();
+    } catch (e) {
+      finishProgress();
+      errorSnackBar(readableError(e, SIGN_IN_FAILED));
+    }
+  }
+
+  async loginAnonymouslyClick(): Promise<void> {
+    loadingProgress();
+    try {
+      await cloud().auth.signInAnonymously();
+    } catch (e) {
+      finishProgress();
+      errorSnackBar(readableError(e, SIGN_IN_FAILED));
+      return;
+    }
+    finishProgress();
+    this.account.setAnonymouslyFlag(true);
+    setSignInFlag(true);
+    accountLinks.startAdminConfig();
+    nav.replaceAll('/home');
+  }
+
+  /**
+   * Loads the profile and favourites of the signed-in user, then goes home
+   * (known user) or to the setup (new user). False when a read failed: the
+   * user stays on the sign-in screen and may try again.
+   */
+  async loginSuccess(): Promise<boolean> {
+    loadingProgress();
+    const account = this.account;
+    const uid = cloud().auth.currentUserId() ?? '';
+    runInAction(() => {
+      account.userID = uid;
+    });
+    let profile: { username: string; photo: string } | null = null;
+    let leagues: number[] = [];
+    let teams: number[] = [];
+    try {
+      const users = await cloud().store.getCollection('users');
+      const doc = users.find((d) => d.id === uid);
+      if (doc) {
+        profile = profileOf(doc.data);
+        // Both documents are read before any mark is written, so a failure leaves no half set.
+        leagues = favouriteIds(await cloud().store.getDocument(favoriteLeaguesPath(uid)));
+        teams = favouriteIds(await cloud().store.getDocument(favoriteTeamsPath(uid)));
+      }
+    } catch (e) {
+      finishProgress();
+      errorSnackBar(readableError(e, PROFILE_LOAD_FAILED));
+      return false;
+    }
+    for (const id of leagues) accountLinks.setLeaguePicked(id, true);
+    for (const id of teams) accountLinks.setTeamPicked(id, true);
+    accountLinks.startAdminConfig();
+    finishProgress();
+    if (profile === null) {
+      nav.replaceAll(SETUP_PATH);
+    } else {
+      const { username, photo } = profile;
+      runInAction(() => {
+        account.userName = username;
+        account.userPhoto = photo;
+      });
+      setSignInFlag(true);
+      nav.replaceAll('/home');
+    }
+    account.saveUser();
+    return true;
+  }
+}

@@ -1,0 +1,50 @@
+// Creating an e-mail account; the user confirms the address, then signs in.
+import { makeAutoObservable } from 'mobx';
+import { nav } from '../app/navigation';
+import { cloud } from '../cloud/cloud';
+import { errorSnackBar, finishProgress, loadingProgress, massageSnackBar } from '../common/overlays';
+import { readableError, SIGN_IN_FAILED, VERIFICATION_SENT } from './messages';
+
+export class RegisterController {
+  email = '';
+  password = '';
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  setEmail(value: string): void {
+    this.email = value;
+  }
+
+  setPassword(value: string): void {
+    this.password = value;
+  }
+
+  onClose(): void {
+    this.email = '';
+    this.password = '';
+  }
+
+  async creatWithEmail(): Promise<void> {
+    loadingProgress();
+    try {
+      await cloud().auth.createUserWithEmail(this.email.trim(), this.password.trim());
+    } catch (e) {
+      finishProgress();
+      errorSnackBar(readableError(e, SIGN_IN_FAILED));
+      return;
+    }
+    finishProgress();
+    void cloud().auth.sendEmailVerification().catch(() => undefined);
+    massageSnackBar(VERIFICATION_SENT);
+    this.goToLoginClick();
+  }
+
+  /** The sign-in screen takes this screen's place. */
+  goToLoginClick(): void {
+    // Opened from the sign-in screen: going back to it is the replacement.
+    if (nav.canGoBack()) nav.back();
+    else nav.replaceAll('/login');
+  }
+}

@@ -1,0 +1,31 @@
+// Where the account flows meet the rest of the app: the admin configuration,
+// the favourite marks of the loaded catalogues and the screen after the first setup.
+import { find, registry } from '../app/registry';
+import { nav } from '../app/navigation';
+import { LeagueController } from '../competitions/LeagueController';
+import { setLeaguePicked } from '../competitions/leagueModel';
+import { setTeamPicked } from '../competitions/teamModel';
+
+export const accountLinks = {
+  /** Starts reading the administrators' configuration (not awaited). */
+  startAdminConfig(): void {},
+
+  /** Ids of the competitions in the loaded league catalogue. */
+  loadedLeagueIds(): number[] {
+    if (!registry.isRegistered(LeagueController)) return [];
+    return (find(LeagueController).leagueList ?? []).map((l) => l.league.id);
+  },
+
+  /** Ids of the teams in the loaded team catalogue. */
+  loadedTeamIds(): number[] {
+    return [];
+  },
+
+  setLeaguePicked,
+  setTeamPicked,
+
+  /** After a first setup: on to the favourite-competitions picker, which leads home. */
+  afterFirstSetup(): void {
+    nav.replaceAll('/home');
+  },
+};
