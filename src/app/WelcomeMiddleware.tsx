@@ -2,6 +2,7 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { getSignInFlag } from '../prefs/account';
+import { getFirebaseData } from '../football/adminConfig';
 import { nav } from './navigation';
 import { WelcomeScreen } from './WelcomeScreen';
 
@@ -9,6 +10,8 @@ export const WelcomeMiddleware = {
   /** The route to open instead of "/welcome", or null to show the welcome screen. */
   redirect(): string | null {
     if (!getSignInFlag()) return null;
+    // The home screen waits on this read; it is not awaited here.
+    void getFirebaseData();
     return '/home';
   },
 };

@@ -3,12 +3,14 @@
 import { registry } from './registry';
 import { HomeController } from './HomeController';
 import { AccountController } from '../accounts/AccountController';
+import { LeagueController } from '../competitions/LeagueController';
+import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 
 export function dependencies(): void {
   // Eager and permanent, in order:
-  // 1. LeagueController
+  registry.put(LeagueController, new LeagueController()); // 1
   // 2. FavoriteLeagueController
-  // 3. FavoriteTeamController
+  registry.put(FavoriteTeamController, new FavoriteTeamController()); // 3
   registry.put(HomeController, new HomeController()); // 4
   // 5. FixtureDetailsController
   // 6. LeagueDetailsController

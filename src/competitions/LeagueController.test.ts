@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SharedPrefs } from '../prefs/SharedPrefs';
+import { nextMidnight } from '../prefs/keys';
+import { leagueFromJson, leagueToJson } from './leagueModel';
+import { offeredLeagues } from './LeagueController';
+import { league, settle, setUp, type Scripted } from './testSupport';
+
+const leaguesPath = '/v3/leagues?current=true';
+let s: Scripted;
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2025, 0, 10, 15, 0));
+  s = await setUp();
+  // Administrators: 140 first, 39 second, 2 third.
+  s.leagues.leagueIds = [39, 140, 2];
+  s.leagues.leagueOrders = [2, 1, 3];
+  s.replies.set(leaguesPath, JSON.stringify([league(61, 'Ligue 1'), league(39, 'Premier League'), league(2, 'UEFA Champions League'), league(140, 'La Liga')]));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const ids = () => s.leagues.leagueList?.map((l) => l.league.id);
+
+describe('filter and order', () => {
+  it.each<[string, number[], number[], number[]]>([
+    ['administrators order, whatever the reply order', [39, 140, 2], [2, 1, 3], [140, 39, 2]],
+    ['unlisted competitions left out', [2], [1], [2]],
+    ['an id the reply lacks is skipped and the walk goes on', [39, 7, 140], [3, 1, 2], [140, 39]],
+    ['a doubled id is taken once', [39, 39], [1, 2], [39]],
+  ])('%s', (_n, leagueIds, leagueOrders, expected) => {
+    const reply = leagueFromJson(s.replies.get(leaguesPath) as string);
+    const list = offeredLeagues(reply, leagueIds, leagueOrders);
+    expect(list.map((l) => l.league.id)).toEqual(expected);
+    expect(list.map((l) => l.league.order)).toEqual([...list.map((l) => l.league.order)].sort((a, b) => a - b));
+  });
+});
+
+describe('fetchLeagues from the network', () => {
+  it('filters, orders, translates, marks, caches until midnight and starts the follow-up loads', async () => {
+    new SharedPrefs().setBoolData('39leaguepicked', true);
+    s.translate = () => new Map([['nameAR0', 'الليغا'], ['nameAR1', 'الدوري الإنجليزي'], ['nameAR2', 'دوري الأبطال']]);
+    await s.leagues.fetchLeagues();
+    expect(ids()).toEqual([140, 39, 2]);
+    expect(s.translations[0]).toEqual(
+      new Map([['nameAR0', { ar: 'La Liga' }], ['nameAR1', { ar: 'Premier League' }], ['nameAR2', { ar: 'UEFA Champions League' }]]),
+    );
+    expect(s.leagues.leagueList!.map((l) => [l.league.nameAR, l.league.picked, l.league.order])).toEqual([
+      ['الليغا', false, 1],
+      ['الدوري الإنجليزي', true, 2],
+      ['دوري الأبطال', false, 3],
+    ]);
+    expect(s.leagues.isTranslated).toBe(true);
+    expect(s.leagues.isLoading).toBe(false);
+    const prefs = new SharedPrefs();
+    expect(prefs.getStringData('leagueListKey', null)).toBe(leagueToJson(s.leagues.leagueList!));
+    expect(prefs.getIntData('leagueTimeKey')).toBe(new Date(2025, 0, 11).getTime());
+    await settle();
+    expect(s.requests).toContain('/v3/teams?league=140&season=2024');
+    expect(s.fixtures.fetchFixtures).toHaveBeenCalledTimes(1);
+  });
+
+  it('maps fewer translations by key and sends no entry for a blank name', async () => {
+    s.replies.set(leaguesPath, JSON.stringify([league(39, 'Premier League'), league(140, '  '), league(2, 'UEFA Champions League')]));
+    s.translate = () => new Map([['nameAR2', 'دوري الأبطال']]);
+    await s.leagues.fetchLeagues();
+    expect([...s.translations[0].keys()]).toEqual(['nameAR1', 'nameAR2']); // 140 (blank) sorts first
+    expect(s.leagues.leagueList!.map((l) => l.league.nameAR)).toEqual(['', '', 'دوري الأبطال']);
+    expect(s.leagues.isTranslated).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['no reply', () => s.replies.set(leaguesPath, null)],
+    ['a reply that is not a list', () => s.replies.set(leaguesPath, 'null')],
+    ['a reply of the wrong shape', () => s.replies.set(leaguesPath, JSON.stringify([{ league: { id: '39' } }]))],
+    ['a thrown decoding error', () => s.replies.set(leaguesPath, new SyntaxError('truncated'))],
+  ])('on %s: no list, not loading, nothing cached or started', async (_n, arrange) => {
+    arrange();
+    await s.leagues.fetchLeagues();
+    expect(s.leagues.leagueList).toBeNull();
+    expect(s.leagues.isLoading).toBe(false);
+    expect(s.leagues.isTranslated).toBe(false);
+    expect(s.translations).toHaveLength(0);
+    expect(new SharedPrefs().has('leagueListKey')).toBe(false);
+    await settle();
+    expect(s.fixtures.fetchFixtures).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => never | null]>([
+    ['does not answer', () => null],
+    ['answers with more translations than texts', () => {
+      throw new Error('More translations than texts were sent');
+    }],
+  ])('keeps an untranslated first load out of the cache when the translation service %s; fetchTranslate retries', async (_n, failing) => {
+    s.translate = failing;
+    await s.leagues.fetchLeagues();
+    expect(ids()).toEqual([140, 39, 2]);
+    expect(s.leagues.isTranslated).toBe(false);
+    expect(s.leagues.isLoading).toBe(false);
+    await settle();
+    expect(new SharedPrefs().has('leagueListKey')).toBe(false);
+    expect(s.fixtures.fetchFixtures).not.toHaveBeenCalled();
+
+    s.translate = () => new Map([['nameAR0', 'الليغا']]);
+    await s.leagues.fetchTranslate();
+    expect(s.requests.filter((p) => p === leaguesPath)).toHaveLength(1);
+    expect(s.leagues.isTranslated).toBe(true);
+    expect(s.leagues.leagueList![0].league.nameAR).toBe('الليغا');
+    await settle();
+    expect(new SharedPrefs().has('leagueListKey')).toBe(true);
+    expect(s.fixtures.fetchFixtures).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes an unanswered reload on with the earlier completion but does not cache it', async () => {
+    await s.leagues.fetchLeagues();
+    const stored = new SharedPrefs().getStringData('leagueListKey', null);
+    new SharedPrefs().setIntData('leagueTimeKey', 0);
+    s.translate = () => null;
+    await s.leagues.fetchLeagues();
+    expect(s.leagues.isTranslated).toBe(true);
+    expect(new SharedPrefs().getStringData('leagueListKey', null)).toBe(stored);
+    await settle();
+    expect(s.fixtures.fetchFixtures).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the cached catalogue', () => {
+  async function storeAt(when: Date) {
+    vi.setSystemTime(when);
+    await s.leagues.fetchLeagues();
+    await settle();
+    s.requests.length = 0;
+    s.fixtures.fetchFixtures.mockClear();
+  }
+
+  it.each<[string, Date, Date, boolean]>([
+    ['stored at 23:59 expires a minute later', new Date(2025, 0, 10, 23, 59), new Date(2025, 0, 11, 0, 0), false],
+    ['stored at 23:59 is used until then', new Date(2025, 0, 10, 23, 59), new Date(2025, 0, 10, 23, 59, 59), true],
+    ['stored at 00:01 lives almost a day', new Date(2025, 0, 10, 0, 1), new Date(2025, 0, 10, 23, 59), true],
+    ['stored on 31 December expires on 1 January', new Date(2025, 11, 31, 12), new Date(2026, 0, 1, 0, 0), false],
+  ])('%s', async (_n, stored, later, used) => {
+    await storeAt(stored);
+    expect(new SharedPrefs().getIntData('leagueTimeKey')).toBe(nextMidnight(stored));
+    vi.setSystemTime(later);
+    s.leagues.leagueList = null;
+    await s.leagues.fetchLeagues();
+    expect(s.requests.includes(leaguesPath)).toBe(!used);
+    expect(ids()).toEqual([140, 39, 2]);
+  });
+
+  it('is used without a request, with the stored marks rather than the cached "picked"', async () => {
+    await storeAt(new Date(2025, 0, 10, 9));
+    const cached = leagueFromJson(new SharedPrefs().getStringData('leagueListKey', '')!);
+    cached[0].league.picked = true; // 140 claims to be picked in the text
+    cached.reverse(); // and the text is out of order
+    new SharedPrefs().setStringData('leagueListKey', leagueToJson(cached));
+    new SharedPrefs().setBoolData('2leaguepicked', true);
+    s.translations.length = 0;
+    await s.leagues.fetchLeagues();
+    expect(s.requests).not.toContain(leaguesPath);
+    expect(s.translations).toHaveLength(0);
+    expect(ids()).toEqual([140, 39, 2]);
+    expect(s.leagues.leagueList!.map((l) => l.league.picked)).toEqual([false, false, true]);
+    expect(s.leagues.isTranslated).toBe(true);
+    expect(s.leagues.isLoading).toBe(false);
+    await settle();
+    expect(s.fixtures.fetchFixtures).toHaveBeenCalledTimes(1);
+  });
+
+  it('that cannot be decoded is dropped and fetched again', async () => {
+    new SharedPrefs().setStringData('leagueListKey', '[{"league":');
+    new SharedPrefs().setIntData('leagueTimeKey', nextMidnight(new Date()));
+    await s.leagues.fetchLeagues();
+    expect(s.requests).toContain(leaguesPath);
+    expect(ids()).toEqual([140, 39, 2]);
+  });
+});
+
+describe('search', () => {
+  beforeEach(async () => {
+    s.translate = () => new Map([['nameAR1', 'الدوري الإنجليزي الممتاز']]);
+    await s.leagues.fetchLeagues();
+    s.home.translateLeagues.set('140', 'الدوري الإسباني');
+  });
+
+  it.each<[string, number[]]>([
+    ['', [140, 39, 2]],
+    ['premier', [39]],
+    ['Premier', [39]],
+    ['LEAGUE', [39, 2]],
+    ['الإنجليزي', [39]],
+    ['الإسباني', []],
+  ])('"%s" shows %j', (text, expected) => {
+    s.leagues.searchController.setText(text);
+    expect(s.leagues.searchText).toBe(text);
+    expect(s.leagues.visibleLeagues.map((l) => l.league.id)).toEqual(expected);
+  });
+
+  it('finds by id', () => {
+    expect(s.leagues.findLeagueByID(39)?.league.name).toBe('Premier League');
+    expect(s.leagues.findLeagueByID(5)).toBeUndefined();
+  });
+});

@@ -1,0 +1,95 @@
+// The administrators' configuration in the cloud collection "admin": which
+// competitions are offered and in which order, and the Arabic name
+// dictionaries. Read once per sign-in path; then the catalogue starts.
+import { makeAutoObservable, runInAction } from 'mobx';
+import { find } from '../app/registry';
+import { HomeController } from '../app/HomeController';
+import { cloud } from '../cloud/cloud';
+import type { CloudDocument } from '../cloud/CloudService';
+import { LeagueController } from '../competitions/LeagueController';
+import { SharedPrefs } from '../prefs/SharedPrefs';
+import { leagueTimeKey, teamTimeKey, updateLeaguesFirestoreKey } from '../prefs/keys';
+
+class AdminConfigState {
+  /** A read is running, or none has finished yet. */
+  firebaseLoading = true;
+  /** Some read returned at least one document. */
+  firebaseConnected = false;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
+
+/** Process-wide configuration flags, observed by the home screen and the pickers. */
+export const adminConfig = new AdminConfigState();
+
+const dictionaries = ['translateLeagues', 'translateTeams', 'translatePlayers', 'translateCoaches'] as const;
+type Dictionary = (typeof dictionaries)[number];
+const isDictionary = (id: string): id is Dictionary => (dictionaries as readonly string[]).includes(id);
+
+const decimal = /^[+-]?\d+$/;
+
+/**
+ * Reads the offered competitions. Stops at the first entry that is not a
+ * decimal name with an integer value; false then, and nothing is started.
+ */
+function readLeagues(data: Record<string, unknown>, leagues: LeagueController): boolean {
+  const update = data.update;
+  if (typeof update !== 'number' || !Number.isInteger(update)) return false;
+  leagues.leagueIds = [];
+  leagues.leagueOrders = [];
+  for (const [name, value] of Object.entries(data)) {
+    if (name === 'update') continue;
+    if (!decimal.test(name) || typeof value !== 'number' || !Number.isInteger(value)) return false;
+    leagues.leagueIds.push(value);
+    leagues.leagueOrders.push(parseInt(name, 10));
+  }
+  const prefs = new SharedPrefs();
+  if (update !== prefs.getIntData(updateLeaguesFirestoreKey)) {
+    // The administrators changed the list: both catalogues count as expired.
+    prefs.setIntData(updateLeaguesFirestoreKey, update);
+    prefs.setIntData(leagueTimeKey, 0);
+    prefs.setIntData(teamTimeKey, 0);
+  }
+  return true;
+}
+
+function apply(docs: CloudDocument[]): void {
+  const home = find(HomeController);
+  for (const doc of docs) {
+    if (!isDictionary(doc.id)) continue;
+    const map = home[doc.id];
+    for (const [id, name] of Object.entries(doc.data)) {
+      if (typeof name === 'string') map.set(id, name);
+    }
+  }
+  // Dictionaries first, so the first names shown already use them.
+  const leagues = find(LeagueController);
+  for (const doc of docs) {
+    if (doc.id !== 'leagues') continue;
+    if (readLeagues(doc.data, leagues)) void leagues.fetchLeagues().catch(() => undefined);
+  }
+}
+
+/** Reads the whole "admin" collection; failures leave the flags for the home screen's "refresh". */
+export async function getFirebaseData(): Promise<void> {
+  runInAction(() => (adminConfig.firebaseLoading = true));
+  let docs: CloudDocument[] | null = null;
+  try {
+    docs = await cloud().store.getCollection('admin');
+  } catch {
+    docs = null;
+  }
+  runInAction(() => {
+    adminConfig.firebaseLoading = false;
+    if (docs && docs.length > 0) {
+      adminConfig.firebaseConnected = true;
+      try {
+        apply(docs);
+      } catch {
+        // A malformed document ends the pass; "refresh" starts the catalogue.
+      }
+    }
+  });
+}
