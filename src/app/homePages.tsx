@@ -1,5 +1,6 @@
 // The six home tabs in order: label key, icon (Font Awesome code point and style), page.
 import { lazy, type ComponentType } from 'react';
+import { League } from '../competitions/League';
 
 export interface HomePage {
   label: string;
@@ -14,7 +15,7 @@ export const homePages: HomePage[] = [
   { label: 'fixture', icon: 0xf133, iconStyle: 'regular', page: Pending },
   { label: 'live_page', icon: 0xf04b, iconStyle: 'solid', page: Pending },
   { label: 'news', icon: 0xf1ea, iconStyle: 'regular', page: Pending },
-  { label: 'leagues', icon: 0xf1e3, iconStyle: 'regular', page: Pending },
+  { label: 'leagues', icon: 0xf1e3, iconStyle: 'regular', page: League },
   { label: 'favorite', icon: 0xf004, iconStyle: 'regular', page: Pending },
   { label: 'settings', icon: 0xf013, iconStyle: 'solid', page: Pending },
 ];

@@ -203,3 +203,17 @@ describe('search', () => {
     expect(s.leagues.findLeagueByID(5)).toBeUndefined();
   });
 });
+
+describe('a tap on a competition', () => {
+  it('asks for an interstitial and opens nothing while the details screen is not there', async () => {
+    const { AdManager } = await import('../engagement/AdManager');
+    const { nav } = await import('../app/navigation');
+    const ad = vi.spyOn(AdManager, 'showInterstitialAd');
+    const push = vi.spyOn(nav, 'push');
+    await s.leagues.fetchLeagues();
+    await s.leagues.leagueClick(s.leagues.leagueList![0]);
+    expect(ad).toHaveBeenCalledTimes(1);
+    const { routes } = await import('../app/routes');
+    expect(push).toHaveBeenCalledTimes(routes.some((r) => r.path === '/league') ? 1 : 0);
+  });
+});

@@ -2,7 +2,9 @@
 // order, with Arabic names and favourite marks, cached until local midnight.
 // A complete load starts the team catalogue and the day's matches.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { find } from '../app/registry';
+import { find, registry, type ControllerClass } from '../app/registry';
+import { nav } from '../app/navigation';
+import { AdManager } from '../engagement/AdManager';
 import { TextController } from '../common/TextController';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { FixtureController } from '../fixtures/FixtureController';
@@ -10,6 +12,28 @@ import { APIServices, type TranslationResult } from '../football/APIServices';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { isFresh, leagueListKey, leagueTimeKey, nextMidnight } from '../prefs/keys';
 import { getLeaguePicked, leagueFromJson, leagueToJson, type LeagueModel } from './leagueModel';
+
+/** What a tap on a competition hands to the league details. */
+interface LeagueDetailsTarget {
+  league: LeagueModel | null;
+  pageIndex: number;
+  onClosed?: (() => void) | null;
+}
+
+// The league details come with their own screen; until their controller
+// exists a tap only asks for the interstitial. Resolved at build time.
+const detailsModules = import.meta.glob<{ LeagueDetailsController?: ControllerClass<LeagueDetailsTarget> }>(
+  './LeagueDetailsController.ts',
+  { eager: true },
+);
+
+function leagueDetails(): LeagueDetailsTarget | null {
+  const type = Object.values(detailsModules)[0]?.LeagueDetailsController;
+  return type && registry.isRegistered(type) ? find(type) : null;
+}
+
+/** The route of the league details screen. */
+export const leagueDetailsPath = '/league';
 
 const byOrder = (a: LeagueModel, b: LeagueModel) => a.league.order - b.league.order;
 const ignore = () => undefined;
@@ -93,6 +117,26 @@ export class LeagueController {
 
   findLeagueByID(id: number): LeagueModel | undefined {
     return this.leagueList?.find((l) => l.league.id === id);
+  }
+
+  /** A tap on a competition card: opens its details from the bottom. */
+  async leagueClick(league: LeagueModel): Promise<void> {
+    const details = leagueDetails();
+    if (details) {
+      details.league = league;
+      if ('onClosed' in details) details.onClosed = () => this.leagueClosed();
+    }
+    AdManager.showInterstitialAd();
+    // Already loaded with the app shell; imported here so this controller does not pull the screens in.
+    const { routes } = await import('../app/routes');
+    if (routes.some((r) => r.path === leagueDetailsPath)) nav.push(leagueDetailsPath, 'bottom');
+  }
+
+  /** Back from the league details: another interstitial, and the next opening starts on the standings. */
+  leagueClosed(): void {
+    AdManager.showInterstitialAd();
+    const details = leagueDetails();
+    if (details) details.pageIndex = 0;
   }
 
   async fetchLeagues(): Promise<void> {

@@ -1,0 +1,66 @@
+// The League tab: the offered competitions as a searchable grid of cards.
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { useController } from '../app/registry';
+import { cloud } from '../cloud/cloud';
+import { RectangleBanner } from '../engagement/RectangleBanner';
+import { getTranslated } from '../i18n/localization';
+import { InputUser } from '../ui/components/InputUser';
+import { ShakeListTransition, ShakeTransition } from '../ui/transitions';
+import { CardLeague } from './CardLeague';
+import { getLeagueName } from './leagueModel';
+import { LeagueController } from './LeagueController';
+import './league.css';
+
+const magnifyingGlass = 61442;
+
+/** Entrance of the k-th card drawn: 200 ms + 100 ms per card before it, at most 2200 ms. */
+export function cardDuration(k: number): number {
+  return 200 + 100 * Math.min(k, 20);
+}
+
+const SearchField = observer(function SearchField({ c }: { c: LeagueController }) {
+  return (
+    <InputUser
+      title={getTranslated('search_league')}
+      icon={magnifyingGlass}
+      value={c.searchController.text}
+      onChange={(text) => c.searchController.setText(text)}
+      isEmail={false}
+      hideTitle
+    />
+  );
+});
+
+export const League = observer(function League() {
+  const c = useController(LeagueController);
+  useEffect(() => {
+    try {
+      cloud().analytics.setCurrentScreen('All Leagues');
+    } catch {
+      // No cloud yet: nothing to report to.
+    }
+  }, []);
+  return (
+    <div className="z-league" data-testid="league-tab">
+      <ShakeTransition duration={1600} axis="horizontal">
+        <RectangleBanner slot={0} topMargin={10} />
+      </ShakeTransition>
+      <ShakeTransition duration={1600} axis="horizontal">
+        <SearchField c={c} />
+      </ShakeTransition>
+      <div className="z-league-grid">
+        {c.visibleLeagues.map((l, k) => (
+          <div className="z-league-cell" key={l.league.id}>
+            <ShakeListTransition duration={cardDuration(k)} axis="horizontal">
+              <CardLeague onTap={() => void c.leagueClick(l)} logo={l.league.logo} name={getLeagueName(l.league)} />
+            </ShakeListTransition>
+          </div>
+        ))}
+      </div>
+      <div className="z-league-bottom" />
+    </div>
+  );
+});
+
+export default League;
