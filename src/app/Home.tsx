@@ -1,6 +1,9 @@
 // The six-tab home shell with its bottom bar.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { LeagueController } from '../competitions/LeagueController';
+import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { adminConfig, getFirebaseData } from '../football/adminConfig';
 import { getTranslated } from '../i18n/localization';
 import { Icon } from '../ui/Icon';
 import { HomeController } from './HomeController';
@@ -67,11 +70,32 @@ export const HomeShell = observer(function HomeShell() {
   );
 });
 
+/** Restarts the step of the start-up chain that failed. */
+function retryStart(leagues: LeagueController): void {
+  if (!adminConfig.firebaseConnected) void getFirebaseData();
+  else if (!leagues.leagueList) void leagues.fetchLeagues();
+  else if (!leagues.isTranslated) void leagues.fetchTranslate();
+}
+
+/** The shell once the configuration and the translated catalogue are there. */
+export const HomeGate = observer(function HomeGate() {
+  const leagues = useController(LeagueController);
+  if (adminConfig.firebaseLoading || leagues.isLoading) {
+    return (
+      <div className="z-home-waiting" data-testid="home-loading">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  if (adminConfig.firebaseConnected && leagues.leagueList && leagues.isTranslated) return <HomeShell />;
+  return <OutlinedRefreshButton testId="home-refresh" onClick={() => retryStart(leagues)} />;
+});
+
 export const Home = observer(function Home() {
   return (
     <IonPage data-testid="home">
       <IonContent scrollY={false}>
-        <HomeShell />
+        <HomeGate />
       </IonContent>
     </IonPage>
   );

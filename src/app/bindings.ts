@@ -5,6 +5,7 @@ import { HomeController } from './HomeController';
 import { AccountController } from '../accounts/AccountController';
 import { LeagueController } from '../competitions/LeagueController';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
+import { FixtureController } from '../fixtures/FixtureController';
 
 export function dependencies(): void {
   // Eager and permanent, in order:
@@ -14,7 +15,7 @@ export function dependencies(): void {
   registry.put(HomeController, new HomeController()); // 4
   // 5. FixtureDetailsController
   // 6. LeagueDetailsController
-  // 7. FixtureController
+  registry.put(FixtureController, new FixtureController()); // 7
   registry.put(AccountController, new AccountController()); // 8
   // 9. FavoriteController
 

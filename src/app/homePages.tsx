@@ -1,5 +1,6 @@
 // The six home tabs in order: label key, icon (Font Awesome code point and style), page.
 import { lazy, type ComponentType } from 'react';
+import { Fixture } from '../fixtures/Fixture';
 import { League } from '../competitions/League';
 
 export interface HomePage {
@@ -12,7 +13,7 @@ export interface HomePage {
 const Pending: ComponentType = () => null;
 
 export const homePages: HomePage[] = [
-  { label: 'fixture', icon: 0xf133, iconStyle: 'regular', page: Pending },
+  { label: 'fixture', icon: 0xf133, iconStyle: 'regular', page: Fixture },
   { label: 'live_page', icon: 0xf04b, iconStyle: 'solid', page: Pending },
   { label: 'news', icon: 0xf1ea, iconStyle: 'regular', page: Pending },
   { label: 'leagues', icon: 0xf1e3, iconStyle: 'regular', page: League },
