@@ -32,6 +32,7 @@ import { authError, authErrorMessage } from './authMessages';
 import { CloudAuthError, CloudError, type CloudDocument, type CloudServices, type CloudUser, type Unsubscribe } from './CloudService';
 
 const codeOf = (e: unknown): string => (typeof e === 'object' && e && 'code' in e && typeof e.code === 'string' ? e.code : '');
+const messageOf = (e: unknown): string => (typeof e === 'object' && e && 'message' in e ? String(e.message) : String(e));
 
 /** Any failure of a sign-in call as a readable CloudAuthError. */
 export function toAuthError(e: unknown): CloudAuthError {
@@ -39,14 +40,14 @@ export function toAuthError(e: unknown): CloudAuthError {
   const code = codeOf(e);
   if (code.startsWith('auth/')) return new CloudAuthError(code, authErrorMessage(code));
   // The native plugins report a closed chooser with a message, not an auth/ code.
-  if (/cancel/i.test(e instanceof Error ? e.message : String(e))) return authError('auth/popup-closed-by-user');
+  if (/cancel/i.test(messageOf(e))) return authError('auth/popup-closed-by-user');
   return new CloudAuthError(code || 'auth/internal-error', authErrorMessage('auth/internal-error'));
 }
 
 function toCloudError(e: unknown): CloudError {
   if (e instanceof CloudError) return e;
   const code = codeOf(e).replace(/^(firestore|storage)\//, '') || 'unknown';
-  return new CloudError(code, e instanceof Error ? e.message : String(e));
+  return new CloudError(code, messageOf(e));
 }
 
 const guardAuth = async <T>(run: () => Promise<T>): Promise<T> => {
