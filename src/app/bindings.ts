@@ -3,6 +3,11 @@
 import { registry } from './registry';
 import { HomeController } from './HomeController';
 import { AccountController } from '../accounts/AccountController';
+import { ChangePasswordController } from '../accounts/ChangePasswordController';
+import { LoginController } from '../accounts/LoginController';
+import { RegisterController } from '../accounts/RegisterController';
+import { RestPassController } from '../accounts/RestPassController';
+import { SetupAccountController } from '../accounts/SetupAccountController';
 import { LeagueController } from '../competitions/LeagueController';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { FixtureController } from '../fixtures/FixtureController';
@@ -20,4 +25,9 @@ export function dependencies(): void {
   // 9. FavoriteController
 
   // Lazy, recreated after their screen closes:
+  registry.lazyPut(RegisterController, () => new RegisterController());
+  registry.lazyPut(LoginController, () => new LoginController());
+  registry.lazyPut(RestPassController, () => new RestPassController());
+  registry.lazyPut(SetupAccountController, () => new SetupAccountController());
+  registry.lazyPut(ChangePasswordController, () => new ChangePasswordController());
 }

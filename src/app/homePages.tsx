@@ -2,6 +2,7 @@
 import { lazy, type ComponentType } from 'react';
 import { Fixture } from '../fixtures/Fixture';
 import { League } from '../competitions/League';
+import { Account } from '../accounts/Account';
 
 export interface HomePage {
   label: string;
@@ -18,7 +19,7 @@ export const homePages: HomePage[] = [
   { label: 'news', icon: 0xf1ea, iconStyle: 'regular', page: Pending },
   { label: 'leagues', icon: 0xf1e3, iconStyle: 'regular', page: League },
   { label: 'favorite', icon: 0xf004, iconStyle: 'regular', page: Pending },
-  { label: 'settings', icon: 0xf013, iconStyle: 'solid', page: Pending },
+  { label: 'settings', icon: 0xf013, iconStyle: 'solid', page: Account },
 ];
 
 export { lazy };

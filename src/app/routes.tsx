@@ -14,6 +14,11 @@ export const routes: AppRoute[] = [
   { path: '/', screen: Splash },
   { path: '/welcome', screen: WelcomeRoute },
   { path: '/home', screen: Home },
+  { path: '/login', screen: lazy(() => import('../accounts/LogIn')) },
+  { path: '/register', screen: lazy(() => import('../accounts/Register')) },
+  { path: '/rest-password', screen: lazy(() => import('../accounts/RestPassword')) },
+  { path: '/change-password', screen: lazy(() => import('../accounts/ChangePassword')) },
+  { path: '/setup-account', screen: lazy(() => import('../accounts/SetupAccount')) },
 ];
 
 export { lazy };

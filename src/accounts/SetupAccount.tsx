@@ -1,0 +1,60 @@
+// The account setup: photo and display name.
+import { IonContent, IonPage } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useLocation } from 'react-router-dom';
+import { useController } from '../app/registry';
+import { getTranslated } from '../i18n/localization';
+import { Icon } from '../ui/Icon';
+import { CardBottomNavTeams } from '../ui/components/CardBottomNavTeams';
+import { InputUser } from '../ui/components/InputUser';
+import { ShakeTransition } from '../ui/transitions';
+import { AccountController } from './AccountController';
+import { DEFAULT_USER_PHOTO } from './components/CardUserImage';
+import { SetupAccountController } from './SetupAccountController';
+import './accounts.css';
+
+const PEN = 61508;
+const CIRCLE_MINUS = 61526;
+const TRASH = 61944;
+
+const PhotoArea = observer(function PhotoArea({ c, account }: { c: SetupAccountController; account: AccountController }) {
+  if (account.userPhoto === '') {
+    return (
+      <button type="button" className="z-photo-area" data-testid="photo-area" data-state="add" aria-label="Add a photo" onClick={() => void c.addImageClick()}>
+        <img src={c.picturePreview ?? DEFAULT_USER_PHOTO} alt="" data-testid="photo-picture" />
+      </button>
+    );
+  }
+  return (
+    <button type="button" className="z-photo-area" data-testid="photo-area" data-state="remove" aria-label="Remove the photo" onClick={() => void c.removeImageClick()}>
+      <img src={account.userPhoto} alt="" data-testid="photo-picture" />
+      <span className="z-photo-remove">
+        <Icon code={CIRCLE_MINUS} style="solid" size={40} color="#fff" />
+        <Icon code={TRASH} style="solid" size={40} color="var(--z-red)" />
+      </span>
+    </button>
+  );
+});
+
+export const SetupAccount = observer(function SetupAccount() {
+  const c = useController(SetupAccountController);
+  const account = useController(AccountController);
+  const fromHome = new URLSearchParams(useLocation().search).get('fromHome') === 'true';
+  return (
+    <IonPage data-testid="setup-account">
+      <IonContent>
+        <div className="z-setup">
+          <PhotoArea c={c} account={account} />
+          <ShakeTransition duration={1800} axis="vertical">
+            <InputUser title={getTranslated('username')} icon={PEN} iconStyle="regular" value={c.name} onChange={(v) => c.setName(v)} isEmail name="username" autoComplete="nickname" />
+          </ShakeTransition>
+          <ShakeTransition duration={2400} axis="vertical" className="z-setup-bar">
+            <CardBottomNavTeams title={getTranslated('save')} onTap={() => void c.finishSetupClick(fromHome)} />
+          </ShakeTransition>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+});
+
+export default SetupAccount;
