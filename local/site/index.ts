@@ -2,6 +2,48 @@
 // Live and News tabs, the privacy page and the social pages.
 import { Hono } from 'hono';
 
+// Pages shown inside the app's frame tell the app where they are and hand it
+// the links it must decide on (telephone, mail, other apps): a frame cannot see
+// the navigation of a page from another origin. The app answers "back",
+// "reload" or "follow" (only for a link this page handed over).
+const frameScript = `<script>
+(function () {
+  if (window.parent === window) return;
+  var WEB = ['http:', 'https:', 'file:', 'chrome:', 'data:', 'javascript:', 'about:'];
+  var handed = {};
+  function tell(msg) { msg.source = 'zelkrona-site'; window.parent.postMessage(msg, '*'); }
+  var nav = 'navigate';
+  try { nav = performance.getEntriesByType('navigation')[0].type || 'navigate'; } catch (e) {}
+  tell({ type: 'location', href: location.href, title: document.title, nav: nav });
+  window.addEventListener('pagehide', function () { tell({ type: 'loadstart', href: location.href }); });
+  document.addEventListener('click', function (e) {
+    var a = e.target && e.target.closest ? e.target.closest('a[href]') : null;
+    if (!a || e.defaultPrevented) return;
+    var href = a.href;
+    var scheme = '';
+    try { scheme = new URL(href).protocol; } catch (err) { return; }
+    if (WEB.indexOf(scheme) >= 0) return;
+    e.preventDefault();
+    handed[href] = true;
+    tell({ type: 'link', href: href });
+  });
+  // A pull down from the top of the page asks the app to reload it.
+  var pullFrom = null;
+  window.addEventListener('touchstart', function (e) {
+    pullFrom = window.scrollY <= 0 && e.touches.length === 1 ? e.touches[0].clientY : null;
+  }, { passive: true });
+  window.addEventListener('touchmove', function (e) {
+    if (pullFrom !== null && e.touches[0].clientY - pullFrom > 90) { pullFrom = null; tell({ type: 'pull', href: location.href }); }
+  }, { passive: true });
+  window.addEventListener('message', function (e) {
+    if (e.source !== window.parent || !e.data || e.data.source !== 'zelkrona-app') return;
+    if (e.data.type === 'back') history.back();
+    else if (e.data.type === 'reload') location.reload();
+    else if (e.data.type === 'follow' && handed[e.data.href]) { delete handed[e.data.href]; location.href = e.data.href; }
+  });
+})();
+</script>`;
+
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="ar" dir="rtl"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -12,7 +54,7 @@ h1{font-size:20px;margin:0 0 12px}a{color:#393e59}ul{padding-inline-start:20px}
 .card{background:#fff;border-radius:12px;padding:12px 16px;margin:10px 0;box-shadow:0 1px 3px #0002}
 .demo{font-size:12px;color:#646464}
 </style></head><body>${body}
-<p class="demo">صفحة تجريبية محلية — local demo page</p></body></html>`;
+<p class="demo">صفحة تجريبية محلية — local demo page</p>${frameScript}</body></html>`;
 
 export function createSite(): Hono {
   const app = new Hono();

@@ -1,8 +1,8 @@
 // The ad service behind one small interface: AdMob on the phones, an
 // in-app test source in the browser when asked for, nothing otherwise.
-import { Capacitor } from '@capacitor/core';
+import { devicePlatform, type DevicePlatform } from './devicePlatform';
 
-export type AdPlatform = 'android' | 'ios' | 'web';
+export type AdPlatform = DevicePlatform;
 
 export interface AdRequest {
   keywords: string[];
@@ -36,7 +36,4 @@ export interface AdSource {
   loadInterstitial(unitId: string, request: AdRequest, immersive: boolean): Promise<InterstitialAd>;
 }
 
-export function adPlatform(): AdPlatform {
-  const p = Capacitor.getPlatform();
-  return p === 'android' || p === 'ios' ? p : 'web';
-}
+export const adPlatform = devicePlatform;
