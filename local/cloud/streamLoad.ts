@@ -1,0 +1,93 @@
+// Measures a local live stream under load (a script, not a test):
+//   npx tsx local/cloud/streamLoad.ts [listeners=200] [writesPerSecond=50] [seconds=10]
+// The service runs in a child process; this process holds the listeners and the writer.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { readSse } from '../../src/cloud/sse.ts';
+
+const self = fileURLToPath(import.meta.url);
+
+if (process.argv[2] === 'serve') {
+  const { startTestCloud } = await import('./testServer.ts');
+  const cloud = await startTestCloud();
+  process.send?.({ url: cloud.url });
+  process.on('message', async () => {
+    await cloud.stop();
+    process.exit(0);
+  });
+} else {
+  const [listeners = 200, rate = 50, seconds = 10] = process.argv.slice(2).map(Number);
+  const child = spawn(process.execPath, ['--import', 'tsx', self, 'serve'], { stdio: ['inherit', 'inherit', 'inherit', 'ipc'] });
+  const url = await new Promise<string>((resolve) => child.once('message', (m: { url: string }) => resolve(m.url)));
+
+  const post = async (route: string, json: unknown, token?: string) => {
+    const res = await fetch(url + route, {
+      method: route.startsWith('/store') ? 'PUT' : 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(json),
+    });
+    return (await res.json()) as { idToken: string; user: { uid: string } };
+  };
+  const writer = await post('/auth/signUp', { email: 'load.writer@example.com', password: 'load-writer-1' });
+  const reader = await post('/auth/anonymous', {});
+  const path = 'data/chats/424242';
+
+  const total = rate * seconds;
+  const sentAt = new Map<string, number>();
+  const latencies: number[] = [];
+  const perListener: { snapshots: number; seen: Set<string>; bytes: number }[] = [];
+  const aborts: AbortController[] = [];
+
+  await Promise.all(
+    Array.from({ length: listeners }, async () => {
+      const stats = { snapshots: 0, seen: new Set<string>(), bytes: 0 };
+      perListener.push(stats);
+      const abort = new AbortController();
+      aborts.push(abort);
+      const res = await fetch(`${url}/store/stream?path=${path}`, { headers: { authorization: `Bearer ${reader.idToken}` }, signal: abort.signal });
+      void readSse(res.body!, (e) => {
+        if (e.event !== 'snapshot') return;
+        stats.snapshots++;
+        stats.bytes += e.data.length;
+        const now = performance.now();
+        for (const d of JSON.parse(e.data) as { id: string }[]) {
+          if (stats.seen.has(d.id)) continue;
+          stats.seen.add(d.id);
+          const t = sentAt.get(d.id);
+          if (t !== undefined) latencies.push(now - t);
+        }
+      }).catch(() => undefined);
+    }),
+  );
+
+  const started = performance.now();
+  let failed = 0;
+  const writes: Promise<unknown>[] = [];
+  for (let i = 0; i < total; i++) {
+    const due = started + (i * 1000) / rate;
+    const wait = due - performance.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    const id = String(1700000000000000 + i);
+    sentAt.set(id, performance.now());
+    writes.push(post(`/store/document?path=${path}/${id}`, { userid: writer.user.uid, comment: `load comment number ${i}` }, writer.idToken).catch(() => failed++));
+  }
+  await Promise.all(writes);
+  const writeSeconds = (performance.now() - started) / 1000;
+  // Give the last lists time to arrive.
+  const deadline = performance.now() + 15000;
+  while (performance.now() < deadline && perListener.some((l) => l.seen.size < total)) await new Promise((r) => setTimeout(r, 100));
+
+  const sorted = [...latencies].sort((a, b) => a - b);
+  const pct = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]?.toFixed(0);
+  const complete = perListener.filter((l) => l.seen.size === total).length;
+  const snapshots = perListener.map((l) => l.snapshots);
+  console.log(`listeners ${listeners}, writes ${total} at ${rate}/s (took ${writeSeconds.toFixed(1)} s), failed writes ${failed}`);
+  console.log(`listeners whose final list held every comment: ${complete}/${listeners}`);
+  console.log(`comment ids never seen by some listener: ${perListener.reduce((n, l) => n + (total - l.seen.size), 0)}`);
+  console.log(`lists received per listener: min ${Math.min(...snapshots)}, max ${Math.max(...snapshots)} (one per write would be ${total + 1}; the rest were merged into later lists)`);
+  console.log(`MB received per listener: ${(perListener[0].bytes / 1e6).toFixed(1)}`);
+  console.log(`write → seen latency ms: p50 ${pct(50)}, p95 ${pct(95)}, p99 ${pct(99)}, max ${pct(100)}`);
+  for (const a of aborts) a.abort();
+  child.send('stop');
+  await new Promise((r) => child.once('exit', r));
+}
