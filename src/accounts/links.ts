@@ -5,10 +5,14 @@ import { nav } from '../app/navigation';
 import { LeagueController } from '../competitions/LeagueController';
 import { setLeaguePicked } from '../competitions/leagueModel';
 import { setTeamPicked } from '../competitions/teamModel';
+import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
+import { getFirebaseData } from '../football/adminConfig';
 
 export const accountLinks = {
   /** Starts reading the administrators' configuration (not awaited). */
-  startAdminConfig(): void {},
+  startAdminConfig(): void {
+    void getFirebaseData().catch(() => undefined);
+  },
 
   /** Ids of the competitions in the loaded league catalogue. */
   loadedLeagueIds(): number[] {
@@ -18,7 +22,8 @@ export const accountLinks = {
 
   /** Ids of the teams in the loaded team catalogue. */
   loadedTeamIds(): number[] {
-    return [];
+    if (!registry.isRegistered(FavoriteTeamController)) return [];
+    return (find(FavoriteTeamController).teamList ?? []).map((t) => t.team.id);
   },
 
   setLeaguePicked,
