@@ -11,6 +11,12 @@ import { SetupAccountController } from '../accounts/SetupAccountController';
 import { LeagueController } from '../competitions/LeagueController';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { FixtureController } from '../fixtures/FixtureController';
+import { FixtureChatsController } from '../match/FixtureChatsController';
+import { FixtureDetailsController } from '../match/FixtureDetailsController';
+import { FixtureEventsController } from '../match/FixtureEventsController';
+import { FixtureLineupsController } from '../match/FixtureLineupsController';
+import { FixtureStatsController } from '../match/FixtureStatsController';
+import { PlayerController } from '../match/PlayerController';
 
 export function dependencies(): void {
   // Eager and permanent, in order:
@@ -18,7 +24,7 @@ export function dependencies(): void {
   // 2. FavoriteLeagueController
   registry.put(FavoriteTeamController, new FavoriteTeamController()); // 3
   registry.put(HomeController, new HomeController()); // 4
-  // 5. FixtureDetailsController
+  registry.put(FixtureDetailsController, new FixtureDetailsController()); // 5
   // 6. LeagueDetailsController
   registry.put(FixtureController, new FixtureController()); // 7
   registry.put(AccountController, new AccountController()); // 8
@@ -29,5 +35,10 @@ export function dependencies(): void {
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(RestPassController, () => new RestPassController());
   registry.lazyPut(SetupAccountController, () => new SetupAccountController());
+  registry.lazyPut(FixtureChatsController, () => new FixtureChatsController());
+  registry.lazyPut(FixtureStatsController, () => new FixtureStatsController());
+  registry.lazyPut(FixtureEventsController, () => new FixtureEventsController());
+  registry.lazyPut(FixtureLineupsController, () => new FixtureLineupsController());
   registry.lazyPut(ChangePasswordController, () => new ChangePasswordController());
+  registry.lazyPut(PlayerController, () => new PlayerController());
 }

@@ -19,6 +19,8 @@ export const routes: AppRoute[] = [
   { path: '/rest-password', screen: lazy(() => import('../accounts/RestPassword')) },
   { path: '/change-password', screen: lazy(() => import('../accounts/ChangePassword')) },
   { path: '/setup-account', screen: lazy(() => import('../accounts/SetupAccount')) },
+  { path: '/fixture', screen: lazy(() => import('../match/FixtureDetails')) },
+  { path: '/player', screen: lazy(() => import('../match/PlayerDetails')) },
 ];
 
 export { lazy };

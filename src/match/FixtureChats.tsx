@@ -1,0 +1,69 @@
+// The chat page: the match's live comment thread and, for signed-in users, the comment bar.
+import { IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { registry } from '../app/registry';
+import { AccountController } from '../accounts/AccountController';
+import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { ShakeListTransition, ShakeTransition } from '../ui/transitions';
+import { reportScreen } from './analytics';
+import { CardChat, InputCommentUser } from './cards/ChatCards';
+import { FixtureChatsController } from './FixtureChatsController';
+import { usePageController } from './usePageController';
+
+const CommentList = observer(function CommentList({ c, isAdmin }: { c: FixtureChatsController; isAdmin: boolean }) {
+  const docs = c.comments;
+  if (docs === null) return null;
+  return (
+    <div data-testid="chat-list">
+      {docs.map((d, i) => (
+        <ShakeListTransition key={d.id} duration={i * 300} axis="vertical">
+          <CardChat
+            author={c.authorOf(String(d.data.userid ?? ''))}
+            comment={typeof d.data.comment === 'string' ? d.data.comment : ''}
+            isAdmin={isAdmin}
+            onDelete={() => void c.deleteComment(d.id)}
+          />
+        </ShakeListTransition>
+      ))}
+    </div>
+  );
+});
+
+export const FixtureChats = observer(function FixtureChats() {
+  const c = usePageController(FixtureChatsController);
+  const account = registry.find(AccountController);
+  useEffect(() => reportScreen('Fixture Chat'), []);
+
+  if (c.isLoading) {
+    return (
+      <div className="z-center-fill">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  if (c.usersFailed) return <OutlinedRefreshButton onClick={() => void c.getUsersList()} />;
+  return (
+    <div className="z-chat-page" data-testid="chat">
+      <div className="z-chat-list">
+        <CommentList c={c} isAdmin={account.adminFlag} />
+      </div>
+      {!account.anonymouslyFlag && (
+        <ShakeTransition duration={1800} axis="vertical" className="z-input-comment-wrap">
+          <InputCommentUser
+            value={c.commentController}
+            onChange={(t) => c.setComment(t)}
+            photo={account.userPhoto}
+            onSend={(field) =>
+              void c.sendCommentClick().then((sent) => {
+                if (sent) field?.blur();
+              })
+            }
+          />
+        </ShakeTransition>
+      )}
+    </div>
+  );
+});
+
+export default FixtureChats;

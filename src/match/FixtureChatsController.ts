@@ -1,0 +1,153 @@
+// The open match's comment thread: the live list, the user profiles for
+// names and pictures, sending with its checks, and the administrator's delete.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { find } from '../app/registry';
+import { AccountController } from '../accounts/AccountController';
+import { cloud } from '../cloud/cloud';
+import type { CloudDocument, Unsubscribe } from '../cloud/CloudService';
+import { errorSnackBar, finishProgress, loadingProgress } from '../common/overlays';
+import { network } from '../platform/network';
+import { getUserID } from '../prefs/account';
+import { FixtureDetailsController } from './FixtureDetailsController';
+
+/** Shown when the banned list could not be read; the text stays for another try. */
+export const sendFailedMessage = 'Could not send the comment, please try again';
+
+let lastCommentId = 0;
+
+/** Microseconds since the epoch, strictly increasing within this run. */
+export function commentId(nowMs: number = Date.now(), subMs: number = performance.now() % 1): number {
+  const id = Math.max(Math.floor(nowMs * 1000 + subMs * 1000), lastCommentId + 1);
+  lastCommentId = id;
+  return id;
+}
+
+export interface Author {
+  username: string;
+  photo: string;
+}
+
+export class FixtureChatsController {
+  commentController = '';
+  /** Every user profile, read once; null until it arrives. */
+  users: CloudDocument[] | null = null;
+  isLoading = true;
+  /** The profiles could not be read: the page offers "refresh". */
+  usersFailed = false;
+  /** The thread in id order; null before the first result and after a stream error. */
+  comments: CloudDocument[] | null = null;
+
+  readonly matchId: number | null;
+  private unsubscribe: Unsubscribe | null = null;
+
+  constructor() {
+    const details = find(FixtureDetailsController);
+    this.matchId = details.fixtureModel?.fixture.id ?? details.fixtureId;
+    makeAutoObservable<this, 'unsubscribe'>(this, {
+      users: observableRef,
+      comments: observableRef,
+      matchId: false,
+      unsubscribe: false,
+    });
+  }
+
+  get chatPath(): string {
+    return `data/chats/${this.matchId}`;
+  }
+
+  onInit(): void {
+    void this.getUsersList();
+    this.unsubscribe = cloud().store.streamCollection(
+      this.chatPath,
+      (docs) => runInAction(() => (this.comments = docs)),
+      () => runInAction(() => (this.comments = null)),
+    );
+  }
+
+  onClose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  async getUsersList(): Promise<void> {
+    this.isLoading = true;
+    this.usersFailed = false;
+    try {
+      const users = await cloud().store.getCollection('users');
+      runInAction(() => {
+        this.users = users;
+        this.isLoading = false;
+      });
+    } catch {
+      runInAction(() => {
+        this.usersFailed = true;
+        this.isLoading = false;
+      });
+    }
+  }
+
+  setComment(text: string): void {
+    this.commentController = text;
+  }
+
+  /** The author's profile fields; an unknown author has no name and the default picture. */
+  authorOf(userid: string): Author {
+    const doc = (this.users ?? []).find((u) => u.id === userid);
+    const username = doc?.data.username;
+    const photo = doc?.data.photo;
+    return { username: typeof username === 'string' ? username : '', photo: typeof photo === 'string' ? photo : '' };
+  }
+
+  /** Posts the bar's text. True when it was written (the screen then drops the keyboard). */
+  async sendCommentClick(): Promise<boolean> {
+    if (!(await network.isOnline())) {
+      errorSnackBar('No Internet Connection');
+      return false;
+    }
+    const text = this.commentController;
+    if (text.trim() === '') {
+      errorSnackBar('Empty Comment');
+      return false;
+    }
+    loadingProgress();
+    let banned: CloudDocument[];
+    try {
+      banned = await cloud().store.getCollection('banned');
+    } catch {
+      finishProgress();
+      errorSnackBar(sendFailedMessage);
+      return false;
+    }
+    const me = getUserID();
+    if (banned.some((b) => b.id === me)) {
+      finishProgress();
+      errorSnackBar('You are banned from comments');
+      return false;
+    }
+    const path = `${this.chatPath}/${commentId()}`;
+    try {
+      await cloud().store.setDocument(path, { userid: find(AccountController).userID, comment: text });
+    } catch {
+      finishProgress();
+      return false;
+    }
+    finishProgress();
+    runInAction(() => {
+      // Typing may have gone on while the write ran; only the sent text is cleared.
+      if (this.commentController === text) this.commentController = '';
+    });
+    return true;
+  }
+
+  /** The administrator's delete of one comment; no confirmation. */
+  async deleteComment(docId: string): Promise<void> {
+    loadingProgress();
+    try {
+      await cloud().store.deleteDocument(`${this.chatPath}/${docId}`);
+    } catch {
+      // The thread still shows the comment; nothing else to do.
+    } finally {
+      finishProgress();
+    }
+  }
+}

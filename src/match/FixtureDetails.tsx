@@ -1,0 +1,103 @@
+// The match centre: pinned header with the score, the four tabs and their pages.
+import { IonPage, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { nav } from '../app/navigation';
+import { useController } from '../app/registry';
+import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { getLeageName } from '../football/fixtureModel';
+import { getTranslated } from '../i18n/localization';
+import { CardTabsEvents } from '../ui/components/CardTabsEvents';
+import { TabTileEvent } from '../ui/components/TabTileEvent';
+import { BackButton, BarEventDetails, CardBarEvent } from './cards/DetailsCards';
+import { FixtureDetailsController } from './FixtureDetailsController';
+import { PageView } from './PageView';
+import './match.css';
+
+const tabs = [
+  { key: 'chats', icon: 61574 },
+  { key: 'match_stats', icon: 61952 },
+  { key: 'events', icon: 61497 },
+  { key: 'lineup', icon: 61632 },
+];
+
+const close = () => nav.back('bottom');
+
+// Without a match there is no header, so the way back stays on screen.
+function BareBar() {
+  return (
+    <div className="z-match-titlebar">
+      <span className="z-match-titlebar-title" />
+      <BackButton onBack={close} />
+    </div>
+  );
+}
+
+const Tabs = observer(function Tabs({ c }: { c: FixtureDetailsController }) {
+  return (
+    <div className="z-match-tabs">
+      <CardTabsEvents>
+        {tabs.map((t, i) => (
+          <TabTileEvent
+            key={t.key}
+            title={getTranslated(t.key)}
+            icon={t.icon}
+            onTap={() => c.animateToPage(i)}
+            isSelected={c.pageIndex === i}
+          />
+        ))}
+      </CardTabsEvents>
+    </div>
+  );
+});
+
+export const FixtureDetails = observer(function FixtureDetails() {
+  const c = useController(FixtureDetailsController);
+  useEffect(() => () => c.screenClosed(), [c]);
+
+  let body;
+  if (c.isLoading) {
+    body = (
+      <>
+        <BareBar />
+        <div className="z-center-fill" data-testid="match-loading">
+          <IonSpinner name="crescent" />
+        </div>
+      </>
+    );
+  } else if (c.fixtureModel !== null && c.isTranslated) {
+    const f = c.fixtureModel;
+    body = (
+      <div className="z-match-scroll" data-testid="match-content">
+        <div className="z-match-header">
+          <BarEventDetails fixture={f} />
+          <CardBarEvent
+            logo={f.league.logo}
+            title={getLeageName(f)}
+            onRefresh={() => c.refreshPageClick()}
+            hideRefresh={c.matchFinished}
+            onBack={close}
+          />
+        </div>
+        <Tabs c={c} />
+        <PageView pages={c.listPages()} position={c.pageController} onPageChanged={(p) => c.pageChanged(p)} />
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <BareBar />
+        <OutlinedRefreshButton
+          onClick={() => void (c.fixtureModel === null ? c.fetchFixtures() : c.fetchTranslate())}
+        />
+      </>
+    );
+  }
+  return (
+    <IonPage data-testid="fixture-details">
+      <div className="z-match">{body}</div>
+    </IonPage>
+  );
+});
+
+export default FixtureDetails;

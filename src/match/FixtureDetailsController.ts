@@ -1,0 +1,194 @@
+// The match shown in the match centre: fetched afresh by id, its names
+// translated, then the statistics, events and lineups pages started.
+import { lazy, type ComponentType } from 'react';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { registry, type ControllerClass } from '../app/registry';
+import { refreshFlags, refreshOneFixtureTimer } from '../common/refresh';
+import { AdManager } from '../engagement/AdManager';
+import { APIServices, type TranslationResult } from '../football/APIServices';
+import { fixtureFromJson, type FixtureModel } from '../football/fixtureModel';
+import { FixtureController } from '../fixtures/FixtureController';
+import { FixtureEventsController } from './FixtureEventsController';
+import { FixtureLineupsController } from './FixtureLineupsController';
+import { FixtureStatsController } from './FixtureStatsController';
+
+/** Where the page view should be; `animate` false means jump there. */
+export interface PagePosition {
+  page: number;
+  animate: boolean;
+  /** Changes with every request, so asking twice for the same page still moves. */
+  seq: number;
+}
+
+// Fixed Arabic texts for the two halves; the translation service words them badly.
+const fixedArabicStates: Record<string, string> = {
+  '1H': 'الشوط الأول',
+  '2H': 'الشوط الثاني',
+};
+
+const pages: ComponentType[] = [
+  lazy(() => import('./FixtureChats').then((m) => ({ default: m.FixtureChats }))),
+  lazy(() => import('./FixtureStats').then((m) => ({ default: m.FixtureStats }))),
+  lazy(() => import('./FixtureEvents').then((m) => ({ default: m.FixtureEvents }))),
+  lazy(() => import('./FixtureLineups').then((m) => ({ default: m.FixtureLineups }))),
+];
+
+interface DataPages {
+  stats: FixtureStatsController;
+  events: FixtureEventsController;
+  lineups: FixtureLineupsController;
+}
+
+export class FixtureDetailsController {
+  isLoading = false;
+  /** The last translation answered; the pages are shown only while true. */
+  isTranslated = true;
+  fixtureModel: FixtureModel | null = null;
+  fixtureId: number | null = null;
+  /** 0 chat, 1 statistics, 2 events, 3 lineups. */
+  pageIndex = 0;
+  /** The state was final when the match was opened: no refresh then. */
+  matchFinished = false;
+  pageController: PagePosition = { page: 0, animate: false, seq: 0 };
+  /** Run when the screen closes (the day list remembers which match it was). */
+  onClosed: (() => void) | null = null;
+
+  /** Owner of the page controllers: they go when the screen closes. */
+  readonly pageOwner = Symbol('FixtureDetails');
+  private dataPages: DataPages | null = null;
+  private loadSeq = 0;
+
+  constructor() {
+    makeAutoObservable<this, 'dataPages' | 'loadSeq'>(this, {
+      fixtureModel: observableRef,
+      pageController: observableRef,
+      onClosed: false,
+      pageOwner: false,
+      dataPages: false,
+      loadSeq: false,
+    });
+  }
+
+  /** A new page position on page 0, for a match being opened. */
+  resetPages(): void {
+    this.pageIndex = 0;
+    this.pageController = { page: 0, animate: false, seq: this.pageController.seq + 1 };
+  }
+
+  /** Fetches the match by `fixtureId`, then translates it. */
+  async fetchFixtures(): Promise<void> {
+    refreshOneFixtureTimer();
+    const seq = ++this.loadSeq;
+    const id = this.fixtureId;
+    this.isTranslated = false;
+    this.isLoading = true;
+    this.fixtureModel = null;
+    let model: FixtureModel | null = null;
+    try {
+      const text = id === null ? null : await APIServices.fetchData(`/v3/fixtures?ids=${id}`);
+      // An empty reply (an id the service does not know) counts as no reply,
+      // so "refresh" fetches again instead of translating nothing.
+      if (text !== null) model = fixtureFromJson(text)[0] ?? null;
+    } catch {
+      model = null;
+    }
+    if (seq !== this.loadSeq) return;
+    runInAction(() => {
+      this.fixtureModel = model;
+      if (model === null) this.isLoading = false;
+    });
+    if (model !== null) await this.fetchTranslate();
+  }
+
+  /** Arabic competition and team names, Arabic and French state; then the data pages. */
+  async fetchTranslate(): Promise<void> {
+    const model = this.fixtureModel;
+    if (model === null) return;
+    const seq = this.loadSeq;
+    this.isLoading = true;
+    const request = new Map<string, Record<string, string>>();
+    const ask = (key: string, code: string, text: string | null) => {
+      if (text !== null && text.trim() !== '') request.set(key, { [code]: text });
+    };
+    const status = model.fixture.status;
+    ask('leagueNameAR', 'ar', model.league.name);
+    ask('homeNameAR', 'ar', model.teams.home.name);
+    ask('awayNameAR', 'ar', model.teams.away.name);
+    if (status && status.long !== null && status.long.trim() !== '') {
+      ask('longAR', 'ar', status.long);
+      ask('longFR', 'fr', status.long);
+    }
+    let result: TranslationResult | null = null;
+    try {
+      result = await APIServices.translateData(request);
+    } catch {
+      result = null;
+    }
+    if (seq !== this.loadSeq || this.fixtureModel !== model) return;
+    runInAction(() => {
+      if (result !== null) {
+        for (const [key, text] of result) {
+          if (key === 'leagueNameAR') model.league.nameAR = text;
+          else if (key === 'homeNameAR') model.teams.home.nameAR = text;
+          else if (key === 'awayNameAR') model.teams.away.nameAR = text;
+          else if (key === 'longAR' && status) status.longAR = fixedArabicStates[status.short ?? ''] ?? text;
+          else if (key === 'longFR' && status) status.longFR = text;
+        }
+        this.isTranslated = true;
+      }
+      if (this.isTranslated) this.startDataPages();
+      this.pageController = { page: this.pageIndex, animate: false, seq: this.pageController.seq + 1 };
+      this.isLoading = false;
+    });
+  }
+
+  private startDataPages(): void {
+    const stats = registry.find(FixtureStatsController, this.pageOwner);
+    const events = registry.find(FixtureEventsController, this.pageOwner);
+    const lineups = registry.find(FixtureLineupsController, this.pageOwner);
+    this.dataPages = { stats, events, lineups };
+    void stats.fetchFixtureStats();
+    void events.fetchFixtureEvents();
+    void lineups.fetchFixtureLineups();
+  }
+
+  /** A page controller of this screen, made on first use and disposed with the screen. */
+  pageControllerOf<T>(type: ControllerClass<T>): T {
+    return registry.find(type, this.pageOwner);
+  }
+
+  /** The title bar's refresh: live matches only, once a minute, never while a page loads. */
+  refreshPageClick(): void {
+    if (this.matchFinished) return;
+    if (!refreshFlags.refreshOneFixtureFlag) return;
+    const p = this.dataPages;
+    if (p && (p.stats.isLoading || p.events.isLoading || p.lineups.isLoading)) return;
+    void this.fetchFixtures();
+    if (registry.isRegistered(FixtureController)) registry.find(FixtureController).refreshPageClick();
+  }
+
+  animateToPage(page: number): void {
+    this.pageController = { page, animate: true, seq: this.pageController.seq + 1 };
+  }
+
+  /** The page view settled on `page` (swiped or animated there). */
+  pageChanged(page: number): void {
+    this.pageIndex = page;
+  }
+
+  /** Chat, statistics, events, lineups. */
+  listPages(): ComponentType[] {
+    return pages;
+  }
+
+  /** The screen closed: its page controllers go, the next opening starts on the chat. */
+  screenClosed(): void {
+    registry.release(this.pageOwner);
+    this.dataPages = null;
+    const onClosed = this.onClosed;
+    this.onClosed = null;
+    if (onClosed) onClosed();
+    else AdManager.showInterstitialAd();
+    this.pageIndex = 0;
+  }
+}

@@ -1,0 +1,41 @@
+// The statistics page: one line per statistic, home against away.
+import { IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { getTranslated } from '../i18n/localization';
+import { ShakeTransition } from '../ui/transitions';
+import { reportScreen } from './analytics';
+import { CardLinearSmall } from './cards/StatsCards';
+import { FixtureStatsController } from './FixtureStatsController';
+import { usePageController } from './usePageController';
+
+export const FixtureStats = observer(function FixtureStats() {
+  const c = usePageController(FixtureStatsController);
+  useEffect(() => reportScreen('Fixture Stats'), []);
+
+  if (c.isLoading) {
+    return (
+      <div className="z-center-fill">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  if (c.statsList === null) return <OutlinedRefreshButton onClick={() => void c.fetchFixtureStats()} />;
+  const lines = c.lines;
+  if (lines.length === 0) return <p className="z-no-data text-display-small">{getTranslated('no_data')}</p>;
+  return (
+    <div className="z-page-list" data-testid="stats">
+      <ShakeTransition duration={1600} axis="vertical">
+        <div className="z-panel z-stats-panel">
+          {lines.map((l, i) => (
+            <CardLinearSmall key={i} home={l.home.text} away={l.away.text} title={getTranslated(l.type)} share={l.share} />
+          ))}
+        </div>
+      </ShakeTransition>
+      <div style={{ height: 10 }} />
+    </div>
+  );
+});
+
+export default FixtureStats;

@@ -1,0 +1,136 @@
+// A player's season record: photo, club, nationality, age, games, position, goals and cards.
+import { IonPage, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+import { nav } from '../app/navigation';
+import { useController } from '../app/registry';
+import { replaceFarsiNumber } from '../common/format';
+import { AdManager } from '../engagement/AdManager';
+import { NetImage } from '../fixtures/iconImage';
+import { getTranslated } from '../i18n/localization';
+import { getAppLanguage } from '../prefs/account';
+import { Icon } from '../ui/Icon';
+import { ShakeTransition } from '../ui/transitions';
+import { reportScreen } from './analytics';
+import { backGlyph } from './cards/DetailsCards';
+import { playerTarget } from './playerClick';
+import { PlayerController } from './PlayerController';
+import { PlayerModel } from './playerModel';
+import './match.css';
+
+/** "مباريات" for 3 to 10 in Arabic, the "matches" text otherwise. */
+export function playedText(count: number): string {
+  const word = getAppLanguage() === 'Arabic' && count >= 3 && count <= 10 ? 'مباريات' : getTranslated('matches');
+  return `${replaceFarsiNumber(count)} ${word}`;
+}
+
+function Line({ duration, label, children, testId }: { duration: number; label?: string; children?: ReactNode; testId: string }) {
+  return (
+    <ShakeTransition duration={duration}>
+      <div className="z-player-line" data-testid={testId}>
+        {label !== undefined && <span className="z-player-label text-display-medium">{getTranslated(label)} :</span>}
+        {children}
+      </div>
+    </ShakeTransition>
+  );
+}
+
+function Record({ model }: { model: PlayerModel }) {
+  const p = model.player;
+  const s = model.statistics[0];
+  return (
+    <div className="z-player-lines" data-testid="player-record">
+      {p.injured === true && (
+        <ShakeTransition duration={2500}>
+          <p className="z-player-injured text-display-medium" style={{ margin: 0 }} data-testid="player-injured">
+            {getTranslated('injured')}
+          </p>
+        </ShakeTransition>
+      )}
+      {s && (
+        <Line duration={900} label="team" testId="player-team">
+          <span className="text-body-large">{PlayerModel.getTeamName(s.team)}</span>
+          <NetImage src={s.team.logo} size={40} />
+        </Line>
+      )}
+      <Line duration={1100} label="nationality" testId="player-nationality">
+        <span className="text-body-large">{p.nationality === 'null' ? '' : PlayerModel.getNationality(model)}</span>
+      </Line>
+      <Line duration={1300} label="age" testId="player-age">
+        <span className="text-body-large">{p.age === null ? '' : replaceFarsiNumber(p.age)}</span>
+      </Line>
+      {/* Without a season entry there is no season record to show. */}
+      {s && (
+        <>
+          <Line duration={1500} label="played" testId="player-played">
+            <span className="text-body-large">{playedText(s.games.appearences)}</span>
+          </Line>
+          <Line duration={1700} label="position" testId="player-position">
+            <span className="text-body-large">{PlayerModel.getposition(model)}</span>
+          </Line>
+          <Line duration={1900} label="goals" testId="player-goals">
+            <span className="text-body-large">{replaceFarsiNumber(s.goals.total)}</span>
+          </Line>
+          <Line duration={2100} testId="player-yellow">
+            <span className="z-card-box" style={{ background: '#ffeb3b' }} />
+            <span className="text-body-large">{replaceFarsiNumber(s.cards.yellow)}</span>
+          </Line>
+          <Line duration={2300} testId="player-red">
+            <span className="z-card-box" style={{ background: '#f44336' }} />
+            <span className="text-body-large">{replaceFarsiNumber(s.cards.red)}</span>
+          </Line>
+        </>
+      )}
+    </div>
+  );
+}
+
+export const PlayerDetails = observer(function PlayerDetails() {
+  const c = useController(PlayerController);
+  useEffect(() => {
+    reportScreen('Player Details');
+    return () => AdManager.showInterstitialAd();
+  }, []);
+
+  let body;
+  if (c.isLoading) {
+    body = (
+      <div className="z-center-fill">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  } else if (c.player !== null) {
+    body = (
+      <>
+        <div style={{ height: 10 }} />
+        <div className="z-player-photo">
+          <NetImage src={c.player.player.photo} size={150} />
+        </div>
+        <Record model={c.player} />
+        <div style={{ height: 10 }} />
+      </>
+    );
+  } else {
+    body = <p className="z-no-data text-display-small">{getTranslated('no_data')}</p>;
+  }
+  return (
+    <IonPage data-testid="player-details">
+      <div className="z-player">
+        <div className="z-player-bar">
+          <div className="z-player-bar-row">
+            <span className="z-match-bar-button" aria-hidden>
+              <Icon code={backGlyph()} size={20} color="transparent" />
+            </span>
+            <span className="z-player-bar-title text-display-medium" data-testid="player-name">{playerTarget.playerName}</span>
+            <button type="button" className="z-plain-button z-match-bar-button" onClick={() => nav.back('bottom')} aria-label="back" data-testid="back">
+              <Icon code={backGlyph()} size={20} color="#fff" />
+            </button>
+          </div>
+        </div>
+        {body}
+      </div>
+    </IonPage>
+  );
+});
+
+export default PlayerDetails;

@@ -1,0 +1,147 @@
+// The six event cards of the time line: home cards on the left, away cards
+// on the right, the minute towards the middle.
+import { Icon } from '../../ui/Icon';
+
+export const footballGlyph = 61923; // regular
+export const inGlyph = 62298;
+export const outGlyph = 62297;
+
+export function CardsRedYellow({ color }: { color: string }) {
+  return <span className="z-cards-square" style={{ background: color }} />;
+}
+
+interface GoalProps {
+  assist: string;
+  player: string;
+  minute: string;
+  onTap: () => void;
+}
+
+function Names({ player, assist, onTap }: { player: string; assist: string; onTap: () => void }) {
+  return (
+    <button type="button" className="z-plain-button z-event-names" onClick={onTap} data-testid="event-player">
+      <span className="z-event-name text-title-medium">{player}</span>
+      {assist !== '' && <span className="z-event-name text-title-small">{assist}</span>}
+    </button>
+  );
+}
+
+const Ball = () => <Icon code={footballGlyph} style="regular" size={20} color="var(--z-primary)" />;
+const Minute = ({ minute }: { minute: string }) => (
+  <span className="z-event-minute text-title-medium" data-testid="event-minute">{minute}</span>
+);
+
+export function StatGoalsHome(p: GoalProps) {
+  return (
+    <div className="z-event z-event-home" data-testid="event-goal-home">
+      <div className="z-event-box">
+        <span className="z-event-side">
+          <Names player={p.player} assist={p.assist} onTap={p.onTap} />
+          <Ball />
+        </span>
+        <Minute minute={p.minute} />
+      </div>
+    </div>
+  );
+}
+
+export function StatGoalsAway(p: GoalProps) {
+  return (
+    <div className="z-event z-event-away" data-testid="event-goal-away">
+      <div className="z-event-box">
+        <Minute minute={p.minute} />
+        <span className="z-event-side">
+          <Ball />
+          <Names player={p.player} assist={p.assist} onTap={p.onTap} />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+interface CardProps {
+  card: string;
+  player: string;
+  minute: string;
+  onTap: () => void;
+}
+
+export function StatCardsHome(p: CardProps) {
+  return (
+    <div className="z-event z-event-home" data-testid="event-card-home">
+      <button type="button" className="z-plain-button z-event-box" onClick={p.onTap} data-testid="event-player">
+        <span className="z-event-side">
+          <span className="z-event-name text-title-medium">{p.player}</span>
+          <CardsRedYellow color={p.card} />
+        </span>
+        <Minute minute={p.minute} />
+      </button>
+    </div>
+  );
+}
+
+export function StatCardsAway(p: CardProps) {
+  return (
+    <div className="z-event z-event-away" data-testid="event-card-away">
+      <button type="button" className="z-plain-button z-event-box" onClick={p.onTap} data-testid="event-player">
+        <Minute minute={p.minute} />
+        <span className="z-event-side">
+          <CardsRedYellow color={p.card} />
+          <span className="z-event-name text-title-medium">{p.player}</span>
+        </span>
+      </button>
+    </div>
+  );
+}
+
+interface SubstProps {
+  player: string;
+  assist: string;
+  minute: string;
+  onTap: () => void;
+}
+
+const In = () => <Icon code={inGlyph} size={20} color="#4caf50" />;
+const Out = () => <Icon code={outGlyph} size={20} color="#f44336" />;
+
+export function StatInOutPlayerHome(p: SubstProps) {
+  return (
+    <div className="z-event z-event-home" data-testid="event-subst-home">
+      <div className="z-event-box">
+        <button type="button" className="z-plain-button z-event-names" onClick={p.onTap} data-testid="event-player">
+          <span className="z-event-row">
+            <span className="z-event-name text-title-medium">{p.player}</span>
+            <In />
+          </span>
+          <span className="z-event-row">
+            <span className="z-event-name text-title-small">{p.assist}</span>
+            <Out />
+          </span>
+        </button>
+        <span style={{ width: 15, flex: 'none' }} />
+        <Minute minute={p.minute} />
+      </div>
+    </div>
+  );
+}
+
+export function StatInOutPlayerAway(p: SubstProps) {
+  return (
+    <div className="z-event z-event-away" data-testid="event-subst-away">
+      <div className="z-event-box">
+        <Minute minute={p.minute} />
+        <span style={{ width: 15, flex: 'none' }} />
+        <button type="button" className="z-plain-button z-event-names" onClick={p.onTap} data-testid="event-player">
+          <span className="z-event-row">
+            <In />
+            <span className="z-event-name text-title-medium">{p.player}</span>
+          </span>
+          <span className="z-event-row">
+            <Out />
+            <span className="z-event-name text-title-small">{p.assist}</span>
+          </span>
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+// Which name to show for a person, by app language and the administrators'
+// dictionaries. The language is read at every call.
+import { dictionaryName } from '../football/fixtureModel';
+import { getAppLanguage } from '../prefs/account';
+
+export type DictionaryName = 'translatePlayers' | 'translateCoaches' | 'translateTeams';
+
+/**
+ * Arabic: the dictionary's entry for `id` when it is not empty, else the
+ * record's machine translation (possibly ""). Other languages: `name`.
+ */
+export function localName(dict: DictionaryName, id: number | null, name: string | null, nameAR: string): string {
+  if (getAppLanguage() !== 'Arabic') return name ?? '';
+  return dictionaryName(dict, id) ?? nameAR;
+}
+
+/** The app language's own text of a record translated into Arabic and French. */
+export function byLanguage(en: string | null, ar: string, fr: string): string {
+  const language = getAppLanguage();
+  if (language === 'Arabic') return ar;
+  if (language === 'French') return fr;
+  return en ?? '';
+}
