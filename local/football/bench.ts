@@ -1,0 +1,57 @@
+// Timings of the local football gateway: a 400-match day, standings, top scorers.
+// Run: npx tsx local/football/bench.ts
+import { loadConfig } from '../config.ts';
+import { createFootballServices } from './index.ts';
+
+const config = loadConfig([], {});
+const now = Date.parse('2026-12-19T18:30:00Z');
+const headers = { 'x-rapidapi-key': config.footballKey, 'x-rapidapi-host': config.footballHost };
+
+async function time(app: { request: (p: string, i?: RequestInit) => Response | Promise<Response> }, path: string) {
+  const t0 = performance.now();
+  const res = await app.request(path, { headers });
+  const body = await res.text();
+  const ms = performance.now() - t0;
+  return { ms, bytes: body.length, results: (JSON.parse(body) as { results: number }).results };
+}
+
+const fmt = (x: number) => x.toFixed(1).padStart(7);
+const line = (label: string, r: { ms: number; results: number; bytes?: number }) =>
+  console.log(`${label.padEnd(44)} ${fmt(r.ms)} ms  ${String(r.results).padStart(4)} results${r.bytes ? `  ${Math.round(r.bytes / 1024)} KB` : ''}`);
+
+// About 360 club friendlies on top of the season's own matches make a day of some 400.
+const busy = createFootballServices(config, () => now, { friendliesPerDay: 360 });
+const day = '/v3/fixtures?timezone=Africa/Cairo&date=2026-12-19';
+line('400-match day, first request (cold world)', await time(busy.gateway, day));
+const warm = [];
+for (let i = 0; i < 10; i++) warm.push(await time(busy.gateway, day));
+line('400-match day, warm (median of 10)', warm.sort((a, b) => a.ms - b.ms)[5]);
+line('next day, 400 matches, first request', await time(busy.gateway, '/v3/fixtures?timezone=Africa/Cairo&date=2026-12-20'));
+line('far zone Pacific/Kiritimati', await time(busy.gateway, '/v3/fixtures?timezone=Pacific/Kiritimati&date=2026-12-19'));
+
+const s = createFootballServices(config, () => now);
+line('standings, Premier League, cold world', await time(s.gateway, '/v3/standings?league=39&season=2026'));
+line('standings, Premier League, warm', await time(s.gateway, '/v3/standings?league=39&season=2026'));
+line('standings, La Liga (season already planned)', await time(s.gateway, '/v3/standings?league=140&season=2026'));
+line('standings, Champions League groups', await time(s.gateway, '/v3/standings?league=2&season=2026'));
+line('standings, last season (all played)', await time(s.gateway, '/v3/standings?league=39&season=2025'));
+line('top scorers, Premier League, cold', await time(s.gateway, '/v3/players/topscorers?league=39&season=2026'));
+line('top scorers, Premier League, warm', await time(s.gateway, '/v3/players/topscorers?league=39&season=2026'));
+line('leagues?current=true', await time(s.gateway, '/v3/leagues?current=true'));
+
+// Memory over a simulated day of requests: every 10 minutes a day list, a match and its pages.
+const mem = createFootballServices(config, () => clock);
+let clock = now;
+const before = process.memoryUsage().heapUsed;
+for (let i = 0; i < 144 * 3; i++) {
+  clock = now + i * 10 * 60_000;
+  const date = new Date(clock).toISOString().slice(0, 10);
+  const res = await mem.gateway.request(`/v3/fixtures?timezone=UTC&date=${date}`, { headers });
+  const list = (await res.json()) as { response: { fixture: { id: number } }[] };
+  const id = list.response[i % list.response.length]?.fixture.id;
+  for (const p of ['fixtures?ids=', 'fixtures/events?fixture=', 'fixtures/lineups?fixture=', 'fixtures/statistics?fixture=']) {
+    await mem.gateway.request(`/v3/${p}${id}`, { headers });
+  }
+}
+globalThis.gc?.();
+console.log(`heap growth over three simulated days of requests: ${((process.memoryUsage().heapUsed - before) / 1048576).toFixed(1)} MB`);
