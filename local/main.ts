@@ -6,6 +6,7 @@ import { loadConfig } from './config.ts';
 import { listen, type Running } from './http.ts';
 import { createSite } from './site/index.ts';
 import { createCloudService } from './cloud/index.ts';
+import { createFootballServices } from './football/index.ts';
 
 export async function startAll(config = loadConfig()): Promise<Running[]> {
   fs.mkdirSync(config.dataDir, { recursive: true });
@@ -13,6 +14,10 @@ export async function startAll(config = loadConfig()): Promise<Running[]> {
   const running: Running[] = [];
   running.push(await listen('app', createAppServer(config.appDir), host, ports.app));
   running.push(await listen('site', createSite(), host, ports.site));
+  const football = createFootballServices(config);
+  running.push(await listen('football', football.gateway, host, ports.football));
+  running.push(await listen('translate', football.translate, host, ports.translate));
+  running.push(await listen('media', football.media, host, ports.media));
   const cloud = createCloudService(config);
   const cloudServer = await listen('cloud', cloud.app, host, ports.cloud);
   running.push({ ...cloudServer, close: async () => { await cloudServer.close(); cloud.close(); } });
