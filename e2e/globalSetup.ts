@@ -5,7 +5,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const root = path.resolve(new URL('..', import.meta.url).pathname);
-export const PORT_BASE = 18100;
+const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 18100);
+const APP_DIR = process.env.E2E_APP_DIR ?? 'dist-test';
+
+async function inUse(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 async function waitFor(url: string, ms: number) {
   const end = Date.now() + ms;
@@ -22,11 +32,16 @@ async function waitFor(url: string, ms: number) {
 }
 
 export default async function globalSetup() {
-  const dataDir = path.join(root, '.data', 'e2e');
+  if (await inUse(`http://127.0.0.1:${PORT_BASE}/`)) {
+    throw new Error(
+      `Port ${PORT_BASE} is already serving: another test run is going on. Use E2E_PORT_BASE=<base> with a build made with VITE_LOCAL_PORT_BASE=<base> (E2E_APP_DIR=<its folder>).`,
+    );
+  }
+  const dataDir = path.join(root, '.data', `e2e-${PORT_BASE}`);
   fs.rmSync(dataDir, { recursive: true, force: true });
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'local/main.ts', '--test', '--port-base', String(PORT_BASE), '--app', 'dist-test', '--data', dataDir],
+    ['--import', 'tsx', 'local/main.ts', '--test', '--port-base', String(PORT_BASE), '--app', APP_DIR, '--data', dataDir],
     { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], detached: true },
   );
   await waitFor(`http://127.0.0.1:${PORT_BASE}/`, 30_000);

@@ -17,7 +17,7 @@ export default defineConfig({
   globalSetup: './globalSetup.ts',
   use: {
     ...devices['Pixel 7'],
-    baseURL: 'http://127.0.0.1:18100',
+    baseURL: `http://127.0.0.1:${process.env.E2E_PORT_BASE ?? 18100}`,
     browserName: 'chromium',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',

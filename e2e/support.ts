@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const PORT_BASE = 18100;
+// E2E_PORT_BASE lets two runs side by side use their own ports (and their own build).
+export const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 18100);
 export const service = (offset: number) => `http://127.0.0.1:${PORT_BASE + offset}`;
 export const FOOTBALL = service(1);
 export const CLOUD = service(4);
