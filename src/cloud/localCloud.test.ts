@@ -1,0 +1,64 @@
+// The chooser hand-over of the local client: only a message from the cloud's
+// origin and from the pop-up it opened counts; a closed pop-up is a cancel.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CloudAuthError } from './CloudService';
+import { createLocalCloud, memoryStorage } from './localCloud';
+
+const CLOUD = 'http://127.0.0.1:8104';
+const session = { idToken: 'id', refreshToken: 'refresh', user: { uid: 'u1', email: 'fan@gmail.test', emailVerified: true, isAnonymous: false } };
+
+function fakeWindow() {
+  const listeners = new Set<(e: MessageEvent) => void>();
+  const win = {
+    location: { origin: 'http://127.0.0.1:8100' },
+    addEventListener: (_: string, fn: (e: MessageEvent) => void) => listeners.add(fn),
+    removeEventListener: (_: string, fn: (e: MessageEvent) => void) => listeners.delete(fn),
+    post: (data: unknown, origin: string, source: unknown) => listeners.forEach((fn) => fn({ data, origin, source } as MessageEvent)),
+    listeners,
+  };
+  vi.stubGlobal('window', win);
+  return win;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('account chooser hand-over', () => {
+  it('takes the session only from the cloud origin and its own pop-up', async () => {
+    const win = fakeWindow();
+    const popup = { closed: false };
+    const opened: string[] = [];
+    const storage = memoryStorage();
+    const c = createLocalCloud({ url: CLOUD, storage, openWindow: (u) => (opened.push(u), popup as unknown as Window) });
+    const signIn = c.auth.signInWithGoogle();
+    expect(opened).toEqual([`${CLOUD}/chooser?provider=google&origin=${encodeURIComponent('http://127.0.0.1:8100')}`]);
+    win.post({ type: 'zelkrona-chooser', result: { ...session, user: { ...session.user, uid: 'evil' } } }, 'http://evil.test', popup);
+    win.post({ type: 'zelkrona-chooser', result: { ...session, user: { ...session.user, uid: 'other' } } }, CLOUD, {});
+    win.post({ type: 'zelkrona-chooser', result: session }, CLOUD, popup);
+    await expect(signIn).resolves.toMatchObject({ uid: 'u1', email: 'fan@gmail.test' });
+    expect(c.auth.currentUserId()).toBe('u1');
+    expect(createLocalCloud({ url: CLOUD, storage }).auth.currentUserId()).toBe('u1');
+    expect(win.listeners.size).toBe(0);
+  });
+
+  it('rejects readably when the pop-up is cancelled, closed or blocked', async () => {
+    const win = fakeWindow();
+    vi.useFakeTimers();
+    const popup = { closed: false };
+    const c = createLocalCloud({ url: CLOUD, storage: memoryStorage(), openWindow: () => popup as unknown as Window });
+    const cancelled = c.auth.signInWithFacebook().catch((e: unknown) => e);
+    win.post({ type: 'zelkrona-chooser', cancelled: true }, CLOUD, popup);
+    expect(await cancelled).toEqual(new CloudAuthError('auth/popup-closed-by-user', 'The sign-in was cancelled.'));
+
+    const closed = c.auth.signInWithGoogle().catch((e: unknown) => e);
+    popup.closed = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect((await closed) as Error).toMatchObject({ message: 'The sign-in was cancelled.' });
+    expect(c.auth.currentUserId()).toBeNull();
+
+    const blocked = createLocalCloud({ url: CLOUD, storage: memoryStorage(), openWindow: () => null });
+    await expect(blocked.auth.signInWithGoogle()).rejects.toThrow('The sign-in window was blocked. Please allow pop-ups and try again.');
+  });
+});
