@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AccountController } from '../accounts/AccountController';
+import { registry } from '../app/registry';
+import { setCloud } from '../cloud/cloud';
+import { createFakeCloud, type FakeCloud } from '../cloud/fakeCloud';
+import { overlays } from '../common/overlays';
+import { network } from '../platform/network';
+import { setUserID } from '../prefs/account';
+import { commentId, FixtureChatsController, sendFailedMessage } from './FixtureChatsController';
+import { fixtureOf, MATCH, settle, setUp } from './testSupport';
+
+let fake: FakeCloud;
+let online = true;
+
+async function chat(userId = 'u1'): Promise<FixtureChatsController> {
+  const { details } = await setUp({});
+  fake = createFakeCloud({
+    documents: {
+      'users/u1': { username: 'Sam', photo: '' },
+      'users/u2': { username: 'Banned Ben', photo: 'https://example.com/b.png' },
+      'banned/u2': {},
+    },
+  });
+  setCloud(fake);
+  setUserID(userId);
+  const account = registry.put(AccountController, new AccountController());
+  account.userID = userId;
+  details.fixtureId = MATCH;
+  details.fixtureModel = fixtureOf('Second Half', '2H');
+  const c = details.pageControllerOf(FixtureChatsController);
+  await settle();
+  return c;
+}
+
+const written = () => fake.paths(`data/chats/${MATCH}/`);
+
+beforeEach(() => {
+  online = true;
+  network.isOnline = async () => online;
+  overlays.progress = 0;
+  overlays.snack = null;
+});
+afterEach(() => setCloud(null));
+
+describe('sending a comment', () => {
+  it.each([
+    // online, text, author, message shown
+    [false, '   ', 'u1', 'No Internet Connection'],
+    [false, 'hello', 'u1', 'No Internet Connection'],
+    [true, '   ', 'u1', 'Empty Comment'],
+    [true, '', 'u2', 'Empty Comment'],
+    [true, 'hello', 'u2', 'You are banned from comments'],
+  ])('online %s, text %j, user %s: %s, nothing written', async (isOnline, text, user, message) => {
+    const c = await chat(user);
+    online = isOnline;
+    c.setComment(text);
+    expect(await c.sendCommentClick()).toBe(false);
+    expect(overlays.snack?.message).toBe(message);
+    expect(written()).toEqual([]);
+    expect(c.commentController).toBe(text);
+    expect(overlays.progress).toBe(0);
+  });
+
+  it('checks the banned list only after the two local checks', async () => {
+    const c = await chat('u1');
+    c.setComment('  ');
+    await c.sendCommentClick();
+    expect(fake.callsOf('store.getCollection')).toEqual([['users']]);
+  });
+
+  it('writes the text as typed under a microsecond id, clears the bar and closes the progress', async () => {
+    const c = await chat('u1');
+    c.setComment('  Come on!');
+    expect(await c.sendCommentClick()).toBe(true);
+    const [path] = written();
+    expect(path).toMatch(new RegExp(`^data/chats/${MATCH}/\\d{16}$`));
+    expect(fake.doc(path)).toEqual({ userid: 'u1', comment: '  Come on!' });
+    expect(c.commentController).toBe('');
+    expect(overlays.progress).toBe(0);
+  });
+
+  it('lists two comments in the order of sending', async () => {
+    const c = await chat('u1');
+    c.setComment('first');
+    await c.sendCommentClick();
+    c.setComment('second');
+    await c.sendCommentClick();
+    await settle();
+    expect(c.comments!.map((d) => d.data.comment)).toEqual(['first', 'second']);
+  });
+
+  it('closes the progress and keeps the text when the banned list cannot be read', async () => {
+    const c = await chat('u1');
+    fake.failNext('store.getCollection');
+    c.setComment('hello');
+    expect(await c.sendCommentClick()).toBe(false);
+    expect(overlays.progress).toBe(0);
+    expect(overlays.snack?.message).toBe(sendFailedMessage);
+    expect(written()).toEqual([]);
+    expect(c.commentController).toBe('hello');
+  });
+
+  it('keeps the text when the write fails', async () => {
+    const c = await chat('u1');
+    fake.failNext('store.setDocument');
+    c.setComment('hello');
+    expect(await c.sendCommentClick()).toBe(false);
+    expect(overlays.progress).toBe(0);
+    expect(c.commentController).toBe('hello');
+  });
+
+  it('makes ids that grow even within one millisecond', () => {
+    const a = commentId(1_766_000_000_000, 0.5);
+    const b = commentId(1_766_000_000_000, 0.5);
+    expect(String(a)).toHaveLength(16);
+    expect(b).toBeGreaterThan(a);
+  });
+});
+
+describe('the thread', () => {
+  it('follows the stream and finds each author, unknown ones without a name', async () => {
+    const c = await chat('u1');
+    fake.preset(`data/chats/${MATCH}/1766000000000002`, { userid: 'ghost', comment: 'b' });
+    fake.preset(`data/chats/${MATCH}/1766000000000001`, { userid: 'u1', comment: 'a' });
+    await settle();
+    expect(c.comments!.map((d) => d.id)).toEqual(['1766000000000001', '1766000000000002']);
+    expect(c.authorOf('u1')).toEqual({ username: 'Sam', photo: '' });
+    expect(c.authorOf('ghost')).toEqual({ username: '', photo: '' });
+  });
+
+  it('deletes a comment and closes the progress', async () => {
+    const c = await chat('u1');
+    fake.preset(`data/chats/${MATCH}/1766000000000001`, { userid: 'u2', comment: 'spam' });
+    await c.deleteComment('1766000000000001');
+    expect(written()).toEqual([]);
+    expect(overlays.progress).toBe(0);
+  });
+
+  it('offers a retry when the profiles cannot be read', async () => {
+    const { details } = await setUp({});
+    fake = createFakeCloud({ documents: { 'users/u1': { username: 'Sam', photo: '' } } });
+    fake.failNext('store.getCollection');
+    setCloud(fake);
+    registry.put(AccountController, new AccountController());
+    details.fixtureModel = fixtureOf('Second Half', '2H');
+    const c = details.pageControllerOf(FixtureChatsController);
+    await settle();
+    expect(c.isLoading).toBe(false);
+    expect(c.usersFailed).toBe(true);
+    await c.getUsersList();
+    expect(c.usersFailed).toBe(false);
+    expect(c.users).toHaveLength(1);
+  });
+
+  it('stops following the thread when the screen closes', async () => {
+    const c = await chat('u1');
+    expect(fake.listenerCount(`data/chats/${MATCH}`)).toBe(1);
+    c.onClose();
+    expect(fake.listenerCount(`data/chats/${MATCH}`)).toBe(0);
+  });
+});
