@@ -2,7 +2,7 @@
 import { COMPETITION_BY_ID, type Competition } from './catalog.ts';
 import { personName } from './names.ts';
 import { hash, Rng } from './rng.ts';
-import { eventTypeDetail, IN_PLAY, type Simulator } from './sim.ts';
+import { eventTypeDetail, type Simulator } from './sim.ts';
 import type { PlayerSeason, Tables } from './tables.ts';
 import { DAY, isoDay, type Fixture, type Player, type World } from './world.ts';
 
@@ -204,11 +204,9 @@ export class Replies {
     const st = sim.state(f, now);
     if (st.t < 0 || st.goals === null || st.short === 'AWD' || st.short === 'WO') return [];
     const sk = sim.skeleton(f);
-    const length = sk.outcome.extraTime ? 120 : 90;
-    const played = st.elapsed ?? 0;
-    const frac = Math.min(1, Math.max(0.02, (played + (st.extra ?? 0)) / length));
+    // Extra time adds a third to the figures of normal time.
+    const final = sim.playedFraction(f, now) * (sk.outcome.extraTime ? 4 / 3 : 1);
     const visible = sk.events.filter((e) => e.offset <= st.t);
-    const final = IN_PLAY.has(st.short) ? frac : Math.min(1, played / length || frac);
     return (['home', 'away'] as const).map((side) => {
       const b = sk.stats[side];
       const other = side === 'home' ? 'away' : 'home';

@@ -344,6 +344,20 @@ export class Simulator {
     return base;
   }
 
+  /** Share of the match's playing time gone at `now` (0 before kick-off, 1 at the end). */
+  playedFraction(f: Fixture, now: number): number {
+    const sk = this.skeleton(f);
+    const t = Math.min((now - f.kickoff) / 60000, sk.stop);
+    let played = 0;
+    let total = 0;
+    for (const g of sk.segments) {
+      if (!g.period) continue;
+      total += g.end - g.start;
+      played += Math.max(0, Math.min(t, g.end) - g.start);
+    }
+    return total ? played / total : 0;
+  }
+
   private tbd(f: Fixture, now: number): boolean {
     return f.stage !== 'ko' && f.kickoff - now > 7 * DAY && hash(this.world.seed, 'tbd', f.id) % 8 === 0;
   }

@@ -364,9 +364,11 @@ export class World {
       const from = s.startDay + Math.floor((ri * span) / all.length);
       const to = s.startDay + Math.floor(((ri + 1) * span) / all.length);
       const days = Math.max(1, to - from);
+      // Rotated per league and round, so the quiet days of different leagues do not coincide.
+      const turn = hash(this.seed, 'turn', comp.id, year, ri) % days;
       pairs.forEach(([home, away], j) => {
         this.add(s, {
-          day: from + Math.floor((j * days) / pairs.length), round: `Regular Season - ${ri + 1}`, stage: 'league',
+          day: from + ((Math.floor(((j + 0.5) * days) / pairs.length) + turn) % days), round: `Regular Season - ${ri + 1}`, stage: 'league',
           group: null, home, away, leg: 0, firstLegId: 0, knockout: false, visibleFromDay: -Infinity,
         });
       });
