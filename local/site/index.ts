@@ -88,6 +88,14 @@ export function createSite(): Hono {
   app.get('/app-news/:story/', (c) =>
     c.html(page('خبر', `<h1 id="title">خبر ${c.req.param('story').replace(/[^a-z0-9-]/gi, '')}</h1><div class="card"><a href="/app-news/">كل الأخبار</a></div>`)),
   );
+  // The app's opt-in test ads (browser demos and tests): a tiny ad server.
+  app.use('/ads/*', async (c, next) => {
+    await next();
+    c.header('access-control-allow-origin', '*');
+    c.header('cache-control', 'no-store');
+  });
+  app.get('/ads/banner', (c) => c.json({ title: 'Test ad' }));
+  app.get('/ads/interstitial', (c) => c.json({ title: 'Test interstitial' }));
   app.get('/view/zelkronapp/', (c) =>
     c.html(
       page(

@@ -7,6 +7,7 @@ import { initCloud } from '../cloud/cloud';
 import { getTimeZone } from '../football/APIServices';
 import { initMessaging } from '../engagement/messaging';
 import { AdManager } from '../engagement/AdManager';
+import { registerServiceWorker } from '../platform/serviceWorker';
 
 export async function initApp(): Promise<void> {
   // 1. The store is open before anything reads a setting.
@@ -26,6 +27,8 @@ export async function initApp(): Promise<void> {
   void getTimeZone();
   // 6. The saved language, before the first screen.
   await getUpdateLanguage(getAppLanguage());
+  // The installable web app's offline shell.
+  registerServiceWorker();
   // 7. The ad service with the test device id, then 8. its slots (started, not awaited).
   const adService = AdManager.startService();
   void adService.catch(() => undefined).then(() => AdManager.initState());

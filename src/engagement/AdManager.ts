@@ -59,7 +59,7 @@ export class AdManager {
   static async platformSource(): Promise<AdSource | null> {
     const platform = adPlatform();
     if (platform !== 'web') return (await import('../platform/admobAds')).admobAds;
-    if (settings.localTestAds) return (await import('../platform/localTestAds')).localTestAds;
+    if (settings.localTestAds) return (await import('../platform/localTestAds')).createLocalTestAds(settings.siteUrl);
     return null;
   }
 

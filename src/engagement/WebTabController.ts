@@ -39,7 +39,11 @@ export class WebTabController {
       this.browser = b;
     },
     onLoadStart: (url) => this.setUrl(url),
-    onUpdateVisitedHistory: (url) => this.setUrl(url),
+    onUpdateVisitedHistory: (url) => {
+      this.setUrl(url);
+      // The page's report may come after its load event.
+      this.canGoBack = this.browser?.canGoBack() ?? false;
+    },
     onLoadStop: (url) => {
       this.stopPull();
       this.setUrl(url);
