@@ -14,11 +14,11 @@ export function RowTabLineup({ selected, onHome, onAway, homeName, awayName }: {
       type="button"
       role="tab"
       aria-selected={selected === index}
-      className={'z-plain-button z-row-tab-half text-headline-medium' + (selected === index ? ' z-row-tab-half-selected' : '')}
+      className={'z-plain-button z-row-tab-half' + (selected === index ? ' z-row-tab-half-selected' : '')}
       onClick={onTap}
       data-testid={index === 0 ? 'lineup-home' : 'lineup-away'}
     >
-      <span>{name}</span>
+      <span className="text-headline-medium">{name}</span>
     </button>
   );
   return (
