@@ -6,6 +6,7 @@ import { LeagueController } from '../competitions/LeagueController';
 import { setLeaguePicked } from '../competitions/leagueModel';
 import { setTeamPicked } from '../competitions/teamModel';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
+import { PICK_LEAGUE_PATH } from '../favourites/paths';
 import { getFirebaseData } from '../football/adminConfig';
 
 export const accountLinks = {
@@ -31,6 +32,6 @@ export const accountLinks = {
 
   /** After a first setup: on to the favourite-competitions picker, which leads home. */
   afterFirstSetup(): void {
-    nav.replaceAll('/home');
+    nav.replaceAll(`${PICK_LEAGUE_PATH}?fromFavourites=false`);
   },
 };

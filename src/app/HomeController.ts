@@ -3,6 +3,8 @@ import { makeAutoObservable, observable } from 'mobx';
 import type { ComponentType } from 'react';
 import { homePages } from './homePages';
 import { AdManager } from '../engagement/AdManager';
+import { FavoriteController } from '../favourites/FavoriteController';
+import { find, registry } from './registry';
 
 export class HomeController {
   tabIndex = 0;
@@ -20,6 +22,8 @@ export class HomeController {
   tabClick(index: number): void {
     AdManager.showInterstitialAd();
     this.tabIndex = index;
+    // Each entry into the Favorite tab starts on the competitions.
+    if (registry.isRegistered(FavoriteController)) find(FavoriteController).resetPage();
   }
 
   /** Runs only at the end of the process: the controller is permanent. */

@@ -21,6 +21,9 @@ export const routes: AppRoute[] = [
   { path: '/setup-account', screen: lazy(() => import('../accounts/SetupAccount')) },
   { path: '/fixture', screen: lazy(() => import('../match/FixtureDetails')) },
   { path: '/player', screen: lazy(() => import('../match/PlayerDetails')) },
+  { path: '/league', screen: lazy(() => import('../competitions/LeagueDetails')) },
+  { path: '/pick-league', screen: lazy(() => import('../favourites/PickLeague')) },
+  { path: '/pick-team', screen: lazy(() => import('../favourites/PickTeam')) },
 ];
 
 export { lazy };

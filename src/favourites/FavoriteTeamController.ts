@@ -3,11 +3,16 @@
 // other screens the Arabic team names and the fixtures filter its marks.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../app/registry';
+import { nav } from '../app/navigation';
 import { LeagueController, applyNameTranslations, nameRequest } from '../competitions/LeagueController';
-import { getTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../competitions/teamModel';
+import { getTeamName, getTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../competitions/teamModel';
+import { AdManager } from '../engagement/AdManager';
 import { APIServices, type TranslationResult } from '../football/APIServices';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { isFresh, nextMidnight, teamListKey, teamTimeKey } from '../prefs/keys';
+import { favouriteGrid, type FavouriteGrid } from './favouriteCards';
+import { PICK_TEAM_PATH, PICK_TEAM_SCREEN } from './paths';
+import { whenClosed } from './screenClosed';
 
 export class FavoriteTeamController {
   isLoading = false;
@@ -20,6 +25,29 @@ export class FavoriteTeamController {
 
   constructor() {
     makeAutoObservable(this, { teamList: observableRef });
+  }
+
+  /** The favourite teams in catalogue order, then the add card. */
+  teamWidgets(): FavouriteGrid {
+    return favouriteGrid(
+      this.teamList ?? [],
+      (t) => t.team.picked,
+      (t) => ({ key: t.team.id, logo: t.team.logo, name: getTeamName(t) }),
+    );
+  }
+
+  /** Opens the team picker from the bottom, with an interstitial before and after. */
+  async goToFavoriteTeams(): Promise<void> {
+    AdManager.showInterstitialAd();
+    const closed = whenClosed(PICK_TEAM_SCREEN);
+    nav.push(PICK_TEAM_PATH, 'bottom');
+    await closed;
+    AdManager.showInterstitialAd();
+  }
+
+  /** Marks changed in place: the screens that show them redraw. */
+  notifyMarks(): void {
+    if (this.teamList) this.teamList = [...this.teamList];
   }
 
   async fetchTeams(): Promise<void> {

@@ -1,0 +1,59 @@
+// Which competition the league details show and which of its two pages.
+import { makeAutoObservable, observableRef } from 'mobx';
+import { lazy, type ComponentType } from 'react';
+import type { LeagueModel } from './leagueModel';
+import { PAGE_ANIMATION_MS, PagePosition, ScrollPosition } from './pagePosition';
+
+const pages: ComponentType[] = [
+  lazy(() => import('./LeagueStandings').then((m) => ({ default: m.LeagueStandings }))),
+  lazy(() => import('./LeagueTopScorers').then((m) => ({ default: m.LeagueTopScorers }))),
+];
+
+export class LeagueDetailsController {
+  /** Set by the League tab before the screen opens. */
+  league: LeagueModel | null = null;
+  /** 0 standings, 1 top scorers. */
+  pageIndex = 0;
+  readonly scrollController = new ScrollPosition();
+  pageController = new PagePosition();
+  /** Run when the screen closes; the League tab sets it. */
+  onClosed: (() => void) | null = null;
+
+  constructor() {
+    makeAutoObservable(this, {
+      league: observableRef,
+      scrollController: false,
+      pageController: false,
+      onClosed: false,
+    });
+  }
+
+  listPages(): ComponentType[] {
+    return pages;
+  }
+
+  setPageIndex(page: number): void {
+    this.pageIndex = page;
+  }
+
+  /** Moves to `page`; once there, the whole screen returns to its top so the header shows in full. */
+  animateToPage(page: number): void {
+    this.pageController.animateTo(page);
+    setTimeout(() => this.scrollController.jumpToStart(), PAGE_ANIMATION_MS);
+  }
+
+  /** The screen has closed; the next one starts its page view on the first page. */
+  closed(): void {
+    this.pageController = new PagePosition();
+    const run = this.onClosed;
+    this.onClosed = null;
+    run?.();
+  }
+
+  /** The competition id and season year of every request about it. */
+  get request(): { id: number; season: number } | null {
+    const l = this.league;
+    if (!l) return null;
+    return { id: l.league.id, season: l.seasons[0]?.year ?? 0 };
+  }
+}

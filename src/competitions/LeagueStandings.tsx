@@ -1,0 +1,73 @@
+// The standings page: the first table of the competition's current season.
+import { IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../app/registry';
+import { NetImage } from '../fixtures/iconImage';
+import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { getTranslated } from '../i18n/localization';
+import { LeagueStandingsController } from './LeagueStandingsController';
+import { shownStandings, StandingsModel } from './leagueStandingsModel';
+import { useScreenName } from './reportScreen';
+import { cellText } from './tableText';
+import './leagueDetails.css';
+
+const headerKeys = ['played', 'win', 'draw', 'lose', 'for', 'in', 'points'];
+
+export const LeagueStandings = observer(function LeagueStandings() {
+  const c = useController(LeagueStandingsController);
+  useScreenName('League Standings');
+  if (c.isLoading) {
+    return (
+      <div className="z-details-center">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  const list = c.standingsList;
+  if (list === null) {
+    return (
+      <div className="z-details-center">
+        <OutlinedRefreshButton testId="standings-refresh" onClick={() => c.standingsList === null && void c.fetchStandings()} />
+      </div>
+    );
+  }
+  if (list.length === 0) {
+    return (
+      <div className="z-details-center">
+        <p className="text-display-small" data-testid="standings-no-data">{getTranslated('no_data')}</p>
+      </div>
+    );
+  }
+  return (
+    <div className="z-table z-standings" role="table" data-testid="standings-table">
+      <div className="z-table-row z-table-head" role="row">
+        <span role="columnheader" />
+        <span role="columnheader" />
+        <span role="columnheader" />
+        {headerKeys.map((k) => (
+          <span key={k} role="columnheader" className="z-table-head-cell text-headline-small">
+            {getTranslated(k)}
+          </span>
+        ))}
+      </div>
+      {shownStandings(list).map((s) => (
+        <div className="z-table-row" role="row" key={s.team.id} data-testid="standings-row">
+          <span role="cell" className="z-cell text-body-medium">{cellText(s.rank)}</span>
+          <span role="cell" className="z-cell z-cell-logo">
+            <NetImage src={s.team.logo} size={35} />
+          </span>
+          <span role="cell" className="z-cell z-cell-name text-body-medium" data-testid="standings-team">
+            {cellText(StandingsModel.getTeamName(s.team))}
+          </span>
+          {[s.all.played, s.all.win, s.all.draw, s.all.lose, s.all.goals.goalsFor, s.all.goals.goalsAgainst, s.points].map((v, i) => (
+            <span key={i} role="cell" className="z-cell text-body-medium">
+              {cellText(v)}
+            </span>
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+export default LeagueStandings;

@@ -1,0 +1,78 @@
+// The top scorers page: position, player, team and goals, once the names are translated.
+import { IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../app/registry';
+import { NetImage } from '../fixtures/iconImage';
+import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { getTranslated } from '../i18n/localization';
+import { LeagueTopScorersController } from './LeagueTopScorersController';
+import { TopScorersModel } from './leagueTopScorersModel';
+import { useScreenName } from './reportScreen';
+import { cellText } from './tableText';
+import './leagueDetails.css';
+
+function retry(c: LeagueTopScorersController): void {
+  if (c.topScorersList === null) void c.fetchTopScorers();
+  else if (!c.isTranslated) void c.fetchTranslate();
+}
+
+export const LeagueTopScorers = observer(function LeagueTopScorers() {
+  const c = useController(LeagueTopScorersController);
+  useScreenName('League Top Scorers');
+  if (c.isLoading) {
+    return (
+      <div className="z-details-center">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  const list = c.topScorersList;
+  if (list !== null && list.length === 0) {
+    return (
+      <div className="z-details-center">
+        <p className="text-display-small" data-testid="scorers-no-data">{getTranslated('no_data')}</p>
+      </div>
+    );
+  }
+  // The table waits for the translation service, whatever the language.
+  if (list === null || !c.isTranslated) {
+    return (
+      <div className="z-details-center">
+        <OutlinedRefreshButton testId="scorers-refresh" onClick={() => retry(c)} />
+      </div>
+    );
+  }
+  return (
+    <div className="z-table z-scorers" role="table" data-testid="scorers-table">
+      <div className="z-table-row z-table-head" role="row">
+        <span role="columnheader" />
+        <span role="columnheader" />
+        <span role="columnheader" />
+        <span role="columnheader" className="z-table-head-cell text-headline-small">{getTranslated('team')}</span>
+        <span role="columnheader" className="z-table-head-cell text-headline-small">{getTranslated('goals')}</span>
+      </div>
+      {list.map((s, i) => {
+        const first = s.statistics[0];
+        return (
+          <div className="z-table-row" role="row" key={`${s.player.id}-${i}`} data-testid="scorers-row">
+            <span role="cell" className="z-cell text-body-medium">{cellText(i + 1)}</span>
+            <span role="cell" className="z-cell z-cell-name text-body-medium" data-testid="scorers-player">
+              {cellText(TopScorersModel.getName(s))}
+            </span>
+            <span role="cell" className="z-cell z-cell-logo-end">
+              {first && <NetImage src={first.team.logo} size={35} />}
+            </span>
+            <span role="cell" className="z-cell text-body-medium" data-testid="scorers-team">
+              {first ? cellText(TopScorersModel.getTeamName(first.team)) : ''}
+            </span>
+            <span role="cell" className="z-cell text-body-medium" data-testid="scorers-goals">
+              {first ? cellText(first.goals.total) : ''}
+            </span>
+          </div>
+        );
+      })}
+    </div>
+  );
+});
+
+export default LeagueTopScorers;

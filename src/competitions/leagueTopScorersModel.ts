@@ -1,0 +1,65 @@
+// The top-scorers family: "/v3/players/topscorers" replies, with the Arabic
+// player name the controller fills in.
+import { dictionaryName } from '../football/fixtureModel';
+import { asArray, asObject, optString, parseList, reqInt, reqString } from '../football/jsonFields';
+import { getAppLanguage } from '../prefs/account';
+import { tableTeamName } from './tableText';
+
+export class Player {
+  constructor(public id: number, public name: string, public nameAR = '') {}
+
+  static fromJson(json: unknown): Player {
+    const o = asObject(json, 'player');
+    return new Player(reqInt(o, 'id'), reqString(o, 'name'), optString(o, 'nameAR') ?? '');
+  }
+}
+
+export class Team {
+  constructor(public id: number, public name: string, public logo: string) {}
+
+  static fromJson(json: unknown): Team {
+    const o = asObject(json, 'team');
+    return new Team(reqInt(o, 'id'), reqString(o, 'name'), reqString(o, 'logo'));
+  }
+}
+
+export class Goals {
+  constructor(public total: number) {}
+
+  static fromJson(json: unknown): Goals {
+    return new Goals(reqInt(asObject(json, 'goals'), 'total'));
+  }
+}
+
+export class Statistic {
+  constructor(public team: Team, public goals: Goals) {}
+
+  static fromJson(json: unknown): Statistic {
+    const o = asObject(json, 'statistic');
+    return new Statistic(Team.fromJson(o.team), Goals.fromJson(o.goals));
+  }
+}
+
+export class TopScorersModel {
+  constructor(public player: Player, public statistics: Statistic[]) {}
+
+  static fromJson(json: unknown): TopScorersModel {
+    const o = asObject(json, 'top scorer');
+    return new TopScorersModel(Player.fromJson(o.player), asArray(o.statistics, 'statistics').map((s) => Statistic.fromJson(s)));
+  }
+
+  /** The player name to show: in Arabic the administrators' name, else the machine translation. */
+  static getName(scorer: TopScorersModel): string {
+    if (getAppLanguage() === 'Arabic') return dictionaryName('translatePlayers', scorer.player.id) ?? scorer.player.nameAR;
+    return scorer.player.name;
+  }
+
+  /** As in the standings: in Arabic never the English name. */
+  static getTeamName(team: Team): string {
+    return tableTeamName(team);
+  }
+}
+
+export function topScorersFromJson(text: string): TopScorersModel[] {
+  return parseList(text).map((e) => TopScorersModel.fromJson(e));
+}

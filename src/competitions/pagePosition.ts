@@ -1,0 +1,42 @@
+// Positions a screen's controller keeps for its view: which page a page view
+// shows, and where the screen's scroll container stands. The view binds them.
+import { makeAutoObservable } from 'mobx';
+
+/** How long a page change animates, in ms. */
+export const PAGE_ANIMATION_MS = 300;
+
+export class PagePosition {
+  page = 0;
+  animate = false;
+  /** Changes with every request, so asking twice for the same page still counts. */
+  seq = 0;
+
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  animateTo(page: number): void {
+    this.page = page;
+    this.animate = true;
+    this.seq++;
+  }
+
+  jumpTo(page: number): void {
+    this.page = page;
+    this.animate = false;
+    this.seq++;
+  }
+}
+
+export class ScrollPosition {
+  private element: HTMLElement | null = null;
+
+  /** The view hands its scroll container over; null when it goes. */
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+  }
+
+  jumpToStart(): void {
+    if (this.element) this.element.scrollTop = 0;
+  }
+}

@@ -1,0 +1,34 @@
+// Cell texts of the standings and top-scorer tables.
+import { find, registry } from '../app/registry';
+import { replaceFarsiNumber } from '../common/format';
+import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
+import { dictionaryName } from '../football/fixtureModel';
+import { getAppLanguage } from '../prefs/account';
+
+/** Longest cell text shown whole. */
+export const CELL_LIMIT = 20;
+
+/** A text over 20 characters becomes its first 20 and "...". */
+export function cutText(text: string): string {
+  const chars = Array.from(text);
+  return chars.length > CELL_LIMIT ? chars.slice(0, CELL_LIMIT).join('') + '...' : text;
+}
+
+/** A table cell: digits by language, then the length cut. */
+export function cellText(value: unknown): string {
+  return cutText(replaceFarsiNumber(value));
+}
+
+/**
+ * A team of the tables: in Arabic the administrators' name, else the team
+ * catalogue's machine translation, else nothing (never the English name);
+ * in other languages the service's name.
+ */
+export function tableTeamName(team: { id: number; name: string }): string {
+  if (getAppLanguage() !== 'Arabic') return team.name;
+  const fromDictionary = dictionaryName('translateTeams', team.id);
+  if (fromDictionary !== null) return fromDictionary;
+  if (!registry.isRegistered(FavoriteTeamController)) return '';
+  const known = find(FavoriteTeamController).teamList?.find((t) => t.team.id === team.id);
+  return known?.team.nameAR ?? '';
+}

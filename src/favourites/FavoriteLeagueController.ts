@@ -1,0 +1,33 @@
+// The favourite competitions page: which cards it shows and how the picker opens.
+import { makeAutoObservable } from 'mobx';
+import { nav } from '../app/navigation';
+import type { LeagueController } from '../competitions/LeagueController';
+import { getLeagueName } from '../competitions/leagueModel';
+import { AdManager } from '../engagement/AdManager';
+import { favouriteGrid, type FavouriteGrid } from './favouriteCards';
+import { PICK_LEAGUE_PATH, PICK_LEAGUE_SCREEN } from './paths';
+import { whenClosed } from './screenClosed';
+
+export class FavoriteLeagueController {
+  constructor(readonly leagueController: LeagueController) {
+    makeAutoObservable(this, { leagueController: false });
+  }
+
+  /** The favourite competitions in catalogue order, then the add card. */
+  leagueWidgets(): FavouriteGrid {
+    return favouriteGrid(
+      this.leagueController.leagueList ?? [],
+      (l) => l.league.picked,
+      (l) => ({ key: l.league.id, logo: l.league.logo, name: getLeagueName(l.league) }),
+    );
+  }
+
+  /** Opens the picker from the bottom, with an interstitial before and after. */
+  async goToFavoriteLeagues(): Promise<void> {
+    AdManager.showInterstitialAd();
+    const closed = whenClosed(PICK_LEAGUE_SCREEN);
+    nav.push(PICK_LEAGUE_PATH, 'bottom');
+    await closed;
+    AdManager.showInterstitialAd();
+  }
+}

@@ -1,0 +1,37 @@
+// Second page of the Favorite tab: the favourite teams and the add card, once
+// the team catalogue is complete.
+import { IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../app/registry';
+import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { CardFavouriteTeam } from './CardFavouriteTeam';
+import { FavoriteTeamController } from './FavoriteTeamController';
+import { FavouriteGridView } from './FavouriteGridView';
+import './favourites.css';
+
+export const FavoriteTeam = observer(function FavoriteTeam() {
+  const c = useController(FavoriteTeamController);
+  if (c.isLoading) {
+    return (
+      <div className="z-favourites-center">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  if (c.teamList && c.isTranslated) {
+    return (
+      <FavouriteGridView
+        slot={3}
+        grid={c.teamWidgets()}
+        card={(logo, name) => <CardFavouriteTeam logo={logo} name={name} />}
+        onAdd={() => void c.goToFavoriteTeams()}
+        testId="favorite-teams"
+      />
+    );
+  }
+  return (
+    <div className="z-favourites-center">
+      <OutlinedRefreshButton testId="favorite-teams-refresh" onClick={() => void (c.teamList === null ? c.fetchTeams() : c.fetchTranslate())} />
+    </div>
+  );
+});

@@ -1,0 +1,68 @@
+// The competition picker: search, toggle and save the favourite competitions.
+import { IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useController } from '../app/registry';
+import { useScreenName } from '../competitions/reportScreen';
+import { getLeagueName } from '../competitions/leagueModel';
+import { LeagueController } from '../competitions/LeagueController';
+import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { adminConfig, getFirebaseData } from '../football/adminConfig';
+import { getTranslated } from '../i18n/localization';
+import { CardLeagueTeam } from './CardLeagueTeam';
+import { fromFavouritesOf, PICK_LEAGUE_SCREEN } from './paths';
+import { PickLeagueController } from './PickLeagueController';
+import { PickContent, PickScreen } from './PickScreen';
+import { screenClosed } from './screenClosed';
+
+/** As the home screen's "refresh": the step of the start-up chain that failed. */
+function retry(leagues: LeagueController): void {
+  if (!adminConfig.firebaseConnected) void getFirebaseData();
+  else if (!leagues.leagueList) void leagues.fetchLeagues();
+  else if (!leagues.isTranslated) void leagues.fetchTranslate();
+}
+
+const Body = observer(function Body({ c }: { c: PickLeagueController }) {
+  const leagues = c.leagueController;
+  if (adminConfig.firebaseLoading || leagues.isLoading || (leagues.leagueList && leagues.isTranslated && !c.copied)) {
+    return (
+      <div className="z-favourites-center">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  if (!(adminConfig.firebaseConnected && leagues.leagueList && leagues.isTranslated)) {
+    return <OutlinedRefreshButton testId="pick-refresh" onClick={() => retry(leagues)} />;
+  }
+  return (
+    <PickContent
+      title={getTranslated('favor_leagues')}
+      subtitle={getTranslated('popular_leagues_2')}
+      searchTitle={getTranslated('search_league')}
+      search={c.searchController}
+    >
+      {c.visibleLeagues.map(({ league, index }) => (
+        <div className="z-pick-cell" key={league.league.id}>
+          <CardLeagueTeam logo={league.league.logo} picked={league.league.picked} onTap={() => c.leagueClick(index)} name={getLeagueName(league.league)} />
+        </div>
+      ))}
+    </PickContent>
+  );
+});
+
+export const PickLeague = observer(function PickLeague() {
+  const location = useLocation();
+  // Read once: the location changes when a screen opens on top of this one.
+  const [fromFavourites] = useState(() => fromFavouritesOf(location.search));
+  const c = useController(PickLeagueController);
+  useScreenName('Pick Leagues');
+  useEffect(() => () => screenClosed(PICK_LEAGUE_SCREEN), []);
+  return (
+    <PickScreen testId="pick-league" onSave={() => void c.saveClick(fromFavourites)}>
+      <Body c={c} />
+    </PickScreen>
+  );
+});
+
+export default PickLeague;

@@ -1,0 +1,68 @@
+// The team picker: search, toggle and save the favourite teams.
+import { IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useController } from '../app/registry';
+import { useScreenName } from '../competitions/reportScreen';
+import { getTeamName } from '../competitions/teamModel';
+import { LeagueController } from '../competitions/LeagueController';
+import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { adminConfig, getFirebaseData } from '../football/adminConfig';
+import { getTranslated } from '../i18n/localization';
+import { CardClubTeam } from './CardClubTeam';
+import type { FavoriteTeamController } from './FavoriteTeamController';
+import { fromFavouritesOf, PICK_TEAM_SCREEN } from './paths';
+import { PickTeamController } from './PickTeamController';
+import { PickContent, PickScreen } from './PickScreen';
+import { screenClosed } from './screenClosed';
+
+function retry(leagues: LeagueController, teams: FavoriteTeamController): void {
+  if (!adminConfig.firebaseConnected) void getFirebaseData();
+  else if (!leagues.leagueList) void leagues.fetchLeagues();
+  else void teams.fetchTeams();
+}
+
+const Body = observer(function Body({ c, leagues }: { c: PickTeamController; leagues: LeagueController }) {
+  const teams = c.favoriteTeamController;
+  if (adminConfig.firebaseLoading || teams.isLoading || leagues.isLoading) {
+    return (
+      <div className="z-favourites-center">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  if (!(adminConfig.firebaseConnected && leagues.leagueList && teams.teamList && c.copied)) {
+    return <OutlinedRefreshButton testId="pick-refresh" onClick={() => retry(leagues, teams)} />;
+  }
+  return (
+    <PickContent
+      title={getTranslated('favor_clubs')}
+      subtitle={getTranslated('popular_clubs_2')}
+      searchTitle={getTranslated('search_club')}
+      search={c.searchController}
+    >
+      {c.visibleTeams.map(({ team, index }) => (
+        <div className="z-pick-cell" key={team.team.id}>
+          <CardClubTeam logo={team.team.logo} picked={team.team.picked} onTap={() => c.teamClick(index)} name={getTeamName(team)} />
+        </div>
+      ))}
+    </PickContent>
+  );
+});
+
+export const PickTeam = observer(function PickTeam() {
+  const location = useLocation();
+  const [fromFavourites] = useState(() => fromFavouritesOf(location.search));
+  const c = useController(PickTeamController);
+  const leagues = useController(LeagueController);
+  useScreenName('Pick Teams');
+  useEffect(() => () => screenClosed(PICK_TEAM_SCREEN), []);
+  return (
+    <PickScreen testId="pick-team" onSave={() => void c.saveClick(fromFavourites)}>
+      <Body c={c} leagues={leagues} />
+    </PickScreen>
+  );
+});
+
+export default PickTeam;
