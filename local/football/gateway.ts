@@ -266,7 +266,7 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
     if (params.id !== undefined && !isInt(params.id)) errors.id = 'The Id field must contain an integer.';
     if (params.season !== undefined && !isYear(params.season)) errors.season = 'The Season field must contain 4 digits like YYYY.';
     const t = now();
-    let list = COMPETITIONS.filter((comp) => comp.format !== 'friendlies' || params.id !== undefined);
+    let list = COMPETITIONS;
     if (params.id) list = list.filter((comp) => comp.id === Number(params.id));
     if (params.type) list = list.filter((comp) => comp.type.toLowerCase() === params.type.toLowerCase());
     if (params.country) list = list.filter((comp) => comp.country.toLowerCase() === params.country.toLowerCase());

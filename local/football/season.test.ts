@@ -139,6 +139,19 @@ describe('the schedule', () => {
     expect(offeredLive / 144).toBeGreaterThan(0.45);
   });
 
+  it('the competition list holds the offered ones among some thirty, seasons newest first', async () => {
+    const list = (await get('/v3/leagues?current=true')).body.response;
+    expect(list.length).toBeGreaterThanOrEqual(30);
+    for (const id of OFFERED_LEAGUES) expect(list.some((l: any) => l.league.id === id)).toBe(true);
+    for (const l of list) {
+      const years = l.seasons.map((s: any) => s.year);
+      expect(years).toEqual([...years].sort((a, b) => b - a));
+      expect(l.seasons[0].current).toBe(true);
+    }
+    expect(list.find((l: any) => l.league.id === 39).seasons[0].year).toBe(2026);
+    expect(list.find((l: any) => l.league.id === 71).seasons[0].year).toBe(2026);
+  });
+
   it('the rare states all happen in a season', () => {
     const { world } = services;
     const seen = new Set<string>();
