@@ -179,6 +179,8 @@ export class Controls {
           resolve();
         };
         const timer = setTimeout(release, Math.min(f.hangMs ?? 30_000, 600_000));
+        // A held request must not keep the process alive on its own.
+        timer.unref?.();
         this.hangs.add(release);
       });
       return c.json({ message: 'The upstream service did not answer in time.' }, 504);

@@ -582,6 +582,8 @@ export class World {
 
   private extras(day: number): Fixture[] {
     const busy = this.busy.get(day);
+    const y = new Date(day * DAY).getUTCFullYear();
+    if (y < FIRST_SEASON || y > LAST_SEASON) return [];
     const count = busy?.count ?? this.friendliesPerDay;
     const leagues = busy?.leagues.length ? busy.leagues : [667];
     const r = Rng.of(this.seed, 'extras', day);
