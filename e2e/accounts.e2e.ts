@@ -307,7 +307,7 @@ test.describe('accounts', () => {
     await expect(form.locator('input[name="new-password"]')).toHaveValue('second-pass-2');
     await fill('first-pass-1', ' second-pass-2', 'second-pass-2 ');
     await expect(page.getByTestId('account')).toBeVisible();
-    await expect(form).toHaveCount(0);
+    await expect(form).toBeHidden();
 
     await page.getByTestId('row-logout').click();
     await expect(page).toHaveURL(/\/welcome$/, { timeout: 10_000 });
@@ -318,7 +318,7 @@ test.describe('accounts', () => {
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   });
 
-  test('language, theme and notification switches persist across a reload', async ({ page }) => {
+  test('language, theme and notification switches persist across a restart', async ({ page }) => {
     await openLogin(page);
     await page.getByTestId('skip').click();
     await openAccountTab(page);
@@ -333,7 +333,9 @@ test.describe('accounts', () => {
     await expect(account.getByTestId('switch-notifications')).not.toBeChecked();
     expect(await stored(page, 'NotificationFlagKey')).toBe('false');
 
-    await page.reload();
+    // A fresh start of the app (it always starts at the splash).
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
     await openAccountTab(page);
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
     await expect(page.locator('body')).toHaveClass(/theme-light/);
