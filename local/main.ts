@@ -15,6 +15,7 @@ export async function startAll(config = loadConfig()): Promise<Running[]> {
   running.push(await listen('app', createAppServer(config.appDir), host, ports.app));
   running.push(await listen('site', createSite(), host, ports.site));
   const football = createFootballServices(config);
+  await football.warm();
   running.push(await listen('football', football.gateway, host, ports.football));
   running.push(await listen('translate', football.translate, host, ports.translate));
   running.push(await listen('media', football.media, host, ports.media));

@@ -20,6 +20,8 @@ export interface FootballServices {
   media: Hono;
   controls: Controls;
   world: World;
+  /** Plans the days around now and runs the reply paths once, so the first real request is not the slow one. */
+  warm(): Promise<void>;
 }
 
 const corsHeaders = cors({
@@ -56,7 +58,18 @@ export function createFootballServices(
 
   const translate = createTranslate(base('translate'), config.translateKey, config.translateHost);
   const mediaApp = createMedia(base('media'));
-  return { gateway, translate, media: mediaApp, controls, world };
+  const warm = async () => {
+    const now = controls.now();
+    const today = dayOf(now);
+    for (let d = today - 1; d <= today + 1; d++) {
+      JSON.stringify(world.day(d).map((f) => replies.fixture(f, now, d === today ? 'Africa/Cairo' : 'UTC')));
+    }
+    const f = world.day(today).find((x) => x.kickoff < now);
+    if (f) replies.fixtureFull(f, now, 'UTC');
+    // Builds the router; control paths are neither logged nor counted.
+    await gateway.request('/__test/state');
+  };
+  return { gateway, translate, media: mediaApp, controls, world, warm };
 }
 
 async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined> {
