@@ -28,6 +28,14 @@ for (let i = 0; i < 10; i++) warm.push(await time(busy.gateway, day));
 line('400-match day, warm (median of 10)', warm.sort((a, b) => a.ms - b.ms)[5]);
 line('next day, 400 matches, first request', await time(busy.gateway, '/v3/fixtures?timezone=Africa/Cairo&date=2026-12-20'));
 line('far zone Pacific/Kiritimati', await time(busy.gateway, '/v3/fixtures?timezone=Pacific/Kiritimati&date=2026-12-19'));
+{
+  // As started by npm start: warmed up before listening.
+  const started = createFootballServices(config, () => now + 86_400_000 * 3, { friendliesPerDay: 360 });
+  const t0 = performance.now();
+  await started.warm();
+  console.log(`${'warm-up at start (400-match days around now)'.padEnd(44)} ${fmt(performance.now() - t0)} ms`);
+  line('400-match day, first request after warm-up', await time(started.gateway, '/v3/fixtures?timezone=Africa/Cairo&date=2026-12-22'));
+}
 
 const s = createFootballServices(config, () => now);
 line('standings, Premier League, cold world', await time(s.gateway, '/v3/standings?league=39&season=2026'));
