@@ -417,6 +417,7 @@ export class Simulator {
     };
     const bench: Record<Side, Player[]> = { home: [...lineups[0].substitutes], away: [...lineups[1].substitutes] };
     const booked = new Set<number>();
+    const cameOn = new Set<number>();
     const other = (s: Side): Side => (s === 'home' ? 'away' : 'home');
     const weighted = (list: Player[], weight: (p: Player) => number, not?: Player) => {
       const cands = list.filter((p) => p !== not);
@@ -477,10 +478,12 @@ export class Simulator {
           break;
         }
         case 'sub': {
-          const out = weighted(outfield(s), (p) => (p.position === 'Attacker' ? 2 : 1));
+          // Someone who started goes off; a player who came on stays on.
+          const out = weighted(outfield(s).filter((p) => !cameOn.has(p.id)), (p) => (p.position === 'Attacker' ? 2 : 1));
           const incoming = bench[s].find((p) => p.position !== 'Goalkeeper');
           if (!out || !incoming) break;
           bench[s] = bench[s].filter((p) => p !== incoming);
+          cameOn.add(incoming.id);
           remove(s, out);
           onPitch[s].push(incoming);
           // The player coming on is "player", the one going off is "assist".
