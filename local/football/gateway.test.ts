@@ -68,6 +68,14 @@ describe('parameters', () => {
     expect(body.response).toEqual([]);
   });
 
+  it('several matches by ids joined with "-", in the order asked', async () => {
+    const day = (await get('/v3/fixtures?timezone=UTC&date=2026-12-19')).body.response;
+    const ids = [day[3].fixture.id, day[0].fixture.id, 123];
+    const { body } = await get(`/v3/fixtures?ids=${ids.join('-')}`);
+    expect(body.response.map((f: any) => f.fixture.id)).toEqual(ids.slice(0, 2));
+    expect(body.response[0].events).toEqual(expect.any(Array));
+  });
+
   it('an unknown match answers an empty list without errors', async () => {
     const { body } = await get('/v3/fixtures?ids=123');
     expect(body.errors).toEqual([]);
