@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { OFFERED_LEAGUES as offered } from '../local/football/offered.ts';
+import { OFFERED_LEAGUES as offered } from '../local/football/offered';
 import { keepScreenshot, seedPrefs } from './support';
 
 /** Signs in anonymously (the cloud then knows the device), then starts the app again as a returning user. */
