@@ -163,21 +163,34 @@ test.describe('accounts', () => {
     await crop.getByTestId('crop-preset-square').click();
     await expect(crop.getByTestId('crop-preset-square')).toHaveAttribute('aria-checked', 'true');
     await keepScreenshot(page, 'crop-square');
+    // The frame's shape is free: dragging a corner inwards makes it narrower than high.
+    const handle = crop.getByTestId('crop-handle-br');
+    const box = (await handle.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await expect(crop.getByRole('radio', { checked: true })).toHaveCount(0);
     await crop.getByTestId('crop-done').click();
     await expect(crop).toHaveCount(0);
     await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
     await expect(setup.getByTestId('photo-picture')).toHaveAttribute('src', /^blob:/);
-    // The picture is square after the crop.
+    // The picture keeps the dragged shape: narrower than high.
     const shape = await setup.getByTestId('photo-picture').evaluate(async (img: HTMLImageElement) => {
       await img.decode();
       return [img.naturalWidth, img.naturalHeight];
     });
-    expect(shape[0]).toBe(shape[1]);
+    expect(shape[0]).toBeLessThan(shape[1]);
 
     await setup.locator('input[name="username"]').fill('  E2E Fan ');
     await setup.getByRole('button', { name: /save/i }).click();
-    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+    // On through the two favourite pickers of a first setup.
+    await expect(page).toHaveURL(/\/pick-league/, { timeout: 15_000 });
     expect(await stored(page, 'signInKey')).toBe('true');
+    await page.getByTestId('pick-league').getByRole('button', { name: /save/i }).click();
+    await expect(page).toHaveURL(/\/pick-team/, { timeout: 15_000 });
+    await page.getByTestId('pick-team').getByRole('button', { name: /save/i }).click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
     expect(await stored(page, 'userNameKey')).toBe('E2E Fan');
     expect(await stored(page, 'userPhotoKey')).toContain('/files/object?path=users%2Fphotos%2F');
     expect(await stored(page, 'passwordKey')).toBeNull();
@@ -365,5 +378,11 @@ test.describe('accounts in Arabic', () => {
     // The settings chevrons point towards the reading end: left in Arabic.
     await expect(page.getByTestId('row-privacy').locator('.z-icon')).toHaveAttribute('data-icon', '61523');
     await keepScreenshot(page, 'account-ar');
+    await page.goto('/setup-account?fromHome=true');
+    await expect(page.getByTestId('setup-account')).toBeVisible();
+    await keepScreenshot(page, 'setup-ar');
+    await page.goto('/change-password');
+    await expect(page.getByTestId('change-password')).toBeVisible();
+    await keepScreenshot(page, 'change-password-ar');
   });
 });

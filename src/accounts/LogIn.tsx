@@ -69,7 +69,7 @@ export const LogIn = observer(function LogIn() {
             <CardRegisterUser title={getTranslated('signin')} onPressed={() => void c.loginWithEmailClick()} />
           </ShakeTransition>
           <ShakeTransition duration={2600} axis="vertical">
-            <button type="button" className="z-plain-button text-headline-medium z-link" style={{ width: '100%' }} data-testid="rest-pass" onClick={() => nav.push(REST_PASSWORD_PATH)}>
+            <button type="button" className="text-headline-medium z-link" data-testid="rest-pass" onClick={() => nav.push(REST_PASSWORD_PATH)}>
               {getTranslated('rest_pass')}
             </button>
           </ShakeTransition>
