@@ -3,9 +3,9 @@
 // Google as the administrator, the reset mail, the password change, and the
 // settings that survive a reload.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SEED_BANNED, SEED_DEMO } from '../local/cloud/seed.ts';
 import { keepScreenshot, seedPrefs } from './support';
 
-const BANNED_PASSWORD = 'banned-demo-1';
 const ADMIN_EMAIL = 'admin@zelkrona.local';
 
 /** The local cloud sits 4 ports above the app. */
@@ -110,11 +110,11 @@ test.describe('accounts', () => {
     const register = page.getByTestId('register');
     await expect(register).toBeVisible();
     // An address in use is refused and the form keeps its text.
-    await register.locator('input[name="email"]').fill('demo@zelkrona.local');
+    await register.locator('input[name="email"]').fill(SEED_DEMO.email);
     await register.locator('input[name="password"]').fill('secret123');
     await register.getByRole('button', { name: /sign up/i }).click();
     await expect(snack(page)).toContainText('An account with this e-mail address already exists.');
-    await expect(register.locator('input[name="email"]')).toHaveValue('demo@zelkrona.local');
+    await expect(register.locator('input[name="email"]')).toHaveValue(SEED_DEMO.email);
 
     await register.locator('input[name="email"]').fill(`  ${email} `);
     await register.locator('input[name="password"]').fill('secret123');
@@ -255,9 +255,8 @@ test.describe('accounts', () => {
 
   test('a banned user cannot finish the setup', async ({ page }) => {
     // The seeded banned user had a profile before the ban.
-    const email = 'banned@zelkrona.local';
     await openLogin(page);
-    await signInWithEmail(page, email, BANNED_PASSWORD);
+    await signInWithEmail(page, SEED_BANNED.email, SEED_BANNED.password);
     // Banned but with a profile: signs in and reads.
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
     await page.goto('/setup-account?fromHome=true');
