@@ -13,7 +13,7 @@ export async function startAll(config = loadConfig()): Promise<Running[]> {
   const { host, ports } = config;
   const running: Running[] = [];
   running.push(await listen('app', createAppServer(config.appDir), host, ports.app));
-  running.push(await listen('site', createSite(), host, ports.site));
+  running.push(await listen('site', createSite({ testMode: config.testMode }), host, ports.site));
   const football = createFootballServices(config);
   await football.warm();
   running.push(await listen('football', football.gateway, host, ports.football));

@@ -56,8 +56,15 @@ h1{font-size:20px;margin:0 0 12px}a{color:#393e59}ul{padding-inline-start:20px}
 </style></head><body>${body}
 <p class="demo">صفحة تجريبية محلية — local demo page</p>${frameScript}</body></html>`;
 
-export function createSite(): Hono {
+export interface SiteOptions {
+  /** Test mode: interstitial test ads fill only after POST /__test/ads {"interstitialFill": true}. */
+  testMode?: boolean;
+}
+
+export function createSite(options: SiteOptions = {}): Hono {
   const app = new Hono();
+  // In test mode no full-screen test ad covers other tests' screens unless a test asks for one.
+  let interstitialFill = !options.testMode;
   app.get('/', (c) => c.redirect('/jdwl/'));
   app.get('/jdwl/', (c) =>
     c.html(
@@ -95,7 +102,16 @@ export function createSite(): Hono {
     c.header('cache-control', 'no-store');
   });
   app.get('/ads/banner', (c) => c.json({ title: 'Test ad' }));
-  app.get('/ads/interstitial', (c) => c.json({ title: 'Test interstitial' }));
+  app.get('/ads/interstitial', (c) =>
+    interstitialFill ? c.json({ title: 'Test interstitial' }) : c.json({ error: 'no fill' }, 404),
+  );
+  if (options.testMode) {
+    app.post('/__test/ads', async (c) => {
+      const body = (await c.req.json().catch(() => ({}))) as { interstitialFill?: unknown };
+      if (typeof body.interstitialFill === 'boolean') interstitialFill = body.interstitialFill;
+      return c.json({ interstitialFill });
+    });
+  }
   app.get('/view/zelkronapp/', (c) =>
     c.html(
       page(
