@@ -231,6 +231,15 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('user-profile')).toHaveCount(0);
     await expect(page.getByTestId('change-password-row')).toHaveCount(0);
     await expect(page.getByTestId('row-logout')).toBeVisible();
+
+    // The privacy page opens in a browser view of its own; sharing without a share sheet copies the address.
+    const popup = page.waitForEvent('popup');
+    await page.getByTestId('row-privacy').click();
+    const privacy = await popup;
+    await expect(privacy).toHaveURL(/\/view\/zelkronapp\/$/);
+    await privacy.close();
+    await page.getByTestId('row-share').click();
+    await expect(snack(page)).toContainText("The app's address was copied");
   });
 
   test('Google sign-in with the administrator address sets the admin flag; a cancelled chooser says so', async ({ page }) => {
