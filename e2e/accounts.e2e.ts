@@ -3,8 +3,11 @@
 // Google as the administrator, the reset mail, the password change, and the
 // settings that survive a reload.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { SEED_BANNED, SEED_DEMO } from '../local/cloud/seed.ts';
 import { keepScreenshot, seedPrefs } from './support';
+
+// Accounts of the local cloud's seed.
+const SEED_BANNED = { email: 'banned@zelkrona.local', password: 'banned-demo-1' };
+const SEED_DEMO = { email: 'demo@zelkrona.local' };
 
 const ADMIN_EMAIL = 'admin@zelkrona.local';
 
