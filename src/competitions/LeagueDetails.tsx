@@ -11,6 +11,7 @@ import { CardBarLeague } from './CardBarLeague';
 import { getLeagueName } from './leagueModel';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { SwipePageView } from './SwipePageView';
+import { useScreenVisit } from './screenVisit';
 import './leagueDetails.css';
 
 const football = 61923;
@@ -29,12 +30,10 @@ const Tabs = observer(function Tabs({ c }: { c: LeagueDetailsController }) {
 export const LeagueDetails = observer(function LeagueDetails() {
   const c = useController(LeagueDetailsController);
   const scroll = useRef<HTMLDivElement>(null);
+  const { visit } = useScreenVisit('LeagueDetails', { opened: () => c.opened(), closed: () => c.closed() });
   useEffect(() => {
     c.scrollController.attach(scroll.current);
-    return () => {
-      c.scrollController.attach(null);
-      c.closed();
-    };
+    return () => c.scrollController.attach(null);
   }, [c]);
   const league = c.league;
   return (
@@ -45,7 +44,7 @@ export const LeagueDetails = observer(function LeagueDetails() {
             <div className="z-details-title">{league && <CardBarLeague logo={league.league.logo} name={getLeagueName(league.league)} />}</div>
             <Tabs c={c} />
           </header>
-          <SwipePageView pages={c.listPages()} position={c.pageController} onPageChanged={(p) => c.setPageIndex(p)} />
+          <SwipePageView key={visit} pages={c.listPages()} position={c.pageController} onPageChanged={(p) => c.setPageIndex(p)} />
         </div>
       </IonContent>
     </IonPage>

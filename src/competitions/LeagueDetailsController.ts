@@ -1,6 +1,7 @@
 // Which competition the league details show and which of its two pages.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
+import { find, registry, type ControllerClass } from '../app/registry';
 import type { LeagueModel } from './leagueModel';
 import { PAGE_ANIMATION_MS, PagePosition, ScrollPosition } from './pagePosition';
 
@@ -18,6 +19,8 @@ export class LeagueDetailsController {
   pageController = new PagePosition();
   /** Run when the screen closes; the League tab sets it. */
   onClosed: (() => void) | null = null;
+  /** Owner of the two page controllers: they go when the screen closes. */
+  pageOwner = Symbol('LeagueDetails');
 
   constructor() {
     makeAutoObservable(this, {
@@ -25,6 +28,7 @@ export class LeagueDetailsController {
       scrollController: false,
       pageController: false,
       onClosed: false,
+      pageOwner: false,
     });
   }
 
@@ -42,8 +46,20 @@ export class LeagueDetailsController {
     setTimeout(() => this.scrollController.jumpToStart(), PAGE_ANIMATION_MS);
   }
 
-  /** The screen has closed; the next one starts its page view on the first page. */
+  /** A page's controller for this visit, made on first use. */
+  pageControllerOf<T>(type: ControllerClass<T>): T {
+    return registry.find(type, this.pageOwner);
+  }
+
+  /** A visit begins: the whole screen starts at its top. */
+  opened(): void {
+    this.scrollController.jumpToStart();
+  }
+
+  /** The visit has ended: its page controllers go, and the next one starts on the first page. */
   closed(): void {
+    registry.release(this.pageOwner);
+    this.pageOwner = Symbol('LeagueDetails');
     this.pageController = new PagePosition();
     const run = this.onClosed;
     this.onClosed = null;
@@ -56,4 +72,10 @@ export class LeagueDetailsController {
     if (!l) return null;
     return { id: l.league.id, season: l.seasons[0]?.year ?? 0 };
   }
+}
+
+/** The controller of a league details page, shared by the whole visit. */
+export function useLeaguePageController<T>(type: ControllerClass<T>): T {
+  const [controller] = useState(() => find(LeagueDetailsController).pageControllerOf(type));
+  return controller;
 }

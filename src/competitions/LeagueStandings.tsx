@@ -1,10 +1,10 @@
 // The standings page: the first table of the competition's current season.
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../app/registry';
 import { NetImage } from '../fixtures/iconImage';
 import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
 import { getTranslated } from '../i18n/localization';
+import { useLeaguePageController } from './LeagueDetailsController';
 import { LeagueStandingsController } from './LeagueStandingsController';
 import { shownStandings, StandingsModel } from './leagueStandingsModel';
 import { useScreenName } from './reportScreen';
@@ -14,7 +14,7 @@ import './leagueDetails.css';
 const headerKeys = ['played', 'win', 'draw', 'lose', 'for', 'in', 'points'];
 
 export const LeagueStandings = observer(function LeagueStandings() {
-  const c = useController(LeagueStandingsController);
+  const c = useLeaguePageController(LeagueStandingsController);
   useScreenName('League Standings');
   if (c.isLoading) {
     return (

@@ -1,10 +1,10 @@
 // The top scorers page: position, player, team and goals, once the names are translated.
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useController } from '../app/registry';
 import { NetImage } from '../fixtures/iconImage';
 import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
 import { getTranslated } from '../i18n/localization';
+import { useLeaguePageController } from './LeagueDetailsController';
 import { LeagueTopScorersController } from './LeagueTopScorersController';
 import { TopScorersModel } from './leagueTopScorersModel';
 import { useScreenName } from './reportScreen';
@@ -17,7 +17,7 @@ function retry(c: LeagueTopScorersController): void {
 }
 
 export const LeagueTopScorers = observer(function LeagueTopScorers() {
-  const c = useController(LeagueTopScorersController);
+  const c = useLeaguePageController(LeagueTopScorersController);
   useScreenName('League Top Scorers');
   if (c.isLoading) {
     return (

@@ -2,7 +2,7 @@
 // mounted the first time it is shown and then stays, so its controller is made
 // once per visit and keeps its data while another page is shown.
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ComponentType, type PointerEvent } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType, type PointerEvent } from 'react';
 import { kIsScreenRTL } from '../i18n/localization';
 import type { PagePosition } from './pagePosition';
 import './pageView.css';
@@ -106,7 +106,11 @@ export const SwipePageView = observer(function SwipePageView({ pages, position, 
             aria-hidden={i !== shown}
             data-testid={`swipe-page-${i}`}
           >
-            {seen.has(i) && <Page />}
+            {seen.has(i) && (
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            )}
           </div>
         ))}
       </div>

@@ -1,10 +1,11 @@
 // The competition picker: search, toggle and save the favourite competitions.
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useController } from '../app/registry';
+import { registry } from '../app/registry';
 import { useScreenName } from '../competitions/reportScreen';
+import { useScreenVisit } from '../competitions/screenVisit';
 import { getLeagueName } from '../competitions/leagueModel';
 import { LeagueController } from '../competitions/LeagueController';
 import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
@@ -53,14 +54,16 @@ const Body = observer(function Body({ c }: { c: PickLeagueController }) {
 
 export const PickLeague = observer(function PickLeague() {
   const location = useLocation();
-  // Read once: the location changes when a screen opens on top of this one.
-  const [fromFavourites] = useState(() => fromFavouritesOf(location.search));
-  const c = useController(PickLeagueController);
   useScreenName('Pick Leagues');
-  useEffect(() => () => screenClosed(PICK_LEAGUE_SCREEN), []);
+  // Each opening works on a fresh copy; leaving (back, or the next picker on top) ends it.
+  const { visit, owner } = useScreenVisit(PICK_LEAGUE_SCREEN, { closed: () => screenClosed(PICK_LEAGUE_SCREEN) });
+  const c = useMemo(() => registry.find(PickLeagueController, owner), [owner]);
+  // Read once per visit: the location changes when a screen opens on top of this one.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const fromFavourites = useMemo(() => fromFavouritesOf(location.search), [visit]);
   return (
     <PickScreen testId="pick-league" onSave={() => void c.saveClick(fromFavourites)}>
-      <Body c={c} />
+      <Body key={visit} c={c} />
     </PickScreen>
   );
 });

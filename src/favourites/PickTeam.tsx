@@ -1,10 +1,11 @@
 // The team picker: search, toggle and save the favourite teams.
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useController } from '../app/registry';
+import { registry, useController } from '../app/registry';
 import { useScreenName } from '../competitions/reportScreen';
+import { useScreenVisit } from '../competitions/screenVisit';
 import { getTeamName } from '../competitions/teamModel';
 import { LeagueController } from '../competitions/LeagueController';
 import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
@@ -53,14 +54,17 @@ const Body = observer(function Body({ c, leagues }: { c: PickTeamController; lea
 
 export const PickTeam = observer(function PickTeam() {
   const location = useLocation();
-  const [fromFavourites] = useState(() => fromFavouritesOf(location.search));
-  const c = useController(PickTeamController);
   const leagues = useController(LeagueController);
   useScreenName('Pick Teams');
-  useEffect(() => () => screenClosed(PICK_TEAM_SCREEN), []);
+  // Each opening works on a fresh copy; leaving (back, or the next picker on top) ends it.
+  const { visit, owner } = useScreenVisit(PICK_TEAM_SCREEN, { closed: () => screenClosed(PICK_TEAM_SCREEN) });
+  const c = useMemo(() => registry.find(PickTeamController, owner), [owner]);
+  // Read once per visit: the location changes when a screen opens on top of this one.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const fromFavourites = useMemo(() => fromFavouritesOf(location.search), [visit]);
   return (
     <PickScreen testId="pick-team" onSave={() => void c.saveClick(fromFavourites)}>
-      <Body c={c} leagues={leagues} />
+      <Body key={visit} c={c} leagues={leagues} />
     </PickScreen>
   );
 });

@@ -1,0 +1,54 @@
+// One visit of a routed screen. The router keeps a screen's view after the
+// user has left it and shows the same view again on the next opening, so a
+// screen cannot rely on unmounting: each entry starts a new visit (its
+// content keyed by the visit remounts), and each leave ends it, releasing the
+// lazy controllers the visit created.
+import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { registry } from '../app/registry';
+
+export interface ScreenVisit {
+  /** 1 for the first visit, then one more per entry. */
+  visit: number;
+  /** Owner of the lazy controllers made during this visit. */
+  owner: symbol;
+}
+
+export interface VisitCallbacks {
+  opened?: () => void;
+  closed?: () => void;
+}
+
+export function useScreenVisit(name: string, callbacks: VisitCallbacks = {}): ScreenVisit {
+  const cb = useRef(callbacks);
+  cb.current = callbacks;
+  const state = useRef({ open: true, visit: 1, owner: Symbol(name) });
+  const [current, setCurrent] = useState<ScreenVisit>(() => ({ visit: 1, owner: state.current.owner }));
+
+  const open = () => {
+    const s = state.current;
+    if (s.open) return;
+    s.open = true;
+    s.visit++;
+    s.owner = Symbol(name);
+    setCurrent({ visit: s.visit, owner: s.owner });
+    cb.current.opened?.();
+  };
+  const close = () => {
+    const s = state.current;
+    if (!s.open) return;
+    s.open = false;
+    registry.release(s.owner);
+    cb.current.closed?.();
+  };
+
+  useEffect(() => {
+    cb.current.opened?.();
+    return close;
+    // Runs once per mounted view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useIonViewWillEnter(open);
+  useIonViewDidLeave(close);
+  return current;
+}
