@@ -95,21 +95,24 @@ export async function initMessaging(parts?: MessagingParts): Promise<() => void>
 
 async function platformParts(): Promise<MessagingParts> {
   const platform = Capacitor.getPlatform();
+  const phone = platform === 'android' || platform === 'ios';
   const subscribe = async (topic: string) => {
     await initCloud();
     await cloud().topics.subscribe(topic);
   };
   const base = { subscribe, isApple: platform === 'ios', notificationFlag: getNotificationFlag };
-  if (platform === 'android' || platform === 'ios') {
-    const { nativeMessaging, nativeNotifications } = await import('../platform/nativePush');
-    return { ...base, messaging: nativeMessaging, notifications: nativeNotifications };
+  const native = phone ? await import('../platform/nativePush') : null;
+  const web = await import('../platform/webPush');
+  const notifications = native ? native.nativeNotifications : web.webNotifications;
+  if (settings.cloudBackend === 'local') {
+    // The local cloud delivers on its own push channel, also to a phone build pointed at it.
+    const { listenLocalPush, localDeviceId } = await import('../cloud/localCloud');
+    const channel = web.createWebMessaging({ listen: (onNotice) => listenLocalPush(settings.localCloudUrl, localDeviceId(), onNotice) });
+    // On a phone the system's permission is the one that counts.
+    const messaging = native ? { ...channel, requestPermission: native.nativeMessaging.requestPermission } : channel;
+    return { ...base, messaging, notifications };
   }
-  const { createWebMessaging, webNotifications } = await import('../platform/webPush');
-  const { listenLocalPush, localDeviceId } = await import('../cloud/localCloud');
-  // The web build has a push channel only with the local cloud.
-  const local = settings.cloudBackend === 'local';
-  const messaging = createWebMessaging({
-    listen: (onNotice) => (local ? listenLocalPush(settings.localCloudUrl, localDeviceId(), onNotice) : () => undefined),
-  });
-  return { ...base, messaging, notifications: webNotifications };
+  if (native) return { ...base, messaging: native.nativeMessaging, notifications };
+  // A web build on the Firebase project has no push channel.
+  return { ...base, messaging: web.createWebMessaging({ listen: () => () => undefined }), notifications };
 }
