@@ -45,11 +45,11 @@ async function start(page: Page, prefs: Record<string, string | boolean>, signed
   await page.goto('/');
 }
 
-/** Waits until this page's push channel is open on the local cloud. */
+/** Waits until this page's push channel is the one open on the local cloud. */
 async function pushChannelOpen(page: Page) {
   await expect
     .poll(async () => ((await (await fetch(`${CLOUD}/__test/state`)).json()) as { pushChannels: number }).pushChannels)
-    .toBeGreaterThan(0);
+    .toBe(1);
   // The subscription is sent right before the channel opens; let both land.
   await page.waitForTimeout(300);
 }
