@@ -1,5 +1,5 @@
 // The match centre: pinned header with the score, the four tabs and their pages.
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner, useIonViewDidLeave } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { nav } from '../app/navigation';
@@ -53,6 +53,11 @@ const Tabs = observer(function Tabs({ c }: { c: FixtureDetailsController }) {
 
 export const FixtureDetails = observer(function FixtureDetails() {
   const c = useController(FixtureDetailsController);
+  // The router keeps a closed page around for a later visit, so closing is
+  // told by leaving to anything but the player screen opened on top.
+  useIonViewDidLeave(() => {
+    if (nav.currentPath() !== '/player') c.screenClosed();
+  });
   useEffect(() => () => c.screenClosed(), [c]);
 
   let body;
@@ -68,7 +73,7 @@ export const FixtureDetails = observer(function FixtureDetails() {
   } else if (c.fixtureModel !== null && c.isTranslated) {
     const f = c.fixtureModel;
     body = (
-      <div className="z-match-scroll" data-testid="match-content">
+      <div className="z-match-scroll" data-testid="match-content" key={c.openCount}>
         <div className="z-match-header">
           <BarEventDetails fixture={f} />
           <CardBarEvent

@@ -52,25 +52,31 @@ export class FixtureDetailsController {
   pageController: PagePosition = { page: 0, animate: false, seq: 0 };
   /** Run when the screen closes (the day list remembers which match it was). */
   onClosed: (() => void) | null = null;
+  /** Counts openings: each one draws its pages afresh. */
+  openCount = 0;
 
   /** Owner of the page controllers: they go when the screen closes. */
   readonly pageOwner = Symbol('FixtureDetails');
   private dataPages: DataPages | null = null;
   private loadSeq = 0;
+  private screenOpen = false;
 
   constructor() {
-    makeAutoObservable<this, 'dataPages' | 'loadSeq'>(this, {
+    makeAutoObservable<this, 'dataPages' | 'loadSeq' | 'screenOpen'>(this, {
       fixtureModel: observableRef,
       pageController: observableRef,
       onClosed: false,
       pageOwner: false,
       dataPages: false,
       loadSeq: false,
+      screenOpen: false,
     });
   }
 
   /** A new page position on page 0, for a match being opened. */
   resetPages(): void {
+    this.screenOpen = true;
+    this.openCount += 1;
     this.pageIndex = 0;
     this.pageController = { page: 0, animate: false, seq: this.pageController.seq + 1 };
   }
@@ -183,6 +189,8 @@ export class FixtureDetailsController {
 
   /** The screen closed: its page controllers go, the next opening starts on the chat. */
   screenClosed(): void {
+    if (!this.screenOpen) return;
+    this.screenOpen = false;
     registry.release(this.pageOwner);
     this.dataPages = null;
     const onClosed = this.onClosed;

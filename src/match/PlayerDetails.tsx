@@ -1,9 +1,9 @@
 // A player's season record: photo, club, nationality, age, games, position, goals and cards.
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner, useIonViewDidLeave } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { nav } from '../app/navigation';
-import { useController } from '../app/registry';
+import { registry } from '../app/registry';
 import { replaceFarsiNumber } from '../common/format';
 import { AdManager } from '../engagement/AdManager';
 import { NetImage } from '../fixtures/iconImage';
@@ -85,34 +85,39 @@ function Record({ model }: { model: PlayerModel }) {
   );
 }
 
-export const PlayerDetails = observer(function PlayerDetails() {
-  const c = useController(PlayerController);
-  useEffect(() => {
-    reportScreen('Player Details');
-    return () => AdManager.showInterstitialAd();
-  }, []);
+const PlayerBody = observer(function PlayerBody() {
+  // The router keeps a closed page for a later visit, so the controller of
+  // one visit goes when the page is left, and each opening mounts a new body.
+  const [owner] = useState(() => Symbol('PlayerDetails'));
+  const [c] = useState(() => registry.find(PlayerController, owner));
+  useEffect(() => () => registry.release(owner), [owner]);
+  useIonViewDidLeave(() => {
+    registry.release(owner);
+    AdManager.showInterstitialAd();
+  });
+  useEffect(() => reportScreen('Player Details'), []);
 
-  let body;
   if (c.isLoading) {
-    body = (
+    return (
       <div className="z-center-fill">
         <IonSpinner name="crescent" />
       </div>
     );
-  } else if (c.player !== null) {
-    body = (
-      <>
-        <div style={{ height: 10 }} />
-        <div className="z-player-photo">
-          <NetImage src={c.player.player.photo} size={150} />
-        </div>
-        <Record model={c.player} />
-        <div style={{ height: 10 }} />
-      </>
-    );
-  } else {
-    body = <p className="z-no-data text-display-small">{getTranslated('no_data')}</p>;
   }
+  if (c.player === null) return <p className="z-no-data text-display-small">{getTranslated('no_data')}</p>;
+  return (
+    <>
+      <div style={{ height: 10 }} />
+      <div className="z-player-photo">
+        <NetImage src={c.player.player.photo} size={150} />
+      </div>
+      <Record model={c.player} />
+      <div style={{ height: 10 }} />
+    </>
+  );
+});
+
+export const PlayerDetails = observer(function PlayerDetails() {
   return (
     <IonPage data-testid="player-details">
       <div className="z-player">
@@ -127,7 +132,7 @@ export const PlayerDetails = observer(function PlayerDetails() {
             </button>
           </div>
         </div>
-        {body}
+        <PlayerBody key={playerTarget.openCount} />
       </div>
     </IonPage>
   );

@@ -329,6 +329,6 @@ describe('player', () => {
     expect(push).not.toHaveBeenCalled();
     playerClick(7, 'A. Scorer');
     expect(push).toHaveBeenCalledWith('/player', 'bottom');
-    expect(playerTarget).toEqual({ playerId: 7, playerName: 'A. Scorer', playerSeason: 2026 });
+    expect(playerTarget).toMatchObject({ playerId: 7, playerName: 'A. Scorer', playerSeason: 2026 });
   });
 });

@@ -1,0 +1,274 @@
+// The match centre on the local services: a live match with its refresh, a
+// finished match from the cache, lineups, the player screen, and the chat
+// with its four kinds of user.
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { keepScreenshot, seedPrefs } from './support';
+
+const headers = { 'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000', 'x-rapidapi-host': 'api-football-v1.p.rapidapi.com' };
+const OFFERED = new Set([39, 140, 135, 78, 61, 2, 233, 307, 12, 3]);
+
+// The football gateway listens next to the app.
+const BASE = Number(process.env.E2E_PORT_BASE ?? 18100);
+const appURL = () => `http://127.0.0.1:${BASE}`;
+const FOOTBALL = `http://127.0.0.1:${BASE + 1}`;
+
+interface Match {
+  id: number;
+  kickoff: number;
+  home: string;
+  away: string;
+  short: string;
+  elapsed: number | null;
+}
+
+async function matches(request: APIRequestContext, day: string): Promise<Match[]> {
+  const r = await request.get(`${FOOTBALL}/v3/fixtures?timezone=UTC&date=${day}`, { headers });
+  expect(r.ok()).toBe(true);
+  const list = (await r.json()).response as {
+    fixture: { id: number; date: string; status: { short: string; elapsed: number | null } };
+    league: { id: number };
+    teams: { home: { name: string }; away: { name: string } };
+  }[];
+  return list
+    .filter((f) => OFFERED.has(f.league.id))
+    .map((f) => ({ id: f.fixture.id, kickoff: Date.parse(f.fixture.date), home: f.teams.home.name, away: f.teams.away.name, short: f.fixture.status.short, elapsed: f.fixture.status.elapsed }));
+}
+
+const setClock = (request: APIRequestContext, now: number) => request.post(`${FOOTBALL}/__test/clock`, { data: { now } });
+
+/** Fixes the service clock 30 minutes into a match of today, and returns that live match and a finished one. */
+async function liveAndFinished(request: APIRequestContext): Promise<{ live: Match; finished: Match }> {
+  const today = new Date().toISOString().slice(0, 10);
+  const day = (await matches(request, today)).sort((a, b) => a.kickoff - b.kickoff);
+  for (const candidate of day.slice(Math.floor(day.length / 3))) {
+    await setClock(request, candidate.kickoff + 30 * 60_000);
+    const now = await matches(request, today);
+    const live = now.find((m) => m.id === candidate.id && m.short === '1H');
+    const finished = now.find((m) => m.short === 'FT' && m.home !== candidate.home);
+    if (live && finished) return { live, finished };
+  }
+  throw new Error('no live match today');
+}
+
+async function footballLog(request: APIRequestContext): Promise<string[]> {
+  const r = await request.get(`${FOOTBALL}/__test/log?service=football`);
+  return ((await r.json()).entries as { path: string }[]).map((e) => e.path);
+}
+
+/** Every start passes the splash and the welcome screen on the way to sign-in. */
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('welcome').getByRole('button', { name: /get started/i }).click();
+  await expect(page.getByTestId('login')).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  await openLogin(page);
+  const login = page.getByTestId('login');
+  await login.locator('input[name="email"]').fill(email);
+  await login.locator('input[name="password"]').fill(password);
+  await login.getByRole('button', { name: /^sign in$/i }).click();
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+}
+
+async function openMatch(page: Page, m: Match) {
+  const card = page.getByTestId('fixture-card').filter({ hasText: m.home });
+  await expect(card).toHaveCount(1, { timeout: 20_000 });
+  await card.click();
+  await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
+}
+
+const tab = (page: Page, i: number) => page.getByTestId('match-content').getByRole('tab').nth(i);
+
+async function englishUser(browser: Browser, email: string, password: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL: appURL() });
+  const page = await context.newPage();
+  await seedPrefs(page, { appLanguageKey: 'English' });
+  await signIn(page, email, password);
+  return page;
+}
+
+test.describe('match centre', () => {
+  test.afterEach(async ({ request }) => {
+    await request.post(`${FOOTBALL}/__test/reset`);
+  });
+
+  test('a live match: header, refresh greyed for a minute, then the minute and events move', async ({ page, request }) => {
+    const { live } = await liveAndFinished(request);
+    await page.clock.install();
+    await seedPrefs(page, { appLanguageKey: 'English' });
+    await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
+    await openMatch(page, live);
+    const header = page.getByTestId('match-header');
+    await expect(header).toContainText(live.home);
+    await expect(page.getByTestId('match-minute')).toHaveText(String(live.elapsed));
+    await expect(page.getByTestId('match-state')).toHaveText('First Half');
+    await tab(page, 2).click();
+    const events = page.getByTestId('page-2').locator('[data-testid^="event-"][data-testid$="home"], [data-testid^="event-"][data-testid$="away"]');
+    const before = await events.count();
+    await keepScreenshot(page, 'match-live-en');
+
+    // Greyed for 60 s after the fetch: a press does nothing.
+    const refresh = page.getByTestId('match-refresh');
+    await expect(refresh).toHaveAttribute('aria-disabled', 'true');
+    await request.post(`${FOOTBALL}/__test/clock`, { data: { advance: 40 * 60_000 } });
+    await request.delete(`${FOOTBALL}/__test/log`);
+    await refresh.click({ force: true });
+    await expect(page.getByTestId('match-content')).toBeVisible();
+    expect(await footballLog(request)).toEqual([]);
+
+    await page.clock.fastForward(61_000);
+    await expect(refresh).toHaveAttribute('aria-disabled', 'false');
+    await refresh.click();
+    await expect(page.getByTestId('match-minute')).not.toHaveText(String(live.elapsed), { timeout: 15_000 });
+    // The refresh keeps the page shown.
+    await expect(tab(page, 2)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => events.count(), { timeout: 15_000 }).toBeGreaterThan(before);
+    const log = await footballLog(request);
+    expect(log).toContain(`/v3/fixtures?ids=${live.id}`);
+    expect(log).toContain(`/v3/fixtures/events?fixture=${live.id}`);
+  });
+
+  test('a finished match opened twice: no refresh, and the second visit makes no request for its pages', async ({ page, request }) => {
+    const { finished } = await liveAndFinished(request);
+    await seedPrefs(page, { appLanguageKey: 'English' });
+    await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
+    await openMatch(page, finished);
+    await expect(page.getByTestId('match-refresh')).toHaveCount(0);
+    await tab(page, 1).click();
+    await expect(page.getByTestId('stat-line').first()).toBeVisible();
+    await tab(page, 3).click();
+    await expect(page.getByTestId('pitch-row').first()).toBeVisible();
+    await page.getByTestId('match-content').getByTestId('back').click();
+    await expect(page.getByTestId('fixture-details')).toBeHidden();
+
+    await request.delete(`${FOOTBALL}/__test/log`);
+    await openMatch(page, finished);
+    // The next opening starts on the chat.
+    await expect(tab(page, 0)).toHaveAttribute('aria-selected', 'true');
+    await tab(page, 2).click();
+    await expect(page.getByTestId('events')).toBeVisible();
+    await tab(page, 1).click();
+    await expect(page.getByTestId('stat-line').first()).toBeVisible();
+    const log = await footballLog(request);
+    expect(log).toEqual([`/v3/fixtures?ids=${finished.id}`]);
+  });
+
+  test('lineup tabs, and the player from the events and from the bench, in Arabic and English', async ({ page, request }) => {
+    const { finished } = await liveAndFinished(request);
+    await seedPrefs(page, { appLanguageKey: 'English' });
+    await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
+    await openMatch(page, finished);
+    await tab(page, 3).click();
+    const lineups = page.getByTestId('lineups');
+    await expect(page.getByTestId('lineup-home')).toHaveText(finished.home);
+    await expect(page.getByTestId('lineup-home')).toHaveAttribute('aria-selected', 'true');
+    const homeCoach = await lineups.getByTestId('coach').textContent();
+    await page.getByTestId('lineup-away').click();
+    await expect(page.getByTestId('lineup-away')).toHaveAttribute('aria-selected', 'true');
+    await expect(lineups.getByTestId('coach')).not.toHaveText(homeCoach ?? '');
+    expect(await lineups.getByTestId('pitch-row').locator('[data-testid="player-card"]').count()).toBe(11);
+    await keepScreenshot(page, 'match-lineups-en');
+
+    const bench = lineups.getByTestId('bench-card').first();
+    const benchName = (await bench.locator('.z-card-player-name').textContent()) ?? '';
+    await bench.click();
+    await expect(page.getByTestId('player-details')).toBeVisible();
+    await expect(page.getByTestId('player-name')).toHaveText(benchName);
+    await expect(page.getByTestId('player-played')).toContainText(/\d+ matches/, { timeout: 15_000 });
+    await keepScreenshot(page, 'player-en');
+    await page.getByTestId('player-details').getByTestId('back').click();
+    await expect(page.getByTestId('match-content')).toBeVisible();
+
+    await tab(page, 2).click();
+    const player = page.getByTestId('events').getByTestId('event-player').first();
+    await player.click();
+    await expect(page.getByTestId('player-details')).toBeVisible();
+    await expect(page.getByTestId('player-record')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('player-details').getByTestId('back').click();
+
+    // The same screens in Arabic: Arabic-Indic digits, home still on the left.
+    await page.getByTestId('match-content').getByTestId('back').click();
+    await expect(page.getByTestId('fixture-details')).toBeHidden();
+    const cards = page.getByTestId('fixture-card');
+    const index = (await cards.allTextContents()).findIndex((t) => t.includes(finished.home));
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.appLanguageKey', 'Arabic'));
+    await page.reload();
+    await expect(cards.nth(index)).toBeVisible({ timeout: 20_000 });
+    await cards.nth(index).click();
+    await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('match-score')).toHaveText(/^[٠-٩]+ : [٠-٩]+$/);
+    const [home, away] = await page.getByTestId('match-header').locator('.z-card-team-event').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
+    expect(home).toBeLessThan(away);
+    await tab(page, 2).click();
+    await keepScreenshot(page, 'match-events-ar');
+    await tab(page, 3).click();
+    await keepScreenshot(page, 'match-lineups-ar');
+    await tab(page, 1).click();
+    await expect(page.getByTestId('stat-home').first()).toHaveText(/^[٠-٩%]+$/);
+    await keepScreenshot(page, 'match-stats-ar');
+  });
+
+  test('chat: a comment appears for others; anonymous users have no bar; banned users are refused; the administrator deletes', async ({ page, request, browser }) => {
+    const { finished } = await liveAndFinished(request);
+    const text = `Great match ${Date.now()}`;
+
+    await seedPrefs(page, { appLanguageKey: 'English' });
+    await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
+    await openMatch(page, finished);
+    await page.getByTestId('comment-input').fill(text);
+    await page.getByTestId('comment-send').click();
+    const mine = page.getByTestId('chat-card').filter({ hasText: text });
+    await expect(mine).toHaveCount(1);
+    await expect(mine.getByTestId('chat-author')).toHaveText('Demo Fan');
+    await expect(page.getByTestId('comment-input')).toHaveValue('');
+    await expect(page.getByTestId('chat-delete')).toHaveCount(0);
+
+    // Anonymous, in another browser: reads the thread, has no bar.
+    const anonContext = await browser.newContext({ baseURL: appURL() });
+    const anon = await anonContext.newPage();
+    await seedPrefs(anon, { appLanguageKey: 'English' });
+    await openLogin(anon);
+    await anon.getByTestId('skip').click();
+    await expect(anon).toHaveURL(/\/home$/, { timeout: 20_000 });
+    await openMatch(anon, finished);
+    await expect(anon.getByTestId('chat-card').filter({ hasText: text })).toHaveCount(1);
+    await expect(anon.getByTestId('comment-bar')).toHaveCount(0);
+
+    // Banned: the comment is refused and stays in the bar.
+    const banned = await englishUser(browser, 'banned@zelkrona.local', 'banned-demo-1');
+    await openMatch(banned, finished);
+    await banned.getByTestId('comment-input').fill('let me in');
+    await banned.getByTestId('comment-send').click();
+    await expect(banned.getByRole('alert')).toContainText('You are banned from comments');
+    await expect(banned.getByTestId('comment-input')).toHaveValue('let me in');
+    await expect(banned.getByTestId('progress-dialog')).toHaveCount(0);
+
+    // The administrator signs in with Google, sets up a name, and deletes the comment.
+    const adminContext = await browser.newContext({ baseURL: appURL() });
+    const admin = await adminContext.newPage();
+    await seedPrefs(admin, { appLanguageKey: 'English' });
+    await openLogin(admin);
+    const popup = admin.waitForEvent('popup');
+    await admin.getByTestId('login-google').click();
+    await (await popup).locator('button.account[data-email="admin@zelkrona.local"]').click();
+    await expect(admin).toHaveURL(/\/(setup-account|home)$/, { timeout: 20_000 });
+    if (admin.url().endsWith('/setup-account')) {
+      await admin.getByTestId('setup-account').locator('input[name="username"]').fill('Match Admin');
+      await admin.getByTestId('setup-account').getByRole('button', { name: /save/i }).click();
+      await expect(admin).not.toHaveURL(/\/setup-account$/, { timeout: 20_000 });
+      // The picker of favourites comes next; the match is on the home screen.
+      await admin.goto('/home');
+    }
+    await openMatch(admin, finished);
+    const target = admin.getByTestId('chat-card').filter({ hasText: text });
+    await expect(target.getByTestId('chat-delete')).toBeVisible();
+    await keepScreenshot(admin, 'match-chat-admin-en');
+    await target.getByTestId('chat-delete').click();
+    await expect(target).toHaveCount(0);
+    // Gone for everybody, live.
+    await expect(page.getByTestId('chat-card').filter({ hasText: text })).toHaveCount(0);
+    await expect(anon.getByTestId('chat-card').filter({ hasText: text })).toHaveCount(0);
+    await Promise.all([anonContext.close(), adminContext.close(), banned.context().close()]);
+  });
+});
