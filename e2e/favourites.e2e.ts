@@ -1,0 +1,263 @@
+// Favourites in the browser against the local services: picking competitions
+// and teams, seeing them on the Favorite tab and in the fixtures filters,
+// getting them back on a fresh browser after signing out; the onboarding
+// path through both pickers to home.
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { CLOUD, keepScreenshot, seedPrefs } from './support';
+
+let seq = 0;
+const freshEmail = (what: string) => `e2e.fav.${what}.${Date.now().toString(36)}${seq++}@example.test`;
+const PASSWORD = 'fav-pass-1';
+
+/** A confirmed e-mail account made through the service, with a profile unless `username` is left out. */
+async function makeUser(request: APIRequestContext, email: string, username?: string): Promise<string> {
+  const signUp = await request.post(`${CLOUD}/auth/signUp`, { data: { email, password: PASSWORD } });
+  expect(signUp.ok()).toBe(true);
+  const session = (await signUp.json()) as { idToken: string; user: { uid: string } };
+  const auth = { authorization: `Bearer ${session.idToken}` };
+  expect((await request.post(`${CLOUD}/auth/sendVerification`, { headers: auth })).ok()).toBe(true);
+  let link = '';
+  await expect
+    .poll(async () => {
+      const mails = ((await (await request.get(`${CLOUD}/__test/mailbox`)).json()) as { mails: { to_addr: string; link: string }[] }).mails;
+      link = mails.find((m) => m.to_addr === email && m.link.includes('mode=verifyEmail'))?.link ?? '';
+      return link !== '';
+    })
+    .toBe(true);
+  expect((await request.get(link)).ok()).toBe(true);
+  if (username) {
+    const put = await request.put(`${CLOUD}/store/document?path=users/${session.user.uid}`, { headers: auth, data: { username, photo: '' } });
+    expect(put.ok()).toBe(true);
+  }
+  return session.user.uid;
+}
+
+/** Every start passes the splash and the welcome screen. */
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('welcome').getByRole('button').last().click();
+  await expect(page.getByTestId('login')).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, button: RegExp = /^sign in$/i) {
+  await openLogin(page);
+  const login = page.getByTestId('login');
+  await login.locator('input[name="email"]').fill(email);
+  await login.locator('input[name="password"]').fill(PASSWORD);
+  await login.getByRole('button', { name: button }).click();
+}
+
+async function home(page: Page) {
+  await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+  await expect(page.getByTestId('home-bar')).toBeVisible({ timeout: 20_000 });
+}
+
+const idOf = (src: string | null, kind: 'leagues' | 'teams') => Number(new RegExp(`/${kind}/(\\d+)\\.png`).exec(src ?? '')?.[1]);
+
+/** Competitions and teams that play on the shown day, read from the fixtures tab. */
+async function playingToday(page: Page): Promise<{ leagues: number[]; teams: number[] }> {
+  await page.getByTestId('tab-0').click();
+  const sections = page.getByTestId('fixture-section');
+  await expect(sections.first()).toBeVisible({ timeout: 20_000 });
+  const leagues = (await sections.evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.league)))).filter((id, i, all) => all.indexOf(id) === i);
+  const teams = await page
+    .getByTestId('fixture-card')
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  return { leagues, teams: [...new Set(teams.map((s) => idOf(s, 'teams')).filter((n) => n > 0))] };
+}
+
+const favouriteLeagueIds = async (page: Page) =>
+  (await page.getByTestId('favourite-league').locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).map((s) => idOf(s, 'leagues'));
+const favouriteTeamIds = async (page: Page) =>
+  (await page.getByTestId('favourite-team').locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).map((s) => idOf(s, 'teams'));
+
+async function pickByLogo(page: Page, card: 'pick-league-card' | 'pick-team-card', kind: 'leagues' | 'teams', ids: number[]) {
+  for (const id of ids) {
+    const c = page.getByTestId(card).filter({ has: page.locator(`img[src*="/${kind}/${id}.png"]`) });
+    await c.click();
+    await expect(c).toHaveAttribute('data-picked', 'true');
+  }
+}
+
+async function openFavourites(page: Page) {
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('favorite-tab')).toBeVisible();
+}
+
+async function freshBrowser(browser: Browser, baseURL: string | undefined, language = 'English') {
+  const context = await browser.newContext({ baseURL });
+  const page = await context.newPage();
+  await seedPrefs(page, { appLanguageKey: language });
+  return { context, page };
+}
+
+test.describe('favourites', () => {
+  test('pick three competitions and two teams, see them on the tab and in the filters, get them back on another browser', async ({ page, request, browser, baseURL }) => {
+    test.setTimeout(150_000);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await seedPrefs(page, { appLanguageKey: 'English' });
+    const email = freshEmail('pick');
+    await makeUser(request, email, 'Fav Fan');
+    await signIn(page, email);
+    await home(page);
+    const today = await playingToday(page);
+    expect(today.leagues.length).toBeGreaterThanOrEqual(3);
+    const leagues = today.leagues.slice(0, 3);
+
+    await openFavourites(page);
+    await expect(page.getByTestId('favorite-title')).toHaveText('Favorite leagues');
+    await expect(page.getByTestId('favourite-league')).toHaveCount(0);
+    await keepScreenshot(page, 'favourites-empty-en-dark');
+    await page.getByTestId('favorite-leagues').getByTestId('favourite-add').click();
+    const pickLeague = page.getByTestId('pick-league');
+    await expect(pickLeague).toBeVisible();
+    await expect(page.getByTestId('pick-league-card').first()).toBeVisible();
+
+    // Toggling and leaving without saving changes nothing.
+    await pickByLogo(page, 'pick-league-card', 'leagues', [leagues[0]]);
+    await page.goBack();
+    await expect(page.getByTestId('favorite-tab')).toBeVisible();
+    await expect(page.getByTestId('favourite-league')).toHaveCount(0);
+    await page.getByTestId('favorite-leagues').getByTestId('favourite-add').click();
+    await expect(page.getByTestId('pick-league-card').first()).toBeVisible();
+    await expect(page.locator('[data-testid="pick-league-card"][data-picked="true"]')).toHaveCount(0);
+
+    await pickByLogo(page, 'pick-league-card', 'leagues', leagues);
+    // A search hides cards without changing marks.
+    await pickLeague.getByRole('textbox').fill('zzz');
+    await expect(page.getByTestId('pick-league-card')).toHaveCount(0);
+    await pickLeague.getByRole('textbox').fill('');
+    await keepScreenshot(page, 'pick-league-en-dark');
+    await pickLeague.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByTestId('favorite-tab')).toBeVisible();
+    await expect(page.getByTestId('favourite-league')).toHaveCount(3);
+    expect((await favouriteLeagueIds(page)).sort()).toEqual([...leagues].sort());
+
+    // Teams: the second page, with its own title.
+    await page.getByRole('tab', { name: 'Teams' }).click();
+    await expect(page.getByTestId('favorite-title')).toHaveText('Favorite teams');
+    await page.getByTestId('favorite-teams').getByTestId('favourite-add').click();
+    const pickTeam = page.getByTestId('pick-team');
+    await expect(pickTeam).toBeVisible();
+    await expect(page.getByTestId('pick-team-card').first()).toBeVisible({ timeout: 20_000 });
+    const teams = today.teams.slice(0, 2);
+    await pickByLogo(page, 'pick-team-card', 'teams', teams);
+    await keepScreenshot(page, 'pick-team-en-dark');
+    await pickTeam.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByTestId('favorite-tab')).toBeVisible();
+    await expect(page.getByTestId('favourite-team')).toHaveCount(2);
+    expect((await favouriteTeamIds(page)).sort()).toEqual([...teams].sort());
+    await keepScreenshot(page, 'favourites-teams-en-dark');
+
+    // Leaving the tab on the teams page and coming back shows the competitions.
+    await page.getByTestId('tab-3').click();
+    await openFavourites(page);
+    await expect(page.getByTestId('favorite-title')).toHaveText('Favorite leagues');
+
+    // The fixtures filters follow the marks at once.
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('chip-favorite-leagues').click();
+    const sections = page.getByTestId('fixture-section');
+    await expect(sections.first()).toBeVisible();
+    const shown = await sections.evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.league)));
+    expect(new Set(shown)).toEqual(new Set(leagues));
+    await page.getByTestId('chip-favorite-teams').click();
+    const cards = page.getByTestId('fixture-card');
+    await expect(cards.first()).toBeVisible();
+    for (const card of await cards.all()) {
+      const logos = (await card.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).map((s) => idOf(s, 'teams'));
+      expect(logos.some((id) => teams.includes(id))).toBe(true);
+    }
+
+    // Sign out, then a fresh browser gets everything back at sign-in.
+    await page.getByTestId('tab-5').click();
+    await page.getByTestId('row-logout').click();
+    await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
+    const other = await freshBrowser(browser, baseURL);
+    await signIn(other.page, email);
+    await home(other.page);
+    await openFavourites(other.page);
+    await expect(other.page.getByTestId('favourite-league')).toHaveCount(3);
+    expect((await favouriteLeagueIds(other.page)).sort()).toEqual([...leagues].sort());
+    await other.page.getByRole('tab', { name: 'Teams' }).click();
+    await expect(other.page.getByTestId('favourite-team')).toHaveCount(2, { timeout: 20_000 });
+    expect((await favouriteTeamIds(other.page)).sort()).toEqual([...teams].sort());
+
+    // Taking one off on the second browser leaves two, there and in the filter.
+    await other.page.getByRole('tab', { name: 'Leagues' }).click();
+    await other.page.getByTestId('favorite-leagues').getByTestId('favourite-add').click();
+    const first = other.page.getByTestId('pick-league-card').filter({ has: other.page.locator(`img[src*="/leagues/${leagues[0]}.png"]`) });
+    await first.click();
+    await expect(first).toHaveAttribute('data-picked', 'false');
+    await other.page.getByTestId('pick-league').getByRole('button', { name: 'Save' }).click();
+    await expect(other.page.getByTestId('favourite-league')).toHaveCount(2);
+    await other.context.close();
+  });
+
+  test('the favourites in Arabic and in the light theme', async ({ page, request }) => {
+    await seedPrefs(page, { appLanguageKey: 'Arabic', lightThemKey: true });
+    const email = freshEmail('ar');
+    await makeUser(request, email, 'مشجع');
+    await signIn(page, email, /^تسجيل الدخول$/);
+    await home(page);
+    await openFavourites(page);
+    await expect(page.getByTestId('favorite-title')).toHaveText('البطولات المفضلة');
+    await page.getByTestId('favorite-leagues').getByTestId('favourite-add').click();
+    await expect(page.getByTestId('pick-league-card').first()).toBeVisible();
+    await page.getByTestId('pick-league-card').nth(1).click();
+    await page.getByTestId('pick-league-card').nth(2).click();
+    await keepScreenshot(page, 'pick-league-ar-light');
+    await page.getByTestId('pick-league').locator('.z-bottom-nav').click();
+    await expect(page.getByTestId('favourite-league')).toHaveCount(2);
+    for (const name of await page.getByTestId('favourite-league').allTextContents()) expect(name).toMatch(/^[\u0600-\u06FF\s\-–.0-9()]+$/);
+    await keepScreenshot(page, 'favourites-ar-light');
+  });
+
+  test('an anonymous user is asked to sign in; the button leads back to the start', async ({ page }) => {
+    await seedPrefs(page, { appLanguageKey: 'English' });
+    await openLogin(page);
+    await page.getByTestId('skip').click();
+    await home(page);
+    await openFavourites(page);
+    await expect(page.getByTestId('favorite-anonymous')).toBeVisible();
+    await expect(page.getByTestId('favorite-leagues')).toHaveCount(0);
+    await keepScreenshot(page, 'favourites-anonymous-en-dark');
+    await page.getByTestId('favorite-anonymous').getByRole('button', { name: /sign in/i }).click();
+    await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
+  });
+
+  test('onboarding: setup, then the competition picker, the team picker and home with no way back', async ({ page, request }) => {
+    await seedPrefs(page, { appLanguageKey: 'English' });
+    const email = freshEmail('new');
+    await makeUser(request, email);
+    await signIn(page, email);
+    await expect(page).toHaveURL(/\/setup-account$/, { timeout: 15_000 });
+    const setup = page.getByTestId('setup-account');
+    await setup.locator('input[name="username"]').fill('New Fan');
+    await setup.getByRole('button', { name: /save/i }).click();
+
+    await expect(page).toHaveURL(/\/pick-league\?fromFavourites=false$/, { timeout: 15_000 });
+    await expect(page.getByTestId('pick-league-card').first()).toBeVisible({ timeout: 20_000 });
+    await keepScreenshot(page, 'onboarding-pick-league-en-dark');
+    await page.getByTestId('pick-league-card').nth(0).click();
+    await page.getByTestId('pick-league').getByRole('button', { name: 'Save' }).click();
+
+    await expect(page).toHaveURL(/\/pick-team\?fromFavourites=false$/, { timeout: 15_000 });
+    await expect(page.getByTestId('pick-team-card').first()).toBeVisible({ timeout: 20_000 });
+    // The competition picker is still under it, until home replaces both.
+    await expect(page.getByTestId('pick-league')).toHaveCount(1);
+    await page.getByTestId('pick-team-card').nth(0).click();
+    await page.getByTestId('pick-team').getByRole('button', { name: 'Save' }).click();
+
+    await home(page);
+    await openFavourites(page);
+    await expect(page.getByTestId('favourite-league')).toHaveCount(1);
+    await page.getByRole('tab', { name: 'Teams' }).click();
+    await expect(page.getByTestId('favourite-team')).toHaveCount(1);
+    // Home replaced every screen: the pickers are gone from the stack.
+    await expect(page.getByTestId('pick-team')).toHaveCount(0);
+    await expect(page.getByTestId('pick-league')).toHaveCount(0);
+  });
+});
