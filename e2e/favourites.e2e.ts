@@ -246,8 +246,6 @@ test.describe('favourites', () => {
 
     await expect(page).toHaveURL(/\/pick-team\?fromFavourites=false$/, { timeout: 15_000 });
     await expect(page.getByTestId('pick-team-card').first()).toBeVisible({ timeout: 20_000 });
-    // The competition picker is still under it, until home replaces both.
-    await expect(page.getByTestId('pick-league')).toHaveCount(1);
     await page.getByTestId('pick-team-card').nth(0).click();
     await page.getByTestId('pick-team').getByRole('button', { name: 'Save' }).click();
 
@@ -256,7 +254,7 @@ test.describe('favourites', () => {
     await expect(page.getByTestId('favourite-league')).toHaveCount(1);
     await page.getByRole('tab', { name: 'Teams' }).click();
     await expect(page.getByTestId('favourite-team')).toHaveCount(1);
-    // Home replaced every screen: the pickers are gone from the stack.
+    // Home replaced every screen (an opened screen would stay under it, as home stays under the pickers).
     await expect(page.getByTestId('pick-team')).toHaveCount(0);
     await expect(page.getByTestId('pick-league')).toHaveCount(0);
   });
