@@ -12,9 +12,6 @@ import { MyApp } from './app/App';
 setupIonicReact({ mode: 'md' });
 
 async function main() {
-  // Every start goes through the splash and its guard, like a phone app's
-  // cold start: a reload on an inner page must not skip the start-up chain.
-  if (location.pathname !== '/') history.replaceState(null, '', '/');
   await initApp();
   dependencies();
   createRoot(document.getElementById('root')!).render(<MyApp />);

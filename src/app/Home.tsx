@@ -1,6 +1,7 @@
 // The six-tab home shell with its bottom bar.
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { LeagueController } from '../competitions/LeagueController';
 import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
@@ -80,6 +81,10 @@ function retryStart(leagues: LeagueController): void {
 /** The shell once the configuration and the translated catalogue are there. */
 export const HomeGate = observer(function HomeGate() {
   const leagues = useController(LeagueController);
+  useEffect(() => {
+    // Opened without the start-up guard (a reload on this page): start the chain here.
+    if (!adminConfig.requested) void getFirebaseData();
+  }, []);
   if (adminConfig.firebaseLoading || leagues.isLoading) {
     return (
       <div className="z-home-waiting" data-testid="home-loading">

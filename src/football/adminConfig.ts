@@ -15,6 +15,8 @@ class AdminConfigState {
   firebaseLoading = true;
   /** Some read returned at least one document. */
   firebaseConnected = false;
+  /** A read was started in this run. */
+  requested = false;
 
   constructor() {
     makeAutoObservable(this);
@@ -74,7 +76,10 @@ function apply(docs: CloudDocument[]): void {
 
 /** Reads the whole "admin" collection; failures leave the flags for the home screen's "refresh". */
 export async function getFirebaseData(): Promise<void> {
-  runInAction(() => (adminConfig.firebaseLoading = true));
+  runInAction(() => {
+    adminConfig.firebaseLoading = true;
+    adminConfig.requested = true;
+  });
   let docs: CloudDocument[] | null = null;
   try {
     docs = await cloud().store.getCollection('admin');
