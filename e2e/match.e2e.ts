@@ -11,6 +11,12 @@ const OFFERED = new Set([39, 140, 135, 78, 61, 2, 233, 307, 12, 3]);
 const BASE = Number(process.env.E2E_PORT_BASE ?? 18100);
 const appURL = () => `http://127.0.0.1:${BASE}`;
 const FOOTBALL = `http://127.0.0.1:${BASE + 1}`;
+const CLOUD = `http://127.0.0.1:${BASE + 4}`;
+
+async function screenNames(request: APIRequestContext): Promise<string[]> {
+  const r = await request.get(`${CLOUD}/analytics.json`);
+  return ((await r.json()).screens as { screen: string }[]).map((e) => e.screen);
+}
 
 interface Match {
   id: number;
@@ -133,12 +139,17 @@ test.describe('match centre', () => {
     const { finished } = await liveAndFinished(request);
     await seedPrefs(page, { appLanguageKey: 'English' });
     await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
+    const seen = (await screenNames(request)).length;
     await openMatch(page, finished);
     await expect(page.getByTestId('match-refresh')).toHaveCount(0);
+    // Each page reports its name when it is first shown.
+    await expect.poll(async () => (await screenNames(request)).slice(seen)).toContain('Fixture Chat');
+    expect((await screenNames(request)).slice(seen)).not.toContain('Fixture Lineups');
     await tab(page, 1).click();
     await expect(page.getByTestId('stat-line').first()).toBeVisible();
     await tab(page, 3).click();
     await expect(page.getByTestId('pitch-row').first()).toBeVisible();
+    await expect.poll(async () => (await screenNames(request)).slice(seen)).toEqual(expect.arrayContaining(['Fixture Stats', 'Fixture Lineups']));
     await page.getByTestId('match-content').getByTestId('back').click();
     await expect(page.getByTestId('fixture-details')).toBeHidden();
 
@@ -156,6 +167,8 @@ test.describe('match centre', () => {
 
   test('lineup tabs, and the player from the events and from the bench, in Arabic and English', async ({ page, request }) => {
     const { finished } = await liveAndFinished(request);
+    // Settled screens for the screenshots.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await seedPrefs(page, { appLanguageKey: 'English' });
     await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
     await openMatch(page, finished);

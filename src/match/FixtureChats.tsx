@@ -1,12 +1,11 @@
 // The chat page: the match's live comment thread and, for signed-in users, the comment bar.
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { registry } from '../app/registry';
 import { AccountController } from '../accounts/AccountController';
 import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
 import { ShakeListTransition, ShakeTransition } from '../ui/transitions';
-import { reportScreen } from './analytics';
+import { usePageScreenName } from './analytics';
 import { CardChat, InputCommentUser } from './cards/ChatCards';
 import { FixtureChatsController } from './FixtureChatsController';
 import { usePageController } from './usePageController';
@@ -33,7 +32,7 @@ const CommentList = observer(function CommentList({ c, isAdmin }: { c: FixtureCh
 export const FixtureChats = observer(function FixtureChats() {
   const c = usePageController(FixtureChatsController);
   const account = registry.find(AccountController);
-  useEffect(() => reportScreen('Fixture Chat'), []);
+  usePageScreenName('Fixture Chat', 0);
 
   if (c.isLoading) {
     return (

@@ -1,13 +1,12 @@
 // The events page: goals, cards and substitutions as a time line.
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { registry } from '../app/registry';
 import { replaceFarsiNumber } from '../common/format';
 import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
 import { getTranslated } from '../i18n/localization';
 import { ShakeTransition } from '../ui/transitions';
-import { reportScreen } from './analytics';
+import { usePageScreenName } from './analytics';
 import {
   StatCardsAway,
   StatCardsHome,
@@ -63,7 +62,7 @@ function EventCard({ event, homeId, awayId }: { event: FixtureEventsModel; homeI
 export const FixtureEvents = observer(function FixtureEvents() {
   const c = usePageController(FixtureEventsController);
   const details = registry.find(FixtureDetailsController);
-  useEffect(() => reportScreen('Fixture Events'), []);
+  usePageScreenName('Fixture Events', 2);
 
   if (c.isLoading) {
     return (

@@ -1,13 +1,12 @@
 // The lineups page: the selected team's starters on the pitch, coach and bench.
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { registry } from '../app/registry';
 import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
 import { getAwayName, getHomeName } from '../football/fixtureModel';
 import { getTranslated } from '../i18n/localization';
 import { ShakeListTransition, ShakeTransition } from '../ui/transitions';
-import { reportScreen } from './analytics';
+import { usePageScreenName } from './analytics';
 import { CardPlayer, RowTabLineup } from './cards/LineupCards';
 import { FixtureDetailsController } from './FixtureDetailsController';
 import { FixtureLineupsController } from './FixtureLineupsController';
@@ -48,7 +47,7 @@ const Pitch = observer(function Pitch({ c, details }: { c: FixtureLineupsControl
 export const FixtureLineups = observer(function FixtureLineups() {
   const c = usePageController(FixtureLineupsController);
   const details = registry.find(FixtureDetailsController);
-  useEffect(() => reportScreen('Fixture Lineups'), []);
+  usePageScreenName('Fixture Lineups', 3);
 
   if (c.isLoading) {
     return (

@@ -1,18 +1,17 @@
 // The statistics page: one line per statistic, home against away.
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
 import { getTranslated } from '../i18n/localization';
 import { ShakeTransition } from '../ui/transitions';
-import { reportScreen } from './analytics';
+import { usePageScreenName } from './analytics';
 import { CardLinearSmall } from './cards/StatsCards';
 import { FixtureStatsController } from './FixtureStatsController';
 import { usePageController } from './usePageController';
 
 export const FixtureStats = observer(function FixtureStats() {
   const c = usePageController(FixtureStatsController);
-  useEffect(() => reportScreen('Fixture Stats'), []);
+  usePageScreenName('Fixture Stats', 1);
 
   if (c.isLoading) {
     return (

@@ -1,5 +1,9 @@
-// Screen names for analytics; a cloud that is not connected reports nothing.
+// Screen names for analytics. The four pages of the match centre are all
+// built at once, so each reports its name the first time it is shown.
+import { useEffect, useRef } from 'react';
+import { registry } from '../app/registry';
 import { cloud } from '../cloud/cloud';
+import { FixtureDetailsController } from './FixtureDetailsController';
 
 export function reportScreen(name: string): void {
   try {
@@ -7,4 +11,16 @@ export function reportScreen(name: string): void {
   } catch {
     // not connected (tests of screens without a cloud)
   }
+}
+
+/** Call from an observer page: reports `name` when page `index` first becomes the current page. */
+export function usePageScreenName(name: string, index: number): void {
+  const shown = registry.find(FixtureDetailsController).pageIndex === index;
+  const reported = useRef(false);
+  useEffect(() => {
+    if (shown && !reported.current) {
+      reported.current = true;
+      reportScreen(name);
+    }
+  }, [shown, name]);
 }
