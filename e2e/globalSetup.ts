@@ -37,7 +37,9 @@ export default async function globalSetup() {
       `Port ${PORT_BASE} is already serving: another test run is going on. Use E2E_PORT_BASE=<base> with a build made with VITE_LOCAL_PORT_BASE=<base> (E2E_APP_DIR=<its folder>).`,
     );
   }
-  const dataDir = path.join(root, '.data', `e2e-${PORT_BASE}`);
+  const dataDir = process.env.E2E_DATA_DIR ?? path.join(root, '.data', `e2e-${PORT_BASE}`);
+  // Tests that run the local command-line tools find the same data here.
+  process.env.E2E_DATA_DIR = dataDir;
   fs.rmSync(dataDir, { recursive: true, force: true });
   const child = spawn(
     process.execPath,
