@@ -31,6 +31,7 @@ async function makeUser(request: APIRequestContext): Promise<string> {
 async function signIn(page: Page, request: APIRequestContext, language: 'English' | 'Arabic', light = false) {
   const email = await makeUser(request);
   await seedPrefs(page, { appLanguageKey: language, ...(light ? { lightThemKey: true } : {}) });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
   await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('welcome').getByRole('button').last().click();

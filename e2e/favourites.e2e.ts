@@ -197,6 +197,8 @@ test.describe('favourites', () => {
   });
 
   test('the favourites in Arabic and in the light theme', async ({ page, request }) => {
+    // Settled screens for the screenshots.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await seedPrefs(page, { appLanguageKey: 'Arabic', lightThemKey: true });
     const email = freshEmail('ar');
     await makeUser(request, email, 'مشجع');
@@ -210,6 +212,7 @@ test.describe('favourites', () => {
     await page.getByTestId('pick-league-card').nth(2).click();
     await keepScreenshot(page, 'pick-league-ar-light');
     await page.getByTestId('pick-league').locator('.z-bottom-nav').click();
+    await expect(page.getByTestId('pick-league')).toBeHidden();
     await expect(page.getByTestId('favourite-league')).toHaveCount(2);
     for (const name of await page.getByTestId('favourite-league').allTextContents()) expect(name).toMatch(/^[\u0600-\u06FF\s\-–.0-9()]+$/);
     await keepScreenshot(page, 'favourites-ar-light');
