@@ -222,6 +222,32 @@ test.describe('match centre', () => {
     await keepScreenshot(page, 'match-stats-ar');
   });
 
+  test('faults: a failed translation and a truncated events reply end in refresh controls that recover', async ({ page, request }) => {
+    const { live } = await liveAndFinished(request);
+    await seedPrefs(page, { appLanguageKey: 'English' });
+    await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
+    const card = page.getByTestId('fixture-card').filter({ hasText: live.home });
+    await expect(card).toHaveCount(1, { timeout: 20_000 });
+    await request.post(`${FOOTBALL}/__test/fault`, { data: { service: 'translate', status: 500 } });
+    await request.post(`${FOOTBALL}/__test/fault`, { data: { service: 'football', path: '/v3/fixtures/events', truncate: true, times: 2 } });
+    await card.click();
+    const details = page.getByTestId('fixture-details');
+    // The match came but its names did not: "refresh" retries the translation only, and the way back stays.
+    await expect(details.getByTestId('refresh')).toBeVisible({ timeout: 15_000 });
+    await expect(details.getByTestId('back')).toBeVisible();
+    await request.delete(`${FOOTBALL}/__test/fault?service=translate`);
+    await request.delete(`${FOOTBALL}/__test/log`);
+    await details.getByTestId('refresh').click();
+    await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
+    expect(await footballLog(request)).not.toContain(`/v3/fixtures?ids=${live.id}`);
+    // Both events fetches of the opening got a cut reply: the page offers "refresh".
+    await tab(page, 2).click();
+    const retry = page.getByTestId('page-2').getByTestId('refresh');
+    await expect(retry).toBeVisible();
+    await retry.click();
+    await expect(page.getByTestId('events')).toBeVisible({ timeout: 15_000 });
+  });
+
   test('chat: a comment appears for others; anonymous users have no bar; banned users are refused; the administrator deletes', async ({ page, request, browser }) => {
     const { finished } = await liveAndFinished(request);
     const text = `Great match ${Date.now()}`;
@@ -231,11 +257,20 @@ test.describe('match centre', () => {
     await openMatch(page, finished);
     await page.getByTestId('comment-input').fill(text);
     await page.getByTestId('comment-send').click();
-    const mine = page.getByTestId('chat-card').filter({ hasText: text });
-    await expect(mine).toHaveCount(1);
+    const mine = page.getByTestId('chat-card').filter({ hasText: text }).first();
+    await expect(page.getByTestId('chat-card').filter({ hasText: text })).toHaveCount(1);
     await expect(mine.getByTestId('chat-author')).toHaveText('Demo Fan');
     await expect(page.getByTestId('comment-input')).toHaveValue('');
     await expect(page.getByTestId('chat-delete')).toHaveCount(0);
+    // A comment longer than two lines folds behind " More".
+    const long = `${text} ` + 'and what a second half, '.repeat(12);
+    await page.getByTestId('comment-input').fill(long);
+    await page.getByTestId('comment-send').click();
+    const folded = page.getByTestId('chat-card').filter({ hasText: text }).filter({ hasText: 'what a second half' });
+    await expect(folded.getByTestId('chat-more')).toHaveText('More');
+    await folded.getByTestId('chat-more').click();
+    await expect(folded.getByTestId('chat-more')).toHaveText('Less');
+    await expect(mine.getByTestId('chat-more')).toHaveCount(0);
 
     // Anonymous, in another browser: reads the thread, has no bar.
     const anonContext = await browser.newContext({ baseURL: appURL() });
@@ -245,7 +280,7 @@ test.describe('match centre', () => {
     await anon.getByTestId('skip').click();
     await expect(anon).toHaveURL(/\/home$/, { timeout: 20_000 });
     await openMatch(anon, finished);
-    await expect(anon.getByTestId('chat-card').filter({ hasText: text })).toHaveCount(1);
+    await expect(anon.getByTestId('chat-card').filter({ hasText: text })).toHaveCount(2);
     await expect(anon.getByTestId('comment-bar')).toHaveCount(0);
 
     // Banned: the comment is refused and stays in the bar.
@@ -274,14 +309,14 @@ test.describe('match centre', () => {
       await admin.goto('/home');
     }
     await openMatch(admin, finished);
-    const target = admin.getByTestId('chat-card').filter({ hasText: text });
+    const target = admin.getByTestId('chat-card').filter({ hasText: text }).filter({ hasNotText: 'second half' });
     await expect(target.getByTestId('chat-delete')).toBeVisible();
     await keepScreenshot(admin, 'match-chat-admin-en');
     await target.getByTestId('chat-delete').click();
     await expect(target).toHaveCount(0);
     // Gone for everybody, live.
-    await expect(page.getByTestId('chat-card').filter({ hasText: text })).toHaveCount(0);
-    await expect(anon.getByTestId('chat-card').filter({ hasText: text })).toHaveCount(0);
+    await expect(page.getByTestId('chat-card').filter({ hasText: text })).toHaveCount(1);
+    await expect(anon.getByTestId('chat-card').filter({ hasText: text })).toHaveCount(1);
     await Promise.all([anonContext.close(), adminContext.close(), banned.context().close()]);
   });
 });
