@@ -305,9 +305,14 @@ async function bigDay(browser: Browser) {
   await firstCard(o.page);
   await o.page.waitForTimeout(2500);
   const before = await o.page.evaluate(() => performance.now());
+  // The tap and the wait are small in-page scripts, so the trace holds the app's work, not the driver's.
+  await o.page.evaluate(() => void 0);
   const traced = await tracedLongestTask(o.cdp, async () => {
-    await o.page.getByTestId('day-forward').click();
-    await o.page.locator('[data-testid="fixture-list"][data-complete="true"]').waitFor({ timeout: 60_000 });
+    await o.page.evaluate(() => (document.querySelector('[data-testid="day-forward"]') as HTMLElement).click());
+    await o.page.waitForFunction(() => !!document.querySelector('[data-testid="fixture-list"][data-complete="true"]'), null, {
+      timeout: 60_000,
+      polling: 500,
+    });
     await o.page.waitForTimeout(1500);
   });
   const cards = await o.page.getByTestId('fixture-card').count();
