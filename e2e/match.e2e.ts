@@ -249,6 +249,8 @@ test.describe('match centre', () => {
   });
 
   test('chat: a comment appears for others; anonymous users have no bar; banned users are refused; the administrator deletes', async ({ page, request, browser }) => {
+    // Four users sign in one after the other.
+    test.slow();
     const { finished } = await liveAndFinished(request);
     const text = `Great match ${Date.now()}`;
 
