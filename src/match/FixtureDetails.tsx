@@ -1,7 +1,7 @@
 // The match centre: pinned header with the score, the four tabs and their pages.
 import { IonPage, IonSpinner, useIonViewDidLeave } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { nav } from '../app/navigation';
 import { useController } from '../app/registry';
 import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
@@ -34,8 +34,13 @@ function BareBar() {
 }
 
 const Tabs = observer(function Tabs({ c }: { c: FixtureDetailsController }) {
+  const strip = useRef<HTMLDivElement>(null);
+  // A strip wider than the screen keeps the selected tab in sight.
+  useEffect(() => {
+    strip.current?.querySelector('[aria-selected="true"]')?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  }, [c.pageIndex]);
   return (
-    <div className="z-match-tabs">
+    <div className="z-match-tabs" ref={strip}>
       <CardTabsEvents>
         {tabs.map((t, i) => (
           <TabTileEvent
