@@ -1,7 +1,8 @@
 // One registry creates controllers once and hands them out by class.
 // Eager controllers live for the whole run; lazy ones are created on first
 // lookup and disposed when the screen that first looked them up closes.
-import { useEffect, useState } from 'react';
+import { IonRouterContext, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useContext, useEffect, useRef, useState } from 'react';
 
 export interface Controller {
   onInit?(): void;
@@ -85,17 +86,29 @@ export function find<T>(type: ControllerClass<T>): T {
 
 /**
  * The screen's controller. A lazy controller first looked up by this screen
- * is disposed when the screen unmounts.
+ * is disposed when the screen closes: when it unmounts, or when it is popped
+ * (the router keeps a popped view mounted and shows it again on the next
+ * opening, which then gets a fresh controller).
  */
 export function useController<T>(type: ControllerClass<T>): T {
   const [owner] = useState(() => Symbol(type.name));
   const [controller, setController] = useState(() => registry.find(type, owner));
-  useEffect(() => {
-    // A remount after release (fast refresh, strict mode) takes a fresh instance.
+  const router = useContext(IonRouterContext);
+  const routeInfo = useRef(router?.routeInfo);
+  routeInfo.current = router?.routeInfo;
+  const refresh = () => {
     const current = registry.find(type, owner);
     if (current !== controller) setController(current);
+  };
+  useEffect(() => {
+    // A remount after release (fast refresh, strict mode) takes a fresh instance.
+    refresh();
     return () => registry.release(owner);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useIonViewDidLeave(() => {
+    if (routeInfo.current?.routeAction === 'pop') registry.release(owner);
+  });
+  useIonViewWillEnter(refresh);
   return controller;
 }
