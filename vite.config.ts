@@ -1,12 +1,40 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // @ionic/core declares no side-effect freedom, so without this rule every
 // Ionic component ships whether it is used or not.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+const ionicReact = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
+/**
+ * @ionic/react builds a few wrappers at the top level with calls the bundler
+ * cannot prove pure (`createForwardRef(...)`, classes extending
+ * `React.Component`), so unused ones (back button, tabs, nav, icon) were kept
+ * together with their web components and ionicons. Mark them pure so they
+ * go when unused.
+ */
+function ionicReactPure(): Plugin {
+  return {
+    name: 'zelkrona-ionic-react-pure',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!ionicReact.test(id)) return null;
+      const out = code
+        .replace(
+          /^(const [\w$]+ = )(?!\/\*@__PURE__\*\/)((?:createForwardRef\$?1?|createReactComponent|React\.createContext|React\.memo)\()/gm,
+          '$1/*@__PURE__*/ $2',
+        )
+        .replace(/^(class [\w$]+ extends )React\.(Component|PureComponent) \{/gm, '$1__Ionic$2 {');
+      return {
+        code: `import { Component as __IonicComponent, PureComponent as __IonicPureComponent } from 'react';\n${out}`,
+        map: null,
+      };
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [ionicReactPure(), react()],
   build: {
     target: 'es2022',
     outDir: process.env.ZELKRONA_OUT_DIR ?? 'dist',

@@ -1,5 +1,6 @@
 // Digits and dates as the screens show them.
-import { format } from 'date-fns';
+// lightFormat: the same tokens for these patterns, without the locale tables format() pulls in.
+import { lightFormat } from 'date-fns';
 import { getAppLanguage } from '../prefs/account';
 
 const arabicDigits = ['٠', '١', '٢', '٣', '٤', '٥', '٦', '٧', '٨', '٩'];
@@ -13,10 +14,10 @@ export function replaceFarsiNumber(value: unknown): string {
 
 /** "dd-MM-yyyy": the day cache key and the date button. */
 export function dateToDayFormat(date: Date): string {
-  return format(date, 'dd-MM-yyyy');
+  return lightFormat(date, 'dd-MM-yyyy');
 }
 
 /** "yyyy-MM-dd": the day query. */
 export function dateToDay(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return lightFormat(date, 'yyyy-MM-dd');
 }
