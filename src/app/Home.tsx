@@ -1,15 +1,19 @@
 // The six-tab home shell with its bottom bar.
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { LeagueController } from '../competitions/LeagueController';
+import { FixtureController } from '../fixtures/FixtureController';
 import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
 import { getTranslated } from '../i18n/localization';
 import { Icon } from '../ui/Icon';
 import { HomeController } from './HomeController';
-import { homePages } from './homePages';
-import { useController } from './registry';
+import { homePages, lazyHomePages } from './homePages';
+import { FavoriteController } from '../favourites/FavoriteController';
+import { isLazyScreen, preloadWhenIdle } from './lazyScreen';
+import { find, useController } from './registry';
 import './home.css';
 
 const CustomIcon = observer(function CustomIcon({ label, icon, iconStyle, index }: {
@@ -58,13 +62,38 @@ export const HomeBar = observer(function HomeBar() {
   );
 });
 
+/** Fetches the other tabs' code once the day list has loaded, so it never competes with it. */
+function usePreloadedTabs(): void {
+  useEffect(() => {
+    const fixtures = find(FixtureController);
+    let cancel = () => {};
+    const stop = when(
+      () => !fixtures.isLoading,
+      () => (cancel = preloadWhenIdle([...lazyHomePages, ...find(FavoriteController).listPages().filter(isLazyScreen)])),
+    );
+    return () => {
+      stop();
+      cancel();
+    };
+  }, []);
+}
+
+const pageLoading = (
+  <div className="z-home-waiting">
+    <IonSpinner name="crescent" />
+  </div>
+);
+
 export const HomeShell = observer(function HomeShell() {
   const home = useController(HomeController);
+  usePreloadedTabs();
   const Page = home.listPages()[home.tabIndex];
   return (
     <div className="z-home">
       <div className="z-home-page">
-        <Page />
+        <Suspense fallback={pageLoading}>
+          <Page />
+        </Suspense>
       </div>
       <HomeBar />
     </div>

@@ -1,10 +1,9 @@
 // The six home tabs in order: label key, icon (Font Awesome code point and style), page.
+// Only the fixtures tab is in the start-up code; the others load on first use
+// or, earlier, when the home screen preloads them after the first match card.
 import { lazy, type ComponentType } from 'react';
 import { Fixture } from '../fixtures/Fixture';
-import { League } from '../competitions/League';
-import { Favorite } from '../favourites/Favorite';
-import { Live, News } from '../engagement/WebTab';
-import { Account } from '../accounts/Account';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 export interface HomePage {
   label: string;
@@ -12,6 +11,16 @@ export interface HomePage {
   iconStyle: 'solid' | 'regular';
   page: ComponentType;
 }
+
+const webTab = () => import('../engagement/WebTab');
+const Live = lazyScreen(webTab, (m) => m.Live);
+const News = lazyScreen(webTab, (m) => m.News);
+const League = lazyScreen(() => import('../competitions/League'), (m) => m.League);
+const Favorite = lazyScreen(() => import('../favourites/Favorite'), (m) => m.Favorite);
+const Account = lazyScreen(() => import('../accounts/Account'), (m) => m.Account);
+
+/** The tabs loaded on first use, for preloading. */
+export const lazyHomePages: LazyScreen[] = [Live, News, League, Favorite, Account];
 
 export const homePages: HomePage[] = [
   { label: 'fixture', icon: 0xf133, iconStyle: 'regular', page: Fixture },

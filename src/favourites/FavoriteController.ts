@@ -1,11 +1,14 @@
 // The Favorite tab's page state: competitions (0) or teams (1).
 import { makeAutoObservable } from 'mobx';
 import type { ComponentType } from 'react';
+import { lazyScreen } from '../app/lazyScreen';
 import { PAGE_ANIMATION_MS, PagePosition, ScrollPosition } from '../competitions/pagePosition';
-import { FavoriteLeague } from './FavoriteLeague';
-import { FavoriteTeam } from './FavoriteTeam';
 
-const pages: ComponentType[] = [FavoriteLeague, FavoriteTeam];
+// The pages come with the Favorite tab, not with the start-up code.
+const pages: ComponentType[] = [
+  lazyScreen(() => import('./FavoriteLeague'), (m) => m.FavoriteLeague),
+  lazyScreen(() => import('./FavoriteTeam'), (m) => m.FavoriteTeam),
+];
 
 export class FavoriteController {
   pageIndex = 0;
