@@ -7,7 +7,11 @@ import { CardRegisterUser } from '../ui/components/CardRegisterUser';
 import { InputUserPassword } from '../ui/components/InputUserPassword';
 import { ShakeTransition } from '../ui/transitions';
 import { ChangePasswordController } from './ChangePasswordController';
+import { accountBindings } from './accountBindings';
 import './accounts.css';
+
+// This screen's lazy controllers come with its code.
+accountBindings();
 
 export const ChangePassword = observer(function ChangePassword() {
   const c = useController(ChangePasswordController);

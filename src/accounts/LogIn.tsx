@@ -12,7 +12,11 @@ import { InputUserPassword } from '../ui/components/InputUserPassword';
 import { ShakeTransition } from '../ui/transitions';
 import { AccountController } from './AccountController';
 import { LoginController, REST_PASSWORD_PATH } from './LoginController';
+import { accountBindings } from './accountBindings';
 import './accounts.css';
+
+// This screen's lazy controllers come with its code.
+accountBindings();
 
 export const ENVELOPE = 61664;
 const FACEBOOK = 61594;

@@ -11,7 +11,11 @@ import { ShakeTransition } from '../ui/transitions';
 import { AccountController } from './AccountController';
 import { ENVELOPE } from './LogIn';
 import { RegisterController } from './RegisterController';
+import { accountBindings } from './accountBindings';
 import './accounts.css';
+
+// This screen's lazy controllers come with its code.
+accountBindings();
 
 export const Register = observer(function Register() {
   const c = useController(RegisterController);

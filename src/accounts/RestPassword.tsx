@@ -8,7 +8,11 @@ import { InputUser } from '../ui/components/InputUser';
 import { ShakeTransition } from '../ui/transitions';
 import { ENVELOPE } from './LogIn';
 import { RestPassController } from './RestPassController';
+import { accountBindings } from './accountBindings';
 import './accounts.css';
+
+// This screen's lazy controllers come with its code.
+accountBindings();
 
 export const RestPassword = observer(function RestPassword() {
   const c = useController(RestPassController);

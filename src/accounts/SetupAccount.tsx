@@ -11,7 +11,11 @@ import { ShakeTransition } from '../ui/transitions';
 import { AccountController } from './AccountController';
 import { DEFAULT_USER_PHOTO } from './components/CardUserImage';
 import { SetupAccountController } from './SetupAccountController';
+import { accountBindings } from './accountBindings';
 import './accounts.css';
+
+// This screen's lazy controllers come with its code.
+accountBindings();
 
 const PEN = 61508;
 const CIRCLE_MINUS = 61526;

@@ -3,27 +3,13 @@
 import { registry } from './registry';
 import { HomeController } from './HomeController';
 import { AccountController } from '../accounts/AccountController';
-import { ChangePasswordController } from '../accounts/ChangePasswordController';
-import { LoginController } from '../accounts/LoginController';
-import { RegisterController } from '../accounts/RegisterController';
-import { RestPassController } from '../accounts/RestPassController';
-import { SetupAccountController } from '../accounts/SetupAccountController';
 import { LeagueController } from '../competitions/LeagueController';
 import { LeagueDetailsController } from '../competitions/LeagueDetailsController';
-import { LeagueStandingsController } from '../competitions/LeagueStandingsController';
-import { LeagueTopScorersController } from '../competitions/LeagueTopScorersController';
 import { FavoriteController } from '../favourites/FavoriteController';
 import { FavoriteLeagueController } from '../favourites/FavoriteLeagueController';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
-import { PickLeagueController } from '../favourites/PickLeagueController';
-import { PickTeamController } from '../favourites/PickTeamController';
 import { FixtureController } from '../fixtures/FixtureController';
-import { FixtureChatsController } from '../match/FixtureChatsController';
 import { FixtureDetailsController } from '../match/FixtureDetailsController';
-import { FixtureEventsController } from '../match/FixtureEventsController';
-import { FixtureLineupsController } from '../match/FixtureLineupsController';
-import { FixtureStatsController } from '../match/FixtureStatsController';
-import { PlayerController } from '../match/PlayerController';
 
 export function dependencies(): void {
   // Eager and permanent, in order:
@@ -37,19 +23,13 @@ export function dependencies(): void {
   registry.put(AccountController, new AccountController()); // 8
   registry.put(FavoriteController, new FavoriteController()); // 9
 
-  // Lazy, recreated after their screen closes:
-  registry.lazyPut(RegisterController, () => new RegisterController());
-  registry.lazyPut(LoginController, () => new LoginController());
-  registry.lazyPut(RestPassController, () => new RestPassController());
-  registry.lazyPut(SetupAccountController, () => new SetupAccountController());
-  registry.lazyPut(PickLeagueController, () => new PickLeagueController());
-  registry.lazyPut(PickTeamController, () => new PickTeamController());
-  registry.lazyPut(FixtureChatsController, () => new FixtureChatsController());
-  registry.lazyPut(FixtureStatsController, () => new FixtureStatsController());
-  registry.lazyPut(FixtureEventsController, () => new FixtureEventsController());
-  registry.lazyPut(FixtureLineupsController, () => new FixtureLineupsController());
-  registry.lazyPut(LeagueStandingsController, () => new LeagueStandingsController());
-  registry.lazyPut(LeagueTopScorersController, () => new LeagueTopScorersController());
-  registry.lazyPut(ChangePasswordController, () => new ChangePasswordController());
-  registry.lazyPut(PlayerController, () => new PlayerController());
+  // Lazy, recreated after their screen closes. Their code is not part of the
+  // start-up code: it loads with the screens that use them, which register
+  // them when first loaded (same factories, same order):
+  //   accounts/accountBindings.ts   RegisterController, LoginController, RestPassController,
+  //                                 SetupAccountController, ChangePasswordController
+  //   favourites/pickBindings.ts    PickLeagueController, PickTeamController
+  //   match/matchBindings.ts        FixtureChatsController, FixtureStatsController,
+  //                                 FixtureEventsController, FixtureLineupsController, PlayerController
+  //   competitions/leagueBindings.ts LeagueStandingsController, LeagueTopScorersController
 }

@@ -35,6 +35,15 @@ export class Registry {
     this.lazy.set(type, { factory, instance: null, owner: null });
   }
 
+  /**
+   * Registers a factory unless the class is registered already. For lazy
+   * controllers whose code loads with their screens: the screen's module
+   * registers them when it is first loaded.
+   */
+  lazyPutOnce<T extends object>(type: ControllerClass<T>, factory: () => T): void {
+    if (!this.isRegistered(type)) this.lazyPut(type, factory);
+  }
+
   isRegistered(type: ControllerClass<unknown>): boolean {
     return this.eager.has(type) || this.lazy.has(type);
   }

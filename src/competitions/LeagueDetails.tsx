@@ -12,7 +12,11 @@ import { getLeagueName } from './leagueModel';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { SwipePageView } from './SwipePageView';
 import { useScreenVisit } from './screenVisit';
+import { leagueBindings } from './leagueBindings';
 import './leagueDetails.css';
+
+// This screen's lazy controllers come with its code.
+leagueBindings();
 
 const football = 61923;
 const scorerIcon = 58675;

@@ -9,7 +9,11 @@ import { LeagueStandingsController } from './LeagueStandingsController';
 import { shownStandings, StandingsModel } from './leagueStandingsModel';
 import { useScreenName } from './reportScreen';
 import { cellText } from './tableText';
+import { leagueBindings } from './leagueBindings';
 import './leagueDetails.css';
+
+// This screen's lazy controllers come with its code.
+leagueBindings();
 
 const headerKeys = ['played', 'win', 'draw', 'lose', 'for', 'in', 'points'];
 

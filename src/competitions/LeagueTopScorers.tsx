@@ -9,7 +9,11 @@ import { LeagueTopScorersController } from './LeagueTopScorersController';
 import { TopScorersModel } from './leagueTopScorersModel';
 import { useScreenName } from './reportScreen';
 import { cellText } from './tableText';
+import { leagueBindings } from './leagueBindings';
 import './leagueDetails.css';
+
+// This screen's lazy controllers come with its code.
+leagueBindings();
 
 function retry(c: LeagueTopScorersController): void {
   if (c.topScorersList === null) void c.fetchTopScorers();

@@ -16,6 +16,10 @@ import { fromFavouritesOf, PICK_LEAGUE_SCREEN } from './paths';
 import { PickLeagueController } from './PickLeagueController';
 import { PickContent, PickScreen } from './PickScreen';
 import { screenClosed } from './screenClosed';
+import { pickBindings } from './pickBindings';
+
+// This screen's lazy controllers come with its code.
+pickBindings();
 
 /** As the home screen's "refresh": the step of the start-up chain that failed. */
 function retry(leagues: LeagueController): void {

@@ -17,6 +17,10 @@ import { fromFavouritesOf, PICK_TEAM_SCREEN } from './paths';
 import { PickTeamController } from './PickTeamController';
 import { PickContent, PickScreen } from './PickScreen';
 import { screenClosed } from './screenClosed';
+import { pickBindings } from './pickBindings';
+
+// This screen's lazy controllers come with its code.
+pickBindings();
 
 function retry(leagues: LeagueController, teams: FavoriteTeamController): void {
   if (!adminConfig.firebaseConnected) void getFirebaseData();

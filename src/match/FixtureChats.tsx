@@ -9,6 +9,10 @@ import { usePageScreenName } from './analytics';
 import { CardChat, InputCommentUser } from './cards/ChatCards';
 import { FixtureChatsController } from './FixtureChatsController';
 import { usePageController } from './usePageController';
+import { matchBindings } from './matchBindings';
+
+// This screen's lazy controllers come with its code.
+matchBindings();
 
 const CommentList = observer(function CommentList({ c, isAdmin }: { c: FixtureChatsController; isAdmin: boolean }) {
   const docs = c.comments;

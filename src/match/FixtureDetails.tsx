@@ -12,7 +12,11 @@ import { TabTileEvent } from '../ui/components/TabTileEvent';
 import { BackButton, BarEventDetails, CardBarEvent } from './cards/DetailsCards';
 import { FixtureDetailsController } from './FixtureDetailsController';
 import { PageView } from './PageView';
+import { matchBindings } from './matchBindings';
 import './match.css';
+
+// This screen's lazy controllers come with its code.
+matchBindings();
 
 const tabs = [
   { key: 'chats', icon: 61574 },

@@ -8,9 +8,21 @@ import { AdManager } from '../engagement/AdManager';
 import { APIServices, type TranslationResult } from '../football/APIServices';
 import { fixtureFromJson, type FixtureModel } from '../football/fixtureModel';
 import { FixtureController } from '../fixtures/FixtureController';
-import { FixtureEventsController } from './FixtureEventsController';
-import { FixtureLineupsController } from './FixtureLineupsController';
-import { FixtureStatsController } from './FixtureStatsController';
+import type { FixtureEventsController } from './FixtureEventsController';
+import type { FixtureLineupsController } from './FixtureLineupsController';
+import type { FixtureStatsController } from './FixtureStatsController';
+
+type PageControllers = typeof import('./matchBindings');
+let pageModule: Promise<PageControllers> | null = null;
+
+/** The data pages' controllers: their code comes with the match screens, not with the start-up code. */
+function pageControllers(): Promise<PageControllers> {
+  pageModule ??= import('./matchBindings').catch((e: unknown) => {
+    pageModule = null; // tried again at the next opening
+    throw e;
+  });
+  return pageModule;
+}
 
 /** Where the page view should be; `animate` false means jump there. */
 export interface PagePosition {
@@ -84,6 +96,8 @@ export class FixtureDetailsController {
   /** Fetches the match by `fixtureId`, then translates it. */
   async fetchFixtures(): Promise<void> {
     refreshOneFixtureTimer();
+    // Loads alongside the request.
+    void pageControllers().catch(() => undefined);
     const seq = ++this.loadSeq;
     const id = this.fixtureId;
     this.isTranslated = false;
@@ -131,6 +145,14 @@ export class FixtureDetailsController {
       result = null;
     }
     if (seq !== this.loadSeq || this.fixtureModel !== model) return;
+    let controllers: PageControllers | null = null;
+    try {
+      controllers = await pageControllers();
+    } catch {
+      // Their code did not load: the pages cannot start; "refresh" tries again.
+      controllers = null;
+    }
+    if (seq !== this.loadSeq || this.fixtureModel !== model) return;
     runInAction(() => {
       if (result !== null) {
         for (const [key, text] of result) {
@@ -142,16 +164,17 @@ export class FixtureDetailsController {
         }
         this.isTranslated = true;
       }
-      if (this.isTranslated) this.startDataPages();
+      if (this.isTranslated && controllers) this.startDataPages(controllers);
       this.pageController = { page: this.pageIndex, animate: false, seq: this.pageController.seq + 1 };
       this.isLoading = false;
     });
   }
 
-  private startDataPages(): void {
-    const stats = registry.find(FixtureStatsController, this.pageOwner);
-    const events = registry.find(FixtureEventsController, this.pageOwner);
-    const lineups = registry.find(FixtureLineupsController, this.pageOwner);
+  private startDataPages(m: PageControllers): void {
+    m.matchBindings();
+    const stats = registry.find(m.FixtureStatsController, this.pageOwner);
+    const events = registry.find(m.FixtureEventsController, this.pageOwner);
+    const lineups = registry.find(m.FixtureLineupsController, this.pageOwner);
     this.dataPages = { stats, events, lineups };
     void stats.fetchFixtureStats();
     void events.fetchFixtureEvents();

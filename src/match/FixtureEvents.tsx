@@ -20,6 +20,10 @@ import { FixtureEventsController } from './FixtureEventsController';
 import { FixtureEventsModel } from './fixtureEventsModel';
 import { playerClick } from './playerClick';
 import { usePageController } from './usePageController';
+import { matchBindings } from './matchBindings';
+
+// This screen's lazy controllers come with its code.
+matchBindings();
 
 /** The minute as shown; an event without one shows none. */
 export function eventMinute(event: FixtureEventsModel): string {

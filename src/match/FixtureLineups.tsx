@@ -13,6 +13,10 @@ import { FixtureLineupsController } from './FixtureLineupsController';
 import { FixtureLineupsModel } from './fixtureLineupsModel';
 import { playerClick } from './playerClick';
 import { usePageController } from './usePageController';
+import { matchBindings } from './matchBindings';
+
+// This screen's lazy controllers come with its code.
+matchBindings();
 
 const Pitch = observer(function Pitch({ c, details }: { c: FixtureLineupsController; details: FixtureDetailsController }) {
   const f = details.fixtureModel;

@@ -8,6 +8,10 @@ import { usePageScreenName } from './analytics';
 import { CardLinearSmall } from './cards/StatsCards';
 import { FixtureStatsController } from './FixtureStatsController';
 import { usePageController } from './usePageController';
+import { matchBindings } from './matchBindings';
+
+// This screen's lazy controllers come with its code.
+matchBindings();
 
 export const FixtureStats = observer(function FixtureStats() {
   const c = usePageController(FixtureStatsController);

@@ -16,7 +16,11 @@ import { backGlyph } from './cards/DetailsCards';
 import { playerTarget } from './playerClick';
 import { PlayerController } from './PlayerController';
 import { PlayerModel } from './playerModel';
+import { matchBindings } from './matchBindings';
 import './match.css';
+
+// This screen's lazy controllers come with its code.
+matchBindings();
 
 /** "مباريات" for 3 to 10 in Arabic, the "matches" text otherwise. */
 export function playedText(count: number): string {
