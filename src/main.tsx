@@ -8,12 +8,14 @@ import './app/app.css';
 import { initApp } from './app/initApp';
 import { dependencies } from './app/bindings';
 import { MyApp } from './app/App';
+import { WelcomeMiddleware } from './app/WelcomeMiddleware';
 
 setupIonicReact({ mode: 'md' });
 
 async function main() {
   await initApp();
   dependencies();
+  WelcomeMiddleware.startEarly();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -2,16 +2,34 @@
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { getSignInFlag } from '../prefs/account';
-import { getFirebaseData } from '../football/adminConfig';
+import { adminConfig, getFirebaseData } from '../football/adminConfig';
+import { lazyScreen } from './lazyScreen';
 import { nav } from './navigation';
-import { WelcomeScreen } from './WelcomeScreen';
+
+// Only users who have not signed in see it: not part of the start-up code.
+export const WelcomeScreen = lazyScreen(() => import('./WelcomeScreen'), (m) => m.WelcomeScreen);
+
+/** Starts the configuration read unless one is running or has succeeded. */
+function startAdminConfig(): void {
+  if (adminConfig.requested && (adminConfig.firebaseLoading || adminConfig.firebaseConnected)) return;
+  void getFirebaseData();
+}
 
 export const WelcomeMiddleware = {
+  /**
+   * At start-up, for a user who signed in before: the read the guard would
+   * start after the splash starts now, so the chain to the day list runs
+   * while the splash is shown.
+   */
+  startEarly(): void {
+    if (getSignInFlag()) startAdminConfig();
+  },
+
   /** The route to open instead of "/welcome", or null to show the welcome screen. */
   redirect(): string | null {
     if (!getSignInFlag()) return null;
     // The home screen waits on this read; it is not awaited here.
-    void getFirebaseData();
+    startAdminConfig();
     return '/home';
   },
 };

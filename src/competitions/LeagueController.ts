@@ -212,7 +212,9 @@ export class LeagueController {
   }
 
   private startFollowUps(): void {
-    void find(FavoriteTeamController).fetchTeams().catch(ignore);
-    void find(FixtureController).fetchFixtures().catch(ignore);
+    // The day list first: the team catalogue's requests and decoding wait
+    // until it has loaded, so they never hold up the first match card.
+    const day = find(FixtureController).fetchFixtures().catch(ignore);
+    void day.then(() => find(FavoriteTeamController).fetchTeams()).catch(ignore);
   }
 }
