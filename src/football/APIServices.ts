@@ -1,5 +1,6 @@
 // The one client of the football data gateway and the translation gateway.
 import { settings } from '../settings';
+import { nextTask } from '../common/nextTask';
 import { http } from '../platform/http';
 import { network } from '../platform/network';
 import { timezone } from '../platform/timezone';
@@ -7,6 +8,9 @@ import { timezone } from '../platform/timezone';
 /** key → { language code → English text } */
 export type TranslationRequest = Map<string, Record<string, string>> | Record<string, Record<string, string>>;
 export type TranslationResult = Map<string, string>;
+
+/** Names in a body above which building and sending it get a task each. */
+const LONG_BODY = 200;
 
 export class APIServices {
   /** The device's zone; "Africa/Cairo" until the device answers. */
@@ -58,6 +62,8 @@ export class APIServices {
       }
     }
     const body = '[' + elements.join(', ') + ']';
+    // A long day's body (thousands of names) is built in one task and sent in the next.
+    if (elements.length > LONG_BODY) await nextTask();
     if (!(await network.isOnline())) return null;
     let replyText: string;
     try {

@@ -173,7 +173,12 @@ export class FixtureModel {
 
 /** JSON text of a list → records, in the order of the text. Throws on a malformed list. */
 export function fixtureFromJson(text: string): FixtureModel[] {
-  return parseList(text).map((e) => FixtureModel.fromJson(e));
+  return fixtureFromList(parseList(text));
+}
+
+/** Already parsed list → records (a long day parses and builds in separate tasks). Throws on a malformed entry. */
+export function fixtureFromList(list: unknown[]): FixtureModel[] {
+  return list.map((e) => FixtureModel.fromJson(e));
 }
 
 export function fixtureToJson(list: FixtureModel[]): string {

@@ -20,8 +20,15 @@ export const shakeCurve = 'cubic-bezier(0.23, 1, 0.32, 1)';
 /** The standard CSS ease. */
 export const shakeListCurve = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 
+// One live query, not a new one for each of hundreds of items.
+let reducedMotion: { source: typeof window.matchMedia; query: MediaQueryList } | null = null;
+
 function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  if (typeof window === 'undefined' || !window.matchMedia) return false;
+  if (reducedMotion?.source !== window.matchMedia) {
+    reducedMotion = { source: window.matchMedia, query: window.matchMedia('(prefers-reduced-motion: reduce)') };
+  }
+  return !!reducedMotion.query.matches;
 }
 
 /** The starting transform of the entrance (value 1 of the 1 → 0 run). */
