@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CLOUD, FOOTBALL, keepScreenshot } from './support';
+import { OFFERED_LEAGUES as offered } from '../local/football/offered';
 
 // The local admin document offers these, in this order.
-const offered = [2, 39, 140, 135, 78, 61, 233, 307, 12, 3];
 const arabicDigits = /^[٠-٩]{2}-[٠-٩]{2}-[٠-٩]{4}$/;
 
 const two = (n: number) => String(n).padStart(2, '0');
