@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CLOUD, FOOTBALL, keepScreenshot } from './support';
+// The local admin document offers these, in this order.
 import { OFFERED_LEAGUES as offered } from '../local/football/offered';
 
-// The local admin document offers these, in this order.
 const arabicDigits = /^[٠-٩]{2}-[٠-٩]{2}-[٠-٩]{4}$/;
 
 const two = (n: number) => String(n).padStart(2, '0');
