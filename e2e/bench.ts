@@ -10,7 +10,8 @@ import zlib from 'node:zlib';
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 const root = path.resolve(new URL('..', import.meta.url).pathname);
-const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 18200);
+// Clear of the browser tests' bases (18100, 19100) so a bench can run beside them.
+const PORT_BASE = Number(process.env.BENCH_PORT_BASE ?? 18400);
 const url = (offset: number) => `http://127.0.0.1:${PORT_BASE + offset}`;
 const APP = url(0);
 const FOOTBALL = url(1);
@@ -225,13 +226,11 @@ async function coldStarts(browser: Browser) {
   }
   const appMs = median(app);
   const floorMs = median(floor);
-  log(`app        ${ms(appMs)}  (runs: ${app.map(ms).join(', ')})`);
-  log(`floor      ${ms(floorMs)}  (runs: ${floor.map(ms).join(', ')})`);
-  log(`ratio      ${(appMs / floorMs).toFixed(2)} x the floor`);
-  log(
-    `           ${(appMs / (floorMs + SPLASH_MS)).toFixed(2)} x the floor plus the ${SPLASH_MS} ms splash the app must show ` +
-      `(app without the splash: ${ms(appMs - SPLASH_MS)}, ${((appMs - SPLASH_MS) / floorMs).toFixed(2)} x)`,
-  );
+  log(`app                   ${ms(appMs)}  (runs: ${app.map(ms).join(', ')})`);
+  log(`app without the splash ${ms(appMs - SPLASH_MS)}  (the ${SPLASH_MS} ms splash the app must show taken off)`);
+  log(`floor                 ${ms(floorMs)}  (runs: ${floor.map(ms).join(', ')})`);
+  log(`ratio, with the splash    ${(appMs / floorMs).toFixed(2)} x the floor (budget 1.3 x)`);
+  log(`ratio, without the splash ${((appMs - SPLASH_MS) / floorMs).toFixed(2)} x the floor`);
   if (bytes) {
     log(`JS before the first card: ${(bytes.gzip / 1024).toFixed(1)} KB gzip (${(bytes.raw / 1024).toFixed(1)} KB raw, ${bytes.files} files)`);
   }
@@ -330,6 +329,50 @@ async function bigDay(browser: Browser) {
   await control('/__test/busy', undefined, 'DELETE');
 }
 
+// Longest event of the page (input delay, handlers and the next frame) from the
+// Event Timing entries of one interaction.
+const eventProbe = `
+  window.__events = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__events.push({ name: e.name, start: e.startTime, duration: e.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  } catch (e) {}
+`;
+
+/** Response time of `action`: the longest click or pointer event it caused, in ms (16 ms or less counts as 16). */
+async function responseOf(page: Page, action: () => Promise<void>): Promise<number> {
+  const from = await page.evaluate(() => performance.now());
+  await action();
+  await page.waitForTimeout(1000);
+  const events = await page.evaluate(
+    (t) => (window as unknown as { __events: { name: string; start: number; duration: number }[] }).__events.filter((e) => e.start >= t),
+    from,
+  );
+  const taps = events.filter((e) => /^(click|pointer|mouse)/.test(e.name));
+  return taps.length ? Math.max(...taps.map((e) => e.duration)) : 16;
+}
+
+async function interactions(browser: Browser) {
+  log('\n== Tab switch and filter chip (4x CPU slow-down; budget 100 ms) ==');
+  const o = await open(browser, { signInKey: 'true' });
+  await o.context.addInitScript({ content: eventProbe });
+  await o.page.goto(APP + '/');
+  await firstCard(o.page);
+  await o.page.waitForFunction(() => !!document.querySelector('[data-testid="fixture-list"][data-complete="true"]'), null, { timeout: 60_000 });
+  await o.page.waitForTimeout(2000);
+  const chip = o.page.locator('[data-testid^="chip-league-"]').first();
+  const rows: [string, () => Promise<void>][] = [
+    ['filter chip: one competition', () => chip.click()],
+    ['filter chip: all', () => o.page.getByTestId('chip-all').click()],
+    ['tab switch: leagues', () => o.page.getByTestId('tab-3').click()],
+    ['tab switch: favourites', () => o.page.getByTestId('tab-4').click()],
+    ['tab switch: back to the fixtures', () => o.page.getByTestId('tab-0').click()],
+  ];
+  for (const [name, action] of rows) log(`${name.padEnd(34)} ${ms(await responseOf(o.page, action))}`);
+  await o.context.close();
+}
+
 async function offeredIds(): Promise<number[]> {
   const s = await session();
   const r = await fetch(CLOUD + '/store/document?path=' + encodeURIComponent('admin/leagues'), {
@@ -341,9 +384,22 @@ async function offeredIds(): Promise<number[]> {
     .map(([, v]) => v);
 }
 
+/** Home team of a finished match of yesterday in an offered competition, in English; null when there is none. */
+async function finishedMatchOfYesterday(): Promise<string | null> {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const reply = (await (
+    await fetch(`${FOOTBALL}/v3/fixtures?timezone=${zone}&date=${localDay(-1)}`, {
+      headers: { 'x-rapidapi-key': LOCAL_KEY, 'x-rapidapi-host': FOOTBALL_HOST },
+    })
+  ).json()) as { response: { fixture: { status: { short: string } }; league: { id: number }; teams: { home: { name: string } } }[] };
+  const offered = new Set(await offeredIds());
+  return reply.response.find((f) => f.fixture.status.short === 'FT' && offered.has(f.league.id))?.teams.home.name ?? null;
+}
+
 async function requestSession(browser: Browser) {
   log('\n== API requests of a scripted session ==');
-  const o = await open(browser, { signInKey: 'true' });
+  // In English, so that a match is found by its team's name.
+  const o = await open(browser, { signInKey: 'true', appLanguageKey: 'English' });
   let phase = 'cold start';
   const seen = new Map<string, string[]>();
   o.context.on('request', (r) => {
@@ -371,14 +427,42 @@ async function requestSession(browser: Browser) {
   await o.page.getByTestId('day-forward').click();
   await o.page.getByTestId('fixture-page').waitFor();
   await settle();
-  for (const name of ['cold start', 'warm start, same day', 'change day (one back)', 'back (one forward)']) {
+  // A finished match: yesterday's matches are all over. Opened once, closed, opened again.
+  const finished = await finishedMatchOfYesterday();
+  if (finished) {
+    phase = 'to yesterday';
+    await o.page.getByTestId('day-back').click();
+    await o.page.getByTestId('fixture-page').waitFor();
+    await settle();
+    phase = 'finished match, first opening';
+    const openIt = async () => {
+      await o.page.getByTestId('fixture-card').filter({ hasText: finished }).first().click();
+      await o.page.getByTestId('match-content').waitFor({ timeout: 20_000 });
+      await settle();
+      await o.page.getByTestId('match-content').getByTestId('back').click();
+      await o.page.getByTestId('fixture-page').waitFor();
+      await o.page.waitForTimeout(1000);
+    };
+    await openIt();
+    phase = 'finished match, reopened';
+    await openIt();
+  }
+  for (const name of [
+    'cold start',
+    'warm start, same day',
+    'change day (one back)',
+    'back (one forward)',
+    'finished match, first opening',
+    'finished match, reopened',
+  ]) {
+    if (!seen.has(name) && name.startsWith('finished') && !finished) continue;
     const list = seen.get(name) ?? [];
     const counts = new Map<string, number>();
     for (const p of list) {
       const key = p.startsWith('/v3/teams') ? '/v3/teams (per competition)' : p;
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
-    log(`${name.padEnd(22)} ${list.length} requests: ${[...counts].map(([k, n]) => `${k} x${n}`).join(', ') || '-'}`);
+    log(`${name.padEnd(30)} ${list.length} requests: ${[...counts].map(([k, n]) => `${k.replace(/ids=\d+/, 'ids=<match>')} x${n}`).join(', ') || '-'}`);
   }
   await o.context.close();
 }
@@ -411,6 +495,7 @@ async function main() {
     await step('the request session', () => requestSession(b));
     await step('the cold start', () => coldStarts(b));
     await step('the big day', () => bigDay(b));
+    await step('the tab switch and filter chip', () => interactions(b));
   } catch (e) {
     log(`bench stopped: ${(e as Error).message}`);
   } finally {
