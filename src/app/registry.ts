@@ -44,11 +44,6 @@ export class Registry {
     if (!this.isRegistered(type)) this.lazyPut(type, factory);
   }
 
-  /** An instance exists now: eager, or lazy and made since its last disposal. */
-  hasInstance(type: ControllerClass<unknown>): boolean {
-    return this.eager.has(type) || (this.lazy.get(type)?.instance ?? null) !== null;
-  }
-
   isRegistered(type: ControllerClass<unknown>): boolean {
     return this.eager.has(type) || this.lazy.has(type);
   }

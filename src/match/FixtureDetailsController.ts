@@ -70,19 +70,16 @@ export class FixtureDetailsController {
   /** Owner of the page controllers: they go when the screen closes. */
   readonly pageOwner = Symbol('FixtureDetails');
   private dataPages: DataPages | null = null;
-  /** Translated records of matches that were over when opened, by id (this run only). */
-  private readonly finishedMatches = new Map<number, FixtureModel>();
   private loadSeq = 0;
   private screenOpen = false;
 
   constructor() {
-    makeAutoObservable<this, 'dataPages' | 'loadSeq' | 'screenOpen' | 'finishedMatches'>(this, {
+    makeAutoObservable<this, 'dataPages' | 'loadSeq' | 'screenOpen'>(this, {
       fixtureModel: observableRef,
       pageController: observableRef,
       onClosed: false,
       pageOwner: false,
       dataPages: false,
-      finishedMatches: false,
       loadSeq: false,
       screenOpen: false,
     });
@@ -106,14 +103,6 @@ export class FixtureDetailsController {
     this.isTranslated = false;
     this.isLoading = true;
     this.fixtureModel = null;
-    // A match that was over when first opened cannot change: a later opening
-    // in this run shows the translated record it got then, with no request.
-    const kept = this.matchFinished && id !== null ? this.finishedMatches.get(id) : undefined;
-    if (kept) {
-      this.fixtureModel = kept;
-      await this.completeTranslation(seq, kept, true);
-      return;
-    }
     let model: FixtureModel | null = null;
     try {
       const text = id === null ? null : await APIServices.fetchData(`/v3/fixtures?ids=${id}`);
@@ -156,21 +145,6 @@ export class FixtureDetailsController {
       result = null;
     }
     if (seq !== this.loadSeq || this.fixtureModel !== model) return;
-    if (result !== null) {
-      for (const [key, text] of result) {
-        if (key === 'leagueNameAR') model.league.nameAR = text;
-        else if (key === 'homeNameAR') model.teams.home.nameAR = text;
-        else if (key === 'awayNameAR') model.teams.away.nameAR = text;
-        else if (key === 'longAR' && status) status.longAR = fixedArabicStates[status.short ?? ''] ?? text;
-        else if (key === 'longFR' && status) status.longFR = text;
-      }
-      if (this.matchFinished && model.fixture.id !== null) this.finishedMatches.set(model.fixture.id, model);
-    }
-    await this.completeTranslation(seq, model, result !== null);
-  }
-
-  /** The translation step's end: the flags, the data pages, the page position. */
-  private async completeTranslation(seq: number, model: FixtureModel, answered: boolean): Promise<void> {
     let controllers: PageControllers | null = null;
     try {
       controllers = await pageControllers();
@@ -180,7 +154,16 @@ export class FixtureDetailsController {
     }
     if (seq !== this.loadSeq || this.fixtureModel !== model) return;
     runInAction(() => {
-      if (answered) this.isTranslated = true;
+      if (result !== null) {
+        for (const [key, text] of result) {
+          if (key === 'leagueNameAR') model.league.nameAR = text;
+          else if (key === 'homeNameAR') model.teams.home.nameAR = text;
+          else if (key === 'awayNameAR') model.teams.away.nameAR = text;
+          else if (key === 'longAR' && status) status.longAR = fixedArabicStates[status.short ?? ''] ?? text;
+          else if (key === 'longFR' && status) status.longFR = text;
+        }
+        this.isTranslated = true;
+      }
       if (this.isTranslated && controllers) this.startDataPages(controllers);
       this.pageController = { page: this.pageIndex, animate: false, seq: this.pageController.seq + 1 };
       this.isLoading = false;
@@ -189,19 +172,13 @@ export class FixtureDetailsController {
 
   private startDataPages(m: PageControllers): void {
     m.matchBindings();
-    // A page controller made here starts its own load when it is made (the
-    // match is known by then); asking again would send every request twice.
-    const made = (type: ControllerClass<unknown>) => !registry.hasInstance(type);
-    const newStats = made(m.FixtureStatsController);
-    const newEvents = made(m.FixtureEventsController);
-    const newLineups = made(m.FixtureLineupsController);
     const stats = registry.find(m.FixtureStatsController, this.pageOwner);
     const events = registry.find(m.FixtureEventsController, this.pageOwner);
     const lineups = registry.find(m.FixtureLineupsController, this.pageOwner);
     this.dataPages = { stats, events, lineups };
-    if (!newStats) void stats.fetchFixtureStats();
-    if (!newEvents) void events.fetchFixtureEvents();
-    if (!newLineups) void lineups.fetchFixtureLineups();
+    void stats.fetchFixtureStats();
+    void events.fetchFixtureEvents();
+    void lineups.fetchFixtureLineups();
   }
 
   /** A page controller of this screen, made on first use and disposed with the screen. */

@@ -150,38 +150,6 @@ describe('events, lineups and statistics caches', () => {
     expect(api.requests).toEqual([]);
   });
 
-  it('reopens a finished match with no request at all, its names translated as before', async () => {
-    const { api, details } = await setUp(matchReplies('Match Finished', 'FT'));
-    await open(details, 'Match Finished', 'FT');
-    details.screenClosed();
-    api.requests.length = 0;
-    const translationsBefore = api.translations.length;
-    await open(details, 'Match Finished', 'FT');
-    expect(api.requests).toEqual([]);
-    expect(api.translations.length).toBe(translationsBefore);
-    expect(details.isTranslated).toBe(true);
-    expect(details.isLoading).toBe(false);
-    expect(details.fixtureModel!.teams.home.nameAR).toBe('ar:Home FC');
-    expect(details.pageControllerOf(FixtureStatsController).statsList).not.toBeNull();
-  });
-
-  it('fetches a live match again at every opening', async () => {
-    const { api, details } = await setUp(matchReplies('Second Half', '2H'));
-    await open(details, 'Second Half', '2H');
-    details.screenClosed();
-    api.requests.length = 0;
-    await open(details, 'Second Half', '2H');
-    expect(api.requests[0]).toBe(fixturePath);
-  });
-
-  it('asks for each page of an opened match once', async () => {
-    const { api, details } = await setUp(matchReplies('Second Half', '2H'));
-    await open(details, 'Second Half', '2H');
-    for (const path of [fixturePath, statsPath, eventsPath, lineupsPath]) {
-      expect(api.requests.filter((p) => p === path)).toHaveLength(1);
-    }
-  });
-
   it('never keeps a live match', async () => {
     const { api, details } = await setUp(matchReplies('Second Half', '2H'));
     await open(details, 'Second Half', '2H');
