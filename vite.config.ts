@@ -2,8 +2,9 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // @ionic/core declares no side-effect freedom, so without this rule every
-// Ionic component ships whether it is used or not.
-const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
+// Ionic component ships whether it is used or not, and so does every shared
+// piece its index re-exports (iOS page transition, gestures, menu controller).
+const ionicComponent = /@ionic[\\/]core[\\/]components[\\/](ion-[^\\/]*|p-[^\\/]*|index)\.js$/;
 const ionicReact = /@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 
 /**
