@@ -102,7 +102,7 @@ test.describe('league details', () => {
     page.on('request', (r) => {
       if (r.url().includes('/v3/standings')) refetched = true;
     });
-    const view = details(page).getByTestId('swipe-view');
+    const view = details(page).getByTestId('page-view');
     const box = (await view.boundingBox())!;
     await page.mouse.move(box.x + 40, box.y + 200);
     await page.mouse.down();

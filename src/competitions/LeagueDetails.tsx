@@ -10,7 +10,7 @@ import { TabTileEvent } from '../ui/components/TabTileEvent';
 import { CardBarLeague } from './CardBarLeague';
 import { getLeagueName } from './leagueModel';
 import { LeagueDetailsController } from './LeagueDetailsController';
-import { SwipePageView } from './SwipePageView';
+import { PageView } from '../ui/PageView';
 import { useScreenVisit } from './screenVisit';
 import { leagueBindings } from './leagueBindings';
 import './leagueDetails.css';
@@ -48,7 +48,7 @@ export const LeagueDetails = observer(function LeagueDetails() {
             <div className="z-details-title">{league && <CardBarLeague logo={league.league.logo} name={getLeagueName(league.league)} />}</div>
             <Tabs c={c} />
           </header>
-          <SwipePageView key={visit} pages={c.listPages()} position={c.pageController} onPageChanged={(p) => c.setPageIndex(p)} />
+          <PageView key={visit} pages={c.listPages()} position={c.pageController} onPageChanged={(p) => c.setPageIndex(p)} />
         </div>
       </IonContent>
     </IonPage>

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useController } from '../app/registry';
 import { AccountController } from '../accounts/AccountController';
-import { SwipePageView } from '../competitions/SwipePageView';
+import { PageView } from '../ui/PageView';
 import { getTranslated } from '../i18n/localization';
 import { CardRegisterUser } from '../ui/components/CardRegisterUser';
 import { CardTabsEvents } from '../ui/components/CardTabsEvents';
@@ -53,7 +53,7 @@ const Pages = observer(function Pages({ c }: { c: FavoriteController }) {
   return (
     <div className="z-favorite-scroll" ref={scroll}>
       <Header c={c} />
-      <SwipePageView pages={c.listPages()} position={c.pageController} onPageChanged={(p) => c.setPageIndex(p)} />
+      <PageView pages={c.listPages()} position={c.pageController} onPageChanged={(p) => c.setPageIndex(p)} />
     </div>
   );
 });

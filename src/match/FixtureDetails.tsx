@@ -11,7 +11,7 @@ import { CardTabsEvents } from '../ui/components/CardTabsEvents';
 import { TabTileEvent } from '../ui/components/TabTileEvent';
 import { BackButton, BarEventDetails, CardBarEvent } from './cards/DetailsCards';
 import { FixtureDetailsController } from './FixtureDetailsController';
-import { PageView } from './PageView';
+import { PageView } from '../ui/PageView';
 import { matchBindings } from './matchBindings';
 import './match.css';
 
@@ -94,7 +94,7 @@ export const FixtureDetails = observer(function FixtureDetails() {
           />
         </div>
         <Tabs c={c} />
-        <PageView pages={c.listPages()} position={c.pageController} onPageChanged={(p) => c.pageChanged(p)} />
+        <PageView mountAll pageClassName="z-match-page" pages={c.listPages()} position={c.pageController} onPageChanged={(p) => c.pageChanged(p)} />
       </div>
     );
   } else {

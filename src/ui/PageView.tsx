@@ -1,8 +1,17 @@
-// A swipeable row of pages driven by the controller's page position. Every
-// page stays mounted, so each keeps its state while another is shown.
+// A row of pages the user swipes or that the controller moves. A page is
+// mounted the first time it is shown (or at once with `mountAll`) and then
+// stays, so it keeps its state while another page is shown.
+import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useRef, useState, type ComponentType, type PointerEvent } from 'react';
 import { kIsScreenRTL } from '../i18n/localization';
-import type { PagePosition } from './FixtureDetailsController';
+import './pageView.css';
+
+/** Which page to show; `seq` changes with every request, so asking twice for the same page still moves. */
+export interface PageRequest {
+  page: number;
+  animate: boolean;
+  seq: number;
+}
 
 interface Drag {
   x: number;
@@ -12,27 +21,38 @@ interface Drag {
   pointer: number;
 }
 
-export function PageView({ pages, position, onPageChanged }: {
+export const PageView = observer(function PageView({ pages, position, onPageChanged, mountAll = false, pageClassName = '' }: {
   pages: ComponentType[];
-  position: PagePosition;
+  position: PageRequest;
   onPageChanged: (page: number) => void;
+  mountAll?: boolean;
+  /** Extra class of each page (its sizing). */
+  pageClassName?: string;
 }) {
   const rtl = kIsScreenRTL();
   const [shown, setShown] = useState(position.page);
+  const [seen, setSeen] = useState<Set<number>>(() => new Set([position.page]));
   const [animated, setAnimated] = useState(false);
   const [dragX, setDragX] = useState(0);
   const drag = useRef<Drag | null>(null);
   const view = useRef<HTMLDivElement>(null);
+  const seq = position.seq;
+  const last = pages.length - 1;
+
+  const reveal = (page: number) => setSeen((s) => (s.has(page) ? s : new Set([...s, page])));
+  const show = (page: number) => {
+    setShown(page);
+    reveal(page);
+  };
 
   useEffect(() => {
     setAnimated(position.animate);
-    setShown(position.page);
+    show(position.page);
     onPageChanged(position.page);
     // Only a new request moves the view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [position.seq]);
+  }, [seq]);
 
-  const last = pages.length - 1;
   const onDown = (e: PointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     drag.current = { x: e.clientX, y: e.clientY, dx: 0, horizontal: null, pointer: e.pointerId };
@@ -44,12 +64,15 @@ export function PageView({ pages, position, onPageChanged }: {
     const dy = e.clientY - d.y;
     if (d.horizontal === null && Math.hypot(dx, dy) > 10) {
       d.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (d.horizontal) view.current?.setPointerCapture(e.pointerId);
+      if (d.horizontal) view.current?.setPointerCapture?.(e.pointerId);
     }
     if (d.horizontal) {
       d.dx = dx;
       setAnimated(false);
       setDragX(dx);
+      // The neighbour comes into view while dragging, so it is drawn from now on.
+      const next = shown + ((rtl ? dx > 0 : dx < 0) ? 1 : -1);
+      if (next >= 0 && next <= last) reveal(next);
     }
   };
   const onUp = () => {
@@ -59,13 +82,13 @@ export function PageView({ pages, position, onPageChanged }: {
     const width = view.current?.clientWidth ?? 1;
     let next = shown;
     if (Math.abs(d.dx) > width * 0.2) {
-      // Pages lie in reading order: to the left in Arabic.
+      // Pages lie in reading order: the next one is to the left in Arabic.
       const forward = rtl ? d.dx > 0 : d.dx < 0;
       next = Math.min(last, Math.max(0, shown + (forward ? 1 : -1)));
     }
     setAnimated(true);
     setDragX(0);
-    setShown(next);
+    show(next);
     if (next !== shown) onPageChanged(next);
   };
 
@@ -86,13 +109,20 @@ export function PageView({ pages, position, onPageChanged }: {
         style={{ transform: `translateX(calc(${offset}% + ${dragX}px))` }}
       >
         {pages.map((Page, i) => (
-          <div key={i} className={'z-page' + (i === shown ? ' z-page-active' : '')} aria-hidden={i !== shown} data-testid={`page-${i}`}>
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
+          <div
+            key={i}
+            className={'z-page' + (i === shown ? ' z-page-active' : '') + (pageClassName ? ' ' + pageClassName : '')}
+            aria-hidden={i !== shown}
+            data-testid={`page-${i}`}
+          >
+            {(mountAll || seen.has(i)) && (
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            )}
           </div>
         ))}
       </div>
     </div>
   );
-}
+});
