@@ -45,9 +45,11 @@ if (fs.existsSync(vitestJson)) {
 }
 
 // Browser tests against a test build and the local services in test mode.
+// E2E_PORT_BASE moves both the build and the services, so runs can go side by side.
+const portBase = process.env.E2E_PORT_BASE ?? '18100';
 const built = step('test build of the app', bin('vite'), ['build', '--logLevel', 'warn'], {
   ZELKRONA_OUT_DIR: 'dist-test',
-  VITE_LOCAL_PORT_BASE: '18100',
+  VITE_LOCAL_PORT_BASE: portBase,
   VITE_LOCAL_TEST_ADS: 'true',
 });
 if (!built) totals.failed++;
@@ -56,6 +58,7 @@ else {
   fs.rmSync(pwJson, { force: true });
   step('browser tests', bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
     CHROMIUM_PATH: chromium,
+    E2E_PORT_BASE: portBase,
     PLAYWRIGHT_JSON_OUTPUT_NAME: pwJson,
   });
   if (fs.existsSync(pwJson)) {
