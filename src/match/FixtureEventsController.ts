@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../app/registry';
 import { APIServices, type TranslationResult } from '../football/APIServices';
-import { checkMatchState } from '../fixtures/checkMatchState';
+import { statusIsOver } from '../fixtures/checkMatchState';
 import { fixtureEventsKey } from '../prefs/keys';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { FixtureDetailsController } from './FixtureDetailsController';
@@ -102,8 +102,10 @@ export class FixtureEventsController {
         }
         this.isTranslated = true;
       }
-      // Only a match that is over keeps its events.
-      if (this.isTranslated && checkMatchState(this.details.fixtureModel?.fixture.status?.long)) {
+      // Only a match that is over keeps its events, and only with every name answered:
+      // a later opening completes a partial answer.
+      const whole = result !== null && APIServices.isComplete(request, result);
+      if (whole && statusIsOver(this.details.fixtureModel?.fixture.status)) {
         new SharedPrefs().setStringData(this.cacheKey, fixtureEventsModelToJson(list));
       }
       this.eventsList = list.slice();

@@ -3,7 +3,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../app/registry';
 import { APIServices, type TranslationResult } from '../football/APIServices';
-import { checkMatchState } from '../fixtures/checkMatchState';
+import { statusIsOver } from '../fixtures/checkMatchState';
 import { fixtureLineupsKey } from '../prefs/keys';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { settings } from '../settings';
@@ -159,7 +159,9 @@ export class FixtureLineupsController {
         }
         this.isTranslated = true;
       }
-      if (this.isTranslated && checkMatchState(this.details.fixtureModel?.fixture.status?.long)) {
+      // Kept for good only when every name came back: a later opening completes a partial answer.
+      const whole = result !== null && APIServices.isComplete(request, result);
+      if (whole && statusIsOver(this.details.fixtureModel?.fixture.status)) {
         new SharedPrefs().setStringData(this.cacheKey, fixtureLineupsModelToJson(list));
       }
       this.lineupsList = list.slice();

@@ -2,7 +2,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../app/registry';
 import { APIServices } from '../football/APIServices';
-import { checkMatchState } from '../fixtures/checkMatchState';
+import { statusIsOver } from '../fixtures/checkMatchState';
 import { fixtureStatsKey } from '../prefs/keys';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { FixtureDetailsController } from './FixtureDetailsController';
@@ -65,7 +65,7 @@ export class FixtureStatsController {
     if (this.closed || seq !== this.loadSeq) return;
     runInAction(() => {
       this.statsList = list;
-      if (list !== null && list.length > 0 && checkMatchState(this.details.fixtureModel?.fixture.status?.long)) {
+      if (list !== null && list.length > 0 && statusIsOver(this.details.fixtureModel?.fixture.status)) {
         new SharedPrefs().setStringData(this.cacheKey, fixtureStatsModelToJson(list));
       }
       this.isLoading = false;

@@ -1,5 +1,5 @@
 // One player's season record as the player screen and its cache hold it.
-import { dictionaryName } from '../football/fixtureModel';
+import { arabicName } from '../football/fixtureModel';
 import { asArray, asObject, optBool, optInt, optString, parseList, type JsonObject } from '../football/jsonFields';
 import { getAppLanguage } from '../prefs/account';
 import { byLanguage } from './names';
@@ -112,18 +112,17 @@ export class PlayerModel {
 
   /**
    * Arabic: the teams dictionary, else the Arabic name of the same club in the
-   * favourites' team catalogue (the last one wins), else "".
+   * favourites' team catalogue (the last one wins), else the record's own name.
    */
   static getTeamName(team: Team): string {
     if (getAppLanguage() !== 'Arabic') return team.name ?? '';
-    if (team.id === null) return '';
-    const entry = dictionaryName('translateTeams', team.id);
-    if (entry !== null) return entry;
     let found = '';
-    for (const t of catalogueTeams()) {
-      if (t.id === team.id) found = t.nameAR;
+    if (team.id !== null) {
+      for (const t of catalogueTeams()) {
+        if (t.id === team.id) found = t.nameAR;
+      }
     }
-    return found;
+    return arabicName('translateTeams', team.id, found, team.name);
   }
 
   static getNationality(model: PlayerModel): string {
