@@ -59,7 +59,8 @@ export function optCount(obj: JsonObject, member: string, min: number, max: numb
 export const GOALS = [0, 99] as const;
 export const MINUTES = [0, 200] as const;
 export const EXTRA_MINUTES = [0, 30] as const;
-export const COUNT = [0, Number.MAX_SAFE_INTEGER] as const;
+/** Counts: never negative, and none of a match or a season reaches 100,000 (1e21 is a fault). */
+export const COUNT = [0, 100_000] as const;
 
 /** Absent or null → null; otherwise a boolean or a throw. */
 export function optBool(obj: JsonObject, member: string): boolean | null {

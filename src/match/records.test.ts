@@ -109,6 +109,30 @@ describe('events codec', () => {
   });
 });
 
+describe('implausible numbers of the statistics and the player', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a negative count', -3, 0],
+    ['a count of 1e21', 1e21, 0],
+    ['a share over 100 %', '150%', 0],
+    ['a negative share', '-5%', 0],
+    ['a plain count', 12, 12],
+    ['a share', '55%', '55%'],
+    ['expected goals', '1.45', '1.45'],
+    ['a text of 100 KB', 'y'.repeat(100_000), 'y'.repeat(300)],
+  ])('a statistic of %s reads as %j', (_name, value, shown) => {
+    const [entry] = fixtureStatsModelFromJson(JSON.stringify([{ statistics: [{ type: 'Fouls', value }] }]));
+    expect(entry.statistics[0].value).toEqual(shown);
+  });
+
+  it('reads negative or absurd season counts of a player as missing', () => {
+    const [p] = playerFromJson(JSON.stringify([
+      { player: { id: 1, name: 'A', age: 2147483648 }, statistics: [{ games: { appearences: -1 }, goals: { total: 1e21 }, cards: { yellow: -2, red: 1 } }] },
+    ]));
+    expect(p.player.age).toBeNull();
+    expect([p.statistics[0].games.appearences, p.statistics[0].goals.total, p.statistics[0].cards.yellow, p.statistics[0].cards.red]).toEqual([0, 0, 0, 1]);
+  });
+});
+
 describe('lineups codec', () => {
   it('reads both lineups of the sample and round-trips them with Arabic names', () => {
     const list = fixtureLineupsModelFromJson(responseText('lineups.json'));
