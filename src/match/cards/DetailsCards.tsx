@@ -76,7 +76,7 @@ export function BarEventDetails({ fixture }: { fixture: FixtureModel }) {
     <div className="z-bar-event-details" dir="ltr" data-testid="match-header">
       <CardTeamEvent logo={fixture.teams.home.logo} name={getHomeName(fixture)} />
       <div className="z-bar-event-center">
-        <ScorePair home={fixture.goals.home} away={fixture.goals.away} separator=":" className="z-bar-event-score" testId="match-score" />
+        <ScorePair home={fixture.goals.home} away={fixture.goals.away} separator=" : " className="z-bar-event-score" testId="match-score" />
         {fixture.penalty && <PenaltyLine penalty={fixture.penalty} className="z-bar-event-penalty" />}
         <span className="z-bar-event-minute" data-testid="match-minute">
           {elapsed === 0 ? '-:-' : replaceFarsiNumber(elapsed)}
