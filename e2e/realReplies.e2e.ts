@@ -176,8 +176,9 @@ test.describe('real replies', () => {
       const card = await cardOf(page, match, date);
       await card.click();
       await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
-      await expectPair(page.getByTestId('match-score'), page.getByTestId('match-header').locator('.z-card-team-event').first(), digits(language, match.goals.home!), digits(language, match.goals.away!));
+      await expect(page.getByTestId('match-header')).toBeVisible();
       await expect(page.getByTestId('match-refresh')).toHaveCount(0);
+      await expectPair(page.getByTestId('match-score'), page.getByTestId('match-header').locator('.z-card-team-event').first(), digits(language, match.goals.home!), digits(language, match.goals.away!));
     });
 
     test(`${language}: with no Arabic name anywhere, tables, events and the player screen show the service's names`, async ({ page }) => {
