@@ -71,19 +71,20 @@ const digits = (language: Language, n: number | string) =>
   language === 'Arabic' ? String(n).replace(/[0-9]/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]) : String(n);
 
 /** The app starts as a returning user on the day of `at` (browser clock; the service keeps real time), signed in anonymously. */
-async function startOn(page: Page, language: Language, at?: number) {
+async function startOn(page: Page, language: Language, at?: number, light = false) {
   if (at !== undefined) await page.clock.install({ time: at });
   await page.emulateMedia({ reducedMotion: 'reduce' });
   const session = await (await fetch(CLOUD + '/auth/anonymous', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).text();
   await page.addInitScript(
-    ({ language, session }) => {
+    ({ language, session, light }) => {
       if (sessionStorage.getItem('z-seeded')) return;
       sessionStorage.setItem('z-seeded', '1');
       localStorage.setItem('zelkrona.cloud.session', session);
       localStorage.setItem('CapacitorStorage.signInKey', 'true');
       localStorage.setItem('CapacitorStorage.appLanguageKey', language);
+      if (light) localStorage.setItem('CapacitorStorage.lightThemKey', 'true');
     },
-    { language, session },
+    { language, session, light },
   );
   await page.goto('/');
 }
@@ -120,13 +121,15 @@ test.describe('real replies', () => {
       const { match, date } = await decidedOnPenalties();
       const events = await get<Event[]>(`/v3/fixtures/events?fixture=${match.fixture.id}`);
       const penalty = match.score.penalty as { home: number; away: number };
-      await startOn(page, language, Date.parse(date + 'T12:00:00Z'));
+      // Arabic in the dark theme, English in the light one, for the screenshots.
+      await startOn(page, language, Date.parse(date + 'T12:00:00Z'), language === 'English');
       const label = language === 'Arabic' ? 'ركلات الترجيح' : 'Penalties';
 
       const card = await cardOf(page, match, date);
       await expectPair(card.locator('.z-event-card-row'), card.locator('.z-card-team').first(), digits(language, match.goals.home!), digits(language, match.goals.away!));
       await expect(card.getByTestId('penalty-line')).toContainText(label);
       await expectPair(card.getByTestId('penalty-score'), card.locator('.z-card-team').first(), digits(language, penalty.home), digits(language, penalty.away));
+      await keepScreenshot(page, `penalties-card-${language}`);
 
       await card.click();
       const header = page.getByTestId('match-header');
