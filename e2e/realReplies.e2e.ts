@@ -152,6 +152,9 @@ test.describe('real replies', () => {
       // The goal cards are the match's goals only; the kicks are listed apart, after them.
       for (const [side, id] of [['home', match.teams.home.id], ['away', match.teams.away.id]] as const) {
         await expect(page2.locator(`.z-events-panel:not(.z-shootout) [data-testid="event-goal-${side}"]`)).toHaveCount(ofSide(play, id).filter((e) => e.type === 'Goal').length);
+        // Goals that went in agree with the header; a penalty missed in play has its cross, not the ball.
+        await expect(page2.locator(`[data-testid="event-goal-${side}"][data-missed="false"]`)).toHaveCount(match.goals[side]!);
+        await expect(page2.locator(`[data-testid="event-goal-${side}"][data-missed="true"]`)).toHaveCount(ofSide(play, id).filter((e) => e.detail === 'Missed Penalty').length);
         const shown = page2.getByTestId('shootout').getByTestId(`shootout-${side}`);
         await expect(shown).toHaveCount(ofSide(kicks, id).length);
         await expect(page2.locator(`[data-testid="shootout-${side}"][data-scored="true"]`)).toHaveCount(penalty[side]);

@@ -57,12 +57,15 @@ function EventCard({ event, homeId, awayId }: { event: FixtureEventsModel; homeI
   const minute = <EventMinute event={event} />;
   const onTap = () => playerClick(event.player.id, player);
   switch (event.type) {
-    case 'Goal':
+    case 'Goal': {
+      // The service files a missed penalty as a "Goal"; it must not read as one.
+      const missed = event.detail === 'Missed Penalty';
       return side === 'home' ? (
-        <StatGoalsHome player={player} assist={assist} minute={minute} onTap={onTap} />
+        <StatGoalsHome player={player} assist={assist} minute={minute} onTap={onTap} missed={missed} />
       ) : (
-        <StatGoalsAway player={player} assist={assist} minute={minute} onTap={onTap} />
+        <StatGoalsAway player={player} assist={assist} minute={minute} onTap={onTap} missed={missed} />
       );
+    }
     case 'Card': {
       const card = event.detail === 'Yellow Card' ? '#ffeb3b' : '#f44336';
       return side === 'home' ? (

@@ -18,6 +18,8 @@ interface GoalProps {
   player: string;
   minute: ReactNode;
   onTap: () => void;
+  /** A penalty that did not go in: a red cross instead of the ball. */
+  missed?: boolean;
 }
 
 function Names({ player, assist, onTap }: { player: string; assist: string; onTap: () => void }) {
@@ -29,18 +31,19 @@ function Names({ player, assist, onTap }: { player: string; assist: string; onTa
   );
 }
 
-const Ball = () => <Icon code={footballGlyph} style="regular" size={20} color="var(--z-primary)" />;
+const Ball = ({ missed }: { missed?: boolean }) =>
+  missed ? <Icon code={missedGlyph} size={20} color="#f44336" /> : <Icon code={footballGlyph} style="regular" size={20} color="var(--z-primary)" />;
 const Minute = ({ minute }: { minute: ReactNode }) => (
   <span className="z-event-minute text-title-medium" data-testid="event-minute">{minute}</span>
 );
 
 export function StatGoalsHome(p: GoalProps) {
   return (
-    <div className="z-event z-event-home" data-testid="event-goal-home">
+    <div className="z-event z-event-home" data-testid="event-goal-home" data-missed={p.missed === true}>
       <div className="z-event-box">
         <span className="z-event-side">
           <Names player={p.player} assist={p.assist} onTap={p.onTap} />
-          <Ball />
+          <Ball missed={p.missed} />
         </span>
         <Minute minute={p.minute} />
       </div>
@@ -50,11 +53,11 @@ export function StatGoalsHome(p: GoalProps) {
 
 export function StatGoalsAway(p: GoalProps) {
   return (
-    <div className="z-event z-event-away" data-testid="event-goal-away">
+    <div className="z-event z-event-away" data-testid="event-goal-away" data-missed={p.missed === true}>
       <div className="z-event-box">
         <Minute minute={p.minute} />
         <span className="z-event-side">
-          <Ball />
+          <Ball missed={p.missed} />
           <Names player={p.player} assist={p.assist} onTap={p.onTap} />
         </span>
       </div>
