@@ -110,6 +110,9 @@ function goodEnvelope(body: string): { response: unknown } | undefined {
 
 const translationKey = (i: Item) => `${i.from}\u0000${i.to}\u0000${i.text}`;
 
+/** Names are short; a longer text is translated but not kept, so callers cannot fill the store with prose. */
+export const KEPT_TEXT_LENGTH = 200;
+
 export function createRelay(options: RelayOptions): Relay {
   const now = options.now ?? Date.now;
   const doFetch = options.fetch ?? fetch;
@@ -254,7 +257,8 @@ export function createRelay(options: RelayOptions): Relay {
         return { status: r.status, body: r.body, contentType: r.contentType, how: 'failed' };
       }
       const found = new Map(unknown.map((k, i) => [k, texts[i] as string]));
-      await safely('write', () => store.saveTranslations(found), undefined);
+      const kept = new Map([...found].filter((_, i) => wanted[i].text.length <= KEPT_TEXT_LENGTH));
+      if (kept.size > 0) await safely('write', () => store.saveTranslations(kept), undefined);
       stats.misses++;
       stats.translatedTexts += found.size;
       return found;

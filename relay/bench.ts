@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { loadConfig } from '../local/config.ts';
+import { listen } from '../local/http.ts';
 import { createFootballServices, OFFERED_LEAGUES } from '../local/football/index.ts';
 import { createRelay, TRANSLATE_PATH, type Relay } from './app.ts';
 import { SqliteStore } from './sqliteStore.ts';
@@ -276,6 +277,18 @@ async function main() {
       hits.push(performance.now() - t);
     }
     console.log(`relay time on a hit (in-process, ${hits.length} requests): p50 ${f1(pct(hits, 50))} ms, p95 ${f1(pct(hits, 95))} ms (goal: p95 under 20 ms)`);
+    // The same hits over loopback HTTP, as a phone's request meets the relay's server (next to the bench's services).
+    const port = Number(process.env.BENCH_PORT_BASE ?? 18400) + 7;
+    const server = await listen('relay', r.relay.app, '127.0.0.1', port);
+    const headers = { 'x-rapidapi-key': APP_KEY, 'x-rapidapi-host': config.footballHost };
+    const overHttp: number[] = [];
+    for (let i = 0; i < 1000; i++) {
+      const t = performance.now();
+      await (await fetch(`${server.url}${paths[i % paths.length]}`, { headers })).text();
+      overHttp.push(performance.now() - t);
+    }
+    await server.close();
+    console.log(`relay hit over loopback HTTP (${overHttp.length} requests): p50 ${f1(pct(overHttp, 50))} ms, p95 ${f1(pct(overHttp, 95))} ms`);
     console.log(`relay time added on a miss (${misses.length} requests, provider time taken off): p50 ${f1(pct(misses, 50))} ms, p95 ${f1(pct(misses, 95))} ms`);
     r.close();
   }
