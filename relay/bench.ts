@@ -153,6 +153,8 @@ interface User {
   zone: string;
   start: number;
   index: number;
+  /** Picks among all the day's matches instead of the six on everybody's screen. */
+  spread?: boolean;
   catalogue: any[];
   picks: number[];
   live?: number;
@@ -172,9 +174,11 @@ async function step(send: Send, u: User, minute: number): Promise<void> {
     // Three of the six matches on everybody's screen: three in play, three over.
     const live = today.filter((f) => ['1H', 'HT', '2H'].includes(f.fixture.status.short)).slice(0, 3);
     const over = today.filter((f) => f.fixture.status.short === 'FT').slice(0, 3);
-    const six = [...live, ...over].map((f) => f.fixture.id);
-    u.picks = six.length ? [0, 2, 4].map((k) => six[(u.index + k) % six.length]) : [];
-    u.live = live.length ? live[u.index % live.length].fixture.id : undefined;
+    const inPlay = today.filter((f) => ['1H', 'HT', '2H'].includes(f.fixture.status.short));
+    const six = u.spread ? today.map((f) => f.fixture.id) : [...live, ...over].map((f) => f.fixture.id);
+    u.picks = six.length ? [0, 2, 4].map((k) => six[(u.index * 7 + k) % six.length]) : [];
+    const watched = u.spread ? inPlay : live;
+    u.live = watched.length ? watched[u.index % watched.length].fixture.id : undefined;
   } else if (t === 1) await loadDay(send, u.zone, -1);
   else if (t === 2) await loadDay(send, u.zone, 1);
   else if (t === 3) for (const id of u.picks) await openMatch(send, id);
@@ -191,16 +195,21 @@ async function step(send: Send, u: User, minute: number): Promise<void> {
 
 const SESSION_MINUTES = 15;
 
-/** Users start within the same three minutes (a kick-off), in three zones. */
-async function run(users: number, send: Send): Promise<void> {
+/**
+ * Users in three zones. Together: they start within the same three minutes (a kick-off) and open
+ * matches among the same six. Spread: they start over half an hour and open any of the day's matches.
+ */
+async function run(users: number, send: Send, spread = false): Promise<void> {
+  const window = spread ? 30 : 3;
   const list: User[] = Array.from({ length: users }, (_, i) => ({
     zone: ZONES[i % 3],
-    start: Math.floor(i / 3) % 3,
+    start: spread ? (i * 11) % window : Math.floor(i / 3) % 3,
     index: i,
+    spread,
     catalogue: [],
     picks: [],
   }));
-  for (let minute = 0; minute < 3 + SESSION_MINUTES; minute++) {
+  for (let minute = 0; minute < window + SESSION_MINUTES; minute++) {
     clock.now = START + minute * MINUTE;
     await Promise.all(list.map((u) => step(send, u, minute)));
   }
@@ -214,25 +223,35 @@ const f1 = (v: number) => (Number.isFinite(v) ? v.toFixed(v < 10 ? 2 : 1) : 'n/a
 
 async function main() {
   console.log('\n== Relay: upstream calls of scripted sessions (cold start, two day changes, three matches, a live match refreshed every minute for ten minutes, league details) ==');
-  console.log('users  | direct: football (per user) | translate (per user) | relay: football (per user) | translate (per user)');
-  const rows: { users: number; football: number; translate: number }[] = [];
-  for (const users of [10, 100, 1000]) {
-    const d = direct();
-    await run(users, d.send);
-    const r = newRelay();
-    await run(users, r.send);
-    const s = r.relay.stats;
-    rows.push({ users, football: s.footballCalls, translate: s.translateCalls });
+  for (const spread of [false, true]) {
     console.log(
-      `${String(users).padStart(5)}  | ${String(d.calls.football).padStart(7)} (${f1(d.calls.football / users).padStart(5)})` +
-        `          | ${String(d.calls.translate).padStart(6)} (${f1(d.calls.translate / users).padStart(5)})` +
-        `        | ${String(s.footballCalls).padStart(5)} (${f1(s.footballCalls / users).padStart(5)})` +
-        `              | ${String(s.translateCalls).padStart(4)} (${f1(s.translateCalls / users).padStart(5)})`,
+      spread
+        ? '-- spread: starts over 30 minutes, any of the day\'s matches --'
+        : '-- together: starts within 3 minutes, matches among the same six --',
     );
-    r.close();
+    console.log('users  | direct: football (per user) | translate (per user) | relay: football (per user) | translate (per user)');
+    const rows: { users: number; football: number; translate: number }[] = [];
+    for (const users of [10, 100, 1000]) {
+      const d = direct();
+      await run(users, d.send, spread);
+      const r = newRelay();
+      await run(users, r.send, spread);
+      const s = r.relay.stats;
+      rows.push({ users, football: s.footballCalls, translate: s.translateCalls });
+      console.log(
+        `${String(users).padStart(5)}  | ${String(d.calls.football).padStart(7)} (${f1(d.calls.football / users).padStart(5)})` +
+          `          | ${String(d.calls.translate).padStart(6)} (${f1(d.calls.translate / users).padStart(5)})` +
+          `        | ${String(s.footballCalls).padStart(5)} (${f1(s.footballCalls / users).padStart(5)})` +
+          `              | ${String(s.translateCalls).padStart(4)} (${f1(s.translateCalls / users).padStart(5)})`,
+      );
+      r.close();
+    }
+    const grow = (k: 'football' | 'translate', from: number) => ((rows[2][k] - rows[from][k]) / rows[from][k]) * 100;
+    console.log(
+      `relay upstream growth: 10 → 1,000 users football ${f1(grow('football', 0))} %, translate ${f1(grow('translate', 0))} %; ` +
+        `100 → 1,000 users football ${f1(grow('football', 1))} %, translate ${f1(grow('translate', 1))} % (goal: within 5 %)`,
+    );
   }
-  const grow = (k: 'football' | 'translate') => ((rows[2][k] - rows[0][k]) / rows[0][k]) * 100;
-  console.log(`relay upstream growth from 10 to 1,000 users: football ${f1(grow('football'))} %, translate ${f1(grow('translate'))} % (goal: within 5 %)`);
 
   // A second user's identical day.
   {
