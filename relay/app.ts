@@ -230,7 +230,9 @@ export function createRelay(options: RelayOptions): Relay {
     if (!items) return { status: 400, body: JSON.stringify({ message: MALFORMED }), contentType: 'application/json', how: 'failed' };
     if (bypass()) return { ...(await translatePost(raw)), how: 'bypass' };
     const keys = items.map(translationKey);
-    const unique = [...new Set(keys)];
+    const first = new Map<string, Item>();
+    keys.forEach((k, i) => first.has(k) || first.set(k, items[i]));
+    const unique = [...first.keys()];
     const known = await safely('read', () => store.translations(unique), new Map<string, string>());
     const unknown = unique.filter((k) => !known.has(k));
     const answer = (from: Map<string, string>, how: Outcome['how']): Outcome => ({
@@ -244,7 +246,7 @@ export function createRelay(options: RelayOptions): Relay {
       return answer(known, 'hit');
     }
     const outcome = await shared('translate\u0000' + unknown.join('\u0001'), async (): Promise<Outcome | Map<string, string>> => {
-      const wanted = unknown.map((k) => items[keys.indexOf(k)]);
+      const wanted = unknown.map((k) => first.get(k)!);
       const r = await translatePost(JSON.stringify(wanted));
       let list: unknown;
       try {
