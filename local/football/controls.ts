@@ -57,6 +57,7 @@ export class Controls {
   quotaLimit: number;
   /** A spent quota answers as the real service does: 200 with an "errors" member and an empty "response". */
   quotaEnvelope = false;
+  private changeListeners = new Set<() => void | Promise<void>>();
   private quotaDay = -1;
   private quotaUsed = 0;
 
@@ -87,6 +88,15 @@ export class Controls {
       this.mode = 'running';
       this.offset += ms;
     }
+  }
+
+  /** Called after every test control that changes something (what a cache in front of the services must forget). */
+  onChange(listener: () => void | Promise<void>): void {
+    this.changeListeners.add(listener);
+  }
+
+  async changed(): Promise<void> {
+    for (const l of this.changeListeners) await l();
   }
 
   realClock(): void {
