@@ -50,6 +50,11 @@ export function createLocalAlerts(config: LocalConfig, football: FootballService
       return c.json({ stats: watcher.stats });
     });
     controls.get('/__test/state', (c) => c.json({ stats: watcher.stats, sent }));
+    controls.post('/__test/reset', (c) => {
+      store.clear();
+      sent.length = 0;
+      return c.json({ ok: true });
+    });
   }
   return {
     watcher,

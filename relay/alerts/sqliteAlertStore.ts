@@ -33,6 +33,11 @@ export class SqliteAlertStore implements AlertStore {
     this.db.prepare('DELETE FROM alert_keys WHERE key = ?').run(key);
   }
 
+  /** Forgets the state and every sent key (test resets). */
+  clear(): void {
+    this.db.exec('DELETE FROM alert_state; DELETE FROM alert_keys;');
+  }
+
   close(): void {
     this.db.close();
   }

@@ -42,7 +42,7 @@ export const TeamBell = observer(function TeamBell({ teamId, teamName, color, cl
         c.toggleBell(teamId);
       }}
     >
-      <Icon code={on ? BELL : BELL_SLASH} size={18} color={color} />
+      <Icon code={on ? BELL : BELL_SLASH} size={18} color={color ?? 'currentColor'} />
     </button>
   );
 });

@@ -34,7 +34,7 @@ function fakeParts(opts: { flag: boolean; apple?: boolean; channels?: boolean })
         return () => undefined;
       },
     },
-    teamAlerts: () => ({ start: () => () => undefined, openMatch: (id) => void opened.push(id) }),
+    openMatch: (id) => void opened.push(id),
   };
   return { parts, calls, shown, state, opened, deliver: (m: PushMessage) => deliver(m), tap: (d: Record<string, string>) => tap(d) };
 }

@@ -29,8 +29,8 @@ export interface MessagingParts {
   subscribe(topic: string): Promise<void>;
   isApple: boolean;
   notificationFlag(): boolean;
-  /** Team alerts: their topics follow the bells from now on; a tapped alert opens its match. */
-  teamAlerts?: () => { start(): () => void; openMatch(fixtureId: number): void } | null;
+  /** Opens the match of a tapped team alert. */
+  openMatch?: (fixtureId: number) => void;
 }
 
 /** The match a tapped notice names, or null. */
@@ -102,16 +102,13 @@ export async function initMessaging(parts?: MessagingParts): Promise<() => void>
     const notice = foregroundNotice(message, p.notificationFlag());
     if (notice) void p.notifications.show(notice).catch(() => undefined);
   });
-  // 7. team alerts
-  const alerts = p.teamAlerts?.() ?? null;
-  const stopAlerts = alerts?.start();
+  // 7. a tapped team alert opens its match
   const stopTaps = p.notifications.onTap((data) => {
     const id = tappedMatch(data);
-    if (id !== null) alerts?.openMatch(id);
+    if (id !== null) p.openMatch?.(id);
   });
   return () => {
     stopMessages();
-    stopAlerts?.();
     stopTaps();
   };
 }
@@ -123,8 +120,11 @@ async function platformParts(): Promise<MessagingParts> {
     await initCloud();
     await cloud().topics.subscribe(topic);
   };
-  const teamAlerts = () => (registry.isRegistered(TeamAlertsController) ? find(TeamAlertsController) : null);
-  const base = { subscribe, isApple: platform === 'ios', notificationFlag: getNotificationFlag, teamAlerts };
+  // Looked up at the tap: the controllers are made after start-up has begun this.
+  const openMatch = (id: number) => {
+    if (registry.isRegistered(TeamAlertsController)) find(TeamAlertsController).openMatch(id);
+  };
+  const base = { subscribe, isApple: platform === 'ios', notificationFlag: getNotificationFlag, openMatch };
   const native = phone ? await import('../platform/nativePush') : null;
   const web = await import('../platform/webPush');
   const notifications = native ? native.nativeNotifications : web.webNotifications;
