@@ -474,6 +474,11 @@ function footballServiceBench() {
   spawnSync(process.execPath, ['--import', 'tsx', file], { cwd: root, stdio: 'inherit' });
 }
 
+/** The alert watcher's figures, against a simulated provider (its own process, like the football service's). */
+function alertsBench() {
+  spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'relay', 'alerts', 'bench.ts')], { cwd: root, stdio: 'inherit' });
+}
+
 async function main() {
   let browser: Browser | null = null;
   const step = async (name: string, run: () => Promise<void>) => {
@@ -504,6 +509,7 @@ async function main() {
     fs.rmSync(work, { recursive: true, force: true });
   }
   footballServiceBench();
+  alertsBench();
 }
 
 await main();
