@@ -12,7 +12,8 @@ export interface LocalRelay extends Relay {
   close(): void;
 }
 
-export function createLocalRelay(config: LocalConfig, football: FootballServices): LocalRelay {
+/** `fetchUpstream` lets tests reach in-process services without ports. */
+export function createLocalRelay(config: LocalConfig, football: FootballServices, fetchUpstream?: typeof fetch): LocalRelay {
   const { host, ports } = config;
   const now = () => football.controls.now();
   // Another seed is another world: its cached replies are of no use.
@@ -28,6 +29,7 @@ export function createLocalRelay(config: LocalConfig, football: FootballServices
     // While a test injects a fault, the app must meet it, not a cached copy.
     bypass: config.testMode ? () => controls.faults.length > 0 : undefined,
     testControls: config.testMode,
+    fetch: fetchUpstream,
     onError: (what, e) => console.warn(`relay ${what}:`, (e as Error).message),
   });
   // A test control rewrites the world the cache was filled from.

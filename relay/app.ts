@@ -110,6 +110,9 @@ function goodEnvelope(body: string): { response: unknown } | undefined {
 
 const translationKey = (i: Item) => `${i.from}\u0000${i.to}\u0000${i.text}`;
 
+/** Names are short; a longer text is translated but not kept, so callers cannot fill the store with prose. */
+export const KEPT_TEXT_LENGTH = 200;
+
 export function createRelay(options: RelayOptions): Relay {
   const now = options.now ?? Date.now;
   const doFetch = options.fetch ?? fetch;
@@ -227,7 +230,9 @@ export function createRelay(options: RelayOptions): Relay {
     if (!items) return { status: 400, body: JSON.stringify({ message: MALFORMED }), contentType: 'application/json', how: 'failed' };
     if (bypass()) return { ...(await translatePost(raw)), how: 'bypass' };
     const keys = items.map(translationKey);
-    const unique = [...new Set(keys)];
+    const first = new Map<string, Item>();
+    keys.forEach((k, i) => first.has(k) || first.set(k, items[i]));
+    const unique = [...first.keys()];
     const known = await safely('read', () => store.translations(unique), new Map<string, string>());
     const unknown = unique.filter((k) => !known.has(k));
     const answer = (from: Map<string, string>, how: Outcome['how']): Outcome => ({
@@ -241,7 +246,7 @@ export function createRelay(options: RelayOptions): Relay {
       return answer(known, 'hit');
     }
     const outcome = await shared('translate\u0000' + unknown.join('\u0001'), async (): Promise<Outcome | Map<string, string>> => {
-      const wanted = unknown.map((k) => items[keys.indexOf(k)]);
+      const wanted = unknown.map((k) => first.get(k)!);
       const r = await translatePost(JSON.stringify(wanted));
       let list: unknown;
       try {
@@ -254,7 +259,8 @@ export function createRelay(options: RelayOptions): Relay {
         return { status: r.status, body: r.body, contentType: r.contentType, how: 'failed' };
       }
       const found = new Map(unknown.map((k, i) => [k, texts[i] as string]));
-      await safely('write', () => store.saveTranslations(found), undefined);
+      const kept = new Map([...found].filter((_, i) => wanted[i].text.length <= KEPT_TEXT_LENGTH));
+      if (kept.size > 0) await safely('write', () => store.saveTranslations(kept), undefined);
       stats.misses++;
       stats.translatedTexts += found.size;
       return found;

@@ -3,7 +3,7 @@
 // Settings are Firebase parameters; the two provider keys are secrets.
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
-import { defineList, defineSecret, defineString } from 'firebase-functions/params';
+import { defineSecret, defineString } from 'firebase-functions/params';
 import { onRequest, type Request } from 'firebase-functions/v2/https';
 import type { Response } from 'express';
 import { createRelay, type Relay } from './app.ts';
@@ -12,11 +12,21 @@ import { LayeredStore, MemoryStore } from './store.ts';
 
 const footballKey = defineSecret('RELAY_FOOTBALL_KEY');
 const translateKey = defineSecret('RELAY_TRANSLATE_KEY');
-const appKeys = defineList('RELAY_APP_KEYS');
-const footballUrl = defineString('RELAY_FOOTBALL_URL', { default: 'https://api-football-v1.p.rapidapi.com' });
-const footballHost = defineString('RELAY_FOOTBALL_HOST', { default: 'api-football-v1.p.rapidapi.com' });
-const translateUrl = defineString('RELAY_TRANSLATE_URL', { default: 'https://translo.p.rapidapi.com' });
-const translateHost = defineString('RELAY_TRANSLATE_HOST', { default: 'translo.p.rapidapi.com' });
+// Comma-separated, so a release line's key can be retired without cutting off the others.
+const appKeys = defineString('RELAY_APP_KEYS');
+const DEFAULTS = {
+  footballUrl: 'https://api-football-v1.p.rapidapi.com',
+  footballHost: 'api-football-v1.p.rapidapi.com',
+  translateUrl: 'https://translo.p.rapidapi.com',
+  translateHost: 'translo.p.rapidapi.com',
+};
+const footballUrl = defineString('RELAY_FOOTBALL_URL', { default: DEFAULTS.footballUrl });
+const footballHost = defineString('RELAY_FOOTBALL_HOST', { default: DEFAULTS.footballHost });
+const translateUrl = defineString('RELAY_TRANSLATE_URL', { default: DEFAULTS.translateUrl });
+const translateHost = defineString('RELAY_TRANSLATE_HOST', { default: DEFAULTS.translateHost });
+
+// At run time a parameter left unset reads as "" (the deploy tool fills in defaults, other runners do not).
+const or = (value: string, fallback: string) => value || fallback;
 
 let relay: Relay | undefined;
 
@@ -28,9 +38,17 @@ function instance(): Relay {
     console.warn('relay store:', (e as Error).message),
   );
   relay = createRelay({
-    appKeys: appKeys.value(),
-    football: { url: footballUrl.value(), host: footballHost.value(), key: footballKey.value() },
-    translate: { url: translateUrl.value(), host: translateHost.value(), key: translateKey.value() },
+    appKeys: appKeys
+      .value()
+      .split(',')
+      .map((k) => k.trim())
+      .filter(Boolean),
+    football: { url: or(footballUrl.value(), DEFAULTS.footballUrl), host: or(footballHost.value(), DEFAULTS.footballHost), key: footballKey.value() },
+    translate: {
+      url: or(translateUrl.value(), DEFAULTS.translateUrl),
+      host: or(translateHost.value(), DEFAULTS.translateHost),
+      key: translateKey.value(),
+    },
     store,
     onError: (what, e) => console.warn(`relay ${what}:`, (e as Error).message),
   });

@@ -220,6 +220,17 @@ describe('translations paid once', () => {
     expect(reply.batch_translations.map((t: { text: string }) => t.text)).toEqual(['مدافع', 'انتهت المباراة', 'مدافع', 'Gardien de but']);
   });
 
+  it('a text longer than a name is translated every time but not kept', async () => {
+    const kit = relayOverServices();
+    const long = 'Goalkeeper '.repeat(30);
+    const body = '[' + [item('ar', long), item('ar', 'Goalkeeper')].join(', ') + ']';
+    const first = await (await kit.translate(body)).json();
+    const second = await (await kit.translate(body)).json();
+    expect(second).toEqual(first);
+    expect(first.batch_translations[1]).toEqual({ text: 'حارس مرمى' });
+    expect(kit.translateSent().map((s) => JSON.parse(s.body!).map((i: { text: string }) => i.text))).toEqual([[long, 'Goalkeeper'], [long]]);
+  });
+
   it('a reply with fewer translations than texts is passed on and nothing of it is kept', async () => {
     const kit = relayOverServices();
     const batch = '[' + [item('ar', 'Attacker'), item('ar', 'Midfielder')].join(', ') + ']';

@@ -16,10 +16,16 @@ import { createAlertWatcher, type AlertWatcher } from './watcher.ts';
 
 const footballKey = defineSecret('RELAY_FOOTBALL_KEY');
 const translateKey = defineSecret('RELAY_TRANSLATE_KEY');
-const footballUrl = defineString('RELAY_FOOTBALL_URL', { default: 'https://api-football-v1.p.rapidapi.com' });
-const footballHost = defineString('RELAY_FOOTBALL_HOST', { default: 'api-football-v1.p.rapidapi.com' });
-const translateUrl = defineString('RELAY_TRANSLATE_URL', { default: 'https://translo.p.rapidapi.com' });
-const translateHost = defineString('RELAY_TRANSLATE_HOST', { default: 'translo.p.rapidapi.com' });
+const DEFAULT = {
+  footballUrl: 'https://api-football-v1.p.rapidapi.com',
+  footballHost: 'api-football-v1.p.rapidapi.com',
+  translateUrl: 'https://translo.p.rapidapi.com',
+  translateHost: 'translo.p.rapidapi.com',
+};
+const footballUrl = defineString('RELAY_FOOTBALL_URL', { default: DEFAULT.footballUrl });
+const footballHost = defineString('RELAY_FOOTBALL_HOST', { default: DEFAULT.footballHost });
+const translateUrl = defineString('RELAY_TRANSLATE_URL', { default: DEFAULT.translateUrl });
+const translateHost = defineString('RELAY_TRANSLATE_HOST', { default: DEFAULT.translateHost });
 
 // The watcher's own key for the in-process relay; it never leaves this instance.
 const INTERNAL_KEY = 'alerts-watcher';
@@ -30,11 +36,12 @@ function instance(): AlertWatcher {
   if (watcher) return watcher;
   if (getApps().length === 0) initializeApp();
   const db = getFirestore();
-  const football = { url: footballUrl.value(), host: footballHost.value(), key: footballKey.value() };
+  // A parameter left unset reads as "" where the deploy tool did not fill in its default.
+  const football = { url: footballUrl.value() || DEFAULT.footballUrl, host: footballHost.value() || DEFAULT.footballHost, key: footballKey.value() };
   const relay = createRelay({
     appKeys: [INTERNAL_KEY],
     football,
-    translate: { url: translateUrl.value(), host: translateHost.value(), key: translateKey.value() },
+    translate: { url: translateUrl.value() || DEFAULT.translateUrl, host: translateHost.value() || DEFAULT.translateHost, key: translateKey.value() },
     store: new LayeredStore(new MemoryStore(8 * 1024 * 1024), new FirestoreStore(db)),
     onError: (what, e) => console.warn(`alerts relay ${what}:`, (e as Error).message),
   });
