@@ -81,8 +81,20 @@ function startChild(cmd, args, logFile) {
       /* already gone */
     }
   };
-  process.on('exit', stop);
+  running.add(stop);
   return { child, stop, hasExited: () => exited };
+}
+
+// The emulators run in process groups of their own, so they are stopped here
+// when this process ends, also on Ctrl-C or a kill.
+const running = new Set();
+const stopAll = () => running.forEach((stop) => stop());
+process.on('exit', stopAll);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.once(signal, () => {
+    stopAll();
+    process.exit(128 + (signal === 'SIGINT' ? 2 : signal === 'SIGTERM' ? 15 : 1));
+  });
 }
 
 async function waitUntilUp(started, url, logFile, what, timeoutMs = 90_000) {

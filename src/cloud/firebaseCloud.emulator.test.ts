@@ -121,6 +121,21 @@ describe.skipIf(!firestoreEmulatorHost || !authHost)('the Firebase adapter on th
     expect(taken).toMatchObject({ code: 'auth/email-already-in-use', message: 'An account with this e-mail address already exists.' });
   });
 
+  it('checks the current password before a change, and mails a reset link', async () => {
+    const c = await track(member('changer@example.com'));
+    await expect(c.auth.reauthenticate('not-the-password')).rejects.toBeInstanceOf(CloudAuthError);
+    await c.auth.reauthenticate('secret-pass-1');
+    await c.auth.updatePassword('new-secret-2');
+    await c.auth.signOut();
+    await expect(c.auth.signInWithEmail('changer@example.com', 'secret-pass-1')).rejects.toBeInstanceOf(CloudAuthError);
+    expect((await c.auth.signInWithEmail('changer@example.com', 'new-secret-2')).email).toBe('changer@example.com');
+
+    await c.auth.sendPasswordResetEmail('changer@example.com');
+    const res = await fetch(`http://${authHost}/emulator/v1/projects/${projectId}/oobCodes`);
+    const { oobCodes } = (await res.json()) as { oobCodes: { email: string; requestType: string }[] };
+    expect(oobCodes.filter((o) => o.email === 'changer@example.com').map((o) => o.requestType)).toContain('PASSWORD_RESET');
+  });
+
   it('stores a profile and favourites, and reads the banned list', async () => {
     const c = await track(member('profile@example.com'));
     const uid = c.auth.currentUserId()!;
