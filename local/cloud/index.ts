@@ -170,9 +170,11 @@ function createApp(config: LocalConfig, db: Db, secret: string) {
     emailVerified: a.email_verified === 1,
   });
 
+  const cloudOrigins = [...new Set([config.host, '127.0.0.1', 'localhost'])].map((h) => `http://${h}:${config.ports.cloud}`);
   const ruleEnv = (caller: Caller | null): RuleEnv => ({
     caller,
     adminEmail: config.adminEmail,
+    cloudOrigins,
     isBanned: (uid) => getDocumentRow(db, `banned/${uid}`) !== null,
     exists: (p) => getDocumentRow(db, p) !== null,
   });

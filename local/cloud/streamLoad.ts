@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { readSse } from '../../src/cloud/sse.ts';
+import { SEED_DEMO } from './seed.ts';
 
 const self = fileURLToPath(import.meta.url);
 
@@ -28,7 +29,8 @@ if (process.argv[2] === 'serve') {
     });
     return (await res.json()) as { idToken: string; user: { uid: string } };
   };
-  const writer = await post('/auth/signUp', { email: 'load.writer@example.com', password: 'load-writer-1' });
+  // Comments need an account with a confirmed address: the seeded demo user.
+  const writer = await post('/auth/signIn', { email: SEED_DEMO.email, password: SEED_DEMO.password });
   const reader = await post('/auth/anonymous', {});
   const path = 'data/chats/424242';
 
