@@ -3,9 +3,9 @@ import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect } from 'react';
-import { Route } from 'react-router-dom';
+import { Route, useLocation } from 'react-router-dom';
 import { installBackButton } from '../platform/backButton';
-import { bindRouter } from './navigation';
+import { bindRouter, notifyPath } from './navigation';
 import { Overlays } from './Overlays';
 import { routes } from './routes';
 
@@ -13,9 +13,11 @@ export const APP_TITLE = 'Zelkrona App';
 
 function RouterBinder() {
   const router = useIonRouter();
+  const { pathname } = useLocation();
   useEffect(() => {
     bindRouter(router);
   });
+  useEffect(() => notifyPath(pathname), [pathname]);
   useEffect(() => installBackButton(() => router.canGoBack()), [router]);
   return null;
 }
