@@ -7,7 +7,9 @@ import { Route, useLocation } from 'react-router-dom';
 import { installBackButton } from '../platform/backButton';
 import { bindRouter, notifyPath } from './navigation';
 import { Overlays } from './Overlays';
+import { isLazyScreen } from './lazyScreen';
 import { routes } from './routes';
+import { LazyRoute } from './StandInPage';
 
 export const APP_TITLE = 'Zelkrona App';
 
@@ -36,7 +38,7 @@ export const MyApp = observer(function MyApp() {
         <Suspense fallback={null}>
           <IonRouterOutlet animated>
             {routes.map(({ path, screen: Screen }) => (
-              <Route key={path} path={path} element={<Screen />} />
+              <Route key={path} path={path} element={isLazyScreen(Screen) ? <LazyRoute screen={Screen} /> : <Screen />} />
             ))}
           </IonRouterOutlet>
         </Suspense>

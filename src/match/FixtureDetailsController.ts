@@ -1,6 +1,7 @@
 // The match shown in the match centre: fetched afresh by id, its names
 // translated, then the statistics, events and lineups pages started.
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyScreen } from '../app/lazyScreen';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { nav } from '../app/navigation';
 import { registry, type ControllerClass } from '../app/registry';
@@ -41,10 +42,10 @@ const fixedArabicStates: Record<string, string> = {
 };
 
 const pages: ComponentType[] = [
-  lazy(() => import('./FixtureChats').then((m) => ({ default: m.FixtureChats }))),
-  lazy(() => import('./FixtureStats').then((m) => ({ default: m.FixtureStats }))),
-  lazy(() => import('./FixtureEvents').then((m) => ({ default: m.FixtureEvents }))),
-  lazy(() => import('./FixtureLineups').then((m) => ({ default: m.FixtureLineups }))),
+  lazyScreen(() => import('./FixtureChats'), (m) => m.FixtureChats),
+  lazyScreen(() => import('./FixtureStats'), (m) => m.FixtureStats),
+  lazyScreen(() => import('./FixtureEvents'), (m) => m.FixtureEvents),
+  lazyScreen(() => import('./FixtureLineups'), (m) => m.FixtureLineups),
 ];
 
 interface DataPages {
