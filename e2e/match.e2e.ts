@@ -440,3 +440,28 @@ test.describe('the next match shows only itself', () => {
     expect(await storedStats(page, b.id)).not.toBeNull();
   });
 });
+
+test.describe('a reload on the match or the player', () => {
+  test.afterEach(async ({ request }) => {
+    await request.post(`${FOOTBALL}/__test/reset`);
+  });
+
+  test('goes back through the start to the day list, from where the match opens again', async ({ page, request }) => {
+    const { finished } = await liveAndFinished(request);
+    await seedPrefs(page, { appLanguageKey: 'English' });
+    await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
+    await openMatch(page, finished);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+    await openMatch(page, finished);
+    await expect(page.getByTestId('match-header')).toContainText(finished.home);
+
+    await tab(page, 2).click();
+    await page.getByTestId('events').getByTestId('event-player').first().click();
+    await expect(page.getByTestId('player-details')).toBeVisible();
+    await expect(page).toHaveURL(/\/player$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+    await openMatch(page, finished);
+  });
+});

@@ -9,6 +9,12 @@ import { Home } from './Home';
 export interface AppRoute {
   path: string;
   screen: ComponentType;
+  /**
+   * Shows what the screen below chose (a match, a player, a competition),
+   * which lives only in memory: a start on this address (a reload, a saved
+   * link) goes through the start instead of opening an empty screen.
+   */
+  fromOpener?: true;
 }
 
 export const routes: AppRoute[] = [
@@ -20,9 +26,14 @@ export const routes: AppRoute[] = [
   { path: '/rest-password', screen: lazyScreen(() => import('../accounts/RestPassword'), (m) => m.default) },
   { path: '/change-password', screen: lazyScreen(() => import('../accounts/ChangePassword'), (m) => m.default) },
   { path: '/setup-account', screen: lazyScreen(() => import('../accounts/SetupAccount'), (m) => m.default) },
-  { path: '/fixture', screen: lazyScreen(() => import('../match/FixtureDetails'), (m) => m.default) },
-  { path: '/player', screen: lazyScreen(() => import('../match/PlayerDetails'), (m) => m.default) },
-  { path: '/league', screen: lazyScreen(() => import('../competitions/LeagueDetails'), (m) => m.default) },
+  { path: '/fixture', screen: lazyScreen(() => import('../match/FixtureDetails'), (m) => m.default), fromOpener: true },
+  { path: '/player', screen: lazyScreen(() => import('../match/PlayerDetails'), (m) => m.default), fromOpener: true },
+  { path: '/league', screen: lazyScreen(() => import('../competitions/LeagueDetails'), (m) => m.default), fromOpener: true },
   { path: '/pick-league', screen: lazyScreen(() => import('../favourites/PickLeague'), (m) => m.default) },
   { path: '/pick-team', screen: lazyScreen(() => import('../favourites/PickTeam'), (m) => m.default) },
 ];
+
+/** The address the app starts on when the browser opens `pathname`. */
+export function entryPath(pathname: string): string {
+  return routes.some((r) => r.fromOpener && r.path === pathname) ? '/' : pathname;
+}
