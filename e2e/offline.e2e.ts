@@ -54,3 +54,20 @@ test.describe('code that cannot load', () => {
     await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
   });
 });
+
+test.describe('installed web app', () => {
+  test('starts offline after one visit, and opens a screen it never loaded before', async ({ page, context }) => {
+    await seedPrefs(page, { appLanguageKey: 'English' });
+    await page.goto('/');
+    await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 15_000 });
+    // The worker copied the whole build while it installed during this one visit.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByTestId('welcome').getByRole('button', { name: /get started/i })).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('welcome').getByRole('button', { name: /get started/i }).click();
+    await expect(page.getByTestId('login')).toBeVisible({ timeout: 15_000 });
+    await keepScreenshot(page, 'offline-start-login-en');
+    await context.setOffline(false);
+  });
+});
