@@ -1,6 +1,6 @@
 // Offline: a screen whose code cannot be fetched shows "refresh" in its
 // place and recovers; the installed web app starts without the network.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { keepScreenshot, seedPrefs } from './support';
 
 /** An anonymous user on the day list. */
@@ -11,6 +11,13 @@ async function toDayList(page: Page) {
   await page.getByTestId('skip').click();
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
   await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** A routed page is really in front: the router's entrance has run and it fills the screen. */
+async function expectInFront(locator: Locator) {
+  await expect(locator).not.toHaveClass(/ion-page-invisible/);
+  await expect(locator).toBeInViewport({ ratio: 1 });
+  await expect(locator).toHaveCSS('opacity', '1');
 }
 
 test.describe('code that cannot load', () => {
@@ -25,6 +32,7 @@ test.describe('code that cannot load', () => {
     await page.getByTestId('fixture-card').first().click();
     const standIn = page.getByTestId('screen-not-loaded');
     await expect(standIn.getByTestId('refresh')).toBeVisible({ timeout: 15_000 });
+    await expectInFront(standIn);
     await keepScreenshot(page, 'offline-match-refresh-en');
     await standIn.getByTestId('back').click();
     await expect(page.getByTestId('fixture-page')).toBeVisible();
@@ -49,9 +57,11 @@ test.describe('code that cannot load', () => {
     await standIn.getByTestId('refresh').click();
     const details = page.getByTestId('fixture-details');
     await expect(details).toBeVisible({ timeout: 15_000 });
+    await expectInFront(details);
     // The match itself was asked for while offline: its own "refresh" fetches it.
     await details.getByTestId('refresh').click();
     await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
+    await keepScreenshot(page, 'offline-match-loaded-en');
   });
 });
 

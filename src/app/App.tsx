@@ -5,13 +5,18 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { installBackButton } from '../platform/backButton';
-import { bindRouter, notifyPath } from './navigation';
+import { bindRouter, bindScreenCode, notifyPath } from './navigation';
 import { Overlays } from './Overlays';
 import { isLazyScreen } from './lazyScreen';
 import { routes } from './routes';
 import { LazyRoute } from './StandInPage';
 
 export const APP_TITLE = 'Zelkrona App';
+
+bindScreenCode((path) => {
+  const screen = routes.find((r) => r.path === path)?.screen;
+  return screen && isLazyScreen(screen) && !screen.isLoaded() ? screen.preload() : null;
+});
 
 function RouterBinder() {
   const router = useIonRouter();

@@ -1,20 +1,21 @@
-// The page a routed screen shows while its code loads, or, when it cannot
-// load (offline), the "refresh" control in its place, with the way back.
-import { IonPage, IonSpinner } from '@ionic/react';
+// The page a routed screen shows when its code cannot load (offline): the
+// "refresh" control in its place, with the way back.
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
 import { getAppLanguage } from '../prefs/account';
 import { Icon } from '../ui/Icon';
 import { LoadBoundary } from '../ui/LoadBoundary';
+import { retryFailedLoads, type LazyScreen } from './lazyScreen';
 import { nav } from './navigation';
 
 const chevronLeft = 61523;
 const chevronRight = 61524;
 
-const StandInPage = observer(function StandInPage({ onRetry }: { onRetry?: () => void }) {
+const StandInPage = observer(function StandInPage({ onRetry }: { onRetry: () => void }) {
   return (
-    <IonPage data-testid={onRetry ? 'screen-not-loaded' : 'screen-loading'}>
+    <IonPage data-testid="screen-not-loaded">
       <div className="z-stand-in">
         {nav.canGoBack() && (
           <div className="z-stand-in-bar">
@@ -23,22 +24,58 @@ const StandInPage = observer(function StandInPage({ onRetry }: { onRetry?: () =>
             </button>
           </div>
         )}
-        {onRetry ? (
-          <OutlinedRefreshButton onClick={onRetry} />
-        ) : (
-          <div className="z-center-fill">
-            <IonSpinner name="crescent" />
-          </div>
-        )}
+        <OutlinedRefreshButton onClick={onRetry} />
       </div>
     </IonPage>
   );
 });
 
-/** A lazily loaded routed screen, drawn so that neither its loading nor a failed load blanks the app. */
-export function LazyRoute({ screen: Screen }: { screen: ComponentType }) {
+function revealStuckPages(): void {
+  for (const page of document.querySelectorAll('ion-router-outlet > .ion-page-invisible:not(.ion-page-hidden)')) {
+    page.classList.remove('ion-page-invisible');
+  }
+}
+
+/**
+ * A lazily loaded routed screen, drawn so that a failed load does not blank
+ * the app: a stand-in page offers "refresh", and the screen replaces it once
+ * its code is here.
+ */
+export function LazyRoute({ screen: Screen }: { screen: LazyScreen }) {
+  const [state, setState] = useState<'loading' | 'failed' | 'loaded'>(() => (Screen.isLoaded() ? 'loaded' : 'loading'));
+  const standInShown = useRef(false);
+  if (state === 'failed') standInShown.current = true;
+  useEffect(() => {
+    if (state !== 'loaded' || !standInShown.current) return;
+    // The router animated the stand-in in; the screen's own page, which
+    // replaces it in the same place, gets no entrance of its own and would
+    // stay invisible. Show it once it has been drawn, as the router itself
+    // does for pages left invisible.
+    const timer = setTimeout(revealStuckPages, 350);
+    return () => clearTimeout(timer);
+  }, [state]);
+  useEffect(() => {
+    if (state !== 'loading') return;
+    let live = true;
+    Screen.preload().then(
+      () => live && setState('loaded'),
+      () => live && setState('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Screen, state]);
+  if (state !== 'loaded') {
+    const retry = () => {
+      retryFailedLoads();
+      setState('loading');
+    };
+    // While loading, no page yet: the router waits for the screen's own page
+    // (navigation fetches the code first, so this is short).
+    return state === 'failed' ? <StandInPage onRetry={retry} /> : null;
+  }
   return (
-    <LoadBoundary loading={<StandInPage />} failed={(retry) => <StandInPage onRetry={retry} />}>
+    <LoadBoundary failed={(again) => <StandInPage onRetry={again} />}>
       <Screen />
     </LoadBoundary>
   );
