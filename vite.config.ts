@@ -52,6 +52,8 @@ function offlineShell(): Plugin[] {
       // Browsers that run service workers all read woff2; the woff copies are left out.
       globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
       navigateFallback: '/index.html',
+      // The handler of tapped notices (public/sw-notices.js).
+      importScripts: ['/sw-notices.js'],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: true,

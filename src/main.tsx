@@ -15,8 +15,8 @@ setupIonicReact({ mode: 'md' });
 
 async function main() {
   // A reload on a screen that shows what another screen chose starts over.
-  const entry = entryPath(location.pathname);
-  if (entry !== location.pathname) history.replaceState(null, '', entry);
+  const entry = entryPath(location.pathname, location.search);
+  if (entry !== location.pathname + location.search) history.replaceState(null, '', entry);
   await initApp();
   dependencies();
   WelcomeMiddleware.startEarly();

@@ -25,7 +25,7 @@ export const nav = {
   /** Opens `path` on top of the current screen. */
   push(path: string, transition: PageTransition = 'slide'): void {
     const go = () => router?.push(path, 'forward', 'push', undefined, pageAnimation(transition));
-    const loading = screenCode(path);
+    const loading = screenCode(path.split('?')[0]);
     if (loading === null) {
       go();
       return;
@@ -43,6 +43,8 @@ export const nav = {
   /** Closes the current screen. */
   back(transition: PageTransition = 'slide'): void {
     if (router?.canGoBack()) router.goBack(pageAnimation(transition));
+    // A screen the app started on (a tapped alert's match) has nothing below: go through the start.
+    else router?.navigateRoot('/', pageAnimation('fade'));
   },
   /** Replaces the whole stack with `path`. */
   replaceAll(path: string, transition: PageTransition = 'fade'): void {

@@ -5,6 +5,7 @@ import { lazyScreen } from './lazyScreen';
 import { Splash } from './Splash';
 import { WelcomeRoute } from './WelcomeMiddleware';
 import { Home } from './Home';
+import { matchIdOfQuery } from '../engagement/TeamAlertsController';
 
 export interface AppRoute {
   path: string;
@@ -15,6 +16,8 @@ export interface AppRoute {
    * link) goes through the start instead of opening an empty screen.
    */
   fromOpener?: true;
+  /** For a `fromOpener` screen: the address itself names what to show (the query), so a start there is kept. */
+  restoredFrom?: (query: URLSearchParams) => boolean;
 }
 
 export const routes: AppRoute[] = [
@@ -26,14 +29,22 @@ export const routes: AppRoute[] = [
   { path: '/rest-password', screen: lazyScreen(() => import('../accounts/RestPassword'), (m) => m.default) },
   { path: '/change-password', screen: lazyScreen(() => import('../accounts/ChangePassword'), (m) => m.default) },
   { path: '/setup-account', screen: lazyScreen(() => import('../accounts/SetupAccount'), (m) => m.default) },
-  { path: '/fixture', screen: lazyScreen(() => import('../match/FixtureDetails'), (m) => m.default), fromOpener: true },
+  // A tapped alert opens "/fixture?id=N", which the alerts controller shows at a start there.
+  {
+    path: '/fixture',
+    screen: lazyScreen(() => import('../match/FixtureDetails'), (m) => m.default),
+    fromOpener: true,
+    restoredFrom: (q) => matchIdOfQuery(q) !== null,
+  },
   { path: '/player', screen: lazyScreen(() => import('../match/PlayerDetails'), (m) => m.default), fromOpener: true },
   { path: '/league', screen: lazyScreen(() => import('../competitions/LeagueDetails'), (m) => m.default), fromOpener: true },
   { path: '/pick-league', screen: lazyScreen(() => import('../favourites/PickLeague'), (m) => m.default) },
   { path: '/pick-team', screen: lazyScreen(() => import('../favourites/PickTeam'), (m) => m.default) },
 ];
 
-/** The address the app starts on when the browser opens `pathname`. */
-export function entryPath(pathname: string): string {
-  return routes.some((r) => r.fromOpener && r.path === pathname) ? '/' : pathname;
+/** The address the app starts on when the browser opens `pathname` with `search`. */
+export function entryPath(pathname: string, search = ''): string {
+  const route = routes.find((r) => r.path === pathname);
+  if (!route?.fromOpener || route.restoredFrom?.(new URLSearchParams(search))) return pathname + search;
+  return '/';
 }
