@@ -10,6 +10,7 @@ import { FixtureLineupsController } from './FixtureLineupsController';
 import { FixtureStatsController } from './FixtureStatsController';
 import { PlayerController } from './PlayerController';
 import { playerClick, playerTarget } from './playerClick';
+import { FixtureModel } from '../football/fixtureModel';
 import { fixtureJson, fixtureOf, heldReply, MATCH, settle, setUp, type Replies } from './testSupport';
 
 const fixturePath = `/v3/fixtures?ids=${MATCH}`;
@@ -128,6 +129,38 @@ describe('match details', () => {
     expect(details.pageController.page).toBe(3);
     details.screenClosed();
     expect(details.pageIndex).toBe(0);
+  });
+});
+
+describe('one opening after another', () => {
+  it('drops the reply of a match closed before it came, and the next match gets pages of its own', async () => {
+    const held = heldReply(JSON.stringify([fixtureJson('Match Finished', 'FT')]));
+    const other = 200;
+    const otherFixture = { ...fixtureJson('Match Finished', 'FT'), fixture: { ...fixtureJson('Match Finished', 'FT').fixture, id: other } };
+    const { api, details } = await setUp({ ...matchReplies('Match Finished', 'FT', { [fixturePath]: held.reply }), [`/v3/fixtures?ids=${other}`]: JSON.stringify([otherFixture]) });
+    details.fixtureId = MATCH;
+    details.fixtureModel = fixtureOf('Match Finished', 'FT');
+    details.resetPages();
+    const late = details.fetchFixtures();
+    details.screenClosed();
+    held.release();
+    await late;
+    await settle();
+    expect(api.requests).toEqual([fixturePath]);
+
+    details.fixtureId = other;
+    details.fixtureModel = FixtureModel.fromJson(otherFixture);
+    details.resetPages();
+    await details.fetchFixtures();
+    await settle();
+    expect([...new Set(api.requests.slice(1))]).toEqual([
+      `/v3/fixtures?ids=${other}`,
+      `/v3/fixtures/statistics?fixture=${other}`,
+      `/v3/fixtures/events?fixture=${other}`,
+      `/v3/fixtures/lineups?fixture=${other}`,
+    ]);
+    expect(details.pageControllerOf(FixtureStatsController).cacheKey).toBe(fixtureStatsKey(other));
+    expect(new SharedPrefs().getStringData(fixtureStatsKey(MATCH), null)).toBeNull();
   });
 });
 
