@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DB_FILE } from './db.ts';
 import { MAX_COMMENT_LENGTH, MAX_PHOTO_BYTES } from './rules.ts';
 import { SEED_BANNED } from './seed.ts';
-import { startTestCloud, type TestCloud } from './testServer.ts';
+import { providerSignIn, startTestCloud, type TestCloud } from './testServer.ts';
 import { signToken } from './tokens.ts';
 
 let cloud: TestCloud;
@@ -36,8 +36,11 @@ async function api(method: string, route: string, opts: { token?: string; json?:
   return { status: res.status, json };
 }
 
-async function session(name: string, route: string, json: Json, headers?: Record<string, string>) {
-  const r = await api('POST', route, { json, headers });
+async function session(name: string, route: string, json: Json) {
+  const r =
+    route === '/auth/provider'
+      ? await providerSignIn(cloud, json.provider as 'google', json.email as string).then(async (res) => ({ status: res.status, json: (await res.json()) as Json }))
+      : await api('POST', route, { json });
   expect(r.status, `${name}: ${JSON.stringify(r.json)}`).toBe(200);
   tokens[name] = r.json.idToken as string;
   uids[name] = (r.json.user as Json).uid as string;
@@ -66,16 +69,15 @@ const bigJpeg = () => {
 beforeAll(async () => {
   cloud = await startTestCloud();
   spy = new Database(path.join(cloud.config.dataDir, DB_FILE), { readonly: true });
-  const chooser = { origin: cloud.url };
   await session('alice', '/auth/signUp', { email: 'alice@example.com', password: 'alice-pass' });
   await api('POST', '/auth/sendVerification', { token: tokens.alice });
   await verifyLatestMail();
   await session('bob', '/auth/signUp', { email: 'bob@example.com', password: 'bob-pass' });
   await session('anon', '/auth/anonymous', {});
   await session('banned', '/auth/signIn', { email: SEED_BANNED.email, password: SEED_BANNED.password });
-  await session('admin', '/auth/provider', { provider: 'google', email: 'admin@zelkrona.local' }, chooser);
-  await session('google', '/auth/provider', { provider: 'google', email: 'fan@gmail.test' }, chooser);
-  await session('fbAdminMail', '/auth/provider', { provider: 'facebook', email: 'admin@zelkrona.local' }, chooser);
+  await session('admin', '/auth/provider', { provider: 'google', email: 'admin@zelkrona.local' });
+  await session('google', '/auth/provider', { provider: 'google', email: 'fan@gmail.test' });
+  await session('fbAdminMail', '/auth/provider', { provider: 'facebook', email: 'admin@zelkrona.local' });
   await session('pwAdminMail', '/auth/signUp', { email: 'admin@zelkrona.local', password: 'not-google' });
   await api('POST', '/auth/sendVerification', { token: tokens.pwAdminMail });
   await verifyLatestMail();
