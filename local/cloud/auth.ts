@@ -23,7 +23,6 @@ import {
   failure,
   formBody,
   jsonBody,
-  query,
   requireAccount,
   takeAccountSlot,
   type Cloud,
@@ -136,9 +135,9 @@ export function authRoutes(cloud: Cloud): Hono<Env> {
   // The chooser opened by the app: it posts its answer to the app's configured origin only,
   // and carries a one-time nonce that /auth/provider takes back.
   app.get('/chooser', (c) => {
-    const provider = query(c, 'provider');
-    const origin = query(c, 'origin') ?? '';
-    const state = query(c, 'state') ?? '';
+    const provider = c.req.query('provider');
+    const origin = c.req.query('origin') ?? '';
+    const state = c.req.query('state') ?? '';
     if (provider !== 'google' && provider !== 'facebook') return c.html(messagePage('Sign-in', 'Unknown sign-in provider.', true), 400);
     if (!cloud.appOrigins.has(origin)) return c.html(messagePage('Sign-in', 'The sign-in was opened by a page that is not the app.', true), 400);
     if (state !== '' && !STATE_RE.test(state)) return c.html(messagePage('Sign-in', 'The sign-in request is malformed.', true), 400);
@@ -197,8 +196,8 @@ export function authRoutes(cloud: Cloud): Hono<Env> {
   });
 
   app.get('/auth/action', (c) => {
-    const mode = query(c, 'mode');
-    const code = query(c, 'code') ?? '';
+    const mode = c.req.query('mode');
+    const code = c.req.query('code') ?? '';
     sameOriginOnly(c);
     if (mode === 'verifyEmail') {
       const row = liveCode(code, 'verify');

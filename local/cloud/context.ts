@@ -131,15 +131,6 @@ export function ruleEnv(cloud: Cloud, caller: Caller | null): RuleEnv {
   };
 }
 
-/** The query parameter; a malformed %-escape is the caller's mistake (400), not ours. */
-export function query(c: Ctx, name: string): string | undefined {
-  try {
-    return c.req.query(name);
-  } catch {
-    throw failure(400, 'invalid-argument', 'The address has a malformed %-escape.');
-  }
-}
-
 // ---- bodies -------------------------------------------------------------------
 
 const tooLarge = (limit: number) => failure(413, 'invalid-argument', `The request body is larger than ${limit} bytes.`);

@@ -2,7 +2,7 @@
 // live collection streams, all behind the access rules.
 import { Hono } from 'hono';
 import { accountByUid, documentsByIds, getDocumentRow, listCollection, putDocument, removeDocument } from './db.ts';
-import { callerOf, failure, fromRefusal, jsonBody, query, ruleEnv, SSE_HEADERS, tooMany, type Cloud, type Ctx, type Env } from './context.ts';
+import { callerOf, failure, fromRefusal, jsonBody, ruleEnv, SSE_HEADERS, tooMany, type Cloud, type Ctx, type Env } from './context.ts';
 import { collectionRule, documentRule, parsePath, refuse, type Caller } from './rules.ts';
 import { requireOperator } from './push.ts';
 import { openChannel } from './streams.ts';
@@ -11,7 +11,7 @@ import { openChannel } from './streams.ts';
 export const MAX_BATCH_IDS = 30;
 
 const path = (c: Ctx, kind: 'document' | 'collection') => {
-  const p = parsePath(query(c, 'path'), kind);
+  const p = parsePath(c.req.query('path'), kind);
   if (!p.ok) throw fromRefusal(p);
   return p.segments;
 };
@@ -42,7 +42,7 @@ export function documentRoutes(cloud: Cloud): Hono<Env> {
   app.get('/documents', (c) => {
     const caller = callerOf(c);
     const seg = path(c, 'collection');
-    const ids = (query(c, 'ids') ?? '').split(',').filter((id) => id !== '');
+    const ids = (c.req.query('ids') ?? '').split(',').filter((id) => id !== '');
     if (ids.length > MAX_BATCH_IDS) throw failure(400, 'invalid-argument', `At most ${MAX_BATCH_IDS} ids per request.`);
     for (const id of ids) {
       const p = parsePath([...seg, id].join('/'), 'document');

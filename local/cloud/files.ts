@@ -2,11 +2,11 @@
 import { Hono } from 'hono';
 import { newUid } from './accounts.ts';
 import { deleteFile, fileGeneration, getFile, putFile } from './db.ts';
-import { callerOf, failure, fromRefusal, query, readBody, ruleEnv, type Cloud, type Ctx, type Env } from './context.ts';
+import { callerOf, failure, fromRefusal, readBody, ruleEnv, type Cloud, type Ctx, type Env } from './context.ts';
 import { fileRule, MAX_PHOTO_BYTES, parsePath, refuse, sniffImage } from './rules.ts';
 
 const filePath = (c: Ctx) => {
-  const p = parsePath(query(c, 'path'), 'file');
+  const p = parsePath(c.req.query('path'), 'file');
   if (!p.ok) throw fromRefusal(p);
   return p.segments;
 };
