@@ -71,7 +71,6 @@ function sameOriginOnly(c: Ctx): void {
   c.header('x-frame-options', 'DENY');
   c.header('content-security-policy', "frame-ancestors 'none'");
   c.header('cross-origin-resource-policy', 'same-origin');
-  c.header('cross-origin-opener-policy', 'same-origin');
 }
 
 /** Requests a page of another origin made (a fetch or a frame, not the user opening the address). */

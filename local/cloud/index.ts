@@ -27,6 +27,9 @@ export interface CloudService {
 /** Rights may also change outside the service (the command-line tool): open streams are checked this often. */
 const RECHECK_MS = 60_000;
 
+/** Pages of the cloud's own origin: never readable from another one. */
+const PAGES = new Set(['/', '/mailbox', '/__test/mailbox', '/auth/action', '/chooser']);
+
 const loopbackTwins = (origin: string) => {
   const u = new URL(origin);
   const out = [u.origin];
@@ -66,8 +69,9 @@ export function createCloudService(config: LocalConfig, options: { limits?: Part
   };
 
   const app = new Hono<Env>();
-  // The app runs on another origin and sends bearer tokens, never cookies: only its origins may read answers.
-  app.use('*', cors({ origin: (o) => (cloud.appOrigins.has(o) ? o : null), allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE'], maxAge: 600 }));
+  // The app runs on another origin and sends bearer tokens, never cookies: only its origins may read
+  // answers, and the pages (mailbox, mailed links, chooser) are read by nobody else.
+  app.use('*', cors({ origin: (o, c) => (cloud.appOrigins.has(o) && !PAGES.has(c.req.path) ? o : null), allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE'], maxAge: 600 }));
   // Writes from a page of any other origin (or a file) are refused before they run.
   app.use('*', async (c, next) => {
     const origin = c.req.header('origin');
