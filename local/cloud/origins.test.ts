@@ -76,7 +76,7 @@ describe('cross-origin access', () => {
 
 describe('the Google/Facebook stand-in', () => {
   it('gives no session to a forged Host and Origin', async () => {
-    const r = await raw('POST', '/auth/provider', { host: 'evil.test:80', origin: 'http://evil.test:80', 'content-type': 'application/json' }, JSON.stringify({ provider: 'google', email: 'admin@zelkrona.local' }));
+    const r = await raw('POST', '/auth/provider', { host: 'evil.test:8104', origin: 'http://evil.test:8104', 'content-type': 'application/json' }, JSON.stringify({ provider: 'google', email: 'admin@zelkrona.local' }));
     expect([401, 403]).toContain(r.status);
     expect(r.text).not.toContain('idToken');
   });
