@@ -318,6 +318,12 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
         await afterWrites();
         return (await call<{ documents: CloudDocument[] }>('store', 'GET', `/store/collection${q(path)}`)).documents;
       },
+      async getDocuments(path, ids) {
+        if (ids.length === 0) return [];
+        await afterWrites();
+        const list = ids.map(encodeURIComponent).join(',');
+        return (await call<{ documents: CloudDocument[] }>('store', 'GET', `/store/documents${q(path)}&ids=${list}`)).documents;
+      },
       async getDocument(path) {
         await afterWrites();
         return (await call<{ data: DocumentData | null }>('store', 'GET', `/store/document${q(path)}`)).data;
