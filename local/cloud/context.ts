@@ -7,7 +7,7 @@ import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { LocalConfig } from '../config.ts';
 import { accountByUid, getDocumentRow, type AccountRow, type Db } from './db.ts';
-import { RateLimiter, type CloudLimits } from './limits.ts';
+import type { CloudLimits, RateLimiter } from './limits.ts';
 import type { Caller, Refusal, RuleEnv } from './rules.ts';
 import type { Channel, StreamGuard, StreamHub } from './streams.ts';
 import { verifyToken, type TokenClaims } from './tokens.ts';
@@ -63,8 +63,7 @@ export const tooMany = (message: string) => new CloudFailure(429, 'resource-exha
 export function answerError(err: Error, c: Context): Response {
   if (err instanceof CloudFailure) return c.json({ error: { code: err.code, message: err.message } }, err.status);
   if (err instanceof HTTPException) {
-    const code = err.status === 413 ? 'invalid-argument' : err.status < 500 ? 'invalid-argument' : 'internal';
-    return c.json({ error: { code, message: err.message || 'The request was refused.' } }, err.status);
+    return c.json({ error: { code: err.status < 500 ? 'invalid-argument' : 'internal', message: err.message || 'The request was refused.' } }, err.status);
   }
   console.error('cloud:', err.message);
   return c.json({ error: { code: 'internal', message: 'The local cloud failed on this request.' } }, 500);
@@ -213,4 +212,3 @@ export function takeAccountSlot(cloud: Cloud): void {
   if (!cloud.rates.accounts.take('all')) throw authFailure('too-many-requests', 'Too many new accounts were made in a short time. Please try again in a minute.', 429);
 }
 
-export { RateLimiter };
