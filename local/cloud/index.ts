@@ -31,7 +31,12 @@ const RECHECK_MS = 60_000;
 const PAGES = new Set(['/', '/mailbox', '/__test/mailbox', '/auth/action', '/chooser']);
 
 const loopbackTwins = (origin: string) => {
-  const u = new URL(origin);
+  let u: URL;
+  try {
+    u = new URL(origin);
+  } catch {
+    throw new Error(`The app origin "${origin}" (ZELKRONA_APP_ORIGINS) is not an address like http://127.0.0.1:5173.`);
+  }
   const out = [u.origin];
   if (u.hostname === '127.0.0.1') out.push(`${u.protocol}//localhost:${u.port}`);
   if (u.hostname === 'localhost') out.push(`${u.protocol}//127.0.0.1:${u.port}`);
