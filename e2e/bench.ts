@@ -481,6 +481,11 @@ function relayBench() {
   spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'relay', 'bench.ts')], { cwd: root, stdio: 'inherit' });
 }
 
+/** The alert watcher's figures, against a simulated provider (its own process, like the football service's). */
+function alertsBench() {
+  spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'relay', 'alerts', 'bench.ts')], { cwd: root, stdio: 'inherit' });
+}
+
 async function main() {
   let browser: Browser | null = null;
   const step = async (name: string, run: () => Promise<void>) => {
@@ -512,6 +517,7 @@ async function main() {
   }
   footballServiceBench();
   relayBench();
+  alertsBench();
 }
 
 await main();

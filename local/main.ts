@@ -9,6 +9,7 @@ import { createSite } from './site/index.ts';
 import { createCloudService } from './cloud/index.ts';
 import { createFootballServices } from './football/index.ts';
 import { createLocalRelay } from './relay.ts';
+import { startLocalAlerts } from './alerts.ts';
 
 export async function startAll(config = loadConfig()): Promise<Running[]> {
   fs.mkdirSync(config.dataDir, { recursive: true });
@@ -27,6 +28,7 @@ export async function startAll(config = loadConfig()): Promise<Running[]> {
   const relay = createLocalRelay(config, football);
   const relayServer = await listen('relay', relay.app, host, ports.relay);
   running.push({ ...relayServer, close: async () => { await relayServer.close(); relay.close(); } });
+  running.push(...(await startLocalAlerts(config, football, relay, cloud)));
   return running;
 }
 

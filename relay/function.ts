@@ -82,3 +82,4 @@ export const relayApi = onRequest(
   { secrets: [footballKey, translateKey], region: 'europe-west1', concurrency: 80, timeoutSeconds: 60, memory: '512MiB' },
   handle,
 );
+export { goalAlerts } from './alerts/function.ts';

@@ -12,7 +12,7 @@ import { listCollectionJson, openDb } from './db.ts';
 import { documentRoutes } from './documents.ts';
 import { fileRoutes } from './files.ts';
 import { DEFAULT_LIMITS, RateLimiter, type CloudLimits } from './limits.ts';
-import { pushRoutes } from './push.ts';
+import { pushRoutes, sendPush } from './push.ts';
 import { seedIfEmpty } from './seed.ts';
 import { StreamGuard, StreamHub } from './streams.ts';
 import { testRoutes } from './controls.ts';
@@ -21,6 +21,8 @@ import { loadSecret, type Provider } from './tokens.ts';
 export interface CloudService {
   app: Hono<Env>;
   cloud: Cloud;
+  /** Sends a notice to the devices of the topics (local team alerts). */
+  sendPush(topics: string | string[], title: string, body: string, data?: Record<string, string>): ReturnType<typeof sendPush>;
   close(): void;
 }
 
@@ -101,6 +103,7 @@ export function createCloudService(config: LocalConfig, options: { limits?: Part
   return {
     app,
     cloud,
+    sendPush: (topics, title, body, data) => sendPush(cloud, topics, title, body, data),
     close() {
       clearInterval(sweep);
       cloud.hub.closeAll();

@@ -10,11 +10,17 @@ const DEVICE_RE = /^[A-Za-z0-9_-]{8,128}$/;
 const TOPIC_RE = /^[A-Za-z0-9_~%.-]{1,200}$/;
 const badDevice = () => failure(400, 'invalid-argument', 'A device id of 8 to 128 letters, digits, "-" or "_" is required.');
 
-export function sendPush(cloud: Cloud, topic: string, title: string, body: string) {
+/**
+ * Sends a notice to the devices of a topic, or of several (a device subscribed to more than one
+ * gets it once); `data` rides along for the app (a match to open when the notice is tapped).
+ */
+export function sendPush(cloud: Cloud, topicOrTopics: string | string[], title: string, body: string, data?: Record<string, string>) {
+  const topics = typeof topicOrTopics === 'string' ? [topicOrTopics] : topicOrTopics;
+  const topic = topics.join(',');
   const sentAt = cloud.now();
   const id = insertPush(cloud.db, topic, title, body, sentAt);
-  const chunk = sseEvent('notice', JSON.stringify({ id, topic, title, body, sentAt }), String(id));
-  const devices = devicesOf(cloud.db, topic);
+  const chunk = sseEvent('notice', JSON.stringify({ id, topic, title, body, sentAt, ...(data ? { data } : {}) }), String(id));
+  const devices = [...new Set(topics.flatMap((t) => devicesOf(cloud.db, t)))];
   let delivered = 0;
   for (const d of devices) {
     for (const ch of cloud.pushChannels.get(d) ?? []) {
