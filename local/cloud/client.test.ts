@@ -137,6 +137,20 @@ describe('live streams', () => {
   });
 });
 
+describe('batched reads', () => {
+  it('reads the named documents of a collection in id order, leaving out missing ones, for signed-in callers', async () => {
+    const writer = await signedUp('profiles@example.com');
+    const uid = writer.auth.currentUserId()!;
+    await writer.store.setDocument(`users/${uid}`, { username: 'Profiled', photo: '' });
+    const reader = client();
+    await expect(reader.store.getDocuments('users', [uid])).rejects.toMatchObject({ code: 'unauthenticated' });
+    await reader.auth.signInAnonymously();
+    const ids = [uid, 'nobody-here', ...Array.from({ length: 28 }, (_, i) => `missing-${i}`)];
+    expect(await reader.store.getDocuments('users', ids)).toEqual([{ id: uid, data: { username: 'Profiled', photo: '' } }]);
+    await expect(reader.store.getDocuments('users', [...ids, 'one-too-many'])).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+});
+
 describe('write order', () => {
   it('applies deletes issued without waiting before the set that follows them', async () => {
     const c = await signedUp('orderly@example.com');

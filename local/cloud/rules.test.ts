@@ -11,7 +11,7 @@ import { accessCases, callers, filler, fixtures, type AccessCase, type CallerNam
 import { DB_FILE } from './db.ts';
 import { MAX_PHOTO_BYTES } from './rules.ts';
 import { SEED_BANNED } from './seed.ts';
-import { startTestCloud, type TestCloud } from './testServer.ts';
+import { providerSignIn, startTestCloud, type TestCloud } from './testServer.ts';
 import { signToken } from './tokens.ts';
 
 let cloud: TestCloud;
@@ -40,8 +40,11 @@ async function api(method: string, route: string, opts: { token?: string; json?:
   return { status: res.status, json };
 }
 
-async function session(name: string, route: string, json: Json, headers?: Record<string, string>) {
-  const r = await api('POST', route, { json, headers });
+async function session(name: string, route: string, json: Json) {
+  const r =
+    route === '/auth/provider'
+      ? await providerSignIn(cloud, json.provider as 'google', json.email as string).then(async (res) => ({ status: res.status, json: (await res.json()) as Json }))
+      : await api('POST', route, { json });
   expect(r.status, `${name}: ${JSON.stringify(r.json)}`).toBe(200);
   tokens[name] = r.json.idToken as string;
   uids[name] = (r.json.user as Json).uid as string;
@@ -71,7 +74,7 @@ const bigJpeg = () => {
 async function signInCaller(name: CallerName) {
   const c = callers[name];
   if (c.provider === 'anonymous') await session(name, '/auth/anonymous', {});
-  else if (c.provider === 'google' || c.provider === 'facebook') await session(name, '/auth/provider', { provider: c.provider, email: c.email }, { origin: cloud.url });
+  else if (c.provider === 'google' || c.provider === 'facebook') await session(name, '/auth/provider', { provider: c.provider, email: c.email });
   else if (c.banned) await session(name, '/auth/signIn', { email: SEED_BANNED.email, password: SEED_BANNED.password });
   else {
     await session(name, '/auth/signUp', { email: c.email, password: `${name}-pass` });

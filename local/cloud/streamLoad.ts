@@ -10,7 +10,9 @@ const self = fileURLToPath(import.meta.url);
 
 if (process.argv[2] === 'serve') {
   const { startTestCloud } = await import('./testServer.ts');
-  const cloud = await startTestCloud();
+  // It measures the stream itself: one reader with many listeners and one fast writer, over the per-caller caps.
+  const lifted = { limit: Number.MAX_SAFE_INTEGER, windowMs: 60_000 };
+  const cloud = await startTestCloud({ limits: { streamsPerUser: Number.MAX_SAFE_INTEGER, streamsTotal: Number.MAX_SAFE_INTEGER, connections: 0, comments: lifted } });
   process.send?.({ url: cloud.url });
   process.on('message', async () => {
     await cloud.stop();

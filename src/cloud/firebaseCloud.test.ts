@@ -117,8 +117,15 @@ vi.mock('firebase/firestore/lite', () => ({
   doc: (_db: unknown, path: string) => ({ path }),
   documentId: () => '__name__',
   orderBy: (field: string) => ({ orderBy: field }),
+  where: (field: string, op: string, value: unknown) => ({ where: [field, op, value] }),
   query: (ref: { path: string }, ...constraints: unknown[]) => ({ ...ref, constraints }),
-  getDocs: async (q: { path: string; constraints: unknown[] }) => (h.record('getDocs', q.path, q.constraints), h.snapOf(q.path)),
+  getDocs: async (q: { path: string; constraints: { where?: [string, string, string[]] }[] }) => {
+    h.record('getDocs', q.path, q.constraints);
+    const snap = h.snapOf(q.path);
+    const only = q.constraints.find((k) => k.where)?.where;
+    // The service answers an "in" query in no particular order.
+    return only ? { docs: snap.docs.filter((d) => only[2].includes(d.id)).reverse() } : snap;
+  },
   getDoc: async (ref: { path: string }) => {
     h.record('getDoc', ref.path);
     const d = h.state.docs.get(ref.path);
@@ -189,6 +196,17 @@ describe('documents', () => {
       { id: 'b', data: { username: 'B', photo: '' } },
     ]);
     expect(calls('getDocs')).toEqual([['users', [{ orderBy: '__name__' }]]]);
+  });
+
+  it('reads the named documents with one "in" query, in id order', async () => {
+    for (const id of ['a', 'b', 'c']) h.state.docs.set(`users/${id}`, { username: id.toUpperCase(), photo: '' });
+    expect(await c.store.getDocuments('users', ['c', 'a', 'missing'])).toEqual([
+      { id: 'a', data: { username: 'A', photo: '' } },
+      { id: 'c', data: { username: 'C', photo: '' } },
+    ]);
+    expect(calls('getDocs')).toEqual([['users', [{ where: ['__name__', 'in', ['c', 'a', 'missing']] }]]]);
+    expect(await c.store.getDocuments('users', [])).toEqual([]);
+    expect(calls('getDocs')).toHaveLength(1);
   });
 
   it('gets a document, or null when it does not exist', async () => {

@@ -27,7 +27,7 @@ import {
   type AuthCredential,
   type User,
 } from 'firebase/auth';
-import { collection, connectFirestoreEmulator, deleteDoc, doc, documentId, getDoc, getDocs, getFirestore, orderBy, query, setDoc } from 'firebase/firestore/lite';
+import { collection, connectFirestoreEmulator, deleteDoc, doc, documentId, getDoc, getDocs, getFirestore, orderBy, query, setDoc, where } from 'firebase/firestore/lite';
 import type { FirebaseWebConfig } from '../settings';
 import { authError, authErrorMessage } from './authMessages';
 import { CloudAuthError, CloudError, type CloudDocument, type CloudServices, type CloudUser, type Unsubscribe } from './CloudService';
@@ -194,6 +194,13 @@ export async function createFirebaseCloud(config: FirebaseWebConfig, emulators?:
           await afterWrites();
           const snap = await getDocs(query(collection(db, path), orderBy(documentId())));
           return snap.docs.map((d): CloudDocument => ({ id: d.id, data: d.data() }));
+        }),
+      getDocuments: (path, ids) =>
+        guardStore(async () => {
+          if (ids.length === 0) return [];
+          await afterWrites();
+          const snap = await getDocs(query(collection(db, path), where(documentId(), 'in', ids)));
+          return snap.docs.map((d): CloudDocument => ({ id: d.id, data: d.data() })).sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
         }),
       getDocument: (path) =>
         guardStore(async () => {
