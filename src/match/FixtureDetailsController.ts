@@ -9,7 +9,7 @@ import { refreshFlags, refreshOneFixtureTimer } from '../common/refresh';
 import { AdManager } from '../engagement/AdManager';
 import { APIServices, type TranslationResult } from '../football/APIServices';
 import { fixtureFromJson, type FixtureModel } from '../football/fixtureModel';
-import { checkMatchState } from '../fixtures/checkMatchState';
+import { statusIsOver } from '../fixtures/checkMatchState';
 import { FixtureController } from '../fixtures/FixtureController';
 import type { FixtureEventsController } from './FixtureEventsController';
 import type { FixtureLineupsController } from './FixtureLineupsController';
@@ -210,7 +210,7 @@ export class FixtureDetailsController {
   /** Match `id` is the one shown and its state is final: its pages may be kept for good. */
   isOver(id: number): boolean {
     const f = this.fixtureModel;
-    return f !== null && f.fixture.id === id && checkMatchState(f.fixture.status?.long);
+    return f !== null && f.fixture.id === id && statusIsOver(f.fixture.status);
   }
 
   /** A page controller of this screen, made on first use and disposed with the screen. */

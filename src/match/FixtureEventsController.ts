@@ -104,8 +104,10 @@ export class FixtureEventsController {
         }
         this.isTranslated = true;
       }
-      // Only a match that is over keeps its events.
-      if (this.isTranslated && this.details.isOver(this.matchId)) {
+      // Only a match that is over keeps its events, and only with every name answered:
+      // a later opening completes a partial answer.
+      const whole = result !== null && APIServices.isComplete(request, result);
+      if (whole && this.details.isOver(this.matchId)) {
         new SharedPrefs().setStringData(this.cacheKey, fixtureEventsModelToJson(list));
       }
       this.eventsList = list.slice();

@@ -161,7 +161,9 @@ export class FixtureLineupsController {
         }
         this.isTranslated = true;
       }
-      if (this.isTranslated && this.details.isOver(this.matchId)) {
+      // Kept for good only when every name came back: a later opening completes a partial answer.
+      const whole = result !== null && APIServices.isComplete(request, result);
+      if (whole && this.details.isOver(this.matchId)) {
         new SharedPrefs().setStringData(this.cacheKey, fixtureLineupsModelToJson(list));
       }
       this.lineupsList = list.slice();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../app/registry';
 import { nav } from '../app/navigation';
 import { refreshFlags } from '../common/refresh';
+import { APIServices, type TranslationRequest } from '../football/APIServices';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { fixtureEventsKey, fixtureLineupsKey, fixtureStatsKey, playerKey, playerTimeKey } from '../prefs/keys';
 import { FixtureEventsController } from './FixtureEventsController';
@@ -211,6 +212,37 @@ describe('events, lineups and statistics caches', () => {
     await c.fetchTranslate();
     expect(c.isTranslated).toBe(true);
     expect(api.requests.filter((r) => r === eventsPath)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an awarded match by its text', 'Technical loss', 'AWD'],
+    ['a match known only by its code', 'Unheard-of words', 'PEN'],
+  ])('keeps the events and lineups of %s once every name came back, not before', async (_name, long, short) => {
+    const { api, details } = await setUp(matchReplies(long, short));
+    details.fixtureId = MATCH;
+    details.fixtureModel = fixtureOf(long, short);
+    // The first two translations (events, lineups) answer only their first name.
+    const partly = async (request: TranslationRequest) =>
+      new Map([...(request instanceof Map ? request : new Map(Object.entries(request)))].slice(0, 1).map(([k]) => [k, 'ع']));
+    vi.mocked(APIServices.translateData).mockImplementationOnce(partly).mockImplementationOnce(partly);
+    const c = details.pageControllerOf(FixtureEventsController);
+    const l = details.pageControllerOf(FixtureLineupsController);
+    await settle();
+    expect(c.isTranslated).toBe(true);
+    expect(l.isTranslated).toBe(true);
+    const prefs = new SharedPrefs();
+    expect(prefs.getStringData(fixtureEventsKey(MATCH), null)).toBeNull();
+    expect(prefs.getStringData(fixtureLineupsKey(MATCH), null)).toBeNull();
+
+    // A whole answer later: kept, and read back without a request.
+    await c.fetchFixtureEvents();
+    await l.fetchFixtureLineups();
+    await settle();
+    expect(JSON.parse(prefs.getStringData(fixtureEventsKey(MATCH), '[]')!)[0].player.nameAR).toBe('ar:A. Scorer');
+    expect(prefs.getStringData(fixtureLineupsKey(MATCH), null)).not.toBeNull();
+    api.requests.length = 0;
+    await c.fetchFixtureEvents();
+    expect(api.requests).toEqual([]);
   });
 
   it('lists each event once when two fetches overlap', async () => {
