@@ -2,7 +2,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, type ComponentType } from 'react';
 import { LeagueController } from '../competitions/LeagueController';
 import { FixtureController } from '../fixtures/FixtureController';
 import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
@@ -87,13 +87,23 @@ const pageLoading = (
 export const HomeShell = observer(function HomeShell() {
   const home = useController(HomeController);
   usePreloadedTabs();
-  const Page = home.listPages()[home.tabIndex];
+  const pages = home.listPages();
+  // The fixtures tab stays mounted under the other tabs, so coming back to it
+  // shows the list as it was left instead of building it again.
+  const Kept = pages[0] as ComponentType<{ active?: boolean }>;
+  const onKept = home.tabIndex === 0;
+  const Page = onKept ? null : pages[home.tabIndex];
   return (
     <div className="z-home">
       <div className="z-home-page">
-        <Suspense fallback={pageLoading}>
-          <Page />
-        </Suspense>
+        <div className={'z-home-kept' + (onKept ? '' : ' z-home-kept-hidden')} inert={!onKept} data-testid="home-kept">
+          <Kept active={onKept} />
+        </div>
+        {Page && (
+          <Suspense fallback={pageLoading}>
+            <Page />
+          </Suspense>
+        )}
       </div>
       <HomeBar />
     </div>
