@@ -2,12 +2,15 @@
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useLayoutEffect } from 'react';
 import { Route } from 'react-router-dom';
 import { installBackButton } from '../platform/backButton';
+import { HomeGate } from './Home';
+import { HomeHostPortal } from './homeHost';
 import { bindRouter } from './navigation';
 import { Overlays } from './Overlays';
 import { routes } from './routes';
+import { takeDocumentSplash } from './Splash';
 
 export const APP_TITLE = 'Zelkrona App';
 
@@ -27,10 +30,15 @@ export const MyApp = observer(function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  // A start on another route than the splash: the document's splash goes with the first frame.
+  useLayoutEffect(() => void takeDocumentSplash(), []);
   return (
     <IonApp>
       <IonReactRouter>
         <RouterBinder />
+        <HomeHostPortal>
+          <HomeGate />
+        </HomeHostPortal>
         <Suspense fallback={null}>
           <IonRouterOutlet animated>
             {routes.map(({ path, screen: Screen }) => (

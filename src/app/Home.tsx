@@ -14,6 +14,7 @@ import { homePages, lazyHomePages } from './homePages';
 import { FavoriteController } from '../favourites/FavoriteController';
 import { isLazyScreen, preloadWhenIdle } from './lazyScreen';
 import { find, useController } from './registry';
+import { useHomeHost, useSlot } from './homeHost';
 import './home.css';
 
 const CustomIcon = observer(function CustomIcon({ label, icon, iconStyle, index }: {
@@ -135,11 +136,14 @@ export const HomeGate = observer(function HomeGate() {
   return <OutlinedRefreshButton testId="home-refresh" onClick={() => retryStart(leagues)} />;
 });
 
+/** The content is built once in a host element (see homeHost): this page only takes it in. */
 export const Home = observer(function Home() {
+  const slot = useSlot();
+  useHomeHost(slot);
   return (
     <IonPage data-testid="home">
       <IonContent scrollY={false}>
-        <HomeGate />
+        <div ref={slot} className="z-home-slot" />
       </IonContent>
     </IonPage>
   );
