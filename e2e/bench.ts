@@ -272,9 +272,12 @@ async function tracedLongestTask(cdp: CDPSession, action: () => Promise<void>): 
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
     transferMode: 'ReturnAsStream',
   });
-  await action();
   const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream as string)));
-  await cdp.send('Tracing.end');
+  try {
+    await action();
+  } finally {
+    await cdp.send('Tracing.end');
+  }
   const stream = await done;
   let text = '';
   for (;;) {
@@ -360,23 +363,21 @@ const listDone = (page: Page) =>
 
 /** Scrolls the match list to its very end, a screen's third per frame, as a fling would. */
 async function scrollToBottom(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const list = document.querySelector('[data-testid="fixture-list"]') as HTMLElement;
-        let still = 0;
-        const end = performance.now() + 60_000;
-        const step = () => {
-          const before = list.scrollTop;
-          list.scrollTop = before + list.clientHeight / 3;
-          // The end is reached when the list no longer moves for a few frames (rows are measured as they come).
-          still = list.scrollTop === before ? still + 1 : 0;
-          if (still >= 5 || performance.now() > end) resolve();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
+  // Page text, not a function: the TypeScript loader would wrap inner functions with helpers the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    const list = document.querySelector('[data-testid="fixture-list"]');
+    let still = 0;
+    const end = performance.now() + 60000;
+    const step = () => {
+      const before = list.scrollTop;
+      list.scrollTop = before + list.clientHeight / 3;
+      // The end: the list no longer moves for a few frames (rows are measured as they come).
+      still = list.scrollTop === before ? still + 1 : 0;
+      if (still >= 5 || performance.now() > end) resolve(undefined);
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
 }
 
 const taskText = (t: { longest: number; over50: number }) => `longest task ${ms(t.longest)}, ${t.over50} over 50 ms`;
@@ -469,12 +470,12 @@ async function bigDayTable(browser: Browser) {
   }
 }
 
-/** The busiest of the simulated season's own days within three days of today. */
+/** The busiest of the simulated season's own days within a week of today. */
 async function busiestDayTable(browser: Browser) {
   const offered = new Set(await offeredIds());
   let best = 0;
   let most = -1;
-  for (let d = -3; d <= 3; d++) {
+  for (let d = -7; d <= 7; d++) {
     const n = await offeredMatchesOn(d, offered);
     if (n > most) [best, most] = [d, n];
   }
