@@ -65,7 +65,8 @@ export class FixtureStatsController {
     if (this.closed || seq !== this.loadSeq) return;
     runInAction(() => {
       this.statsList = list;
-      if (list !== null && list.length > 0 && checkMatchState(this.details.fixtureModel?.fixture.status?.long)) {
+      // An empty page of a finished match is kept too, so reopening it asks for nothing.
+      if (list !== null && checkMatchState(this.details.fixtureModel?.fixture.status?.long)) {
         new SharedPrefs().setStringData(this.cacheKey, fixtureStatsModelToJson(list));
       }
       this.isLoading = false;
