@@ -115,7 +115,7 @@ function createApp(config: LocalConfig, db: Db, secret: string) {
   app.pushChannels = pushChannels;
 
   // The app runs on another port; it sends bearer tokens, never cookies.
-  app.use('*', cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE'], maxAge: 600 }));
+  app.use('*', cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE'], maxAge: 86400 }));
   app.onError((err, c) => {
     console.error('cloud:', err.message);
     return c.json({ error: { code: 'internal', message: 'The local cloud failed on this request.' } }, 500);
