@@ -10,7 +10,7 @@ import { HomeHostPortal } from './homeHost';
 import { bindRouter } from './navigation';
 import { Overlays } from './Overlays';
 import { routes } from './routes';
-import { takeDocumentSplash } from './Splash';
+import { removeDocumentSplash } from './Splash';
 
 export const APP_TITLE = 'Zelkrona App';
 
@@ -31,7 +31,9 @@ export const MyApp = observer(function MyApp() {
     document.title = APP_TITLE;
   }, []);
   // A start on another route than the splash: the document's splash goes with the first frame.
-  useLayoutEffect(() => void takeDocumentSplash(), []);
+  useLayoutEffect(() => {
+    if (location.pathname !== '/') removeDocumentSplash();
+  }, []);
   return (
     <IonApp>
       <IonReactRouter>

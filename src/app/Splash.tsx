@@ -13,25 +13,31 @@ import { WelcomeMiddleware } from './WelcomeMiddleware';
 
 export const SPLASH_MS = 2000;
 
-/** When the document's own splash was first painted (ms, page clock); null once taken over, or without one. */
-export function takeDocumentSplash(): number | null {
-  const page = globalThis as { zSplashShownAt?: number };
-  const shownAt = page.zSplashShownAt;
-  delete page.zSplashShownAt;
-  document.getElementById('z-boot-splash')?.remove();
-  return typeof shownAt === 'number' ? shownAt : null;
+// The document's splash is taken over by the first splash screen only; a
+// later one (after sign-out) counts from its own mount.
+let documentSplashTaken = false;
+
+/** When the document's own splash was first painted (ms, page clock), or null. */
+function takeDocumentSplashTime(): number | null {
+  if (documentSplashTaken) return null;
+  documentSplashTaken = true;
+  const at = (globalThis as { zSplashShownAt?: number }).zSplashShownAt;
+  return typeof at === 'number' ? at : null;
+}
+
+/** Removes the document's splash (the app's own screens are drawn from now on). */
+export function removeDocumentSplash(): void {
+  if (typeof document !== 'undefined') document.getElementById('z-boot-splash')?.remove();
 }
 
 export const Splash = observer(function Splash() {
-  const [shownAt] = useState(() => performance.now());
+  const [paintedAt] = useState(() => takeDocumentSplashTime() ?? performance.now());
   const [prebuild] = useState(() => getSignInFlag());
   const slot = useSlot();
   useHomeHost(slot, prebuild);
-  const [paintedAt, setPaintedAt] = useState<number | null>(null);
   // Before this screen is drawn, so the two splashes never show at once.
-  useLayoutEffect(() => setPaintedAt(takeDocumentSplash() ?? shownAt), [shownAt]);
+  useLayoutEffect(removeDocumentSplash, []);
   useEffect(() => {
-    if (paintedAt === null) return;
     // The guard of "/welcome" is applied as the route is opened, so a signed-in
     // user goes to "/home" in one step, without building "/welcome" first.
     const left = Math.max(0, SPLASH_MS - (performance.now() - paintedAt));
