@@ -14,7 +14,7 @@ import { homePages, lazyHomePages } from './homePages';
 import { FavoriteController } from '../favourites/FavoriteController';
 import { isLazyScreen, preloadWhenIdle } from './lazyScreen';
 import { find, useController } from './registry';
-import { useHomeHost, useSlot } from './homeHost';
+import { homeHost, useHomeHost, useSlot } from './homeHost';
 import './home.css';
 
 const CustomIcon = observer(function CustomIcon({ label, icon, iconStyle, index }: {
@@ -63,13 +63,16 @@ export const HomeBar = observer(function HomeBar() {
   );
 });
 
-/** Fetches the other tabs' code once the day list has loaded, so it never competes with it. */
+/**
+ * Fetches the other tabs' code once the day list has loaded and is on screen
+ * (not while it is built under the splash), so it never competes with it.
+ */
 function usePreloadedTabs(): void {
   useEffect(() => {
     const fixtures = find(FixtureController);
     let cancel = () => {};
     const stop = when(
-      () => !fixtures.isLoading,
+      () => !fixtures.isLoading && homeHost.shown,
       () => (cancel = preloadWhenIdle([...lazyHomePages, ...find(FavoriteController).listPages().filter(isLazyScreen)])),
     );
     return () => {
@@ -139,7 +142,7 @@ export const HomeGate = observer(function HomeGate() {
 /** The content is built once in a host element (see homeHost): this page only takes it in. */
 export const Home = observer(function Home() {
   const slot = useSlot();
-  useHomeHost(slot);
+  useHomeHost(slot, true);
   return (
     <IonPage data-testid="home">
       <IonContent scrollY={false}>

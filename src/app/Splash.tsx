@@ -34,7 +34,7 @@ export const Splash = observer(function Splash() {
   const [paintedAt] = useState(() => takeDocumentSplashTime() ?? performance.now());
   const [prebuild] = useState(() => getSignInFlag());
   const slot = useSlot();
-  useHomeHost(slot, prebuild);
+  useHomeHost(slot, false, prebuild);
   // Before this screen is drawn, so the two splashes never show at once.
   useLayoutEffect(removeDocumentSplash, []);
   useEffect(() => {

@@ -10,6 +10,8 @@ import { createPortal } from 'react-dom';
 
 class HomeHostState {
   holders = 0;
+  /** True while the home page (not the splash) holds the content: what the user sees. */
+  shown = false;
   private host: HTMLDivElement | null = null;
 
   constructor() {
@@ -24,8 +26,9 @@ class HomeHostState {
     return this.host;
   }
 
-  hold(): void {
+  hold(shown: boolean): void {
     this.holders++;
+    this.shown = shown;
   }
 
   release(): void {
@@ -35,14 +38,17 @@ class HomeHostState {
 
 export const homeHost = new HomeHostState();
 
-/** Puts the home content into `slot` while the calling page is mounted; the last page to take it keeps it. */
-export function useHomeHost(slot: RefObject<HTMLElement | null>, enabled = true): void {
+/**
+ * Puts the home content into `slot` while the calling page is mounted; the
+ * last page to take it keeps it. `shown`: the page is the home page itself.
+ */
+export function useHomeHost(slot: RefObject<HTMLElement | null>, shown: boolean, enabled = true): void {
   useLayoutEffect(() => {
     if (!enabled || !slot.current) return;
-    homeHost.hold();
+    homeHost.hold(shown);
     slot.current.appendChild(homeHost.element);
     return () => homeHost.release();
-  }, [enabled, slot]);
+  }, [enabled, shown, slot]);
 }
 
 /** Rendered once by the app root: the home content, while some page holds it. */
