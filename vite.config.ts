@@ -34,8 +34,33 @@ function ionicReactPure(): Plugin {
   };
 }
 
+/** The faces the first screen draws with (text roles in Latin and Arabic). */
+const firstScreenFaces = /(poppins-latin-(400|700)|cairo-arabic-(400|700)|open-sans-latin-400)-normal-[\w-]+\.woff2$/;
+
+/**
+ * Preloads the first screen's fonts from the document, so they arrive with
+ * the code instead of when the first text asks for them (and relayout it).
+ */
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'zelkrona-preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {}).filter((f) => firstScreenFaces.test(f));
+        return files.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: '/' + f, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [ionicReactPure(), react()],
+  plugins: [ionicReactPure(), react(), preloadFirstScreenFonts()],
   build: {
     target: 'es2022',
     outDir: process.env.ZELKRONA_OUT_DIR ?? 'dist',

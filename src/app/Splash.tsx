@@ -13,8 +13,8 @@ import { WelcomeMiddleware } from './WelcomeMiddleware';
 
 export const SPLASH_MS = 2000;
 
-// The document's splash is taken over by the first splash screen only; a
-// later one (after sign-out) counts from its own mount.
+// The document's splash is taken over by the first splash screen only, when
+// the app starts on it; a later one (after sign-out) counts from its own mount.
 let documentSplashTaken = false;
 
 /** When the document's own splash was first painted (ms, page clock), or null. */
@@ -25,8 +25,9 @@ function takeDocumentSplashTime(): number | null {
   return typeof at === 'number' ? at : null;
 }
 
-/** Removes the document's splash (the app's own screens are drawn from now on). */
+/** Removes the document's splash (the app's own screens are drawn from now on); its paint time no longer counts. */
 export function removeDocumentSplash(): void {
+  documentSplashTaken = true;
   if (typeof document !== 'undefined') document.getElementById('z-boot-splash')?.remove();
 }
 
