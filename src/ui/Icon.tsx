@@ -34,7 +34,7 @@ export function Icon({ code, style = 'solid', size = 24, color, className, label
     return (
       <span
         className={className ? `z-icon ${className}` : 'z-icon'}
-        style={{ width: size, height: size, color: color ?? 'var(--z-icon)' }}
+        style={{ width: size, height: size, fontSize: size, color: color ?? 'var(--z-icon)' }}
         role={label ? 'img' : undefined}
         aria-label={label}
         aria-hidden={label ? undefined : true}
