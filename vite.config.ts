@@ -34,8 +34,8 @@ function ionicReactPure(): Plugin {
   };
 }
 
-/** The faces the first screen draws with (text roles in Latin and Arabic). */
-const firstScreenFaces = /(poppins-latin-(400|700)|cairo-arabic-(400|700)|open-sans-latin-400)-normal-[\w-]+\.woff2$/;
+/** The faces the first screen draws with (text roles in Latin and Arabic, the regular icons). */
+const firstScreenFaces = /((poppins-latin-(400|700)|cairo-arabic-(400|700)|open-sans-latin-400)-normal|fa-regular-400)-[\w-]+\.woff2$/;
 
 /**
  * Preloads the first screen's fonts from the document, so they arrive with
