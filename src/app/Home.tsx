@@ -2,7 +2,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { LeagueController } from '../competitions/LeagueController';
 import { FixtureController } from '../fixtures/FixtureController';
 import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
@@ -16,6 +16,7 @@ import { isLazyScreen, preloadWhenIdle } from './lazyScreen';
 import { find, useController } from './registry';
 import { homeHost, useHomeHost, useSlot } from './homeHost';
 import './home.css';
+import { LoadBoundary } from '../ui/LoadBoundary';
 
 const CustomIcon = observer(function CustomIcon({ label, icon, iconStyle, index }: {
   label: string;
@@ -104,9 +105,9 @@ export const HomeShell = observer(function HomeShell() {
           <Kept active={onKept} />
         </div>
         {Page && (
-          <Suspense fallback={pageLoading}>
+          <LoadBoundary loading={pageLoading}>
             <Page />
-          </Suspense>
+          </LoadBoundary>
         )}
       </div>
       <HomeBar />

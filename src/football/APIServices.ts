@@ -13,6 +13,9 @@ export type TranslationResult = Map<string, string>;
 /** Names in a body above which building and sending it get a task each. */
 const LONG_BODY = 200;
 
+const dataCalls = new SharedCalls<string | null>();
+const translateCalls = new SharedCalls<TranslationResult | null>();
+
 export class APIServices {
   /** The device's zone; "Africa/Cairo" until the device answers. */
   static currentTimeZone = 'Africa/Cairo';
@@ -20,21 +23,54 @@ export class APIServices {
   /**
    * GET `url` (a path such as "/v3/fixtures?ids=1", values unescaped) with the
    * gateway headers. The JSON text of the reply's "response", or null when
-   * offline, on a transport error or a status other than 200. A body that is
-   * not a JSON object throws.
+   * offline, on a transport error, a status other than 200, or a refusal sent
+   * with 200 (a non-empty "errors" and an empty "response": quota reached, a
+   * bad parameter), which must not be taken, and cached, as an empty list.
+   * A body that is not a JSON object throws.
    */
   static fetchData(url: string): Promise<string | null> {
     // Two screens asking for the same page at once (a first opening) cost one request.
-    return dataCalls.run(url, () => fetchDataOnce(url));
+    return dataCalls.run(url, () => APIServices.fetchDataOnce(url));
+  }
+
+  private static async fetchDataOnce(url: string): Promise<string | null> {
+    const headers = {
+      'x-rapidapi-key': settings.apiFootballKey,
+      'x-rapidapi-host': settings.footballHost,
+    };
+    if (!(await network.isOnline())) return null;
+    let body: string;
+    try {
+      const reply = await http.send(settings.footballUrl + url, { method: 'GET', headers });
+      if (reply.status !== 200) return null;
+      body = await reply.text();
+    } catch {
+      return null;
+    }
+    const decoded: unknown = JSON.parse(body);
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      throw new Error('The football service answered with something other than a JSON object');
+    }
+    const { response, errors } = decoded as Record<string, unknown>;
+    if (isFilled(errors) && !isFilled(response)) return null;
+    return response === undefined ? 'null' : JSON.stringify(response);
   }
 
   /**
    * One batch translation call for a whole list. Returns key → translation,
-   * or null when offline, on a transport error, a status other than 200, or
-   * a reply with more translations than were asked for. The same list asked
-   * for again while its call is in flight shares that call.
+   * or null when offline, on a transport error, a status other than 200, a
+   * reply that is not an object holding an array "batch_translations" of
+   * objects with a string "text", or one with more translations than were
+   * asked for. A shorter reply gives the keys it covers (see `isComplete`).
    */
   static async translateData(request: TranslationRequest): Promise<TranslationResult | null> {
+    // The same list asked for again while its call is in flight shares that call; each caller gets its own map.
+    const entries = request instanceof Map ? [...request.entries()] : Object.entries(request);
+    const result = await translateCalls.run(JSON.stringify(entries), () => APIServices.translateDataOnce(request));
+    return result === null ? null : new Map(result);
+  }
+
+  private static async translateDataOnce(request: TranslationRequest): Promise<TranslationResult | null> {
     const keys: string[] = [];
     const elements: string[] = [];
     const entries = request instanceof Map ? [...request.entries()] : Object.entries(request);
@@ -47,65 +83,70 @@ export class APIServices {
       }
     }
     const body = '[' + elements.join(', ') + ']';
-    const result = await translateCalls.run(JSON.stringify(keys) + body, () => translateOnce(keys, elements.length, body));
-    // Each caller gets its own map.
-    return result === null ? null : new Map(result);
+    // A long day's body (thousands of names) is built in one task and sent in the next.
+    if (elements.length > LONG_BODY) await nextTask();
+    if (!(await network.isOnline())) return null;
+    let replyText: string;
+    try {
+      const reply = await http.send(settings.translateUrl + '/api/v3/batch_translate/', {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'X-rapidapi-key': settings.transloKey,
+          'X-rapidapi-host': settings.translateHost,
+        },
+        body,
+      });
+      if (reply.status !== 200) return null;
+      replyText = await reply.text();
+    } catch {
+      return null;
+    }
+    const list = translations(replyText);
+    if (list === null) return null;
+    if (list.length > elements.length) throw new Error('More translations than texts were sent');
+    const result: TranslationResult = new Map();
+    list.forEach((text, i) => result.set(keys[i], text));
+    return result;
+  }
+
+  /**
+   * Whether a translation answered every key of its request. A list completed
+   * by a shorter answer is shown, but not kept in a cache without expiry, so a
+   * later load completes it.
+   */
+  static isComplete(request: TranslationRequest, result: TranslationResult): boolean {
+    const size = request instanceof Map ? request.size : Object.keys(request).length;
+    return result.size >= size;
   }
 }
 
-const dataCalls = new SharedCalls<string | null>();
-const translateCalls = new SharedCalls<TranslationResult | null>();
-
-async function fetchDataOnce(url: string): Promise<string | null> {
-  const headers = {
-    'x-rapidapi-key': settings.apiFootballKey,
-    'x-rapidapi-host': settings.footballHost,
-  };
-  if (!(await network.isOnline())) return null;
-  let body: string;
-  try {
-    const reply = await http.send(settings.footballUrl + url, { method: 'GET', headers });
-    if (reply.status !== 200) return null;
-    body = await reply.text();
-  } catch {
-    return null;
-  }
-  const decoded: unknown = JSON.parse(body);
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-    throw new Error('The football service answered with something other than a JSON object');
-  }
-  const response = (decoded as Record<string, unknown>).response;
-  return response === undefined ? 'null' : JSON.stringify(response);
+/** A member that carries something: not absent, null, "", [] or {}. */
+function isFilled(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return false;
+  if (Array.isArray(value)) return value.length > 0;
+  if (typeof value === 'object') return Object.keys(value).length > 0;
+  return true;
 }
 
-async function translateOnce(keys: string[], count: number, body: string): Promise<TranslationResult | null> {
-  // A long day's body (thousands of names) is built in one task and sent in the next.
-  if (count > LONG_BODY) await nextTask();
-  if (!(await network.isOnline())) return null;
-  let replyText: string;
+/** The texts of a translation reply, or null when it is not of the agreed shape. */
+function translations(replyText: string): string[] | null {
+  let decoded: unknown;
   try {
-    const reply = await http.send(settings.translateUrl + '/api/v3/batch_translate/', {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        'X-rapidapi-key': settings.transloKey,
-        'X-rapidapi-host': settings.translateHost,
-      },
-      body,
-    });
-    if (reply.status !== 200) return null;
-    replyText = await reply.text();
+    decoded = JSON.parse(replyText);
   } catch {
     return null;
   }
-  const decoded = JSON.parse(replyText) as { batch_translations?: { text?: unknown }[] };
-  const list = Array.isArray(decoded?.batch_translations) ? decoded.batch_translations : [];
-  if (list.length > count) throw new Error('More translations than texts were sent');
-  const result: TranslationResult = new Map();
-  list.forEach((item, i) => {
-    if (typeof item?.text === 'string') result.set(keys[i], item.text);
-  });
-  return result;
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return null;
+  const list = (decoded as { batch_translations?: unknown }).batch_translations;
+  if (!Array.isArray(list)) return null;
+  const texts: string[] = [];
+  for (const item of list) {
+    const text = item !== null && typeof item === 'object' ? (item as { text?: unknown }).text : undefined;
+    if (typeof text !== 'string') return null;
+    texts.push(text);
+  }
+  return texts;
 }
 
 /**
