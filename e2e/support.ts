@@ -1,5 +1,5 @@
 // Helpers shared by the browser tests.
-import type { Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -24,4 +24,47 @@ export async function seedPrefs(page: Page, prefs: Record<string, string | numbe
 export async function keepScreenshot(page: Page, name: string) {
   fs.mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: path.join(artifacts, name + '.png') });
+}
+
+/** A user who signed in before: an anonymous cloud session and the sign-in mark, then the app. */
+export async function signedInStart(page: Page, prefs: Record<string, string> = {}) {
+  const session = await (await fetch(CLOUD + '/auth/anonymous', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).text();
+  await page.addInitScript(
+    ({ entries, session }) => {
+      if (sessionStorage.getItem('z-seeded')) return;
+      sessionStorage.setItem('z-seeded', '1');
+      localStorage.setItem('zelkrona.cloud.session', session);
+      for (const [k, v] of Object.entries({ signInKey: 'true', ...entries })) localStorage.setItem('CapacitorStorage.' + k, v);
+    },
+    { entries: prefs, session },
+  );
+  await page.goto('/');
+}
+
+/** A confirmed e-mail account made through the local cloud, with a profile document when `profile` is given. */
+export async function makeUser(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+  profile?: { username: string; photo: string },
+): Promise<string> {
+  const signUp = await request.post(`${CLOUD}/auth/signUp`, { data: { email, password } });
+  expect(signUp.ok()).toBe(true);
+  const session = (await signUp.json()) as { idToken: string; user: { uid: string } };
+  const auth = { authorization: `Bearer ${session.idToken}` };
+  expect((await request.post(`${CLOUD}/auth/sendVerification`, { headers: auth })).ok()).toBe(true);
+  let link = '';
+  await expect
+    .poll(async () => {
+      const mails = ((await (await request.get(`${CLOUD}/__test/mailbox`)).json()) as { mails: { to_addr: string; link: string }[] }).mails;
+      link = mails.find((m) => m.to_addr === email && m.link.includes('mode=verifyEmail'))?.link ?? '';
+      return link !== '';
+    })
+    .toBe(true);
+  expect((await request.get(link)).ok()).toBe(true);
+  if (profile) {
+    const put = await request.put(`${CLOUD}/store/document?path=users/${session.user.uid}`, { headers: auth, data: profile });
+    expect(put.ok()).toBe(true);
+  }
+  return session.user.uid;
 }

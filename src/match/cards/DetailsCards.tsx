@@ -6,6 +6,7 @@ import { replaceFarsiNumber } from '../../common/format';
 import { NetImage } from '../../fixtures/iconImage';
 import { getAwayName, getHomeName, getLongName, type FixtureModel } from '../../football/fixtureModel';
 import { getAppLanguage } from '../../prefs/account';
+import { getTranslated } from '../../i18n/localization';
 import { Icon } from '../../ui/Icon';
 
 export const chevronLeft = 61523;
@@ -19,7 +20,7 @@ export function backGlyph(): number {
 
 export function BackButton({ onBack }: { onBack: () => void }) {
   return (
-    <button type="button" className="z-plain-button z-match-bar-button" onClick={onBack} aria-label="back" data-testid="back">
+    <button type="button" className="z-plain-button z-match-bar-button" onClick={onBack} aria-label={getTranslated('back')} data-testid="back">
       <Icon code={backGlyph()} size={20} color="#fff" />
     </button>
   );
@@ -32,7 +33,7 @@ const RefreshButton = observer(function RefreshButton({ onRefresh }: { onRefresh
       type="button"
       className="z-plain-button z-match-bar-button"
       onClick={onRefresh}
-      aria-label="refresh"
+      aria-label={getTranslated('refresh')}
       aria-disabled={!active}
       data-testid="match-refresh"
     >
