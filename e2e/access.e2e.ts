@@ -526,10 +526,23 @@ test.describe('small layout points', () => {
     await page.getByTestId('match-content').getByRole('tab').last().click();
     const names = page.getByTestId('pitch').locator('.z-card-player-name');
     await expect(names.first()).toBeVisible({ timeout: 15_000 });
-    const boxes = await names.evaluateAll((els) =>
-      els.map((el) => ({ height: el.clientHeight, line: parseFloat(getComputedStyle(el).lineHeight) })),
+    // Each laid-out line of a name, as its top and bottom against the name's box.
+    const laidOut = await names.evaluateAll((els) =>
+      els.map((el) => {
+        const box = el.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Map<number, number>();
+        for (const r of range.getClientRects()) lines.set(Math.round(r.top), Math.max(lines.get(Math.round(r.top)) ?? 0, r.bottom));
+        return { text: el.textContent ?? '', bottom: box.bottom, lines: [...lines].map(([top, bottom]) => ({ top, bottom })) };
+      }),
     );
-    for (const b of boxes) expect(b.height % b.line, 'the box holds whole lines only').toBe(0);
+    // The case that matters is there: a name longer than two lines.
+    expect(laidOut.some((n) => n.lines.length > 2)).toBe(true);
+    for (const n of laidOut) {
+      // A line that starts inside the box ends inside it: no sliver of a further line shows.
+      for (const line of n.lines.filter((l) => l.top < n.bottom - 0.5)) expect(line.bottom, n.text).toBeLessThanOrEqual(n.bottom + 0.5);
+    }
   });
 });
 
