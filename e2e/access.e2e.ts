@@ -20,7 +20,7 @@ async function resetFootball() {
 
 /**
  * Glyphs drawn with less than 3:1 against what is behind them, as "code ratio".
- * Glyphs over pictures, covered by another layer or on a disabled control are not judged.
+ * Glyphs over pictures, covered by another layer or on an inactive control (a greyed refresh) are not judged.
  */
 function weakGlyphs(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -69,7 +69,7 @@ function weakGlyphs(page: Page): Promise<string[]> {
     for (const icon of document.querySelectorAll<HTMLElement>('.z-icon')) {
       const r = icon.getBoundingClientRect();
       if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
-      if (getComputedStyle(icon).visibility === 'hidden' || icon.closest('[aria-disabled="true"], [aria-hidden="true"]:not(.z-icon)')) continue;
+      if (getComputedStyle(icon).visibility === 'hidden' || icon.closest('[aria-disabled="true"], [data-active="false"], [aria-hidden="true"]:not(.z-icon)')) continue;
       const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
       const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
       const top = document.elementFromPoint(x, y);

@@ -84,7 +84,6 @@ export function InputCommentUser({ value, onChange, photo, onSend }: {
         value={value}
         placeholder={getMessage('Add a Comment')}
         aria-label={getMessage('Add a Comment')}
-        dir="auto"
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') onSend(field.current);
