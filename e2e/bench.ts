@@ -17,6 +17,8 @@ const APP = url(0);
 const FOOTBALL = url(1);
 const TRANSLATE = url(2);
 const CLOUD = url(4);
+// The app reaches both gateways through the relay.
+const RELAY = url(6);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const CPU_SLOWDOWN = 4;
 const BIG_DAY = 400;
@@ -404,10 +406,10 @@ async function requestSession(browser: Browser) {
   const seen = new Map<string, string[]>();
   o.context.on('request', (r) => {
     const u = new URL(r.url());
-    if (u.origin !== FOOTBALL && u.origin !== TRANSLATE) return;
+    if (u.origin !== RELAY && u.origin !== FOOTBALL && u.origin !== TRANSLATE) return;
     if (r.method() === 'OPTIONS') return;
     const list = seen.get(phase) ?? [];
-    list.push(u.origin === TRANSLATE ? 'translate' : (u.pathname + u.search).replace(/timezone=[^&]+&/, ''));
+    list.push(u.pathname.startsWith('/api/') ? 'translate' : (u.pathname + u.search).replace(/timezone=[^&]+&/, ''));
     seen.set(phase, list);
   });
   const settle = () => o.page.waitForTimeout(3000);
@@ -474,6 +476,16 @@ function footballServiceBench() {
   spawnSync(process.execPath, ['--import', 'tsx', file], { cwd: root, stdio: 'inherit' });
 }
 
+/** Simulated users against the relay and against the services directly (relay/bench.ts). */
+function relayBench() {
+  spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'relay', 'bench.ts')], { cwd: root, stdio: 'inherit' });
+}
+
+/** The alert watcher's figures, against a simulated provider (its own process, like the football service's). */
+function alertsBench() {
+  spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'relay', 'alerts', 'bench.ts')], { cwd: root, stdio: 'inherit' });
+}
+
 async function main() {
   let browser: Browser | null = null;
   const step = async (name: string, run: () => Promise<void>) => {
@@ -504,6 +516,8 @@ async function main() {
     fs.rmSync(work, { recursive: true, force: true });
   }
   footballServiceBench();
+  relayBench();
+  alertsBench();
 }
 
 await main();

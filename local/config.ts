@@ -7,7 +7,7 @@ export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)
 export interface LocalConfig {
   host: string;
   portBase: number;
-  ports: { app: number; football: number; translate: number; media: number; cloud: number; site: number };
+  ports: { app: number; football: number; translate: number; media: number; cloud: number; site: number; relay: number };
   /** Folder of the persistent data (SQLite files). */
   dataDir: string;
   /** Folder of the built app served on the app port. */
@@ -18,6 +18,8 @@ export interface LocalConfig {
   footballHost: string;
   translateKey: string;
   translateHost: string;
+  /** Keys the relay accepts from the app in "x-rapidapi-key" (the provider keys stay in the relay). */
+  relayAppKeys: string[];
   /** Daily request quota of the football gateway; 0 = unlimited. */
   footballQuota: number;
   /** Seed of the simulated season. */
@@ -29,6 +31,7 @@ export interface LocalConfig {
 
 // Same defaults as src/settings.ts, so a default build talks to a default start.
 const LOCAL_KEY = 'localdevkey0000000000000000000000000000000000000000';
+const LOCAL_APP_KEY = 'localappkey0000000000000000000000000000000000000000';
 
 export function loadConfig(argv: string[] = process.argv.slice(2), env: NodeJS.ProcessEnv = process.env): LocalConfig {
   const arg = (name: string) => {
@@ -48,6 +51,7 @@ export function loadConfig(argv: string[] = process.argv.slice(2), env: NodeJS.P
       media: portBase + 3,
       cloud: portBase + 4,
       site: portBase + 5,
+      relay: portBase + 6,
     },
     dataDir: path.resolve(arg('--data') ?? env.ZELKRONA_DATA_DIR ?? path.join(repoRoot, '.data', testMode ? 'test' : 'local')),
     appDir: path.resolve(arg('--app') ?? env.ZELKRONA_APP_DIR ?? path.join(repoRoot, 'dist')),
@@ -56,6 +60,7 @@ export function loadConfig(argv: string[] = process.argv.slice(2), env: NodeJS.P
     footballHost: env.ZELKRONA_FOOTBALL_HOST ?? 'api-football-v1.p.rapidapi.com',
     translateKey: env.ZELKRONA_TRANSLATE_KEY ?? LOCAL_KEY,
     translateHost: env.ZELKRONA_TRANSLATE_HOST ?? 'translo.p.rapidapi.com',
+    relayAppKeys: (env.ZELKRONA_RELAY_APP_KEYS ?? LOCAL_APP_KEY).split(',').map((k) => k.trim()).filter(Boolean),
     footballQuota: Number(env.ZELKRONA_FOOTBALL_QUOTA ?? 0),
     seed: Number(env.ZELKRONA_SEED ?? 2026),
     adminEmail: env.ZELKRONA_ADMIN_EMAIL ?? 'admin@zelkrona.local',

@@ -1,5 +1,6 @@
 // Starts every local service on loopback: the built app, the football gateway,
-// the translation gateway, the media host, the cloud and the maker's site.
+// the translation gateway, the media host, the cloud, the maker's site, and the
+// relay the app reaches the football and translation gateways through.
 import fs from 'node:fs';
 import { createAppServer } from './app-server.ts';
 import { loadConfig } from './config.ts';
@@ -7,6 +8,8 @@ import { listen, type Running } from './http.ts';
 import { createSite } from './site/index.ts';
 import { createCloudService } from './cloud/index.ts';
 import { createFootballServices } from './football/index.ts';
+import { createLocalRelay } from './relay.ts';
+import { startLocalAlerts } from './alerts.ts';
 
 export async function startAll(config = loadConfig()): Promise<Running[]> {
   fs.mkdirSync(config.dataDir, { recursive: true });
@@ -22,6 +25,10 @@ export async function startAll(config = loadConfig()): Promise<Running[]> {
   const cloud = createCloudService(config);
   const cloudServer = await listen('cloud', cloud.app, host, ports.cloud);
   running.push({ ...cloudServer, close: async () => { await cloudServer.close(); cloud.close(); } });
+  const relay = createLocalRelay(config, football);
+  const relayServer = await listen('relay', relay.app, host, ports.relay);
+  running.push({ ...relayServer, close: async () => { await relayServer.close(); relay.close(); } });
+  running.push(...(await startLocalAlerts(config, football, relay, cloud)));
   return running;
 }
 

@@ -1,5 +1,6 @@
 // Every build-time setting of the app. Nothing else reads import.meta.env.
-// Defaults point at the local services started by `npm start` (ports from 8100 up).
+// Defaults point at the local services started by `npm start` (ports from 8100 up):
+// football data and translations through the local relay, which holds the provider keys.
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -19,7 +20,10 @@ const portBase = Number(text('VITE_LOCAL_PORT_BASE', '8100'));
 const local = (offset: number) => `http://${localHost}:${portBase + offset}`;
 
 /** The local services' own ports, relative to the base port. */
-export const localPorts = { app: 0, football: 1, translate: 2, media: 3, cloud: 4, site: 5 } as const;
+export const localPorts = { app: 0, football: 1, translate: 2, media: 3, cloud: 4, site: 5, relay: 6 } as const;
+
+/** The local relay's app key (not a provider key: those never enter the app). */
+const localAppKey = 'localappkey0000000000000000000000000000000000000000';
 
 export type CloudBackend = 'local' | 'firebase';
 
@@ -34,11 +38,11 @@ export interface FirebaseWebConfig {
 }
 
 export interface Settings {
-  /** Origin of the football gateway; requests go to this origin + "/v3/...". */
+  /** Origin of the football gateway or of the relay in front of it; requests go to this origin + "/v3/...". */
   footballUrl: string;
   /** Value of the "x-rapidapi-host" header of football requests. */
   footballHost: string;
-  /** Value of the "x-rapidapi-key" header of football requests. */
+  /** Value of the "x-rapidapi-key" header of football requests: the relay's app key when footballUrl is a relay. */
   apiFootballKey: string;
   /** Origin of the translation gateway ("/api/v3/batch_translate/"). */
   translateUrl: string;
@@ -74,12 +78,12 @@ export interface Settings {
 }
 
 export const settings: Settings = {
-  footballUrl: text('VITE_FOOTBALL_URL', local(localPorts.football)),
+  footballUrl: text('VITE_FOOTBALL_URL', local(localPorts.relay)),
   footballHost: text('VITE_FOOTBALL_HOST', 'api-football-v1.p.rapidapi.com'),
-  apiFootballKey: text('VITE_FOOTBALL_KEY', 'localdevkey0000000000000000000000000000000000000000'),
-  translateUrl: text('VITE_TRANSLATE_URL', local(localPorts.translate)),
+  apiFootballKey: text('VITE_FOOTBALL_KEY', localAppKey),
+  translateUrl: text('VITE_TRANSLATE_URL', local(localPorts.relay)),
   translateHost: text('VITE_TRANSLATE_HOST', 'translo.p.rapidapi.com'),
-  transloKey: text('VITE_TRANSLATE_KEY', 'localdevkey0000000000000000000000000000000000000000'),
+  transloKey: text('VITE_TRANSLATE_KEY', localAppKey),
   photoUrl: text('VITE_PHOTO_URL', local(localPorts.media)),
   cloudBackend: text('VITE_CLOUD_BACKEND', 'local') === 'firebase' ? 'firebase' : 'local',
   localCloudUrl: text('VITE_LOCAL_CLOUD_URL', local(localPorts.cloud)),

@@ -110,7 +110,7 @@ function createApp(config: LocalConfig, db: Db, secret: string) {
   // Links and URLs name the address the caller used (127.0.0.1 or localhost).
   const originOf = (c: Ctx) => new URL(c.req.url).origin;
 
-  const app = new Hono() as Hono & { hub: StreamHub; pushChannels: Map<string, Set<Channel>> };
+  const app = new Hono() as Hono & { hub: StreamHub; pushChannels: Map<string, Set<Channel>>; sendPush: typeof sendPush };
   app.hub = hub;
   app.pushChannels = pushChannels;
 
@@ -591,11 +591,15 @@ function createApp(config: LocalConfig, db: Db, secret: string) {
     return sseResponse(body);
   });
 
-  const sendPush = (topic: string, title: string, body: string) => {
+  // Several topics: a device subscribed to more than one of them gets the notice once.
+  // `data` rides along for the app (a match to open when the notice is tapped).
+  const sendPush = (topicOrTopics: string | string[], title: string, body: string, data?: Record<string, string>) => {
+    const topics = typeof topicOrTopics === 'string' ? [topicOrTopics] : topicOrTopics;
+    const topic = topics.join(',');
     const sentAt = now();
     const id = Number(db.prepare('INSERT INTO pushes(topic, title, body, sent_at) VALUES (?, ?, ?, ?)').run(topic, title, body, sentAt).lastInsertRowid);
-    const chunk = sseEvent('notice', JSON.stringify({ id, topic, title, body, sentAt }), String(id));
-    const devices = (db.prepare('SELECT device FROM topics WHERE topic = ?').all(topic) as { device: string }[]).map((r) => r.device);
+    const chunk = sseEvent('notice', JSON.stringify({ id, topic, title, body, sentAt, ...(data ? { data } : {}) }), String(id));
+    const devices = [...new Set(topics.flatMap((t) => (db.prepare('SELECT device FROM topics WHERE topic = ?').all(t) as { device: string }[]).map((r) => r.device)))];
     let delivered = 0;
     for (const d of devices) {
       for (const ch of pushChannels.get(d) ?? []) {
@@ -605,6 +609,7 @@ function createApp(config: LocalConfig, db: Db, secret: string) {
     }
     return { id, subscribed: devices.length, delivered };
   };
+  app.sendPush = sendPush;
 
   // The command-line tool's door: an operator token signed with the service secret.
   app.post('/operator/push', async (c) => {

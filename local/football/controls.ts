@@ -48,6 +48,7 @@ export class Controls {
   private seq = 0;
   private hangs = new Set<() => void>();
   quotaLimit: number;
+  private changeListeners = new Set<() => void | Promise<void>>();
   private quotaDay = -1;
   private quotaUsed = 0;
 
@@ -78,6 +79,15 @@ export class Controls {
       this.mode = 'running';
       this.offset += ms;
     }
+  }
+
+  /** Called after every test control that changes something (what a cache in front of the services must forget). */
+  onChange(listener: () => void | Promise<void>): void {
+    this.changeListeners.add(listener);
+  }
+
+  async changed(): Promise<void> {
+    for (const l of this.changeListeners) await l();
   }
 
   realClock(): void {

@@ -145,7 +145,8 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
         out = [today - 1, today]
           .flatMap((dd) => world.day(dd))
           .filter((f) => (!leagues || leagues.has(f.comp.id)) && IN_PLAY.has(sim.state(f, t).short))
-          .map((f) => replies.fixture(f, t, zone));
+          // Like the real service, the live list carries each match's events.
+          .map((f) => ({ ...replies.fixture(f, t, zone), events: replies.events(f, t) }));
       }
     } else if (params.league !== undefined) {
       const comp = leagueParam(params, errors);

@@ -91,6 +91,11 @@ function testRoutes(app: Hono, controls: Controls, world: World): void {
     friendliesPerDay: world.friendliesPerDay,
     log: controls.log.length,
   });
+  // Whatever a control changes (clock, world, faults, log) is seen by the next request, also through the relay.
+  app.use('/__test/*', async (c, next) => {
+    await next();
+    if (c.req.method !== 'GET') await controls.changed();
+  });
   app.get('/__test/state', (c) => c.json(state()));
 
   app.post('/__test/clock', async (c) => {

@@ -10,6 +10,7 @@ import { FavoriteLeagueController } from '../favourites/FavoriteLeagueController
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { FixtureController } from '../fixtures/FixtureController';
 import { FixtureDetailsController } from '../match/FixtureDetailsController';
+import { TeamAlertsController } from '../engagement/TeamAlertsController';
 
 export function dependencies(): void {
   // Eager and permanent, in order:
@@ -22,6 +23,7 @@ export function dependencies(): void {
   registry.put(FixtureController, new FixtureController()); // 7
   registry.put(AccountController, new AccountController()); // 8
   registry.put(FavoriteController, new FavoriteController()); // 9
+  registry.put(TeamAlertsController, new TeamAlertsController()).start(); // 10: team alert topics kept in step from now on
 
   // Lazy, recreated after their screen closes. Their code is not part of the
   // start-up code: it loads with the screens that use them, which register

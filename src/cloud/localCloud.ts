@@ -350,6 +350,8 @@ export interface PushNotice {
   title: string;
   body: string;
   sentAt: number;
+  /** Values for the app (a team alert's match). */
+  data?: Record<string, string>;
 }
 
 /**

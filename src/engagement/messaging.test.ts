@@ -8,6 +8,8 @@ function fakeParts(opts: { flag: boolean; apple?: boolean; channels?: boolean })
   const calls: string[] = [];
   const shown: LocalNotice[] = [];
   let deliver: (m: PushMessage) => void = () => undefined;
+  let tap: (data: Record<string, string>) => void = () => undefined;
+  const opened: number[] = [];
   const state = { flag: opts.flag };
   const parts: MessagingParts = {
     isApple: opts.apple ?? false,
@@ -27,9 +29,14 @@ function fakeParts(opts: { flag: boolean; apple?: boolean; channels?: boolean })
       hasChannels: opts.channels ?? true,
       createChannel: async (c) => void calls.push(`channel:${c.id}`),
       show: async (n) => void shown.push(n),
+      onTap: (l) => {
+        tap = l;
+        return () => undefined;
+      },
     },
+    openMatch: (id) => void opened.push(id),
   };
-  return { parts, calls, shown, state, deliver: (m: PushMessage) => deliver(m) };
+  return { parts, calls, shown, state, opened, deliver: (m: PushMessage) => deliver(m), tap: (d: Record<string, string>) => tap(d) };
 }
 
 describe('initMessaging', () => {
@@ -55,6 +62,17 @@ describe('initMessaging', () => {
     expect(f.shown).toHaveLength(2);
     expect(f.shown[0]).toMatchObject({ title: 'Goal', body: '1-0', channelId: 'high_importance_channel', smallIcon: 'launch_background' });
     expect(f.shown[0].id).not.toBe(f.shown[1].id);
+  });
+
+  it("keeps an alert's match with its notice, and a tap on it opens that match only", async () => {
+    const f = fakeParts({ flag: true });
+    await initMessaging(f.parts);
+    f.deliver({ notification: { title: 'Goal!', body: "W. Saween 6'", android: {} }, data: { fixture: '1020807013' } });
+    await Promise.resolve();
+    expect(f.shown[0].data).toEqual({ fixture: '1020807013' });
+    const taps: Record<string, string>[] = [{ fixture: '1020807013' }, {}, { fixture: '12/../3' }, { fixture: '-4' }, { fixture: '' }];
+    for (const data of taps) f.tap(data);
+    expect(f.opened).toEqual([1020807013]);
   });
 });
 

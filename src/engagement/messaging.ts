@@ -4,6 +4,8 @@ import { Capacitor } from '@capacitor/core';
 import { cloud, initCloud } from '../cloud/cloud';
 import { getNotificationFlag } from '../prefs/account';
 import { settings } from '../settings';
+import { find, registry } from '../app/registry';
+import { TeamAlertsController } from './TeamAlertsController';
 import type { LocalNotificationService, MessagingService, NotificationChannel, PushMessage } from '../platform/pushMessaging';
 
 export const PUSH_TOPIC = 'all';
@@ -27,6 +29,14 @@ export interface MessagingParts {
   subscribe(topic: string): Promise<void>;
   isApple: boolean;
   notificationFlag(): boolean;
+  /** Opens the match of a tapped team alert. */
+  openMatch?: (fixtureId: number) => void;
+}
+
+/** The match a tapped notice names, or null. */
+export function tappedMatch(data: Record<string, string>): number | null {
+  const id = data.fixture;
+  return typeof id === 'string' && /^[0-9]{1,12}$/.test(id) ? Number(id) : null;
 }
 
 /** Process-wide: the channel in use and the local notification service. */
@@ -66,6 +76,7 @@ export function foregroundNotice(message: PushMessage, flag: boolean) {
     channelName: channel.name,
     channelDescription: channel.description,
     smallIcon: SMALL_ICON,
+    ...(message.data ? { data: message.data } : {}),
   };
 }
 
@@ -87,10 +98,19 @@ export async function initMessaging(parts?: MessagingParts): Promise<() => void>
   // 5. Apple shows foreground messages itself when asked to
   if (p.isApple) await p.messaging.setForegroundPresentation().catch(() => undefined);
   // 6. foreground messages
-  return p.messaging.onForegroundMessage((message) => {
+  const stopMessages = p.messaging.onForegroundMessage((message) => {
     const notice = foregroundNotice(message, p.notificationFlag());
     if (notice) void p.notifications.show(notice).catch(() => undefined);
   });
+  // 7. a tapped team alert opens its match
+  const stopTaps = p.notifications.onTap((data) => {
+    const id = tappedMatch(data);
+    if (id !== null) p.openMatch?.(id);
+  });
+  return () => {
+    stopMessages();
+    stopTaps();
+  };
 }
 
 async function platformParts(): Promise<MessagingParts> {
@@ -100,7 +120,11 @@ async function platformParts(): Promise<MessagingParts> {
     await initCloud();
     await cloud().topics.subscribe(topic);
   };
-  const base = { subscribe, isApple: platform === 'ios', notificationFlag: getNotificationFlag };
+  // Looked up at the tap: the controllers are made after start-up has begun this.
+  const openMatch = (id: number) => {
+    if (registry.isRegistered(TeamAlertsController)) find(TeamAlertsController).openMatch(id);
+  };
+  const base = { subscribe, isApple: platform === 'ios', notificationFlag: getNotificationFlag, openMatch };
   const native = phone ? await import('../platform/nativePush') : null;
   const web = await import('../platform/webPush');
   const notifications = native ? native.nativeNotifications : web.webNotifications;

@@ -2,9 +2,12 @@
 import { NetImage } from '../fixtures/iconImage';
 import './favourites.css';
 
-export function CardFavouriteTeam({ logo, name }: { logo: string; name: string }) {
+import type { ReactNode } from 'react';
+
+export function CardFavouriteTeam({ logo, name, bell }: { logo: string; name: string; bell?: ReactNode }) {
   return (
-    <div className="z-card-favourite" data-testid="favourite-team">
+    <div className="z-card-favourite z-card-favourite-team" data-testid="favourite-team">
+      {bell}
       <div className="z-card-favourite-top">
         <span className="z-card-favourite-logo z-logo-17">
           <NetImage src={logo} size={64} />

@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../app/registry';
 import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
 import { CardFavouriteTeam } from './CardFavouriteTeam';
+import { TeamBell } from '../engagement/TeamBell';
 import { FavoriteTeamController } from './FavoriteTeamController';
 import { FavouriteGridView } from './FavouriteGridView';
 import './favourites.css';
@@ -23,7 +24,7 @@ export const FavoriteTeam = observer(function FavoriteTeam() {
       <FavouriteGridView
         slot={3}
         grid={c.teamWidgets()}
-        card={(logo, name) => <CardFavouriteTeam logo={logo} name={name} />}
+        card={(logo, name, id) => <CardFavouriteTeam logo={logo} name={name} bell={<TeamBell teamId={id} teamName={name} className="z-team-bell-corner" />} />}
         onAdd={() => void c.goToFavoriteTeams()}
         testId="favorite-teams"
       />

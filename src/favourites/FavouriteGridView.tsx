@@ -10,7 +10,7 @@ import './favourites.css';
 export function FavouriteGridView({ slot, grid, card, onAdd, testId }: {
   slot: BannerSlot;
   grid: FavouriteGrid;
-  card: (logo: string, name: string) => ReactNode;
+  card: (logo: string, name: string, id: number) => ReactNode;
   onAdd: () => void;
   testId: string;
 }) {
@@ -23,7 +23,7 @@ export function FavouriteGridView({ slot, grid, card, onAdd, testId }: {
         {grid.cards.map((c) => (
           <div className="z-favourites-cell" key={c.key}>
             <ShakeListTransition duration={c.duration} axis="horizontal">
-              {card(c.logo, c.name)}
+              {card(c.logo, c.name, c.key)}
             </ShakeListTransition>
           </div>
         ))}

@@ -13,6 +13,7 @@ import { BackButton, BarEventDetails, CardBarEvent } from './cards/DetailsCards'
 import { FixtureDetailsController } from './FixtureDetailsController';
 import { PageView } from '../ui/PageView';
 import { matchBindings } from './matchBindings';
+import { MatchBells } from '../engagement/MatchBells';
 import './match.css';
 
 // This screen's lazy controllers come with its code.
@@ -85,6 +86,7 @@ export const FixtureDetails = observer(function FixtureDetails() {
       <div className="z-match-scroll" data-testid="match-content" key={c.openCount}>
         <div className="z-match-header">
           <BarEventDetails fixture={f} />
+          <MatchBells fixture={f} />
           <CardBarEvent
             logo={f.league.logo}
             title={getLeageName(f)}

@@ -4,6 +4,12 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { Capacitor } from '@capacitor/core';
 import type { LocalNotificationService, MessagingService, PushMessage } from './pushMessaging';
 
+function stringValues(o: object): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(o)) if (typeof v === 'string') out[k] = v;
+  return out;
+}
+
 export const nativeMessaging: MessagingService = {
   setBackgroundHandler() {
     // The system shows background messages by itself; no app code runs for them
@@ -24,6 +30,7 @@ export const nativeMessaging: MessagingService = {
         notification: notification
           ? { title: notification.title, body: notification.body, ...(android ? { android: {} } : {}) }
           : null,
+        ...(notification?.data && typeof notification.data === 'object' ? { data: stringValues(notification.data) } : {}),
       };
       listener(message);
     });
@@ -48,7 +55,20 @@ export const nativeNotifications: LocalNotificationService = {
   },
   async show(n) {
     await LocalNotifications.schedule({
-      notifications: [{ id: n.id, title: n.title, body: n.body, channelId: n.channelId, smallIcon: n.smallIcon }],
+      notifications: [{ id: n.id, title: n.title, body: n.body, channelId: n.channelId, smallIcon: n.smallIcon, extra: n.data }],
     });
+  },
+  onTap(listener) {
+    // A notice the app showed itself, and one the system showed while the app was in the background.
+    const local = LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
+      if (notification.extra && typeof notification.extra === 'object') listener(stringValues(notification.extra));
+    });
+    const pushed = FirebaseMessaging.addListener('notificationActionPerformed', ({ notification }) => {
+      if (notification.data && typeof notification.data === 'object') listener(stringValues(notification.data));
+    });
+    return () => {
+      void local.then((h) => h.remove());
+      void pushed.then((h) => h.remove());
+    };
   },
 };

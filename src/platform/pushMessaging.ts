@@ -13,6 +13,8 @@ export interface PushMessage {
      */
     android?: Record<string, unknown>;
   } | null;
+  /** Values for the app; a team alert names its match in "fixture". */
+  data?: Record<string, string>;
 }
 
 export type BackgroundHandler = (message: PushMessage) => Promise<void>;
@@ -36,6 +38,8 @@ export interface LocalNotice {
   channelName: string;
   channelDescription: string;
   smallIcon: string;
+  /** Handed back when the notice is tapped. */
+  data?: Record<string, string>;
 }
 
 export interface MessagingService {
@@ -54,4 +58,6 @@ export interface LocalNotificationService {
   readonly hasChannels: boolean;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notice: LocalNotice): Promise<void>;
+  /** Calls `listener` with the data of a notice the user taps (local or pushed); returns the stop call. */
+  onTap(listener: (data: Record<string, string>) => void): () => void;
 }

@@ -5,7 +5,7 @@ import type { LocalNotificationService, MessagingService, PushMessage } from './
 
 export interface PushChannel {
   /** Opens the channel; calls `onNotice` for each notice; returns the close call. */
-  listen(onNotice: (n: { title: string; body: string }) => void): () => void;
+  listen(onNotice: (n: { title: string; body: string; data?: Record<string, string> }) => void): () => void;
 }
 
 export function createWebMessaging(channel: PushChannel): MessagingService {
@@ -21,7 +21,7 @@ export function createWebMessaging(channel: PushChannel): MessagingService {
     onForegroundMessage(listener) {
       return channel.listen((n) => {
         // The page shows every notice itself, as Android does.
-        const message: PushMessage = { notification: { title: n.title, body: n.body, android: {} } };
+        const message: PushMessage = { notification: { title: n.title, body: n.body, android: {} }, ...(n.data ? { data: n.data } : {}) };
         listener(message);
       });
     },
@@ -30,7 +30,20 @@ export function createWebMessaging(channel: PushChannel): MessagingService {
 
 const BANNER_MS = 6000;
 
-function inAppBanner(title: string, body: string): void {
+const tapListeners = new Set<(data: Record<string, string>) => void>();
+const tapped = (data: Record<string, string> | undefined) => {
+  if (data) for (const l of tapListeners) l(data);
+};
+
+// A notice shown by the service worker is tapped there; it tells the page.
+if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+  navigator.serviceWorker.addEventListener('message', (e: MessageEvent) => {
+    const d = e.data as { type?: unknown; data?: unknown } | null;
+    if (d && d.type === 'notice-tapped' && d.data && typeof d.data === 'object') tapped(d.data as Record<string, string>);
+  });
+}
+
+function inAppBanner(title: string, body: string, data?: Record<string, string>): void {
   if (typeof document === 'undefined') return;
   let stack = document.getElementById('z-push-stack');
   if (!stack) {
@@ -67,7 +80,10 @@ function inAppBanner(title: string, body: string): void {
   const b = document.createElement('div');
   b.textContent = body;
   card.append(t, b);
-  card.addEventListener('click', () => card.remove());
+  card.addEventListener('click', () => {
+    card.remove();
+    tapped(data);
+  });
   stack.appendChild(card);
   setTimeout(() => card.remove(), BANNER_MS);
 }
@@ -81,13 +97,25 @@ export const webNotifications: LocalNotificationService = {
       try {
         // Android browsers only show notifications through the service worker.
         const reg = 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined;
-        if (reg) await reg.showNotification(n.title, { body: n.body, tag: String(n.id), icon: '/assets/images/icon-192.png' });
-        else new Notification(n.title, { body: n.body, tag: String(n.id), icon: '/assets/images/icon-192.png' });
+        const options = { body: n.body, tag: String(n.id), icon: '/assets/images/icon-192.png', data: n.data };
+        if (reg) await reg.showNotification(n.title, options);
+        else {
+          const shown = new Notification(n.title, options);
+          shown.onclick = () => {
+            window.focus();
+            shown.close();
+            tapped(n.data);
+          };
+        }
         return;
       } catch {
         // fall through to the in-app banner
       }
     }
-    inAppBanner(n.title, n.body);
+    inAppBanner(n.title, n.body, n.data);
+  },
+  onTap(listener) {
+    tapListeners.add(listener);
+    return () => tapListeners.delete(listener);
   },
 };

@@ -36,3 +36,8 @@ export function nextMidnight(now: Date = new Date()): number {
 export function isFresh(expiry: number, now: number = Date.now()): boolean {
   return now < expiry;
 }
+
+/** Team alert bells set away from their default (on for favourites): JSON object, team id → on. */
+export const teamAlertBellsKey = 'teamAlertBellsKey';
+/** Team alert topics this device was last subscribed to: JSON list of topic names. */
+export const teamAlertTopicsKey = 'teamAlertTopicsKey';

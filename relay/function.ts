@@ -1,0 +1,85 @@
+// The deployed relay: one HTTPS Cloud Function (2nd generation, on Cloud Run) in
+// the app's Firebase project, its shared cache in that project's Firestore.
+// Settings are Firebase parameters; the two provider keys are secrets.
+import { initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import { defineSecret, defineString } from 'firebase-functions/params';
+import { onRequest, type Request } from 'firebase-functions/v2/https';
+import type { Response } from 'express';
+import { createRelay, type Relay } from './app.ts';
+import { FirestoreStore } from './firestoreStore.ts';
+import { LayeredStore, MemoryStore } from './store.ts';
+
+const footballKey = defineSecret('RELAY_FOOTBALL_KEY');
+const translateKey = defineSecret('RELAY_TRANSLATE_KEY');
+// Comma-separated, so a release line's key can be retired without cutting off the others.
+const appKeys = defineString('RELAY_APP_KEYS');
+const DEFAULTS = {
+  footballUrl: 'https://api-football-v1.p.rapidapi.com',
+  footballHost: 'api-football-v1.p.rapidapi.com',
+  translateUrl: 'https://translo.p.rapidapi.com',
+  translateHost: 'translo.p.rapidapi.com',
+};
+const footballUrl = defineString('RELAY_FOOTBALL_URL', { default: DEFAULTS.footballUrl });
+const footballHost = defineString('RELAY_FOOTBALL_HOST', { default: DEFAULTS.footballHost });
+const translateUrl = defineString('RELAY_TRANSLATE_URL', { default: DEFAULTS.translateUrl });
+const translateHost = defineString('RELAY_TRANSLATE_HOST', { default: DEFAULTS.translateHost });
+
+// At run time a parameter left unset reads as "" (the deploy tool fills in defaults, other runners do not).
+const or = (value: string, fallback: string) => value || fallback;
+
+let relay: Relay | undefined;
+
+/** Built on the first request of an instance, when the parameters can be read. */
+function instance(): Relay {
+  if (relay) return relay;
+  initializeApp();
+  const store = new LayeredStore(new MemoryStore(32 * 1024 * 1024), new FirestoreStore(getFirestore()), 2000, 30_000, (e) =>
+    console.warn('relay store:', (e as Error).message),
+  );
+  relay = createRelay({
+    appKeys: appKeys
+      .value()
+      .split(',')
+      .map((k) => k.trim())
+      .filter(Boolean),
+    football: { url: or(footballUrl.value(), DEFAULTS.footballUrl), host: or(footballHost.value(), DEFAULTS.footballHost), key: footballKey.value() },
+    translate: {
+      url: or(translateUrl.value(), DEFAULTS.translateUrl),
+      host: or(translateHost.value(), DEFAULTS.translateHost),
+      key: translateKey.value(),
+    },
+    store,
+    onError: (what, e) => console.warn(`relay ${what}:`, (e as Error).message),
+  });
+  return relay;
+}
+
+/** The request as the Fetch API sees it; Cloud Functions has already read the body into rawBody. */
+function toFetch(req: Request): globalThis.Request {
+  const headers = new Headers();
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (Array.isArray(v)) v.forEach((x) => headers.append(k, x));
+    else if (v !== undefined) headers.set(k, v);
+  }
+  const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
+  return new globalThis.Request(`https://${req.hostname}${req.originalUrl}`, {
+    method: req.method,
+    headers,
+    body: hasBody && req.rawBody ? new Uint8Array(req.rawBody) : undefined,
+  });
+}
+
+async function handle(req: Request, res: Response): Promise<void> {
+  const reply = await instance().app.fetch(toFetch(req));
+  res.status(reply.status);
+  reply.headers.forEach((v, k) => res.setHeader(k, v));
+  res.send(Buffer.from(await reply.arrayBuffer()));
+}
+
+// Goal alerts will sit beside this as a scheduled function reading the same store.
+export const relayApi = onRequest(
+  { secrets: [footballKey, translateKey], region: 'europe-west1', concurrency: 80, timeoutSeconds: 60, memory: '512MiB' },
+  handle,
+);
+export { goalAlerts } from './alerts/function.ts';

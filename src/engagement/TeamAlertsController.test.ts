@@ -1,0 +1,134 @@
+import { runInAction } from 'mobx';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../app/registry';
+import { HomeController } from '../app/HomeController';
+import { nav } from '../app/navigation';
+import { AccountController } from '../accounts/AccountController';
+import { setCloud } from '../cloud/cloud';
+import { createFakeCloud, type FakeCloud } from '../cloud/fakeCloud';
+import { TeamModel } from '../competitions/teamModel';
+import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
+import { createMemoryStore } from '../platform/keyValueStore';
+import { SharedPrefs } from '../prefs/SharedPrefs';
+import { teamAlertTopicsKey } from '../prefs/keys';
+import { TeamAlertsController } from './TeamAlertsController';
+import { teamTopic, topicTeam } from './teamTopics';
+
+const team = (id: number, picked: boolean) => TeamModel.fromJson({ team: { id, name: `Team ${id}`, nameAR: '', logo: '', picked } });
+
+let store: ReturnType<typeof createMemoryStore>;
+let cloud: FakeCloud;
+
+/** A start of the app on `store`: controllers made afresh, the team catalogue loaded or not. */
+async function start(catalogue: [number, boolean][] | null) {
+  await new SharedPrefs().init(store);
+  registry.reset();
+  registry.put(HomeController, new HomeController());
+  const teams = registry.put(FavoriteTeamController, new FavoriteTeamController());
+  const account = registry.put(AccountController, new AccountController());
+  const alerts = registry.put(TeamAlertsController, new TeamAlertsController());
+  if (catalogue) teams.teamList = catalogue.map(([id, picked]) => team(id, picked));
+  const stop = alerts.start();
+  return { teams, account, alerts, stop };
+}
+
+const subscribed = () => [...cloud.topicList].filter((t) => t.startsWith('team_')).sort();
+const stored = async () => {
+  await SharedPrefs.flush();
+  return JSON.parse(store.data.get(teamAlertTopicsKey) ?? 'null') as string[] | null;
+};
+const setMarks = (teams: FavoriteTeamController, marks: Record<number, boolean>) =>
+  runInAction(() => {
+    for (const t of teams.teamList ?? []) if (t.team.id in marks) t.team.picked = marks[t.team.id];
+    teams.notifyMarks();
+  });
+
+beforeEach(async () => {
+  vi.restoreAllMocks();
+  vi.spyOn(nav, 'replaceAll').mockImplementation(() => undefined);
+  store = createMemoryStore({ userIDKey: 'u-fan', appLanguageKey: 'English' });
+  cloud = createFakeCloud();
+  setCloud(cloud);
+});
+
+describe('team alert topics', () => {
+  it('follow favourites, bells, language, the switch and sign-out, and say so in the bells', async () => {
+    const { teams, account, alerts } = await start([
+      [1001, true],
+      [1002, true],
+      [3000, false],
+    ]);
+    expect(subscribed()).toEqual(['team_1001_en', 'team_1002_en']);
+    expect([1001, 1002, 3000].map((id) => alerts.isBellOn(id))).toEqual([true, true, false]);
+
+    // Bell off on a favourite, on for a team followed from the match header.
+    alerts.toggleBell(1002);
+    alerts.toggleBell(3000);
+    expect(subscribed()).toEqual(['team_1001_en', 'team_3000_en']);
+
+    await account.onLanguageChange('Arabic');
+    expect(subscribed()).toEqual(['team_1001_ar', 'team_3000_ar']);
+
+    // A dropped favourite is unsubscribed; a new one subscribed.
+    setMarks(teams, { 1001: false, 1002: true });
+    expect(subscribed()).toEqual(['team_3000_ar']);
+    // The bell set off earlier stays off after the team comes back.
+    expect(alerts.isBellOn(1002)).toBe(false);
+    alerts.toggleBell(1002);
+    expect(subscribed()).toEqual(['team_1002_ar', 'team_3000_ar']);
+    expect(await stored()).toEqual(['team_1002_ar', 'team_3000_ar']);
+
+    account.notificationClick();
+    expect(subscribed()).toEqual([]);
+    expect(alerts.isBellOn(1002)).toBe(false);
+    // While the switch is off a bell does nothing.
+    alerts.toggleBell(1001);
+    expect(subscribed()).toEqual([]);
+    account.notificationClick();
+    expect(subscribed()).toEqual(['team_1002_ar', 'team_3000_ar']);
+
+    account.signOutClick();
+    expect(subscribed()).toEqual([]);
+    expect(await stored()).toEqual([]);
+    expect(cloud.topicList.has('all')).toBe(true);
+  });
+
+  it('are kept in step after a restart: the same set renewed, what is no longer wanted dropped', async () => {
+    const first = await start([
+      [1001, true],
+      [1002, true],
+    ]);
+    first.alerts.toggleBell(1002);
+    await first.account.onLanguageChange('French');
+    first.stop();
+    await SharedPrefs.flush();
+
+    // Restart before the team catalogue is back: what was followed stays followed, and is asked for again.
+    cloud = createFakeCloud();
+    setCloud(cloud);
+    const second = await start(null);
+    expect(subscribed()).toEqual(['team_1001_fr']);
+    expect(second.alerts.isBellOn(1001)).toBe(true);
+    expect(second.alerts.isBellOn(1002)).toBe(false);
+    // The catalogue loads without 1001 as a favourite (dropped on another device): unsubscribed.
+    runInAction(() => (second.teams.teamList = [team(1001, false), team(1002, true)]));
+    expect(subscribed()).toEqual([]);
+    expect(cloud.callsOf('topics.unsubscribe')).toEqual([['team_1001_fr']]);
+  });
+});
+
+describe('team topic names', () => {
+  it.each([
+    [1001, 'en', 'team_1001_en'],
+    [7, 'ar', 'team_7_ar'],
+  ] as const)('%s in %s', (id, lang, name) => {
+    expect(teamTopic(id, lang)).toBe(name);
+    expect(topicTeam(name)).toBe(id);
+  });
+  it.each([-1, 1.5, Number.NaN, Number.MAX_SAFE_INTEGER + 2])('refuses the id %s', (id) => {
+    expect(() => teamTopic(id, 'en')).toThrow(/team id/);
+  });
+  it.each(['all', 'team_1_de', 'team_x_en', 'team_1_en_x', 'team__en'])('%s is not a team topic', (name) => {
+    expect(topicTeam(name)).toBeNull();
+  });
+});

@@ -1,0 +1,157 @@
+// Alerts for followed teams: a bell per team (on by default for favourite
+// teams while notifications are on and someone is signed in) and the device's
+// topic subscriptions, one per followed team in the app language, kept in
+// step with them and stored, so a restart renews the same set and drops what
+// is no longer wanted.
+import { makeAutoObservable, reaction, runInAction } from 'mobx';
+import { find, registry } from '../app/registry';
+import { nav } from '../app/navigation';
+import { AccountController } from '../accounts/AccountController';
+import type { CloudTopics } from '../cloud/CloudService';
+import { cloud } from '../cloud/cloud';
+import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
+import { FixtureDetailsController } from '../match/FixtureDetailsController';
+import { checkMatchState } from '../fixtures/checkMatchState';
+import { SharedPrefs } from '../prefs/SharedPrefs';
+import { teamAlertBellsKey, teamAlertTopicsKey } from '../prefs/keys';
+import { alertLang, teamTopic, topicTeam } from './teamTopics';
+
+/** The match centre's address for one match. */
+export const matchPath = (id: number) => `/fixture?id=${id}`;
+
+function readJson<T>(key: string, fallback: T, valid: (v: unknown) => v is T): T {
+  const text = new SharedPrefs().getStringData(key, null);
+  if (text === null) return fallback;
+  try {
+    const v: unknown = JSON.parse(text);
+    return valid(v) ? v : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+const isBells = (v: unknown): v is Record<string, boolean> =>
+  !!v && typeof v === 'object' && !Array.isArray(v) && Object.entries(v).every(([k, on]) => /^[0-9]{1,12}$/.test(k) && typeof on === 'boolean');
+const isTopics = (v: unknown): v is string[] => Array.isArray(v) && v.every((t) => typeof t === 'string' && topicTeam(t) !== null);
+
+const ignore = () => undefined;
+
+export class TeamAlertsController {
+  /** Bells set away from their default, by team id. */
+  bells: Record<string, boolean> = readJson(teamAlertBellsKey, {}, isBells);
+  /** What the device was last asked to be subscribed to. */
+  topics: string[] = readJson(teamAlertTopicsKey, [], isTopics);
+
+  constructor(private readonly topicService: () => CloudTopics = () => cloud().topics) {
+    makeAutoObservable<this, 'topicService'>(this, { topicService: false });
+  }
+
+  private get account(): AccountController | null {
+    return registry.isRegistered(AccountController) ? find(AccountController) : null;
+  }
+
+  /** Bells can ring: notifications are on and someone is signed in. */
+  get canRing(): boolean {
+    const a = this.account;
+    return !!a && a.notificationFlag && a.userID !== '';
+  }
+
+  /** The favourite teams, or null while the team catalogue is not loaded. */
+  private get favourites(): Set<number> | null {
+    const list = registry.isRegistered(FavoriteTeamController) ? find(FavoriteTeamController).teamList : null;
+    return list ? new Set(list.filter((t) => t.team.picked).map((t) => t.team.id)) : null;
+  }
+
+  isBellOn(teamId: number): boolean {
+    if (!this.canRing) return false;
+    const set = this.bells[String(teamId)];
+    if (set !== undefined) return set;
+    const fav = this.favourites;
+    // Before the catalogue loads, what was followed stays followed.
+    return fav ? fav.has(teamId) : this.topics.some((t) => topicTeam(t) === teamId);
+  }
+
+  toggleBell(teamId: number): void {
+    if (!this.canRing || !Number.isSafeInteger(teamId) || teamId < 0) return;
+    const on = !this.isBellOn(teamId);
+    const fav = this.favourites;
+    const byDefault = fav ? fav.has(teamId) : on;
+    const next = { ...this.bells };
+    // A bell back at its default is forgotten, so it follows the favourite mark again.
+    if (on === byDefault) delete next[String(teamId)];
+    else next[String(teamId)] = on;
+    this.bells = next;
+    new SharedPrefs().setStringData(teamAlertBellsKey, JSON.stringify(next));
+  }
+
+  /** The topics wanted now, sorted. */
+  get wantedTopics(): string[] {
+    if (!this.canRing) return [];
+    const ids = new Set<number>();
+    const fav = this.favourites;
+    if (fav) fav.forEach((id) => ids.add(id));
+    else this.topics.forEach((t) => ids.add(topicTeam(t)!));
+    for (const [id, on] of Object.entries(this.bells)) {
+      if (on) ids.add(Number(id));
+      else ids.delete(Number(id));
+    }
+    const lang = alertLang(this.account!.appLanguage);
+    return [...ids].sort((a, b) => a - b).map((id) => teamTopic(id, lang));
+  }
+
+  /**
+   * Subscribes to what is wanted and not yet asked for, unsubscribes from what
+   * was asked for and is no longer wanted; `renew` asks again for everything
+   * wanted (at start, as the "all" topic is). Calls are not awaited; their
+   * failures are not reported, like those of the "all" topic.
+   */
+  sync(renew = false): void {
+    const wanted = this.wantedTopics;
+    const before = new Set(this.topics);
+    const service = this.topicService();
+    for (const t of wanted) if (renew || !before.has(t)) void service.subscribe(t).catch(ignore);
+    for (const t of this.topics) if (!wanted.includes(t)) void service.unsubscribe(t).catch(ignore);
+    this.topics = wanted;
+    new SharedPrefs().setStringData(teamAlertTopicsKey, JSON.stringify(wanted));
+  }
+
+  /** Renews the subscriptions, then follows every change of teams, bells, language, switch and sign-in. */
+  start(): () => void {
+    this.sync(true);
+    this.openFromAddress();
+    return reaction(
+      () => this.wantedTopics.join(','),
+      () => this.sync(),
+    );
+  }
+
+  /** A tapped alert: that match's centre, at its own address. */
+  openMatch(fixtureId: number): void {
+    if (!Number.isSafeInteger(fixtureId) || fixtureId <= 0) return;
+    this.loadMatch(fixtureId);
+    nav.push(matchPath(fixtureId), 'bottom');
+  }
+
+  /** Started at a match's address (a notice tapped with no window open): that match is shown. */
+  private openFromAddress(): void {
+    if (typeof location === 'undefined' || location.pathname !== '/fixture') return;
+    const id = new URLSearchParams(location.search).get('id') ?? '';
+    if (!/^[0-9]{1,12}$/.test(id)) return;
+    if (registry.isRegistered(FixtureDetailsController) && find(FixtureDetailsController).fixtureId === null) this.loadMatch(Number(id));
+  }
+
+  private loadMatch(fixtureId: number): void {
+    if (!registry.isRegistered(FixtureDetailsController)) return;
+    const details = find(FixtureDetailsController);
+    details.fixtureId = fixtureId;
+    details.matchFinished = false;
+    details.onClosed = null;
+    details.resetPages();
+    void details.fetchFixtures().then(() => {
+      // A finished match gets no refresh, as when it is opened from the day list.
+      runInAction(() => {
+        if (details.fixtureId === fixtureId) details.matchFinished = checkMatchState(details.fixtureModel?.fixture.status?.long);
+      });
+    });
+  }
+}
