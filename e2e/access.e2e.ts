@@ -323,6 +323,12 @@ test.describe('back controls', () => {
 
       await page.getByTestId('tab-4').click();
       await page.getByTestId('favorite-leagues').getByTestId('favourite-add').click();
+      if (language === 'English') {
+        // The two Premier Leagues are told apart in the picker too, country in sight.
+        const egypt = page.getByTestId('pick-league-card').filter({ hasText: 'Premier League (Egypt)' }).locator('.z-pick-name');
+        await expect(egypt).toHaveCount(1);
+        expect(await egypt.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
+      }
       await expectBack('pick-league', 'favorite-tab');
       await page.getByRole('tab').nth(1).click();
       await page.getByTestId('favorite-teams').getByTestId('favourite-add').click();
