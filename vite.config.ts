@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // @ionic/core declares no side-effect freedom, so without this rule every
 // Ionic component ships whether it is used or not, and so does every shared
@@ -34,8 +35,45 @@ function ionicReactPure(): Plugin {
   };
 }
 
+/**
+ * The installable web app's service worker: every built file the app can ask
+ * for is copied at install, so after one visit it starts and opens each
+ * screen offline. Registered by src/platform/serviceWorker.ts; the manifest
+ * is public/manifest.webmanifest. Only this origin's files are handled: the
+ * football, cloud and site services are never cached.
+ */
+function offlineShell(): Plugin[] {
+  return VitePWA({
+    strategies: 'generateSW',
+    injectRegister: false,
+    manifest: false,
+    filename: 'sw.js',
+    workbox: {
+      // Browsers that run service workers all read woff2; the woff copies are left out.
+      globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest}'],
+      navigateFallback: '/index.html',
+      // The handler of tapped notices (public/sw-notices.js).
+      importScripts: ['/sw-notices.js'],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+      inlineWorkboxRuntime: true,
+      sourcemap: false,
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      runtimeCaching: [
+        {
+          // The app's other files (added after the build): network first, the copy when offline.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && !url.pathname.startsWith('/__'),
+          handler: 'NetworkFirst',
+          options: { cacheName: 'zelkrona-files' },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [ionicReactPure(), react()],
+  plugins: [ionicReactPure(), react(), offlineShell()],
   build: {
     target: 'es2022',
     outDir: process.env.ZELKRONA_OUT_DIR ?? 'dist',

@@ -3,14 +3,14 @@
 // stays signed in, and the mailbox page's confirmation link.
 import { expect, test, type Page } from '@playwright/test';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { build } from 'vite';
-import { CLOUD } from './support';
+import { CLOUD, HARNESS } from './support';
 
 const root = path.resolve(new URL('..', import.meta.url).pathname);
 // A page on its own loopback origin that carries only the cloud client (a real
 // server rather than a routed reply: Chromium lets only loopback pages call loopback).
+// The cloud admits it as an app origin (globalSetup); any other page is refused.
 let harness = '';
 let server: http.Server;
 let bundle = '';
@@ -31,8 +31,8 @@ test.beforeAll(async () => {
   const page = `<!doctype html><meta charset="utf-8"><script>${bundle}
 window.cloud = ZelkronaCloud.createLocalCloud({ url: ${JSON.stringify(CLOUD)} });</script><p>harness</p>`;
   server = http.createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(page));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  harness = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  await new Promise<void>((r) => server.listen(Number(new URL(HARNESS).port), '127.0.0.1', r));
+  harness = `${HARNESS}/`;
 });
 
 test.afterAll(async () => {
@@ -90,6 +90,32 @@ test.describe('local cloud in the browser', () => {
     result = startSignIn(page, 'Google');
     await (await popup).close();
     expect(await result).toBe('ERR:The sign-in was cancelled.');
+  });
+
+  test('a page of another local origin reads no mail and gets no session', async ({ page }) => {
+    // Not an app origin: the cloud neither answers it across origins nor posts a chooser answer to it.
+    const other = http.createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end('<p>other page</p>'));
+    await new Promise<void>((r) => other.listen(Number(new URL(HARNESS).port) - 1, '127.0.0.1', r));
+    try {
+      const origin = `http://127.0.0.1:${Number(new URL(HARNESS).port) - 1}`;
+      await page.goto(`${origin}/`);
+      const reads = await page.evaluate(async (cloud) => {
+        const attempt = (url: string, init?: RequestInit) => fetch(url, init).then((r) => `read ${r.status}`, () => 'refused');
+        return [
+          await attempt(`${cloud}/mailbox`),
+          await attempt(`${cloud}/__test/mailbox`),
+          await attempt(`${cloud}/auth/anonymous`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }),
+        ];
+      }, CLOUD);
+      expect(reads).toEqual(['refused', 'refused', 'refused']);
+      const chooser = await page.context().newPage();
+      await chooser.goto(`${CLOUD}/chooser?provider=google&origin=${encodeURIComponent(origin)}`);
+      await expect(chooser.locator('#message')).toHaveText('The sign-in was opened by a page that is not the app.');
+      await expect(chooser.locator('button.account')).toHaveCount(0);
+    } finally {
+      other.closeAllConnections();
+      await new Promise((r) => other.close(r));
+    }
   });
 
   test('the mailbox link confirms a new address', async ({ page }) => {

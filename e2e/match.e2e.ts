@@ -322,3 +322,146 @@ test.describe('match centre', () => {
     await Promise.all([anonContext.close(), adminContext.close(), banned.context().close()]);
   });
 });
+
+/** Two matches of today that are over (the service clock set as in liveAndFinished). */
+async function twoFinished(request: APIRequestContext): Promise<[Match, Match]> {
+  await liveAndFinished(request);
+  const today = new Date().toISOString().slice(0, 10);
+  const day = await matches(request, today);
+  // Cards are found by the home team's name: it must be on one card only.
+  const once = (name: string) => day.filter((m) => m.home.includes(name) || m.away.includes(name)).length === 1;
+  const over = day.filter((m) => m.short === 'FT' && once(m.home));
+  if (over.length < 2) throw new Error('fewer than two finished matches today');
+  return [over[0], over[1]];
+}
+
+interface PagesOf {
+  coach: string;
+  /** Home values of the statistics sent as whole numbers, by line. */
+  stats: [number, string][];
+  firstPlayer: string;
+}
+
+/** What the service holds for a match's pages, as the English screens show it. */
+async function pagesOf(request: APIRequestContext, id: number): Promise<PagesOf> {
+  const get = async (p: string) => (await (await request.get(`${FOOTBALL}${p}`, { headers })).json()).response;
+  const lineups = await get(`/v3/fixtures/lineups?fixture=${id}`);
+  const stats = (await get(`/v3/fixtures/statistics?fixture=${id}`)) as { statistics: { value: unknown }[] }[];
+  const events = (await get(`/v3/fixtures/events?fixture=${id}`)) as { player: { name: string | null } }[];
+  return {
+    coach: lineups[0].coach.name,
+    stats: stats[0].statistics.flatMap((s, i): [number, string][] => (Number.isInteger(s.value) ? [[i, String(s.value)]] : [])),
+    firstPlayer: events.find((e) => e.player.name)?.player.name ?? '',
+  };
+}
+
+/** The open match's statistics, events and lineups are those of `want`. */
+async function expectPagesOf(page: Page, want: PagesOf) {
+  await tab(page, 1).click();
+  const home = page.getByTestId('page-1').getByTestId('stat-home');
+  await expect(home.first()).toBeVisible({ timeout: 15_000 });
+  for (const [i, text] of want.stats) await expect(home.nth(i)).toHaveText(text);
+  await tab(page, 2).click();
+  await expect(page.getByTestId('page-2').getByTestId('event-player').first()).toContainText(want.firstPlayer, { timeout: 15_000 });
+  await tab(page, 3).click();
+  await expect(page.getByTestId('page-3').getByTestId('coach')).toContainText(want.coach, { timeout: 15_000 });
+}
+
+const storedStats = (page: Page, id: number) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), `fixtureStats${id}ListKey`);
+
+test.describe('the next match shows only itself', () => {
+  test.afterEach(async ({ request }) => {
+    await request.post(`${FOOTBALL}/__test/reset`);
+  });
+
+  test('after a player was opened from the first match, the second has its own chat, pages and comment thread', async ({ page, request }) => {
+    test.slow();
+    const [a, b] = await twoFinished(request);
+    const wantB = await pagesOf(request, b.id);
+    await seedPrefs(page, { appLanguageKey: 'English' });
+    await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
+    const onA = `On the first match ${Date.now()}`;
+    const onB = `On the second match ${Date.now()}`;
+
+    await openMatch(page, a);
+    await page.getByTestId('comment-input').fill(onA);
+    await page.getByTestId('comment-send').click();
+    await expect(page.getByTestId('chat-card').filter({ hasText: onA })).toHaveCount(1);
+    await tab(page, 2).click();
+    await page.getByTestId('events').getByTestId('event-player').first().click();
+    await expect(page.getByTestId('player-details')).toBeVisible();
+    await page.getByTestId('player-details').getByTestId('back').click();
+    await expect(page.getByTestId('match-content')).toBeVisible();
+    await page.getByTestId('match-content').getByTestId('back').click();
+    await expect(page.getByTestId('fixture-details')).toBeHidden();
+
+    await openMatch(page, b);
+    await expect(page.getByTestId('match-header')).toContainText(b.home);
+    await expect(page.getByTestId('chat')).toBeVisible();
+    await expect(page.getByTestId('chat-card').filter({ hasText: onA })).toHaveCount(0);
+    await page.getByTestId('comment-input').fill(onB);
+    await page.getByTestId('comment-send').click();
+    await expect(page.getByTestId('chat-card').filter({ hasText: onB })).toHaveCount(1);
+    await expectPagesOf(page, wantB);
+    await page.getByTestId('match-content').getByTestId('back').click();
+    await expect(page.getByTestId('fixture-details')).toBeHidden();
+
+    // The comment was stored under the second match: the first one's thread never had it.
+    await openMatch(page, a);
+    await expect(page.getByTestId('chat-card').filter({ hasText: onA })).toHaveCount(1);
+    await expect(page.getByTestId('chat-card').filter({ hasText: onB })).toHaveCount(0);
+  });
+
+  test('a match closed before its reply came leaves nothing behind for the next one', async ({ page, request }) => {
+    const [a, b] = await twoFinished(request);
+    const wantB = await pagesOf(request, b.id);
+    await seedPrefs(page, { appLanguageKey: 'English' });
+    await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
+    const card = page.getByTestId('fixture-card').filter({ hasText: a.home });
+    await expect(card).toHaveCount(1, { timeout: 20_000 });
+    await request.post(`${FOOTBALL}/__test/fault`, { data: { service: 'football', path: `/v3/fixtures?ids=${a.id}`, delayMs: 2500, times: 1 } });
+    await request.delete(`${FOOTBALL}/__test/log`);
+    await card.click();
+    await expect(page.getByTestId('match-loading')).toBeVisible();
+    await page.getByTestId('fixture-details').getByTestId('back').click();
+    await expect(page.getByTestId('fixture-details')).toBeHidden();
+    // The late reply comes while the day list is shown, and is dropped.
+    await expect
+      .poll(async () => ((await (await request.get(`${FOOTBALL}/__test/log?service=football`)).json()).entries as { path: string; status: number | null }[]).some((e) => e.path === `/v3/fixtures?ids=${a.id}` && e.status === 200), { timeout: 10_000 })
+      .toBe(true);
+    await page.waitForTimeout(1500);
+    expect(await footballLog(request)).not.toContain(`/v3/fixtures/statistics?fixture=${a.id}`);
+
+    await openMatch(page, b);
+    await expect(page.getByTestId('match-header')).toContainText(b.home);
+    await expectPagesOf(page, wantB);
+    // What was stored belongs to the match it was fetched for.
+    expect(await storedStats(page, a.id)).toBeNull();
+    expect(await storedStats(page, b.id)).not.toBeNull();
+  });
+});
+
+test.describe('a reload on the match or the player', () => {
+  test.afterEach(async ({ request }) => {
+    await request.post(`${FOOTBALL}/__test/reset`);
+  });
+
+  test('goes back through the start to the day list, from where the match opens again', async ({ page, request }) => {
+    const { finished } = await liveAndFinished(request);
+    await seedPrefs(page, { appLanguageKey: 'English' });
+    await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
+    await openMatch(page, finished);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+    await openMatch(page, finished);
+    await expect(page.getByTestId('match-header')).toContainText(finished.home);
+
+    await tab(page, 2).click();
+    await page.getByTestId('events').getByTestId('event-player').first().click();
+    await expect(page.getByTestId('player-details')).toBeVisible();
+    await expect(page).toHaveURL(/\/player$/);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+    await openMatch(page, finished);
+  });
+});

@@ -8,6 +8,8 @@ export const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? 18100);
 export const service = (offset: number) => `http://127.0.0.1:${PORT_BASE + offset}`;
 export const FOOTBALL = service(1);
 export const CLOUD = service(4);
+/** A test page of its own origin that the test run's cloud accepts as the app (besides the app port). */
+export const HARNESS = service(9);
 
 const artifacts = path.resolve(new URL('.', import.meta.url).pathname, 'artifacts');
 

@@ -34,7 +34,7 @@ export function createLocalAlerts(config: LocalConfig, football: FootballService
     store,
     sender: {
       async send(m) {
-        cloud.app.sendPush(m.topics, m.title, m.body, { fixture: String(m.fixtureId) });
+        cloud.sendPush(m.topics, m.title, m.body, { fixture: String(m.fixtureId) });
         if (config.testMode) sent.push({ ...m, at: football.controls.now() });
       },
     },

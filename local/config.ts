@@ -27,6 +27,10 @@ export interface LocalConfig {
   adminEmail: string;
   /** Secret that signs the local cloud's tokens; generated per data folder when unset. */
   tokenSecret: string | undefined;
+  /** The local cloud's address as users reach it: mailed links and download URLs are built from it. */
+  cloudUrl: string;
+  /** Origins of the app allowed to call the local cloud from another origin (the app port, plus ZELKRONA_APP_ORIGINS). */
+  appOrigins: string[];
 }
 
 // Same defaults as src/settings.ts, so a default build talks to a default start.
@@ -41,6 +45,10 @@ export function loadConfig(argv: string[] = process.argv.slice(2), env: NodeJS.P
   const host = env.ZELKRONA_HOST ?? '127.0.0.1';
   const portBase = Number(arg('--port-base') ?? env.ZELKRONA_PORT_BASE ?? 8100);
   const testMode = argv.includes('--test') || env.ZELKRONA_TEST_MODE === '1';
+  const extraOrigins = (env.ZELKRONA_APP_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
   return {
     host,
     portBase,
@@ -65,5 +73,7 @@ export function loadConfig(argv: string[] = process.argv.slice(2), env: NodeJS.P
     seed: Number(env.ZELKRONA_SEED ?? 2026),
     adminEmail: env.ZELKRONA_ADMIN_EMAIL ?? 'admin@zelkrona.local',
     tokenSecret: env.ZELKRONA_TOKEN_SECRET,
+    cloudUrl: (env.ZELKRONA_CLOUD_URL ?? `http://${host}:${portBase + 4}`).replace(/\/+$/, ''),
+    appOrigins: [`http://${host}:${portBase}`, ...extraOrigins],
   };
 }

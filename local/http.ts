@@ -9,8 +9,12 @@ export interface Running {
   close(): Promise<void>;
 }
 
-/** Serves a Hono app on host:port; resolves once it listens. */
-export function listen(name: string, app: Hono, host: string, port: number): Promise<Running> {
+/**
+ * Serves a Hono app on host:port; resolves once it listens. `maxConnections`
+ * bounds the sockets this port holds, so a flood of it cannot use up the
+ * process's file descriptors and stop the other ports.
+ */
+export function listen(name: string, app: Pick<Hono, 'fetch'>, host: string, port: number, maxConnections?: number): Promise<Running> {
   return new Promise((resolve, reject) => {
     const server = serve({ fetch: app.fetch, hostname: host, port }, () => {
       resolve({
@@ -24,6 +28,7 @@ export function listen(name: string, app: Hono, host: string, port: number): Pro
           }),
       });
     });
+    if (maxConnections) (server as unknown as Server).maxConnections = maxConnections;
     (server as unknown as Server).on('error', reject);
   });
 }

@@ -1,9 +1,12 @@
-// `npm test`: type-check, unit and service tests (Vitest), browser tests
-// (Playwright, system Chromium); ends with one line "N passed, N failed".
+// `npm test`: type-check, unit and service tests (Vitest, with the production
+// rules and the Firebase adapter on the Firebase emulators where installed),
+// browser tests (Playwright, system Chromium); ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { prepareRules } from '../firebase/prepare-rules.mjs';
+import { emulatorProject, findFirestoreEmulator, launchAuthEmulator, launchFirestoreEmulator } from './emulators.mjs';
 import { ensureChromium, ensurePackages } from './ensure.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,6 +18,18 @@ ensurePackages();
 const chromium = ensureChromium();
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
+
+// The emulators start first and warm up while the type checks run.
+const launcher = findFirestoreEmulator();
+let emulators = null;
+if (launcher) {
+  const rulesFile = path.join(out, 'firestore.rules');
+  fs.writeFileSync(rulesFile, prepareRules(emulatorProject));
+  emulators = await Promise.all([
+    launchFirestoreEmulator(launcher, rulesFile, path.join(out, 'firestore-emulator.log')),
+    launchAuthEmulator(path.join(out, 'auth-emulator.log')),
+  ]);
+}
 
 function step(title, cmd, args, env = {}) {
   console.log(`\n=== ${title}`);
@@ -31,10 +46,29 @@ for (const [name, project] of [
   else totals.failed++;
 }
 
-// Unit and service tests.
+// Unit and service tests; the emulator tests run among them when the emulators are up.
+const emulatorEnv = {};
+if (!emulators) {
+  console.log('\nThe Firestore emulator is not installed (Debian package google-cloud-cli-firestore-emulator): the tests of the production rules and the Firebase adapter are skipped.');
+} else {
+  const [firestore, auth] = emulators;
+  try {
+    await firestore.ready;
+    emulatorEnv.FIRESTORE_EMULATOR_HOST = firestore.host;
+    if (auth) {
+      await auth.ready;
+      emulatorEnv.FIREBASE_AUTH_EMULATOR_HOST = auth.host;
+    }
+    console.log(`\n=== Firebase emulators: Firestore on ${firestore.host}` + (auth ? `, Authentication on ${auth.host}` : ', Authentication not installed'));
+  } catch (e) {
+    console.log('\n' + (e instanceof Error ? e.message : String(e)));
+    totals.failed++;
+  }
+}
 const vitestJson = path.join(out, 'vitest.json');
 fs.rmSync(vitestJson, { force: true });
-step('unit and service tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`]);
+step('unit and service tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`], emulatorEnv);
+for (const e of emulators ?? []) e?.stop();
 if (fs.existsSync(vitestJson)) {
   const r = JSON.parse(fs.readFileSync(vitestJson, 'utf8'));
   totals.passed += r.numPassedTests ?? 0;

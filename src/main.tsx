@@ -9,10 +9,14 @@ import { initApp } from './app/initApp';
 import { dependencies } from './app/bindings';
 import { MyApp } from './app/App';
 import { WelcomeMiddleware } from './app/WelcomeMiddleware';
+import { entryPath } from './app/routes';
 
 setupIonicReact({ mode: 'md' });
 
 async function main() {
+  // A reload on a screen that shows what another screen chose starts over.
+  const entry = entryPath(location.pathname, location.search);
+  if (entry !== location.pathname + location.search) history.replaceState(null, '', entry);
   await initApp();
   dependencies();
   WelcomeMiddleware.startEarly();

@@ -59,17 +59,22 @@ async function main() {
     return;
   }
 
+  // Calls of the running service, with a short-lived operator token signed with the data folder's secret.
+  const operatorCall = (route: string, json: unknown) => {
+    const iat = Math.floor(Date.now() / 1000);
+    const token = signToken(loadSecret(config.dataDir, config.tokenSecret), { sub: 'operator', prv: 'password', typ: 'operator', gen: 0, iat, exp: iat + 60 });
+    return fetch(`http://${config.host}:${config.ports.cloud}${route}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(json),
+    });
+  };
+
   if (command === 'push') {
     const [title, body, topic = 'all'] = args;
     if (!title || body === undefined) fail('Usage: push <title> <body> [topic]');
-    const iat = Math.floor(Date.now() / 1000);
-    const token = signToken(loadSecret(config.dataDir, config.tokenSecret), { sub: 'operator', prv: 'password', typ: 'operator', gen: 0, iat, exp: iat + 60 });
     const url = `http://${config.host}:${config.ports.cloud}/operator/push`;
-    const res = await fetch(url, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: JSON.stringify({ topic, title, body }),
-    }).catch(() => fail(`The local cloud does not answer at ${url}; start it with npm start.`));
+    const res = await operatorCall('/operator/push', { topic, title, body }).catch(() => fail(`The local cloud does not answer at ${url}; start it with npm start.`));
     const reply = (await res.json()) as { subscribed?: number; delivered?: number; error?: { message: string } };
     if (!res.ok) fail(reply.error?.message ?? `Refused (${res.status}).`);
     console.log(`Sent to topic "${topic}": ${reply.subscribed} subscribed devices, ${reply.delivered} open channels reached.`);
@@ -78,6 +83,8 @@ async function main() {
 
   const db = openDb(config.dataDir);
   const now = Date.now();
+  // Collections edited here; a running service is told, so its open streams see the edit.
+  const edited = new Set<string>();
   try {
     switch (command) {
       case 'show': {
@@ -103,6 +110,7 @@ async function main() {
         const doc = leaguesDoc(db);
         doc.update = nextUpdate(doc);
         putDocument(db, 'admin/leagues', doc, now);
+        edited.add('admin');
         console.log(`admin/leagues "update" is now ${doc.update}.`);
         break;
       }
@@ -112,6 +120,7 @@ async function main() {
         const doc: Record<string, unknown> = { update: nextUpdate(leaguesDoc(db)) };
         ids.forEach((id, i) => (doc[String(i + 1)] = id));
         putDocument(db, 'admin/leagues', doc, now);
+        edited.add('admin');
         console.log(`admin/leagues now offers ${ids.join(', ')} ("update" ${doc.update}).`);
         break;
       }
@@ -122,18 +131,21 @@ async function main() {
         const doc = getDocumentRow(db, `admin/${docId}`) ?? {};
         doc[id] = name;
         putDocument(db, `admin/${docId}`, doc, now);
+        edited.add('admin');
         console.log(`admin/${docId}: ${id} → "${name}"`);
         break;
       }
       case 'ban': {
         const uid = resolveUid(db, args[0] ?? fail('Usage: ban <e-mail or uid>'));
         putDocument(db, `banned/${uid}`, { since: new Date(now).toISOString() }, now);
+        edited.add('banned');
         console.log(`Banned ${uid}.`);
         break;
       }
       case 'unban': {
         const uid = resolveUid(db, args[0] ?? fail('Usage: unban <e-mail or uid>'));
         console.log(removeDocument(db, `banned/${uid}`) ? `Unbanned ${uid}.` : `${uid} was not banned.`);
+        edited.add('banned');
         break;
       }
       default:
@@ -142,6 +154,8 @@ async function main() {
   } finally {
     db.close();
   }
+  // Not running: nothing is open to tell.
+  if (edited.size > 0) await operatorCall('/store/changed', { collections: [...edited] }).catch(() => undefined);
 }
 
 main().catch((e: Error) => fail(e.message));

@@ -23,6 +23,14 @@ async function signedUp(email: string, password = 'secret-1') {
   return c;
 }
 
+/** Signed up with the address confirmed through the mailed link, as commenting needs. */
+async function confirmed(email: string) {
+  const c = await signedUp(email);
+  await c.auth.sendEmailVerification();
+  expect((await fetch(await lastMailLink(email))).status).toBe(200);
+  return c;
+}
+
 /** Resolves with the first value `probe` returns that is not undefined, checking after every event. */
 function until<T>(subscribe: (check: () => void) => () => void, probe: () => T | undefined, what: string): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -64,7 +72,7 @@ async function lastMailLink(to: string): Promise<string> {
 
 describe('live streams', () => {
   it('delivers the full list in id order after every set', async () => {
-    const writer = await signedUp('streamer@example.com');
+    const writer = await confirmed('streamer@example.com');
     const reader = client();
     await reader.auth.signInAnonymously();
     const uid = writer.auth.currentUserId()!;
@@ -91,10 +99,10 @@ describe('live streams', () => {
   });
 
   it('shows deletes and cleans up a disconnected listener', async () => {
-    const writer = await signedUp('deleter@example.com');
+    const writer = await confirmed('deleter@example.com');
     const uid = writer.auth.currentUserId()!;
-    await writer.store.setDocument('data/chats/43/1', { userid: uid, comment: 'a' });
-    await writer.store.setDocument('data/chats/43/2', { userid: uid, comment: 'b' });
+    await writer.store.setDocument('data/chats/43/1700000000000001', { userid: uid, comment: 'a' });
+    await writer.store.setDocument('data/chats/43/1700000000000002', { userid: uid, comment: 'b' });
     let latest: string[] | null = null;
     let check = () => {};
     const stop = writer.store.streamCollection('data/chats/43', (docs) => {
@@ -126,6 +134,20 @@ describe('live streams', () => {
     const error = await new Promise<Error>((resolve) => c.store.streamCollection('users/someone/favoriteTeams', () => {}, resolve));
     expect(error).toBeInstanceOf(CloudError);
     expect((error as CloudError).code).toBe('permission-denied');
+  });
+});
+
+describe('batched reads', () => {
+  it('reads the named documents of a collection in id order, leaving out missing ones, for signed-in callers', async () => {
+    const writer = await signedUp('profiles@example.com');
+    const uid = writer.auth.currentUserId()!;
+    await writer.store.setDocument(`users/${uid}`, { username: 'Profiled', photo: '' });
+    const reader = client();
+    await expect(reader.store.getDocuments('users', [uid])).rejects.toMatchObject({ code: 'unauthenticated' });
+    await reader.auth.signInAnonymously();
+    const ids = [uid, 'nobody-here', ...Array.from({ length: 28 }, (_, i) => `missing-${i}`)];
+    expect(await reader.store.getDocuments('users', ids)).toEqual([{ id: uid, data: { username: 'Profiled', photo: '' } }]);
+    await expect(reader.store.getDocuments('users', [...ids, 'one-too-many'])).rejects.toMatchObject({ code: 'invalid-argument' });
   });
 });
 

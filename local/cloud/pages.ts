@@ -20,14 +20,9 @@ table{border-collapse:collapse;width:100%;background:#fff}td,th{border-bottom:1p
 </style></head><body>${body}
 <p class="demo">Local cloud stand-in — demo data only.</p>${script}</body></html>`;
 
-export interface MailRow {
-  id: number;
-  to_addr: string;
-  subject: string;
-  body: string;
-  link: string;
-  sent_at: number;
-}
+import type { MailRecord } from './db.ts';
+
+export type MailRow = MailRecord;
 
 export function mailboxPage(mails: MailRow[]): string {
   const items = mails
@@ -60,23 +55,24 @@ const PROVIDER_NAMES = { google: 'Google', facebook: 'Facebook' } as const;
 
 /**
  * The account chooser: pick a known account of the provider or type an address.
- * The result goes back to the opener only, at the origin it named.
+ * The result goes back to the opener only, at the app origin it named (checked by the
+ * service), with the opener's state; the nonce is spent by the one sign-in it allows.
  */
-export function chooserPage(provider: 'google' | 'facebook', targetOrigin: string, emails: string[]): string {
+export function chooserPage(provider: 'google' | 'facebook', targetOrigin: string, emails: string[], nonce: string, state: string): string {
   const name = PROVIDER_NAMES[provider];
   const list = emails.map((e) => `<button class="account" data-email="${esc(e)}">${esc(e)}</button><br>`).join('\n');
-  const script = `<script type="application/json" id="chooser-data">${jsonBlock({ provider, targetOrigin })}</script>
+  const script = `<script type="application/json" id="chooser-data">${jsonBlock({ provider, targetOrigin, nonce, state })}</script>
 <script>
 (() => {
-  const { provider, targetOrigin } = JSON.parse(document.getElementById('chooser-data').textContent);
+  const { provider, targetOrigin, nonce, state } = JSON.parse(document.getElementById('chooser-data').textContent);
   const status = document.getElementById('status');
   const reply = (message) => {
-    if (window.opener) window.opener.postMessage({ type: 'zelkrona-chooser', ...message }, targetOrigin);
+    if (window.opener) window.opener.postMessage({ type: 'zelkrona-chooser', state, ...message }, targetOrigin);
     window.close();
   };
   const choose = async (email) => {
     status.textContent = '';
-    const res = await fetch('/auth/provider', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider, email }) });
+    const res = await fetch('/auth/provider', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider, email, nonce }) });
     const body = await res.json().catch(() => ({}));
     if (!res.ok) { status.textContent = (body.error && body.error.message) || 'The sign-in failed.'; return; }
     reply({ result: body });

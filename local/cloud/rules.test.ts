@@ -1,13 +1,17 @@
 // The access rule table over HTTP against the running service: every allowed
-// and refused case of firebase/README.md. A refusal must leave the data as it was.
+// and refused case of firebase/README.md (the document rows are the shared
+// table the production rules run on the emulator too), and the refusals only
+// this service has (tokens, paths, bodies, files). A refusal must leave the
+// data as it was.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { accessCases, callers, filler, fixtures, type AccessCase, type CallerName } from '../../firebase/accessTable.ts';
 import { DB_FILE } from './db.ts';
-import { MAX_COMMENT_LENGTH, MAX_PHOTO_BYTES } from './rules.ts';
+import { MAX_PHOTO_BYTES } from './rules.ts';
 import { SEED_BANNED } from './seed.ts';
-import { startTestCloud, type TestCloud } from './testServer.ts';
+import { providerSignIn, startTestCloud, type TestCloud } from './testServer.ts';
 import { signToken } from './tokens.ts';
 
 let cloud: TestCloud;
@@ -36,8 +40,11 @@ async function api(method: string, route: string, opts: { token?: string; json?:
   return { status: res.status, json };
 }
 
-async function session(name: string, route: string, json: Json, headers?: Record<string, string>) {
-  const r = await api('POST', route, { json, headers });
+async function session(name: string, route: string, json: Json) {
+  const r =
+    route === '/auth/provider'
+      ? await providerSignIn(cloud, json.provider as 'google', json.email as string).then(async (res) => ({ status: res.status, json: (await res.json()) as Json }))
+      : await api('POST', route, { json });
   expect(r.status, `${name}: ${JSON.stringify(r.json)}`).toBe(200);
   tokens[name] = r.json.idToken as string;
   uids[name] = (r.json.user as Json).uid as string;
@@ -63,22 +70,28 @@ const bigJpeg = () => {
   return b;
 };
 
+/** Signs each caller of the shared table in as the account it describes. */
+async function signInCaller(name: CallerName) {
+  const c = callers[name];
+  if (c.provider === 'anonymous') await session(name, '/auth/anonymous', {});
+  else if (c.provider === 'google' || c.provider === 'facebook') await session(name, '/auth/provider', { provider: c.provider, email: c.email });
+  else if (c.banned) await session(name, '/auth/signIn', { email: SEED_BANNED.email, password: SEED_BANNED.password });
+  else {
+    await session(name, '/auth/signUp', { email: c.email, password: `${name}-pass` });
+    if (c.emailVerified) {
+      await api('POST', '/auth/sendVerification', { token: tokens[name] });
+      await verifyLatestMail();
+    }
+  }
+  // The table's description of the caller holds for the session it got.
+  const me = await api('GET', '/auth/user', { token: tokens[name] });
+  expect(me.json.user, name).toMatchObject({ email: c.email, emailVerified: c.emailVerified, provider: c.provider });
+}
+
 beforeAll(async () => {
   cloud = await startTestCloud();
   spy = new Database(path.join(cloud.config.dataDir, DB_FILE), { readonly: true });
-  const chooser = { origin: cloud.url };
-  await session('alice', '/auth/signUp', { email: 'alice@example.com', password: 'alice-pass' });
-  await api('POST', '/auth/sendVerification', { token: tokens.alice });
-  await verifyLatestMail();
-  await session('bob', '/auth/signUp', { email: 'bob@example.com', password: 'bob-pass' });
-  await session('anon', '/auth/anonymous', {});
-  await session('banned', '/auth/signIn', { email: SEED_BANNED.email, password: SEED_BANNED.password });
-  await session('admin', '/auth/provider', { provider: 'google', email: 'admin@zelkrona.local' }, chooser);
-  await session('google', '/auth/provider', { provider: 'google', email: 'fan@gmail.test' }, chooser);
-  await session('fbAdminMail', '/auth/provider', { provider: 'facebook', email: 'admin@zelkrona.local' }, chooser);
-  await session('pwAdminMail', '/auth/signUp', { email: 'admin@zelkrona.local', password: 'not-google' });
-  await api('POST', '/auth/sendVerification', { token: tokens.pwAdminMail });
-  await verifyLatestMail();
+  for (const name of Object.keys(callers) as CallerName[]) await signInCaller(name);
 
   const secret = fs.readFileSync(path.join(cloud.config.dataDir, 'cloud-secret'), 'utf8');
   const now = Math.floor(Date.now() / 1000);
@@ -91,10 +104,13 @@ beforeAll(async () => {
   tokens.refreshAsId = ((await api('POST', '/auth/signIn', { json: { email: 'bob@example.com', password: 'bob-pass' } })).json.refreshToken) as string;
   tokens.garbage = 'hello';
 
-  // Fixtures: Alice's first comment and her favourites document.
-  const first = await api('PUT', `/store/document?path=data/chats/100/1700000000000001`, { token: tokens.alice, json: { userid: uids.alice, comment: 'First!' } });
-  expect(first.status).toBe(200);
-  await api('PUT', `/store/document?path=users/${uids.bob}/favoriteLeagues/${uids.bob}`, { token: tokens.bob, json: { '39': '39' } });
+  for (const banned of Object.keys(callers) as CallerName[]) {
+    if (callers[banned].banned) expect(spy.prepare('SELECT 1 FROM documents WHERE path = ?').get(`banned/${uids[banned]}`), banned).toBeTruthy();
+  }
+  for (const f of fixtures) {
+    const r = await api('PUT', `/store/document?path=${encodeURIComponent(fill(f.path))}`, { token: tokens[f.as], json: fillData(f.data) });
+    expect(r.status, JSON.stringify(r.json)).toBe(200);
+  }
 });
 
 afterAll(async () => {
@@ -114,7 +130,10 @@ interface Case {
 }
 
 const profile = { username: 'Alice', photo: '' };
-const C = 'data/chats/100';
+
+/** This cloud's download link of a user's photo, as it hands it out. */
+const photoLink = (uid: string) => `${cloud.url}/files/object?path=${encodeURIComponent(`users/photos/${uid}`)}&v=a1b2c3d4e5f6a7b8`;
+const { fill, fillData } = filler(uids, (uid) => photoLink(uid));
 
 const cases: Case[] = [
   // authentication
@@ -124,59 +143,6 @@ const cases: Case[] = [
   { name: 'token payload swapped', as: 'forgedPayload', method: 'PUT', target: 'doc:users/{bob}', json: { username: 'x', photo: '' }, status: 401 },
   { name: 'refresh token used as id token', as: 'refreshAsId', method: 'GET', target: 'col:admin', status: 401 },
   { name: 'garbage token', as: 'garbage', method: 'GET', target: 'col:users', status: 401 },
-  // admin and banned
-  { name: 'anonymous reads admin', as: 'anon', method: 'GET', target: 'col:admin', status: 200 },
-  { name: 'user reads banned', as: 'alice', method: 'GET', target: 'col:banned', status: 200 },
-  { name: 'user reads one admin document', as: 'alice', method: 'GET', target: 'doc:admin/leagues', status: 200 },
-  { name: 'user writes admin', as: 'alice', method: 'PUT', target: 'doc:admin/leagues', json: { update: 99 }, status: 403 },
-  { name: 'administrator writes admin', as: 'admin', method: 'PUT', target: 'doc:admin/leagues', json: { update: 99 }, status: 403 },
-  { name: 'user bans himself', as: 'alice', method: 'PUT', target: 'doc:banned/{alice}', json: {}, status: 403 },
-  { name: 'banned user lifts his ban', as: 'banned', method: 'DELETE', target: 'doc:banned/{banned}', status: 403 },
-  // profiles
-  { name: 'no token reads users', method: 'GET', target: 'col:users', status: 401 },
-  { name: 'user reads users', as: 'bob', method: 'GET', target: 'col:users', status: 200 },
-  { name: 'owner writes profile', as: 'alice', method: 'PUT', target: 'doc:users/{alice}', json: profile, status: 200 },
-  { name: "another user's profile", as: 'bob', method: 'PUT', target: 'doc:users/{alice}', json: { username: 'Bob', photo: '' }, status: 403 },
-  { name: 'no token writes profile', method: 'PUT', target: 'doc:users/{alice}', json: profile, status: 401 },
-  { name: 'anonymous writes profile', as: 'anon', method: 'PUT', target: 'doc:users/{anon}', json: profile, status: 403 },
-  { name: 'banned writes profile', as: 'banned', method: 'PUT', target: 'doc:users/{banned}', json: profile, status: 403 },
-  { name: 'profile with an extra field', as: 'alice', method: 'PUT', target: 'doc:users/{alice}', json: { ...profile, admin: true }, status: 403 },
-  { name: 'profile without photo', as: 'alice', method: 'PUT', target: 'doc:users/{alice}', json: { username: 'Alice' }, status: 403 },
-  { name: 'blank username', as: 'alice', method: 'PUT', target: 'doc:users/{alice}', json: { username: '   ', photo: '' }, status: 403 },
-  { name: 'username not a text', as: 'alice', method: 'PUT', target: 'doc:users/{alice}', json: { username: 7, photo: '' }, status: 403 },
-  { name: 'owner deletes profile', as: 'alice', method: 'DELETE', target: 'doc:users/{alice}', status: 403 },
-  // favourites
-  { name: 'owner writes favourite leagues', as: 'alice', method: 'PUT', target: 'doc:users/{alice}/favoriteLeagues/{alice}', json: { '39': '39' }, status: 200 },
-  { name: 'owner reads favourite leagues', as: 'alice', method: 'GET', target: 'col:users/{alice}/favoriteLeagues', status: 200 },
-  { name: 'owner writes an empty favourite teams', as: 'alice', method: 'PUT', target: 'doc:users/{alice}/favoriteTeams/{alice}', json: {}, status: 200 },
-  { name: 'owner deletes favourite teams', as: 'alice', method: 'DELETE', target: 'doc:users/{alice}/favoriteTeams/{alice}', status: 200 },
-  { name: "reads another user's favourites", as: 'alice', method: 'GET', target: 'doc:users/{bob}/favoriteLeagues/{bob}', status: 403 },
-  { name: "lists another user's favourites", as: 'alice', method: 'GET', target: 'col:users/{bob}/favoriteLeagues', status: 403 },
-  { name: "writes another user's favourites", as: 'alice', method: 'PUT', target: 'doc:users/{bob}/favoriteLeagues/{bob}', json: {}, status: 403 },
-  { name: "deletes another user's favourites", as: 'alice', method: 'DELETE', target: 'doc:users/{bob}/favoriteLeagues/{bob}', status: 403 },
-  { name: 'favourites under another name', as: 'alice', method: 'PUT', target: 'doc:users/{alice}/favoriteLeagues/extra', json: {}, status: 403 },
-  { name: 'no token reads favourites', method: 'GET', target: 'doc:users/{bob}/favoriteLeagues/{bob}', status: 401 },
-  // comments
-  { name: 'user reads a thread', as: 'anon', method: 'GET', target: `col:${C}`, status: 200 },
-  { name: 'no token reads a thread', method: 'GET', target: `col:${C}`, status: 401 },
-  { name: 'user posts', as: 'alice', method: 'PUT', target: `doc:${C}/1700000000000002`, json: { userid: '{alice}', comment: ' Goal! ' }, status: 200 },
-  { name: "post under someone else's userid", as: 'alice', method: 'PUT', target: `doc:${C}/1700000000000003`, json: { userid: '{bob}', comment: 'Hi' }, status: 403 },
-  { name: 'anonymous posts', as: 'anon', method: 'PUT', target: `doc:${C}/1700000000000004`, json: { userid: '{anon}', comment: 'Hi' }, status: 403 },
-  { name: 'banned posts', as: 'banned', method: 'PUT', target: `doc:${C}/1700000000000005`, json: { userid: '{banned}', comment: 'Hi' }, status: 403 },
-  { name: 'no token posts', method: 'PUT', target: `doc:${C}/1700000000000006`, json: { userid: '{alice}', comment: 'Hi' }, status: 401 },
-  { name: 'blank comment', as: 'alice', method: 'PUT', target: `doc:${C}/1700000000000007`, json: { userid: '{alice}', comment: '  ' }, status: 403 },
-  { name: 'comment too long', as: 'alice', method: 'PUT', target: `doc:${C}/1700000000000008`, json: { userid: '{alice}', comment: 'x'.repeat(MAX_COMMENT_LENGTH + 1) }, status: 403 },
-  { name: 'comment with an extra field', as: 'alice', method: 'PUT', target: `doc:${C}/1700000000000009`, json: { userid: '{alice}', comment: 'Hi', pinned: true }, status: 403 },
-  { name: 'comment edited', as: 'alice', method: 'PUT', target: `doc:${C}/1700000000000001`, json: { userid: '{alice}', comment: 'Edited' }, status: 403 },
-  { name: 'author deletes', as: 'alice', method: 'DELETE', target: `doc:${C}/1700000000000001`, status: 403 },
-  { name: 'Google user deletes', as: 'google', method: 'DELETE', target: `doc:${C}/1700000000000001`, status: 403 },
-  { name: 'Facebook with the admin address deletes', as: 'fbAdminMail', method: 'DELETE', target: `doc:${C}/1700000000000001`, status: 403 },
-  { name: 'password account with the admin address deletes', as: 'pwAdminMail', method: 'DELETE', target: `doc:${C}/1700000000000001`, status: 403 },
-  { name: 'no token deletes', method: 'DELETE', target: `doc:${C}/1700000000000001`, status: 401 },
-  { name: 'administrator deletes', as: 'admin', method: 'DELETE', target: `doc:${C}/1700000000000001`, status: 200 },
-  { name: 'the chats document itself', as: 'alice', method: 'GET', target: 'doc:data/chats', status: 403 },
-  { name: 'an unknown collection', as: 'alice', method: 'GET', target: 'col:secrets', status: 403 },
-  { name: 'an unknown document', as: 'alice', method: 'PUT', target: 'doc:secrets/x', json: {}, status: 403 },
   // paths
   { name: 'path with ..', as: 'alice', method: 'GET', target: 'doc:users/../admin/leagues', status: 400 },
   { name: 'path with .', as: 'alice', method: 'PUT', target: 'doc:users/./x/{alice}', json: profile, status: 400 },
@@ -205,11 +171,21 @@ const cases: Case[] = [
   { name: 'owner deletes the photo', as: 'alice', method: 'DELETE', target: 'file:users/photos/{alice}', status: 200 },
 ];
 
-const fill = (s: string) => s.replace(/\{(\w+)\}/g, (_, name: string) => uids[name] ?? name);
 const fillJson = (v: unknown) => (v === undefined ? undefined : (JSON.parse(fill(JSON.stringify(v))) as unknown));
 
+const METHODS = { get: 'GET', list: 'GET', set: 'PUT', delete: 'DELETE' } as const;
+/** A shared row as this service's request: a refusal without sign-in is 401, any other 403. */
+const asRequest = (c: AccessCase): Case => ({
+  name: c.name,
+  as: c.as,
+  method: METHODS[c.op],
+  target: `${c.op === 'list' ? 'col' : 'doc'}:${c.path}`,
+  json: c.data,
+  status: c.allowed ? 200 : c.as ? 403 : 401,
+});
+
 describe('access rules', () => {
-  it.each(cases)('$name → $status', async (c) => {
+  it.each([...accessCases.map(asRequest), ...cases])('$name → $status', async (c) => {
     const [kind, ...rest] = c.target.split(':');
     const p = fill(rest.join(':'));
     const route = kind === 'file' ? '/files/object' : kind === 'col' ? '/store/collection' : '/store/document';

@@ -12,6 +12,8 @@ export interface Caller {
 export interface RuleEnv {
   caller: Caller | null;
   adminEmail: string;
+  /** Origins this cloud's own download links start with (its address under each of its names). */
+  cloudOrigins: string[];
   isBanned(uid: string): boolean;
   exists(docPath: string): boolean;
 }
@@ -33,6 +35,7 @@ export const MAX_USERNAME_LENGTH = 100;
 export const MAX_PHOTO_URL_LENGTH = 2048;
 export const MAX_COMMENT_LENGTH = 2000;
 export const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
+export const MAX_FAVOURITES = 500;
 
 /** Splits a path into segments; refuses empty parts, "." and "..", control characters and reserved ids. */
 export function parsePath(raw: unknown, kind: 'document' | 'collection' | 'file'): { ok: true; segments: string[] } | Refusal {
@@ -59,13 +62,24 @@ const owner = (env: RuleEnv, uid: string): Decision => {
   return env.caller.uid === uid ? ALLOW : refuse(403, "This belongs to another user.");
 };
 
-/** Signed in with an account (not anonymous) that is not on the banned list. */
-const member = (env: RuleEnv): Decision => {
+/** Signed in with an account, not anonymously. */
+const account = (env: RuleEnv): Decision => {
   if (!env.caller) return refuse(401, 'Sign in first.');
   if (env.caller.provider === 'anonymous') return refuse(403, 'Anonymous users cannot write this.');
-  if (env.isBanned(env.caller.uid)) return refuse(403, 'Banned users cannot write this.');
   return ALLOW;
 };
+
+/** Signed in with an account (not anonymous) that is not on the banned list. */
+const member = (env: RuleEnv): Decision => {
+  const a = account(env);
+  if (!a.ok) return a;
+  if (env.isBanned(env.caller!.uid)) return refuse(403, 'Banned users cannot write this.');
+  return ALLOW;
+};
+
+/** E-mail and password accounts act once their address is confirmed; the providers vouch for theirs. */
+const confirmed = (env: RuleEnv): Decision =>
+  env.caller?.provider === 'password' && !env.caller.emailVerified ? refuse(403, 'Confirm your e-mail address first.') : ALLOW;
 
 export function isAdmin(env: RuleEnv): boolean {
   const c = env.caller;
@@ -88,14 +102,44 @@ const exactKeys = (data: Record<string, unknown>, keys: string[]) => {
   return have.length === keys.length && have.every((k, i) => k === [...keys].sort()[i]);
 };
 
-function validProfile(data: Record<string, unknown>): Decision {
+/**
+ * Empty, or this cloud's download link of the user's own photo, exactly as
+ * the cloud hands it out. Every chat viewer loads this address.
+ */
+export function isOwnPhotoLink(env: RuleEnv, uid: string, link: string): boolean {
+  if (link === '') return true;
+  let u: URL;
+  try {
+    u = new URL(link);
+  } catch {
+    return false;
+  }
+  const v = u.searchParams.get('v') ?? '';
+  if (!env.cloudOrigins.includes(u.origin) || !/^[A-Za-z0-9]{1,64}$/.test(v)) return false;
+  return link === `${u.origin}/files/object?path=${encodeURIComponent(`users/photos/${uid}`)}&v=${v}`;
+}
+
+function validProfile(env: RuleEnv, uid: string, data: Record<string, unknown>): Decision {
   if (!exactKeys(data, ['username', 'photo'])) return refuse(403, 'A profile holds exactly "username" and "photo".');
   const { username, photo } = data;
   if (typeof username !== 'string' || username.trim() === '') return refuse(403, 'The "username" must be a non-empty text.');
   if (username.length > MAX_USERNAME_LENGTH) return refuse(403, 'The "username" is too long.');
   if (typeof photo !== 'string' || photo.length > MAX_PHOTO_URL_LENGTH) return refuse(403, 'The "photo" must be a text link.');
+  if (!isOwnPhotoLink(env, uid, photo)) return refuse(403, 'The "photo" must be empty or the link of your own stored photo.');
   return ALLOW;
 }
+
+/** Picked ids only: decimal ids as keys, each value one of them (the app writes id → the same id), a bounded number. */
+function validFavourites(data: Record<string, unknown>): Decision {
+  const entries = Object.entries(data);
+  if (entries.length > MAX_FAVOURITES) return refuse(403, `At most ${MAX_FAVOURITES} favourites are kept.`);
+  if (!entries.every(([k, v]) => /^[0-9]{1,10}$/.test(k) && typeof v === 'string' && Object.hasOwn(data, v)))
+    return refuse(403, 'Favourites hold picked ids only, each under its own id.');
+  return ALLOW;
+}
+
+/** The 16-digit microsecond ids the app gives comments. */
+export const COMMENT_ID = /^[0-9]{16}$/;
 
 function validComment(env: RuleEnv, data: Record<string, unknown>): Decision {
   if (!exactKeys(data, ['userid', 'comment'])) return refuse(403, 'A comment holds exactly "userid" and "comment".');
@@ -119,12 +163,17 @@ export function documentRule(env: RuleEnv, seg: string[], op: DocOp, data?: Reco
   if (seg.length === 2 && c0 === 'users') {
     if (op === 'read') return signedIn(env);
     if (op === 'delete') return deny('delete');
-    return all(() => owner(env, d0), () => member(env), () => validProfile(data ?? {}));
+    return all(() => owner(env, d0), () => member(env), () => validProfile(env, d0, data ?? {}));
   }
   // users/{uid}/favoriteLeagues/{doc}, users/{uid}/favoriteTeams/{doc}
   if (seg.length === 4 && c0 === 'users' && FAVOURITES.has(c1)) {
-    if (op === 'write' && d1 !== d0) return all(() => owner(env, d0), () => refuse(403, 'The favourites document is named by the user id.'));
-    return owner(env, d0);
+    if (op !== 'write') return owner(env, d0);
+    return all(
+      () => owner(env, d0),
+      () => account(env),
+      () => (d1 === d0 ? ALLOW : refuse(403, 'The favourites document is named by the user id.')),
+      () => validFavourites(data ?? {}),
+    );
   }
   // data/chats/{match}/{comment}
   if (seg.length === 4 && c0 === 'data' && d0 === 'chats') {
@@ -132,6 +181,8 @@ export function documentRule(env: RuleEnv, seg: string[], op: DocOp, data?: Reco
     if (op === 'delete') return all(() => signedIn(env), () => (isAdmin(env) ? ALLOW : refuse(403, 'Only the administrator may delete comments.')));
     return all(
       () => member(env),
+      () => confirmed(env),
+      () => (COMMENT_ID.test(d1) ? ALLOW : refuse(403, 'A comment id is the 16-digit time of writing.')),
       () => (env.exists(seg.join('/')) ? refuse(403, 'Comments are never changed.') : ALLOW),
       () => validComment(env, data ?? {}),
     );

@@ -1,7 +1,7 @@
 // First-start content of an empty cloud database: the five admin documents,
 // the administrator (a Google identity), a banned user and a demo user.
 import { OFFERED_LEAGUES } from '../football/offered.ts';
-import { hashPassword, newUid } from './accounts.ts';
+import { hashPasswordSync, newUid } from './accounts.ts';
 import { putDocument, type Db } from './db.ts';
 
 export const SEED_BANNED = { email: 'banned@zelkrona.local', password: 'banned-demo-1', username: 'Banned Demo' };
@@ -48,7 +48,7 @@ function addAccount(db: Db, provider: string, email: string, password: string | 
     uid,
     provider,
     email,
-    password ? hashPassword(password) : null,
+    password ? hashPasswordSync(password) : null,
     now,
   );
   return uid;

@@ -4,12 +4,15 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { readSse } from '../../src/cloud/sse.ts';
+import { SEED_DEMO } from './seed.ts';
 
 const self = fileURLToPath(import.meta.url);
 
 if (process.argv[2] === 'serve') {
   const { startTestCloud } = await import('./testServer.ts');
-  const cloud = await startTestCloud();
+  // It measures the stream itself: one reader with many listeners and one fast writer, over the per-caller caps.
+  const lifted = { limit: Number.MAX_SAFE_INTEGER, windowMs: 60_000 };
+  const cloud = await startTestCloud({ limits: { streamsPerUser: Number.MAX_SAFE_INTEGER, streamsTotal: Number.MAX_SAFE_INTEGER, connections: 0, comments: lifted } });
   process.send?.({ url: cloud.url });
   process.on('message', async () => {
     await cloud.stop();
@@ -28,7 +31,8 @@ if (process.argv[2] === 'serve') {
     });
     return (await res.json()) as { idToken: string; user: { uid: string } };
   };
-  const writer = await post('/auth/signUp', { email: 'load.writer@example.com', password: 'load-writer-1' });
+  // Comments need an account with a confirmed address: the seeded demo user.
+  const writer = await post('/auth/signIn', { email: SEED_DEMO.email, password: SEED_DEMO.password });
   const reader = await post('/auth/anonymous', {});
   const path = 'data/chats/424242';
 

@@ -134,3 +134,90 @@ export class StreamHub {
     return sseEvent('snapshot', this.listJson(collection), String(++this.seq));
   }
 }
+
+export interface StreamRights {
+  /** Account id (collection streams) or device id (push channels): the per-caller cap counts by it. */
+  key: string;
+  /** When the token the stream was opened with runs out (service clock, ms). */
+  expiresAt: number;
+  /** Asked again whenever rights may have changed; false closes the stream. */
+  stillAllowed(): boolean;
+}
+
+/**
+ * Caps open streams per caller and in total, and closes each one when the
+ * token it was opened with expires or its rights are gone. The client opens
+ * it again with a fresh token, as the hosted listeners do.
+ */
+export class StreamGuard {
+  private readonly open = new Map<Channel, StreamRights & { timer?: ReturnType<typeof setTimeout> }>();
+  private readonly perKey = new Map<string, number>();
+
+  constructor(
+    private readonly limits: { perKey: number; total: number; what: string },
+    private readonly now: () => number,
+  ) {}
+
+  /** Why a new stream of `key` is refused, or null when it may open. */
+  refusal(key: string): string | null {
+    if (this.open.size >= this.limits.total) return `The local cloud has too many open ${this.limits.what} right now. Please try again later.`;
+    if ((this.perKey.get(key) ?? 0) >= this.limits.perKey) return `Too many open ${this.limits.what} for this caller; close one first.`;
+    return null;
+  }
+
+  watch(channel: Channel, rights: StreamRights): void {
+    this.open.set(channel, { ...rights });
+    this.perKey.set(rights.key, (this.perKey.get(rights.key) ?? 0) + 1);
+    this.arm(channel);
+  }
+
+  /** Called from the channel's close: frees its place. */
+  release(channel: Channel): void {
+    const entry = this.open.get(channel);
+    if (!entry) return;
+    clearTimeout(entry.timer);
+    this.open.delete(channel);
+    const n = (this.perKey.get(entry.key) ?? 1) - 1;
+    if (n <= 0) this.perKey.delete(entry.key);
+    else this.perKey.set(entry.key, n);
+  }
+
+  /** Closes the streams (of `key`, or all) whose token expired or whose rights are gone. */
+  recheck(key?: string): void {
+    for (const [channel, entry] of [...this.open]) {
+      if (key !== undefined && entry.key !== key) continue;
+      if (!this.valid(entry)) channel.close();
+    }
+  }
+
+  count(): number {
+    return this.open.size;
+  }
+
+  closeAll(): void {
+    for (const channel of [...this.open.keys()]) channel.close();
+  }
+
+  private valid(entry: StreamRights): boolean {
+    if (this.now() >= entry.expiresAt) return false;
+    try {
+      return entry.stillAllowed();
+    } catch {
+      return false;
+    }
+  }
+
+  private arm(channel: Channel): void {
+    const entry = this.open.get(channel);
+    if (!entry) return;
+    clearTimeout(entry.timer);
+    // Timers run on real time; the service clock may be ahead (tests), so a check re-arms.
+    const wait = Math.min(Math.max(0, entry.expiresAt - this.now()) + 5, 2 ** 31 - 1);
+    entry.timer = setTimeout(() => {
+      if (!this.open.has(channel)) return;
+      if (this.valid(entry)) this.arm(channel);
+      else channel.close();
+    }, wait);
+    entry.timer.unref?.();
+  }
+}

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { loadConfig, type LocalConfig } from '../config.ts';
 import { listen, type Running } from '../http.ts';
+import type { CloudLimits } from './limits.ts';
 import { createCloudService } from './index.ts';
 
 export async function freePort(): Promise<number> {
@@ -27,14 +28,14 @@ export interface TestCloud {
   stop(): Promise<void>;
 }
 
-export async function startTestCloud(options: { dataDir?: string; testMode?: boolean } = {}): Promise<TestCloud> {
+export async function startTestCloud(options: { dataDir?: string; testMode?: boolean; limits?: Partial<CloudLimits> } = {}): Promise<TestCloud> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zelkrona-cloud-'));
   const port = await freePort();
   const args = ['--port-base', String(port - 4), '--data', dataDir];
   if (options.testMode !== false) args.push('--test');
   const config = loadConfig(args, { ZELKRONA_ADMIN_EMAIL: 'admin@zelkrona.local' });
-  let service = createCloudService(config);
-  let running: Running = await listen('cloud', service.app, config.host, config.ports.cloud);
+  let service = createCloudService(config, { limits: options.limits });
+  let running: Running = await listen('cloud', service.app, config.host, config.ports.cloud, service.cloud.limits.connections);
   const stopNow = async () => {
     await running.close();
     service.close();
@@ -46,12 +47,38 @@ export async function startTestCloud(options: { dataDir?: string; testMode?: boo
       await stopNow();
       // Let this process's own kept-alive client sockets see the close first.
       await new Promise((r) => setTimeout(r, 50));
-      service = createCloudService(config);
-      running = await listen('cloud', service.app, config.host, config.ports.cloud);
+      service = createCloudService(config, { limits: options.limits });
+      running = await listen('cloud', service.app, config.host, config.ports.cloud, service.cloud.limits.connections);
     },
     async stop() {
       await stopNow();
       if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Signs in with the Google/Facebook stand-in the way its chooser page does:
+ * opens the chooser (for the configured app origin), takes its nonce and posts from the cloud's origin.
+ */
+export async function providerSignIn(cloud: TestCloud, provider: 'google' | 'facebook', email: string): Promise<Response> {
+  const page = await (await fetch(`${cloud.url}/chooser?provider=${provider}&origin=${encodeURIComponent(cloud.config.appOrigins[0])}`)).text();
+  const data = JSON.parse(/<script type="application\/json" id="chooser-data">(.*?)<\/script>/.exec(page)![1]) as { nonce: string };
+  return fetch(`${cloud.url}/auth/provider`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: cloud.url },
+    body: JSON.stringify({ provider, email, nonce: data.nonce }),
+  });
+}
+
+/** Confirms the e-mail address of a password account through its verification mail, as its owner would. */
+export async function confirmEmail(cloud: TestCloud, token: string): Promise<void> {
+  const sent = await fetch(`${cloud.url}/auth/sendVerification`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+  });
+  if (sent.status !== 200) throw new Error(`verification not sent: ${sent.status}`);
+  const { mails } = (await (await fetch(`${cloud.url}/__test/mailbox`)).json()) as { mails: { link: string }[] };
+  const opened = await fetch(mails[0].link);
+  if (opened.status !== 200) throw new Error(`verification link answered ${opened.status}`);
 }

@@ -10,7 +10,7 @@ export interface TokenClaims {
   /** user id */
   sub: string;
   prv: Provider;
-  typ: 'id' | 'refresh' | 'operator';
+  typ: 'id' | 'refresh' | 'operator' | 'device';
   /** the account's token generation when issued */
   gen: number;
   iat: number;

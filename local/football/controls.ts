@@ -1,6 +1,7 @@
 // Test controls shared by the three services: the simulation clock, injected faults,
 // the request log and the quota counter. Reachable over HTTP only in test mode.
 import type { Context, MiddlewareHandler } from 'hono';
+import { OFFERED_LEAGUES } from './offered.ts';
 
 export type Service = 'football' | 'translate' | 'media';
 
@@ -24,6 +25,12 @@ export interface Fault {
   /** Translation: leave out the last n translations, or add n more. */
   dropTranslations?: number;
   extraTranslations?: number;
+  /**
+   * Football day lists: one record that cannot be decoded (a text where the
+   * goals are numbers, a date that is none), filed under a competition the
+   * app does not offer.
+   */
+  badRecord?: boolean;
   /** Apply to this many requests, then lift itself; unlimited when absent. */
   times?: number;
 }
@@ -48,6 +55,8 @@ export class Controls {
   private seq = 0;
   private hangs = new Set<() => void>();
   quotaLimit: number;
+  /** A spent quota answers as the real service does: 200 with an "errors" member and an empty "response". */
+  quotaEnvelope = false;
   private changeListeners = new Set<() => void | Promise<void>>();
   private quotaDay = -1;
   private quotaUsed = 0;
@@ -133,13 +142,14 @@ export class Controls {
     return { ok: true, remaining: this.quotaLimit - this.quotaUsed };
   }
 
-  setQuota(limit: number): void {
+  setQuota(limit: number, envelope = false): void {
     this.quotaLimit = limit > 0 ? Math.floor(limit) : 0;
     this.quotaUsed = 0;
+    this.quotaEnvelope = envelope;
   }
 
   quotaState() {
-    return { limit: this.quotaLimit, used: this.quotaUsed };
+    return { limit: this.quotaLimit, used: this.quotaUsed, envelope: this.quotaEnvelope };
   }
 
   clearLog(): void {
@@ -215,6 +225,7 @@ export class Controls {
       return new Response(JSON.stringify(body), { status: 200, headers });
     }
     let text = await res.text();
+    if (f.badRecord && f.service === 'football') text = withBadRecord(text);
     if ((f.dropTranslations || f.extraTranslations) && f.service === 'translate') {
       try {
         const body = JSON.parse(text) as { batch_translations?: { text: string }[] };
@@ -231,4 +242,29 @@ export class Controls {
     if (f.truncate) text = text.slice(0, Math.floor(text.length / 2));
     return new Response(text, { status: res.status, headers });
   }
+}
+
+/** The reply with one undecodable record of an unoffered competition added (or made of one already there). */
+function withBadRecord(text: string): string {
+  let body: { response?: unknown };
+  try {
+    body = JSON.parse(text) as { response?: unknown };
+  } catch {
+    return text;
+  }
+  const list = body.response;
+  if (!Array.isArray(list) || list.length === 0) return text;
+  type Rec = { fixture: Record<string, unknown>; league: Record<string, unknown>; goals: Record<string, unknown> };
+  const offered = new Set<number>(OFFERED_LEAGUES);
+  const records = list as Rec[];
+  let bad = records.find((r) => typeof r?.league?.id === 'number' && !offered.has(r.league.id as number));
+  if (!bad) {
+    bad = structuredClone(records[0]);
+    bad.league = { ...bad.league, id: 667, name: 'Friendlies Clubs' };
+    bad.fixture = { ...bad.fixture, id: 999_999_999 };
+    records.push(bad);
+  }
+  bad.goals = { home: 'one', away: 0 };
+  bad.fixture = { ...bad.fixture, date: 'not a date' };
+  return JSON.stringify(body);
 }

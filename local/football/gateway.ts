@@ -64,6 +64,18 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
     const refused = checkGatewayHeaders(c, d.key, d.host);
     if (refused) return refused;
     const quota = controls.spendQuota();
+    if (!quota.ok && controls.quotaEnvelope) {
+      // What the service itself answers once the plan's requests are spent.
+      const url = new URL(c.req.url);
+      return c.json({
+        get: url.pathname.replace(/^\/v3\//, ''),
+        parameters: Object.fromEntries(url.searchParams),
+        errors: { requests: 'You have reached the request limit for the day, upgrade your plan to go on.' },
+        results: 0,
+        paging: { current: 1, total: 1 },
+        response: [],
+      });
+    }
     if (!quota.ok) {
       return c.json({ message: 'You have exceeded the DAILY quota for Requests on your current plan, BASIC. Upgrade your plan.' }, 429);
     }

@@ -17,7 +17,7 @@ export const STATES: Record<string, { ar: string; fr: string }> = {
   'Match Postponed': { ar: 'تأجلت المباراة', fr: 'Match reporté' },
   'Match Cancelled': { ar: 'ألغيت المباراة', fr: 'Match annulé' },
   'Match Abandoned': { ar: 'أوقفت المباراة', fr: 'Match arrêté' },
-  'Technical Loss': { ar: 'خسارة فنية', fr: 'Défaite technique' },
+  'Technical loss': { ar: 'خسارة فنية', fr: 'Défaite technique' },
   WalkOver: { ar: 'فوز بالانسحاب', fr: 'Forfait' },
   'In Progress': { ar: 'جارية', fr: 'En cours' },
 };

@@ -129,6 +129,7 @@ function testRoutes(app: Hono, controls: Controls, world: World): void {
       wrongShape: b.wrongShape === true,
       dropTranslations: num('dropTranslations'),
       extraTranslations: num('extraTranslations'),
+      badRecord: b.badRecord === true,
       times: num('times'),
     };
     controls.addFault(fault);
@@ -154,8 +155,8 @@ function testRoutes(app: Hono, controls: Controls, world: World): void {
 
   app.post('/__test/quota', async (c) => {
     const b = await jsonBody(c);
-    if (!b || typeof b.limit !== 'number') return c.json({ message: 'Give "limit" (0 = unlimited).' }, 400);
-    controls.setQuota(b.limit);
+    if (!b || typeof b.limit !== 'number') return c.json({ message: 'Give "limit" (0 = unlimited), and "envelope": true for the 200 reply.' }, 400);
+    controls.setQuota(b.limit, b.envelope === true);
     return c.json(controls.quotaState());
   });
 

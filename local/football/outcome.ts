@@ -15,8 +15,15 @@ export interface Outcome {
   awayET: number;
   extraTime: boolean;
   penalties: { home: number; away: number } | null;
+  /** The shoot-out's kicks in the order taken (home first in each round); agrees with `penalties`. */
+  shootout: Kick[];
   /** AWD/WO: the side given the win. */
   awardedHome: boolean;
+}
+
+export interface Kick {
+  side: 'home' | 'away';
+  scored: boolean;
 }
 
 export interface OutcomeInput {
@@ -39,7 +46,7 @@ export function decideOutcome(input: OutcomeInput): Outcome {
   const away90 = Math.min(7, r.poisson(Math.min(3.0, 1.1 / Math.sqrt(ratio))));
   const out: Outcome = {
     special: null, specialMinute: 0, home90, away90, homeET: 0, awayET: 0,
-    extraTime: false, penalties: null, awardedHome: true,
+    extraTime: false, penalties: null, shootout: [], awardedHome: true,
   };
   if (input.allowSpecial) {
     const roll = r.int(1000);
@@ -69,7 +76,11 @@ export function decideOutcome(input: OutcomeInput): Outcome {
         let h = r.range(2, 5);
         let a = r.range(2, 5);
         if (h === a) (r.chance(0.5) ? (h += 1) : (a += 1));
-        out.penalties = { home: h, away: a };
+        out.shootout = shootout(Rng.of(input.seed, 'shootout', input.fixtureId), h > a ? 'home' : 'away');
+        out.penalties = {
+          home: out.shootout.filter((k) => k.side === 'home' && k.scored).length,
+          away: out.shootout.filter((k) => k.side === 'away' && k.scored).length,
+        };
       }
     }
   }
@@ -79,4 +90,35 @@ export function decideOutcome(input: OutcomeInput): Outcome {
 /** Goals of the whole match (normal and extra time), for tables and ties. */
 export function totalGoals(o: Outcome): { home: number; away: number } {
   return { home: o.home90 + o.homeET, away: o.away90 + o.awayET };
+}
+
+/**
+ * A shoot-out won by `winner`, kick by kick: five rounds, stopped as soon as
+ * one side cannot be caught, then sudden death. Drawn again until the
+ * winner is the one the tie already has.
+ */
+function shootout(r: Rng, winner: 'home' | 'away'): Kick[] {
+  for (;;) {
+    const kicks: Kick[] = [];
+    const score = { home: 0, away: 0 };
+    const taken = { home: 0, away: 0 };
+    const kick = (side: 'home' | 'away') => {
+      const scored = r.chance(0.76);
+      kicks.push({ side, scored });
+      taken[side]++;
+      if (scored) score[side]++;
+    };
+    const decided = () =>
+      score.home + (5 - taken.home) < score.away || score.away + (5 - taken.away) < score.home;
+    for (let round = 0; round < 5 && !decided(); round++) {
+      kick('home');
+      if (decided()) break;
+      kick('away');
+    }
+    while (score.home === score.away) {
+      kick('home');
+      kick('away');
+    }
+    if ((score.home > score.away ? 'home' : 'away') === winner) return kicks;
+  }
 }

@@ -2,7 +2,7 @@
 import { COMPETITION_BY_ID, type Competition } from './catalog.ts';
 import { personName } from './names.ts';
 import { hash, Rng } from './rng.ts';
-import { eventTypeDetail, type Simulator } from './sim.ts';
+import { eventTypeDetail, SHOOTOUT_PERIOD, type Simulator } from './sim.ts';
 import type { PlayerSeason, Tables } from './tables.ts';
 import { DAY, isoDay, type Fixture, type Player, type World } from './world.ts';
 
@@ -373,6 +373,7 @@ export class Replies {
 }
 
 export function minuteOfEvent(e: { period: number; pm: number }): { elapsed: number; extra: number | null } {
+  if (e.period === SHOOTOUT_PERIOD) return { elapsed: 120, extra: null };
   const base = [0, 0, 45, 90, 105][e.period];
   const len = e.period <= 2 ? 45 : 15;
   return { elapsed: base + Math.min(len, Math.floor(e.pm) + 1), extra: e.pm >= len ? Math.floor(e.pm - len) + 1 : null };

@@ -14,7 +14,7 @@ export const LONG: Record<Short, string> = {
   TBD: 'Time to be defined', NS: 'Not Started', '1H': 'First Half', HT: 'Halftime', '2H': 'Second Half',
   ET: 'Extra Time', BT: 'Break Time', P: 'Penalty In Progress', SUSP: 'Match Suspended', INT: 'Match Interrupted',
   FT: 'Match Finished', AET: 'Match Finished After Extra Time', PEN: 'Match Finished After Penalty',
-  PST: 'Match Postponed', CANC: 'Match Cancelled', ABD: 'Match Abandoned', AWD: 'Technical Loss', WO: 'WalkOver',
+  PST: 'Match Postponed', CANC: 'Match Cancelled', ABD: 'Match Abandoned', AWD: 'Technical loss', WO: 'WalkOver',
 };
 
 /** States in which the match is being played. */
@@ -41,7 +41,11 @@ const PERIOD = [
 ];
 
 export type EventKind =
-  | 'goal' | 'penalty' | 'own' | 'missed' | 'yellow' | 'second' | 'red' | 'sub' | 'var-goal' | 'var-penalty';
+  | 'goal' | 'penalty' | 'own' | 'missed' | 'yellow' | 'second' | 'red' | 'sub' | 'var-goal' | 'var-penalty'
+  | 'kick-scored' | 'kick-missed';
+
+/** The shoot-out's kicks are filed under this period, at minute 120 as the service writes them. */
+export const SHOOTOUT_PERIOD = 5;
 
 export interface SkelEvent {
   offset: number;
@@ -150,6 +154,7 @@ export class Simulator {
     let final: Short = 'FT';
     let e1 = 0;
     let e2 = 0;
+    let shootoutStart = 0;
     if (o.extraTime) {
       e1 = r.range(0, 2);
       e2 = r.range(1, 3);
@@ -160,6 +165,7 @@ export class Simulator {
       final = 'AET';
       if (o.penalties) {
         pause('BT', 3, 120);
+        shootoutStart = t;
         pause('P', 10, 120);
         final = 'PEN';
       }
@@ -220,9 +226,15 @@ export class Simulator {
         push(r.chance(0.5) ? 'home' : 'away', 'var-goal', period, place(period, r));
       }
     }
+    // The shoot-out: one kick a little under a minute apart through the 'P' pause.
+    o.shootout.forEach((k, i) => {
+      const offset = shootoutStart + ((i + 1) * 10) / (o.shootout.length + 1);
+      events.push({ side: k.side, kind: k.scored ? 'kick-scored' : 'kick-missed', period: SHOOTOUT_PERIOD, pm: 0, offset });
+    });
     // Stable order: time, then the order of the kinds as a feed lists them.
     const rank: Record<EventKind, number> = {
       'var-penalty': 0, penalty: 1, goal: 1, own: 1, missed: 1, 'var-goal': 2, yellow: 3, second: 4, red: 5, sub: 6,
+      'kick-scored': 7, 'kick-missed': 7,
     };
     events.sort((a, b) => a.offset - b.offset || rank[a.kind] - rank[b.kind] || (a.side < b.side ? -1 : a.side > b.side ? 1 : 0));
 
@@ -341,6 +353,13 @@ export class Simulator {
       const m = minuteOf({ period: seg.period, pm: t - seg.start });
       set(seg.short, m.elapsed, m.extra);
     } else set(seg.short, seg.fixed);
+    if (seg.short === 'P') {
+      // The shoot-out's score grows kick by kick.
+      base.fulltime = count((e) => e.period <= 2);
+      base.extratime = count((e) => e.period >= 3);
+      base.penalty = { home: 0, away: 0 };
+      for (const e of sk.events) if (e.kind === 'kick-scored' && e.offset <= t) base.penalty[e.side]++;
+    }
     return base;
   }
 
@@ -417,6 +436,7 @@ export class Simulator {
     };
     const bench: Record<Side, Player[]> = { home: [...lineups[0].substitutes], away: [...lineups[1].substitutes] };
     const booked = new Set<number>();
+    const kicks: Record<Side, number> = { home: 0, away: 0 };
     const cameOn = new Set<number>();
     const other = (s: Side): Side => (s === 'home' ? 'away' : 'home');
     const weighted = (list: Player[], weight: (p: Player) => number, not?: Player) => {
@@ -494,6 +514,14 @@ export class Simulator {
         case 'var-penalty':
           add(e, weighted(onPitch[s], (p) => p.threat + 0.5), null);
           break;
+        case 'kick-scored':
+        case 'kick-missed': {
+          // Each side's players take their turns, the most dangerous first.
+          const order = [...onPitch[s]].sort((a, b) => b.threat - a.threat);
+          const kicker = order[kicks[s]++ % Math.max(1, order.length)] ?? null;
+          add(e, kicker, null, 'Penalty Shootout');
+          break;
+        }
       }
     }
     events.sort((a, b) => a.offset - b.offset);
@@ -520,5 +548,7 @@ export function eventTypeDetail(e: DetailEvent): { type: string; detail: string 
     case 'sub': return { type: 'subst', detail: `Substitution ${(e as DetailEvent & { n?: number }).n ?? 1}` };
     case 'var-goal': return { type: 'Var', detail: 'Goal cancelled' };
     case 'var-penalty': return { type: 'Var', detail: 'Penalty confirmed' };
+    case 'kick-scored': return { type: 'Goal', detail: 'Penalty' };
+    case 'kick-missed': return { type: 'Goal', detail: 'Missed Penalty' };
   }
 }

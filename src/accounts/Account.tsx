@@ -5,7 +5,7 @@ import { getTranslated, listLanguage } from '../i18n/localization';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { CardSelectLanguage } from '../ui/components/CardSelectLanguage';
 import { ShakeTransition } from '../ui/transitions';
-import { AccountController } from './AccountController';
+import { AccountController, openOnTap } from './AccountController';
 import { CardSelectModeApp } from './components/CardSelectModeApp';
 import { CardSelectNotification } from './components/CardSelectNotification';
 import { CardTileSettings } from './components/CardTileSettings';
@@ -18,8 +18,6 @@ const INSTAGRAM = 61805;
 const SIGN_OUT = 62197;
 
 // Addresses that cannot be opened leave the screen as it is.
-const quietly = (open: () => Promise<void>) => () => void open().catch(() => undefined);
-
 const Divider = () => <hr className="z-divider" />;
 
 export const Account = observer(function Account() {
@@ -50,23 +48,23 @@ export const Account = observer(function Account() {
       )}
       <Divider />
       <ShakeTransition duration={2000} axis="horizontal">
-        <CardTileSettings title={getTranslated('privacy')} onTap={quietly(() => c.goToPrivacy())} testId="row-privacy" />
+        <CardTileSettings title={getTranslated('privacy')} onTap={openOnTap(() => c.goToPrivacy())} testId="row-privacy" />
       </ShakeTransition>
       <ShakeTransition duration={2200} axis="horizontal">
-        <CardTileSettings title={getTranslated('rate_app')} onTap={quietly(() => c.goToRate())} testId="row-rate" />
+        <CardTileSettings title={getTranslated('rate_app')} onTap={openOnTap(() => c.goToRate())} testId="row-rate" />
       </ShakeTransition>
       <ShakeTransition duration={2400} axis="horizontal">
-        <CardTileSettings title={getTranslated('share_app')} onTap={quietly(() => c.goToShare())} testId="row-share" />
+        <CardTileSettings title={getTranslated('share_app')} onTap={openOnTap(() => c.goToShare())} testId="row-share" />
       </ShakeTransition>
       <Divider />
       <ShakeTransition duration={2600} axis="horizontal">
-        <CardTileSettings title={getTranslated('twitter')} icon={TWITTER} iconStyle="brands" onTap={quietly(() => c.goToTwitter())} testId="row-twitter" />
+        <CardTileSettings title={getTranslated('twitter')} icon={TWITTER} iconStyle="brands" onTap={openOnTap(() => c.goToTwitter())} testId="row-twitter" />
       </ShakeTransition>
       <ShakeTransition duration={2800} axis="horizontal">
-        <CardTileSettings title={getTranslated('facebook')} icon={FACEBOOK} iconStyle="brands" onTap={quietly(() => c.goToFacebook())} testId="row-facebook" />
+        <CardTileSettings title={getTranslated('facebook')} icon={FACEBOOK} iconStyle="brands" onTap={openOnTap(() => c.goToFacebook())} testId="row-facebook" />
       </ShakeTransition>
       <ShakeTransition duration={3000} axis="horizontal">
-        <CardTileSettings title={getTranslated('instagram')} icon={INSTAGRAM} iconStyle="brands" onTap={quietly(() => c.goToInstagram())} testId="row-instagram" />
+        <CardTileSettings title={getTranslated('instagram')} icon={INSTAGRAM} iconStyle="brands" onTap={openOnTap(() => c.goToInstagram())} testId="row-instagram" />
       </ShakeTransition>
       <Divider />
       <ShakeTransition duration={3200} axis="horizontal">

@@ -15,6 +15,13 @@ import { accountLinks } from './links';
 import { LINK_COPIED } from './messages';
 
 export const PUSH_TOPIC = 'all';
+
+/**
+ * A tap that opens an address: the user is shown nothing when the device
+ * cannot open it, but the failure ("Could not launch …") is logged, never lost.
+ */
+export const openOnTap = (open: () => Promise<void>) => (): void =>
+  void open().catch((e: unknown) => console.warn(e instanceof Error ? e.message : String(e)));
 export const SETUP_PATH = '/setup-account';
 export const CHANGE_PASSWORD_PATH = '/change-password';
 

@@ -10,7 +10,7 @@ import { CardTileCondition } from '../ui/components/CardTileCondition';
 import { InputUser } from '../ui/components/InputUser';
 import { InputUserPassword } from '../ui/components/InputUserPassword';
 import { ShakeTransition } from '../ui/transitions';
-import { AccountController } from './AccountController';
+import { AccountController, openOnTap } from './AccountController';
 import { LoginController, REST_PASSWORD_PATH } from './LoginController';
 import { accountBindings } from './accountBindings';
 import './accounts.css';
@@ -21,7 +21,6 @@ accountBindings();
 export const ENVELOPE = 61664;
 const FACEBOOK = 61594;
 const GOOGLE = 61856;
-const ignore = () => undefined;
 
 export const LogIn = observer(function LogIn() {
   const c = useController(LoginController);
@@ -67,7 +66,7 @@ export const LogIn = observer(function LogIn() {
             <InputUserPassword value={c.password} onChange={(v) => c.setPassword(v)} name="password" />
           </ShakeTransition>
           <ShakeTransition duration={2200} axis="vertical">
-            <CardTileCondition onTap={() => void account.goToPrivacy().catch(ignore)} />
+            <CardTileCondition onTap={openOnTap(() => account.goToPrivacy())} />
           </ShakeTransition>
           <ShakeTransition duration={2400} axis="vertical">
             <CardRegisterUser title={getTranslated('signin')} onPressed={() => void c.loginWithEmailClick()} />

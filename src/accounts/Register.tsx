@@ -10,7 +10,7 @@ import { CardTileCondition } from '../ui/components/CardTileCondition';
 import { InputUser } from '../ui/components/InputUser';
 import { InputUserPassword } from '../ui/components/InputUserPassword';
 import { ShakeTransition } from '../ui/transitions';
-import { AccountController } from './AccountController';
+import { AccountController, openOnTap } from './AccountController';
 import { ENVELOPE } from './LogIn';
 import { RegisterController } from './RegisterController';
 import { accountBindings } from './accountBindings';
@@ -41,7 +41,7 @@ export const Register = observer(function Register() {
             <InputUserPassword value={c.password} onChange={(v) => c.setPassword(v)} autoComplete="new-password" name="password" />
           </ShakeTransition>
           <ShakeTransition duration={1800} axis="vertical">
-            <CardTileCondition onTap={() => void account.goToPrivacy().catch(() => undefined)} />
+            <CardTileCondition onTap={openOnTap(() => account.goToPrivacy())} />
           </ShakeTransition>
           <ShakeTransition duration={2000} axis="vertical">
             <CardRegisterUser title={getTranslated('signup')} onPressed={() => void c.creatWithEmail()} />

@@ -8,6 +8,7 @@ import * as K from '../prefs/keys';
 import { accountLinks } from './links';
 import { BANNED, ENTER_USERNAME, LINK_COPIED, NOT_A_PICTURE, PROFILE_SAVE_FAILED } from './messages';
 import { pictureSteps, SetupAccountController } from './SetupAccountController';
+import { openOnTap } from './AccountController';
 import { persisted, setUp, type Kit } from './testKit';
 
 let kit: Kit;
@@ -178,6 +179,15 @@ describe('account settings', () => {
     await expect(kit.account.goToUrl('zzz://nowhere')).rejects.toThrow('Could not launch zzz://nowhere');
     await expect(kit.account.goToUrl('not an address')).rejects.toThrow('Could not launch not an address');
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a tap on an address the device cannot open logs "Could not launch " and shows nothing', async () => {
+    vi.spyOn(urlOpener, 'canOpen').mockResolvedValue(false);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    openOnTap(() => kit.account.goToPrivacy())();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('Could not launch http://127.0.0.1:8105/view/zelkronapp/'));
+    expect(kit.log).toEqual([]);
+    warn.mockRestore();
   });
 
   it('sharing hands the store address to the share sheet; a clipboard copy is confirmed', async () => {

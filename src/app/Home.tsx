@@ -2,7 +2,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { LeagueController } from '../competitions/LeagueController';
 import { FixtureController } from '../fixtures/FixtureController';
 import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
@@ -15,6 +15,7 @@ import { FavoriteController } from '../favourites/FavoriteController';
 import { isLazyScreen, preloadWhenIdle } from './lazyScreen';
 import { find, useController } from './registry';
 import './home.css';
+import { LoadBoundary } from '../ui/LoadBoundary';
 
 const CustomIcon = observer(function CustomIcon({ label, icon, iconStyle, index }: {
   label: string;
@@ -91,9 +92,9 @@ export const HomeShell = observer(function HomeShell() {
   return (
     <div className="z-home">
       <div className="z-home-page">
-        <Suspense fallback={pageLoading}>
+        <LoadBoundary loading={pageLoading}>
           <Page />
-        </Suspense>
+        </LoadBoundary>
       </div>
       <HomeBar />
     </div>

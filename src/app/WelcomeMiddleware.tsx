@@ -5,6 +5,7 @@ import { getSignInFlag } from '../prefs/account';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
 import { lazyScreen } from './lazyScreen';
 import { nav } from './navigation';
+import { LazyRoute } from './StandInPage';
 
 // Only users who have not signed in see it: not part of the start-up code.
 export const WelcomeScreen = lazyScreen(() => import('./WelcomeScreen'), (m) => m.WelcomeScreen);
@@ -40,5 +41,5 @@ export function WelcomeRoute() {
     if (target) nav.replaceAll(target, 'fade');
   }, [target]);
   if (target) return <IonPage />;
-  return <WelcomeScreen />;
+  return <LazyRoute screen={WelcomeScreen} />;
 }

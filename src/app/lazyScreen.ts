@@ -1,24 +1,53 @@
 // Screens that load on first use, with a way to fetch their code earlier
 // (after the first match card is drawn) so the first opening does not wait.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+// Unlike React's lazy, a load that failed (offline) is tried again when the
+// screen is drawn again, so a LoadBoundary's "refresh" can recover.
+import { createElement, use, type ComponentType } from 'react';
 
-export type LazyScreen = LazyExoticComponent<ComponentType> & { preload(): Promise<unknown> };
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type LazyScreen<P extends object = any> = ComponentType<P> & {
+  preload(): Promise<unknown>;
+  /** The code is here: drawing the screen will not wait. */
+  isLoaded(): boolean;
+};
+
+// Loads that failed, forgotten when the user asks for another try.
+const failedLoads = new Set<() => void>();
+
+/** The next drawing of every screen whose code could not load tries it again. */
+export function retryFailedLoads(): void {
+  for (const forget of failedLoads) forget();
+  failedLoads.clear();
+}
 
 /** A lazy screen from a loader of its module and the name of its export. */
-export function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): LazyScreen {
-  let loading: Promise<{ default: ComponentType }> | null = null;
-  const preload = () => {
-    loading ??= load().then(
-      (m) => ({ default: pick(m) }),
+export function lazyScreen<M, P extends object = object>(load: () => Promise<M>, pick: (m: M) => ComponentType<P>): LazyScreen<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  let failed = false;
+  let screen: ComponentType<P> | null = null;
+  const forget = () => {
+    if (failed) loading = null;
+  };
+  const start = () => {
+    failed = false;
+    loading = load().then(
+      (m) => (screen = pick(m)),
       (e: unknown) => {
-        // A failed download is tried again on the next use.
-        loading = null;
+        // Kept until another try is asked for, so drawing again does not loop on it.
+        failed = true;
+        failedLoads.add(forget);
         throw e;
       },
     );
     return loading;
   };
-  return Object.assign(lazy(preload), { preload });
+  // An early fetch tries a failed download again.
+  const preload = () => (loading === null || failed ? start() : loading);
+  function Lazy(props: P) {
+    // Suspends until the code is here; a failed load throws to the nearest LoadBoundary.
+    return createElement(screen ?? use(loading ?? start()), props);
+  }
+  return Object.assign(Lazy, { preload, isLoaded: () => screen !== null });
 }
 
 export function isLazyScreen(screen: ComponentType): screen is LazyScreen {

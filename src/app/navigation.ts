@@ -5,9 +5,16 @@ import { pageAnimation, type PageTransition } from './transitions';
 
 let router: UseIonRouterResult | null = null;
 const listeners = new Set<(path: string) => void>();
+let screenCode: (path: string) => Promise<unknown> | null = () => null;
+let pendingPush: string | null = null;
 
 export function bindRouter(r: UseIonRouterResult | null): void {
   router = r;
+}
+
+/** How to fetch the code of the screen of `path`; null when it is already here. */
+export function bindScreenCode(load: (path: string) => Promise<unknown> | null): void {
+  screenCode = load;
 }
 
 export function notifyPath(path: string): void {
@@ -17,11 +24,27 @@ export function notifyPath(path: string): void {
 export const nav = {
   /** Opens `path` on top of the current screen. */
   push(path: string, transition: PageTransition = 'slide'): void {
-    router?.push(path, 'forward', 'push', undefined, pageAnimation(transition));
+    const go = () => router?.push(path, 'forward', 'push', undefined, pageAnimation(transition));
+    const loading = screenCode(path.split('?')[0]);
+    if (loading === null) {
+      go();
+      return;
+    }
+    // The screen comes in once its code is here, so the router animates the
+    // real page in; if the code cannot load, its stand-in offers "refresh".
+    if (pendingPush === path) return;
+    pendingPush = path;
+    const done = () => {
+      pendingPush = null;
+      go();
+    };
+    loading.then(done, done);
   },
   /** Closes the current screen. */
   back(transition: PageTransition = 'slide'): void {
     if (router?.canGoBack()) router.goBack(pageAnimation(transition));
+    // A screen the app started on (a tapped alert's match) has nothing below: go through the start.
+    else router?.navigateRoot('/', pageAnimation('fade'));
   },
   /** Replaces the whole stack with `path`. */
   replaceAll(path: string, transition: PageTransition = 'fade'): void {

@@ -1,29 +1,50 @@
 // Every route of the app. Screens other than the splash, welcome and home
 // are loaded on first use.
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import { lazyScreen } from './lazyScreen';
 import { Splash } from './Splash';
 import { WelcomeRoute } from './WelcomeMiddleware';
 import { Home } from './Home';
+import { matchIdOfQuery } from '../engagement/TeamAlertsController';
 
 export interface AppRoute {
   path: string;
-  screen: ComponentType | LazyExoticComponent<ComponentType>;
+  screen: ComponentType;
+  /**
+   * Shows what the screen below chose (a match, a player, a competition),
+   * which lives only in memory: a start on this address (a reload, a saved
+   * link) goes through the start instead of opening an empty screen.
+   */
+  fromOpener?: true;
+  /** For a `fromOpener` screen: the address itself names what to show (the query), so a start there is kept. */
+  restoredFrom?: (query: URLSearchParams) => boolean;
 }
 
 export const routes: AppRoute[] = [
   { path: '/', screen: Splash },
   { path: '/welcome', screen: WelcomeRoute },
   { path: '/home', screen: Home },
-  { path: '/login', screen: lazy(() => import('../accounts/LogIn')) },
-  { path: '/register', screen: lazy(() => import('../accounts/Register')) },
-  { path: '/rest-password', screen: lazy(() => import('../accounts/RestPassword')) },
-  { path: '/change-password', screen: lazy(() => import('../accounts/ChangePassword')) },
-  { path: '/setup-account', screen: lazy(() => import('../accounts/SetupAccount')) },
-  { path: '/fixture', screen: lazy(() => import('../match/FixtureDetails')) },
-  { path: '/player', screen: lazy(() => import('../match/PlayerDetails')) },
-  { path: '/league', screen: lazy(() => import('../competitions/LeagueDetails')) },
-  { path: '/pick-league', screen: lazy(() => import('../favourites/PickLeague')) },
-  { path: '/pick-team', screen: lazy(() => import('../favourites/PickTeam')) },
+  { path: '/login', screen: lazyScreen(() => import('../accounts/LogIn'), (m) => m.default) },
+  { path: '/register', screen: lazyScreen(() => import('../accounts/Register'), (m) => m.default) },
+  { path: '/rest-password', screen: lazyScreen(() => import('../accounts/RestPassword'), (m) => m.default) },
+  { path: '/change-password', screen: lazyScreen(() => import('../accounts/ChangePassword'), (m) => m.default) },
+  { path: '/setup-account', screen: lazyScreen(() => import('../accounts/SetupAccount'), (m) => m.default) },
+  // A tapped alert opens "/fixture?id=N", which the alerts controller shows at a start there.
+  {
+    path: '/fixture',
+    screen: lazyScreen(() => import('../match/FixtureDetails'), (m) => m.default),
+    fromOpener: true,
+    restoredFrom: (q) => matchIdOfQuery(q) !== null,
+  },
+  { path: '/player', screen: lazyScreen(() => import('../match/PlayerDetails'), (m) => m.default), fromOpener: true },
+  { path: '/league', screen: lazyScreen(() => import('../competitions/LeagueDetails'), (m) => m.default), fromOpener: true },
+  { path: '/pick-league', screen: lazyScreen(() => import('../favourites/PickLeague'), (m) => m.default) },
+  { path: '/pick-team', screen: lazyScreen(() => import('../favourites/PickTeam'), (m) => m.default) },
 ];
 
-export { lazy };
+/** The address the app starts on when the browser opens `pathname` with `search`. */
+export function entryPath(pathname: string, search = ''): string {
+  const route = routes.find((r) => r.path === pathname);
+  if (!route?.fromOpener || route.restoredFrom?.(new URLSearchParams(search))) return pathname + search;
+  return '/';
+}

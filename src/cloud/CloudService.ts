@@ -58,9 +58,14 @@ export interface CloudAuth {
   signOut(): Promise<void>;
 }
 
+/** Ids one `getDocuments` call may name (a Firestore "in" query takes 30). */
+export const MAX_IDS_PER_READ = 30;
+
 export interface CloudStore {
   /** Every document of a collection with its id, in ascending id order. */
   getCollection(path: string): Promise<CloudDocument[]>;
+  /** The documents of a collection with these ids (at most MAX_IDS_PER_READ), in id order; missing ones are left out. */
+  getDocuments(path: string, ids: string[]): Promise<CloudDocument[]>;
   /** The document's fields, or null when it does not exist. */
   getDocument(path: string): Promise<DocumentData | null>;
   /** Creates the document or replaces its whole content. */

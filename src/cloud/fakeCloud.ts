@@ -5,6 +5,7 @@ import { authError } from './authMessages';
 import {
   CloudAuthError,
   CloudError,
+  MAX_IDS_PER_READ,
   type CloudDocument,
   type CloudServices,
   type CloudUser,
@@ -293,6 +294,11 @@ export function createFakeCloud(options: FakeCloudOptions = {}): FakeCloud {
     },
     store: {
       getCollection: (path) => run('store.getCollection', [path], () => list(path)),
+      getDocuments: (path, ids) =>
+        run('store.getDocuments', [path, ids], () => {
+          if (ids.length > MAX_IDS_PER_READ) throw new CloudError('invalid-argument', `At most ${MAX_IDS_PER_READ} ids per read.`);
+          return list(path).filter((d) => ids.includes(d.id));
+        }),
       getDocument: (path) => run('store.getDocument', [path], () => fake.doc(path)),
       setDocument: (path, data) => run('store.setDocument', [path, data], () => put(path, data)),
       deleteDocument: (path) => run('store.deleteDocument', [path], () => drop(path)),

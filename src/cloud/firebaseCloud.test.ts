@@ -12,11 +12,19 @@ const h = vi.hoisted(() => {
     pending: [] as Deferred[],
     holdWrites: false,
     authFailure: null as null | { code: string },
+    storageFailure: null as null | { code: string; message: string },
     auth: { currentUser: null as null | Record<string, unknown>, authStateReady: async () => undefined },
     snapshotNext: null as null | ((snap: unknown) => void),
   };
   const record = (fn: string, ...args: unknown[]) => state.log.push({ fn, args });
-  const user = (email: string | null, extra: Record<string, unknown> = {}) => ({ uid: 'u1', email, emailVerified: false, isAnonymous: false, ...extra });
+  const user = (email: string | null, extra: Record<string, unknown> = {}) => ({
+    uid: 'u1',
+    email,
+    emailVerified: false,
+    isAnonymous: false,
+    getIdToken: async (refresh?: boolean) => (record('getIdToken', refresh), 'id-token'),
+    ...extra,
+  });
   const authCall = (fn: string, makeUser: () => Record<string, unknown>) =>
     async (...args: unknown[]) => {
       record(fn, ...args.slice(1));
@@ -109,8 +117,15 @@ vi.mock('firebase/firestore/lite', () => ({
   doc: (_db: unknown, path: string) => ({ path }),
   documentId: () => '__name__',
   orderBy: (field: string) => ({ orderBy: field }),
+  where: (field: string, op: string, value: unknown) => ({ where: [field, op, value] }),
   query: (ref: { path: string }, ...constraints: unknown[]) => ({ ...ref, constraints }),
-  getDocs: async (q: { path: string; constraints: unknown[] }) => (h.record('getDocs', q.path, q.constraints), h.snapOf(q.path)),
+  getDocs: async (q: { path: string; constraints: { where?: [string, string, string[]] }[] }) => {
+    h.record('getDocs', q.path, q.constraints);
+    const snap = h.snapOf(q.path);
+    const only = q.constraints.find((k) => k.where)?.where;
+    // The service answers an "in" query in no particular order.
+    return only ? { docs: snap.docs.filter((d) => only[2].includes(d.id)).reverse() } : snap;
+  },
   getDoc: async (ref: { path: string }) => {
     h.record('getDoc', ref.path);
     const d = h.state.docs.get(ref.path);
@@ -136,7 +151,10 @@ vi.mock('firebase/storage', () => ({
   ref: (_s: unknown, path: string) => ({ fullPath: path }),
   uploadBytes: async (ref: { fullPath: string }, _file: Blob, meta: unknown) => (h.record('uploadBytes', ref.fullPath, meta), { ref }),
   getDownloadURL: async (ref: { fullPath: string }) => `https://storage.test/${encodeURIComponent(ref.fullPath)}?token=t`,
-  deleteObject: async (ref: { fullPath: string }) => void h.record('deleteObject', ref.fullPath),
+  deleteObject: async (ref: { fullPath: string }) => {
+    h.record('deleteObject', ref.fullPath);
+    if (h.state.storageFailure) throw h.state.storageFailure;
+  },
 }));
 vi.mock('firebase/analytics', () => ({
   isSupported: async () => true,
@@ -157,14 +175,14 @@ vi.mock('@capacitor-firebase/messaging', () => ({
   },
 }));
 
-const { createFirebaseCloud } = await import('./firebaseCloud');
+const { createFirebaseCloud, toCloudError } = await import('./firebaseCloud');
 const config = { apiKey: 'k', authDomain: 'd', projectId: 'p', storageBucket: 'b', messagingSenderId: 'm', appId: 'a', measurementId: 'G-1' };
 const calls = (fn: string) => h.state.log.filter((l) => l.fn === fn).map((l) => l.args);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 let c: CloudServices;
 beforeEach(async () => {
-  Object.assign(h.state, { native: false, log: [], docs: new Map(), pending: [], holdWrites: false, authFailure: null, snapshotNext: null });
+  Object.assign(h.state, { native: false, log: [], docs: new Map(), pending: [], holdWrites: false, authFailure: null, storageFailure: null, snapshotNext: null });
   h.state.auth.currentUser = null;
   c = await createFirebaseCloud(config);
 });
@@ -178,6 +196,17 @@ describe('documents', () => {
       { id: 'b', data: { username: 'B', photo: '' } },
     ]);
     expect(calls('getDocs')).toEqual([['users', [{ orderBy: '__name__' }]]]);
+  });
+
+  it('reads the named documents with one "in" query, in id order', async () => {
+    for (const id of ['a', 'b', 'c']) h.state.docs.set(`users/${id}`, { username: id.toUpperCase(), photo: '' });
+    expect(await c.store.getDocuments('users', ['c', 'a', 'missing'])).toEqual([
+      { id: 'a', data: { username: 'A', photo: '' } },
+      { id: 'c', data: { username: 'C', photo: '' } },
+    ]);
+    expect(calls('getDocs')).toEqual([['users', [{ where: ['__name__', 'in', ['c', 'a', 'missing']] }]]]);
+    expect(await c.store.getDocuments('users', [])).toEqual([]);
+    expect(calls('getDocs')).toHaveLength(1);
   });
 
   it('gets a document, or null when it does not exist', async () => {
@@ -309,9 +338,21 @@ describe('authentication', () => {
     await c.auth.signInWithEmail('a@b.co', 'pw');
     expect(await c.auth.isEmailVerified()).toBe(true);
     expect(calls('reload')).toHaveLength(1);
+    // The rules read the flag from the token, so a confirmed address brings a fresh one.
+    expect(calls('getIdToken')).toEqual([[true]]);
     expect([c.auth.currentUserId(), c.auth.currentUserEmail()]).toEqual(['u1', 'a@b.co']);
     await c.auth.signOut();
     expect(c.auth.currentUserId()).toBeNull();
+  });
+
+  it("signs a phone out of the app only, not out of the device's Google or Facebook", async () => {
+    h.state.native = true;
+    c = await createFirebaseCloud(config);
+    await c.auth.signInWithGoogle();
+    await c.auth.signOut();
+    expect(c.auth.currentUserId()).toBeNull();
+    expect(calls('signOut')).toHaveLength(1);
+    expect(calls('native.signOut')).toEqual([]);
   });
 });
 
@@ -323,6 +364,24 @@ describe('files, analytics and topics', () => {
     expect(await c.files.downloadUrl(path)).toBe('https://storage.test/users%2Fphotos%2Fu1?token=t');
     await c.files.delete('users/photos/u1');
     expect(calls('deleteObject')).toEqual([['users/photos/u1']]);
+  });
+
+  it.each([
+    ['storage/object-not-found', 'not-found'],
+    ['storage/unauthorized', 'permission-denied'],
+    ['storage/unauthenticated', 'unauthenticated'],
+    ['storage/quota-exceeded', 'quota-exceeded'],
+    ['firestore/unavailable', 'unavailable'],
+    ['permission-denied', 'permission-denied'],
+  ])('reports the file or store failure %s as "%s"', (raw, code) => {
+    const e = toCloudError(Object.assign(new Error('failed'), { code: raw }));
+    expect(e).toBeInstanceOf(CloudError);
+    expect(e.code).toBe(code);
+  });
+
+  it('reports deleting a photo that is not there as not-found', async () => {
+    h.state.storageFailure = { code: 'storage/object-not-found', message: 'Object does not exist.' };
+    await expect(c.files.delete('users/photos/u1')).rejects.toMatchObject({ code: 'not-found' });
   });
 
   it('reports a screen view with the screen name', async () => {

@@ -6,6 +6,7 @@ import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   browserLocalPersistence,
   browserPopupRedirectResolver,
+  connectAuthEmulator,
   createUserWithEmailAndPassword,
   EmailAuthProvider,
   FacebookAuthProvider,
@@ -26,7 +27,7 @@ import {
   type AuthCredential,
   type User,
 } from 'firebase/auth';
-import { collection, deleteDoc, doc, documentId, getDoc, getDocs, getFirestore, orderBy, query, setDoc } from 'firebase/firestore/lite';
+import { collection, connectFirestoreEmulator, deleteDoc, doc, documentId, getDoc, getDocs, getFirestore, orderBy, query, setDoc, where } from 'firebase/firestore/lite';
 import type { FirebaseWebConfig } from '../settings';
 import { authError, authErrorMessage } from './authMessages';
 import { CloudAuthError, CloudError, type CloudDocument, type CloudServices, type CloudUser, type Unsubscribe } from './CloudService';
@@ -44,9 +45,13 @@ export function toAuthError(e: unknown): CloudAuthError {
   return new CloudAuthError(code || 'auth/internal-error', authErrorMessage('auth/internal-error'));
 }
 
-function toCloudError(e: unknown): CloudError {
+// Storage names a missing file its own way; callers check for "not-found".
+const STORAGE_CODES: Record<string, string> = { 'object-not-found': 'not-found', unauthorized: 'permission-denied', unauthenticated: 'unauthenticated' };
+
+export function toCloudError(e: unknown): CloudError {
   if (e instanceof CloudError) return e;
-  const code = codeOf(e).replace(/^(firestore|storage)\//, '') || 'unknown';
+  const raw = codeOf(e);
+  const code = raw.startsWith('storage/') ? (STORAGE_CODES[raw.slice(8)] ?? raw.slice(8)) : raw.replace(/^firestore\//, '') || 'unknown';
   return new CloudError(code, messageOf(e));
 }
 
@@ -67,16 +72,30 @@ const guardStore = async <T>(run: () => Promise<T>): Promise<T> => {
 
 const toUser = (u: User): CloudUser => ({ uid: u.uid, email: u.email, emailVerified: u.emailVerified, isAnonymous: u.isAnonymous });
 
-export async function createFirebaseCloud(config: FirebaseWebConfig): Promise<CloudServices> {
-  const app: FirebaseApp = initializeApp(config);
+/** "host:port" of the Firebase emulators to use instead of the project's services (tests). */
+export interface FirebaseEmulators {
+  auth: string;
+  firestore: string;
+}
+
+const hostAndPort = (address: string): [string, number] => {
+  const at = address.lastIndexOf(':');
+  return [address.slice(0, at), Number(address.slice(at + 1))];
+};
+
+export async function createFirebaseCloud(config: FirebaseWebConfig, emulators?: FirebaseEmulators): Promise<CloudServices> {
+  // On the emulators each cloud is an app of its own, so that several users can act side by side.
+  const app: FirebaseApp = initializeApp(config, emulators ? `emulated-${Math.random().toString(36).slice(2)}` : undefined);
   const native = Capacitor.isNativePlatform();
   const auth: Auth = initializeAuth(app, {
     persistence: [indexedDBLocalPersistence, browserLocalPersistence],
     // Pop-ups only on the web; phones sign in through the native plugin.
     ...(native ? {} : { popupRedirectResolver: browserPopupRedirectResolver }),
   });
+  if (emulators) connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
   await auth.authStateReady();
   const db = getFirestore(app);
+  if (emulators) connectFirestoreEmulator(db, ...hostAndPort(emulators.firestore));
 
   const me = () => {
     const u = auth.currentUser;
@@ -124,7 +143,12 @@ export async function createFirebaseCloud(config: FirebaseWebConfig): Promise<Cl
     (storage ??= import('firebase/storage').then((m) => ({ ...m, instance: m.getStorage(app) })));
 
   let full: Promise<{ m: typeof import('firebase/firestore'); db: import('firebase/firestore').Firestore }> | null = null;
-  const fullFirestore = () => (full ??= import('firebase/firestore').then((m) => ({ m, db: m.getFirestore(app) })));
+  const fullFirestore = () =>
+    (full ??= import('firebase/firestore').then((m) => {
+      const live = m.getFirestore(app);
+      if (emulators) m.connectFirestoreEmulator(live, ...hostAndPort(emulators.firestore));
+      return { m, db: live };
+    }));
 
   let analytics: Promise<{ m: typeof import('firebase/analytics'); a: import('firebase/analytics').Analytics } | null> | null = null;
   const analyticsReady = () =>
@@ -141,7 +165,11 @@ export async function createFirebaseCloud(config: FirebaseWebConfig): Promise<Cl
         guardAuth(async () => {
           const u = me();
           await reload(u);
-          return (auth.currentUser ?? u).emailVerified;
+          const verified = (auth.currentUser ?? u).emailVerified;
+          // The access rules read the flag from the sign-in token: a confirmation
+          // made during this session needs a fresh one, or the first comment is refused.
+          if (verified) await (auth.currentUser ?? u).getIdToken(true);
+          return verified;
         }),
       signInAnonymously: () => guardAuth(async () => toUser((await signInAnonymously(auth)).user)),
       signInWithGoogle: () => providerSignIn('google'),
@@ -156,11 +184,9 @@ export async function createFirebaseCloud(config: FirebaseWebConfig): Promise<Cl
           await reauthenticateWithCredential(u, EmailAuthProvider.credential(u.email, currentPassword));
         }),
       updatePassword: (newPassword) => guardAuth(() => updatePassword(me(), newPassword)),
-      signOut: () =>
-        guardAuth(async () => {
-          if (native) await (await nativeAuth()).signOut().catch(() => undefined);
-          await signOut(auth);
-        }),
+      // Phones sign in with the providers' tokens only (skipNativeAuth), so signing
+      // out of the app leaves the device's Google and Facebook sessions alone.
+      signOut: () => guardAuth(() => signOut(auth)),
     },
     store: {
       getCollection: (path) =>
@@ -168,6 +194,13 @@ export async function createFirebaseCloud(config: FirebaseWebConfig): Promise<Cl
           await afterWrites();
           const snap = await getDocs(query(collection(db, path), orderBy(documentId())));
           return snap.docs.map((d): CloudDocument => ({ id: d.id, data: d.data() }));
+        }),
+      getDocuments: (path, ids) =>
+        guardStore(async () => {
+          if (ids.length === 0) return [];
+          await afterWrites();
+          const snap = await getDocs(query(collection(db, path), where(documentId(), 'in', ids)));
+          return snap.docs.map((d): CloudDocument => ({ id: d.id, data: d.data() })).sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
         }),
       getDocument: (path) =>
         guardStore(async () => {

@@ -1,5 +1,5 @@
 // The chooser hand-over of the local client: only a message from the cloud's
-// origin and from the pop-up it opened counts; a closed pop-up is a cancel.
+// origin, from the pop-up it opened and with the state it sent counts; a closed pop-up is a cancel.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CloudAuthError } from './CloudService';
 import { createLocalCloud, memoryStorage } from './localCloud';
@@ -26,17 +26,26 @@ afterEach(() => {
 });
 
 describe('account chooser hand-over', () => {
-  it('takes the session only from the cloud origin and its own pop-up', async () => {
+  it('takes the session only from the cloud origin, its own pop-up and its own request', async () => {
     const win = fakeWindow();
     const popup = { closed: false };
     const opened: string[] = [];
     const storage = memoryStorage();
     const c = createLocalCloud({ url: CLOUD, storage, openWindow: (u) => (opened.push(u), popup as unknown as Window) });
     const signIn = c.auth.signInWithGoogle();
-    expect(opened).toEqual([`${CLOUD}/chooser?provider=google&origin=${encodeURIComponent('http://127.0.0.1:8100')}`]);
-    win.post({ type: 'zelkrona-chooser', result: { ...session, user: { ...session.user, uid: 'evil' } } }, 'http://evil.test', popup);
-    win.post({ type: 'zelkrona-chooser', result: { ...session, user: { ...session.user, uid: 'other' } } }, CLOUD, {});
-    win.post({ type: 'zelkrona-chooser', result: session }, CLOUD, popup);
+    expect(opened).toHaveLength(1);
+    const url = new URL(opened[0]);
+    expect(url.origin + url.pathname).toBe(`${CLOUD}/chooser`);
+    expect(url.searchParams.get('provider')).toBe('google');
+    expect(url.searchParams.get('origin')).toBe('http://127.0.0.1:8100');
+    const state = url.searchParams.get('state')!;
+    expect(state).toMatch(/^[A-Za-z0-9]{24}$/);
+    win.post({ type: 'zelkrona-chooser', state, result: { ...session, user: { ...session.user, uid: 'evil' } } }, 'http://evil.test', popup);
+    win.post({ type: 'zelkrona-chooser', state, result: { ...session, user: { ...session.user, uid: 'other' } } }, CLOUD, {});
+    // An answer to another sign-in request (an old or forged chooser) is not taken.
+    win.post({ type: 'zelkrona-chooser', state: 'another-request-000000', result: { ...session, user: { ...session.user, uid: 'stale' } } }, CLOUD, popup);
+    win.post({ type: 'zelkrona-chooser', result: { ...session, user: { ...session.user, uid: 'stateless' } } }, CLOUD, popup);
+    win.post({ type: 'zelkrona-chooser', state, result: session }, CLOUD, popup);
     await expect(signIn).resolves.toMatchObject({ uid: 'u1', email: 'fan@gmail.test' });
     expect(c.auth.currentUserId()).toBe('u1');
     expect(createLocalCloud({ url: CLOUD, storage }).auth.currentUserId()).toBe('u1');
@@ -48,8 +57,10 @@ describe('account chooser hand-over', () => {
     vi.useFakeTimers();
     const popup = { closed: false };
     const c = createLocalCloud({ url: CLOUD, storage: memoryStorage(), openWindow: () => popup as unknown as Window });
-    const cancelled = c.auth.signInWithFacebook().catch((e: unknown) => e);
-    win.post({ type: 'zelkrona-chooser', cancelled: true }, CLOUD, popup);
+    let opened = '';
+    const c2 = createLocalCloud({ url: CLOUD, storage: memoryStorage(), openWindow: (u) => ((opened = u), popup as unknown as Window) });
+    const cancelled = c2.auth.signInWithFacebook().catch((e: unknown) => e);
+    win.post({ type: 'zelkrona-chooser', state: new URL(opened).searchParams.get('state'), cancelled: true }, CLOUD, popup);
     expect(await cancelled).toEqual(new CloudAuthError('auth/popup-closed-by-user', 'The sign-in was cancelled.'));
 
     const closed = c.auth.signInWithGoogle().catch((e: unknown) => e);

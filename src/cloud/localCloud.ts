@@ -187,7 +187,9 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
   // Google and Facebook: the service's chooser page in a pop-up posts the session back.
   function chooser(provider: 'google' | 'facebook'): Promise<CloudUser> {
     const appOrigin = typeof window !== 'undefined' ? window.location.origin : '';
-    const address = `${base}/chooser?provider=${provider}&origin=${encodeURIComponent(appOrigin)}`;
+    // The chooser hands this back with its answer: an answer to another request is not taken.
+    const state = randomId(24);
+    const address = `${base}/chooser?provider=${provider}&origin=${encodeURIComponent(appOrigin)}&state=${state}`;
     const open = options.openWindow ?? ((u: string) => window.open(u, 'zelkrona-chooser', 'popup,width=420,height=640'));
     const popup = open(address);
     if (!popup) return Promise.reject(authError('auth/popup-blocked'));
@@ -200,8 +202,8 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
       };
       const onMessage = (e: MessageEvent) => {
         if (done || e.origin !== cloudOrigin || e.source !== popup) return;
-        const data = e.data as { type?: string; cancelled?: boolean; result?: Session };
-        if (!data || data.type !== 'zelkrona-chooser') return;
+        const data = e.data as { type?: string; state?: string; cancelled?: boolean; result?: Session };
+        if (!data || data.type !== 'zelkrona-chooser' || data.state !== state) return;
         finish();
         const s = data.result;
         if (data.cancelled || !s || typeof s.idToken !== 'string' || !s.user) {
@@ -316,6 +318,12 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
         await afterWrites();
         return (await call<{ documents: CloudDocument[] }>('store', 'GET', `/store/collection${q(path)}`)).documents;
       },
+      async getDocuments(path, ids) {
+        if (ids.length === 0) return [];
+        await afterWrites();
+        const list = ids.map(encodeURIComponent).join(',');
+        return (await call<{ documents: CloudDocument[] }>('store', 'GET', `/store/documents${q(path)}&ids=${list}`)).documents;
+      },
       async getDocument(path) {
         await afterWrites();
         return (await call<{ data: DocumentData | null }>('store', 'GET', `/store/document${q(path)}`)).data;
@@ -355,8 +363,10 @@ export interface PushNotice {
 }
 
 /**
- * Listens on the local push channel of this device (GET /push/stream?device=...):
- * every notice sent to a topic the device subscribed. Reconnects when dropped.
+ * Listens on the local push channel of this device: registers for the device's
+ * channel token (POST /push/register), then reads GET /push/stream with it —
+ * every notice sent to a topic the device subscribed. Reconnects when dropped;
+ * the service ends the channel when its token expires, and a new one is taken.
  */
 export function listenLocalPush(url: string, deviceId: string, onNotice: (n: PushNotice) => void): Unsubscribe {
   const base = url.replace(/\/+$/, '');
@@ -367,8 +377,15 @@ export function listenLocalPush(url: string, deviceId: string, onNotice: (n: Pus
   const connect = async () => {
     abort = new AbortController();
     try {
-      const res = await fetch(`${base}/push/stream?device=${encodeURIComponent(deviceId)}`, { signal: abort.signal });
-      if (res.ok && res.body) {
+      const reg = await fetch(`${base}/push/register`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ device: deviceId }),
+        signal: abort.signal,
+      });
+      const { token } = reg.ok ? ((await reg.json()) as { token: string }) : { token: '' };
+      const res = token ? await fetch(`${base}/push/stream`, { headers: { authorization: `Bearer ${token}` }, signal: abort.signal }) : null;
+      if (res?.ok && res.body) {
         delay = 1000;
         await readSse(res.body, (e) => {
           if (!stopped && e.event === 'notice') onNotice(JSON.parse(e.data) as PushNotice);

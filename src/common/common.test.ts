@@ -3,7 +3,7 @@ import { SharedPrefs } from '../prefs/SharedPrefs';
 import { createMemoryStore } from '../platform/keyValueStore';
 import { setAppLanguage } from '../prefs/account';
 import { dateToDay, dateToDayFormat, replaceFarsiNumber } from './format';
-import { refreshAllFixtureTimer, refreshFlags } from './refresh';
+import { refreshAllFixtureTimer, refreshFlags, refreshOneFixtureTimer } from './refresh';
 import { errorSnackBar, finishProgress, loadingProgress, massageSnackBar, overlays } from './overlays';
 
 beforeEach(async () => {
@@ -45,6 +45,18 @@ describe('refresh throttle', () => {
     expect(refreshFlags.refreshAllFixtureFlag).toBe(false);
     vi.advanceTimersByTime(30_000);
     expect(refreshFlags.refreshAllFixtureFlag).toBe(true);
+  });
+
+  it('greys the match control for 60 s from its latest fetch: an earlier opening\'s timer cannot end it', () => {
+    vi.useFakeTimers();
+    refreshOneFixtureTimer();
+    vi.advanceTimersByTime(59_000);
+    // The next match is opened a second before the first one's minute is up.
+    refreshOneFixtureTimer();
+    vi.advanceTimersByTime(59_999);
+    expect(refreshFlags.refreshOneFixtureFlag).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(refreshFlags.refreshOneFixtureFlag).toBe(true);
   });
 });
 

@@ -8,7 +8,7 @@ export const refreshFlags = makeAutoObservable({
 
 const THROTTLE_MS = 60_000;
 
-// Timers are never cancelled: the first one to end re-enables the control.
+// The day list's timers are never cancelled: the first one to end re-enables the control.
 export function refreshAllFixtureTimer(): void {
   refreshFlags.refreshAllFixtureFlag = false;
   setTimeout(() => {
@@ -16,9 +16,16 @@ export function refreshAllFixtureTimer(): void {
   }, THROTTLE_MS);
 }
 
+// The match's throttle has one timer: each fetch of a match (a new opening
+// too) starts the 60 s afresh, so the timer of a match opened earlier cannot
+// end the grey period of the one shown now.
+let oneFixtureTimer: ReturnType<typeof setTimeout> | null = null;
+
 export function refreshOneFixtureTimer(): void {
   refreshFlags.refreshOneFixtureFlag = false;
-  setTimeout(() => {
+  if (oneFixtureTimer !== null) clearTimeout(oneFixtureTimer);
+  oneFixtureTimer = setTimeout(() => {
+    oneFixtureTimer = null;
     refreshFlags.refreshOneFixtureFlag = true;
   }, THROTTLE_MS);
 }

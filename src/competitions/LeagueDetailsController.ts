@@ -1,13 +1,14 @@
 // Which competition the league details show and which of its two pages.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { lazy, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
+import { lazyScreen } from '../app/lazyScreen';
 import { find, registry, type ControllerClass } from '../app/registry';
 import type { LeagueModel } from './leagueModel';
 import { PAGE_ANIMATION_MS, PagePosition, ScrollPosition } from './pagePosition';
 
 const pages: ComponentType[] = [
-  lazy(() => import('./LeagueStandings').then((m) => ({ default: m.LeagueStandings }))),
-  lazy(() => import('./LeagueTopScorers').then((m) => ({ default: m.LeagueTopScorers }))),
+  lazyScreen(() => import('./LeagueStandings'), (m) => m.LeagueStandings),
+  lazyScreen(() => import('./LeagueTopScorers'), (m) => m.LeagueTopScorers),
 ];
 
 export class LeagueDetailsController {

@@ -4,7 +4,7 @@
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { leaguePickedKey } from '../prefs/keys';
 import { getAppLanguage } from '../prefs/account';
-import { dictionaryName } from '../football/fixtureModel';
+import { arabicName } from '../football/fixtureModel';
 import { asArray, asObject, optBool, optInt, optString, parseList, reqInt, reqString, type JsonObject } from '../football/jsonFields';
 
 /** Position of a competition the administrators did not place. */
@@ -94,7 +94,7 @@ export class LeagueModel {
 
   /** The name to show for `league` in the app language; the dictionary wins in Arabic. */
   static getLeagueName(league: LeagueClass): string {
-    if (getAppLanguage() === 'Arabic') return dictionaryName('translateLeagues', league.id) ?? league.nameAR;
+    if (getAppLanguage() === 'Arabic') return arabicName('translateLeagues', league.id, league.nameAR, league.name);
     return league.name;
   }
 }

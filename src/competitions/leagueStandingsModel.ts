@@ -67,7 +67,7 @@ export class StandingsModel {
     return new StandingsModel(League.fromJson(asObject(json, 'standings record').league));
   }
 
-  /** The team name to show; in Arabic never the English one. */
+  /** The team name to show; in Arabic the service's own name only when no Arabic one is known. */
   static getTeamName(team: Team): string {
     return tableTeamName(team);
   }

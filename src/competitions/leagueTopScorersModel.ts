@@ -1,6 +1,6 @@
 // The top-scorers family: "/v3/players/topscorers" replies, with the Arabic
 // player name the controller fills in.
-import { dictionaryName } from '../football/fixtureModel';
+import { arabicName } from '../football/fixtureModel';
 import { asArray, asObject, optString, parseList, reqInt, reqString } from '../football/jsonFields';
 import { getAppLanguage } from '../prefs/account';
 import { tableTeamName } from './tableText';
@@ -48,13 +48,13 @@ export class TopScorersModel {
     return new TopScorersModel(Player.fromJson(o.player), asArray(o.statistics, 'statistics').map((s) => Statistic.fromJson(s)));
   }
 
-  /** The player name to show: in Arabic the administrators' name, else the machine translation. */
+  /** The player name to show: in Arabic the administrators' name, else the machine translation, else the record's own. */
   static getName(scorer: TopScorersModel): string {
-    if (getAppLanguage() === 'Arabic') return dictionaryName('translatePlayers', scorer.player.id) ?? scorer.player.nameAR;
+    if (getAppLanguage() === 'Arabic') return arabicName('translatePlayers', scorer.player.id, scorer.player.nameAR, scorer.player.name);
     return scorer.player.name;
   }
 
-  /** As in the standings: in Arabic never the English name. */
+  /** As in the standings. */
   static getTeamName(team: Team): string {
     return tableTeamName(team);
   }

@@ -129,9 +129,9 @@ describe('names for display', () => {
     expect(getTeamName(team)).toBe(teamName);
   });
 
-  it('is empty in Arabic when neither dictionary nor translation names it', () => {
+  it('is the record\'s own name in Arabic when neither dictionary nor translation names it', () => {
     home.translateLeagues.set('39', '');
-    expect(getLeagueName(new LeagueClass(39, 'Premier League', '', 'l.png'))).toBe('');
-    expect(getTeamName(new TeamModel(new TeamClass(33, 'Manchester United', '', false, 't.png')))).toBe('');
+    expect(getLeagueName(new LeagueClass(39, 'Premier League', '', 'l.png'))).toBe('Premier League');
+    expect(getTeamName(new TeamModel(new TeamClass(33, 'Manchester United', '', false, 't.png')))).toBe('Manchester United');
   });
 });

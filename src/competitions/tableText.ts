@@ -2,7 +2,7 @@
 import { find, registry } from '../app/registry';
 import { replaceFarsiNumber } from '../common/format';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
-import { dictionaryName } from '../football/fixtureModel';
+import { arabicName } from '../football/fixtureModel';
 import { getAppLanguage } from '../prefs/account';
 
 /** Longest cell text shown whole. */
@@ -21,14 +21,13 @@ export function cellText(value: unknown): string {
 
 /**
  * A team of the tables: in Arabic the administrators' name, else the team
- * catalogue's machine translation, else nothing (never the English name);
- * in other languages the service's name.
+ * catalogue's machine translation, else the service's own name (a row never
+ * has a blank name); in other languages the service's name.
  */
 export function tableTeamName(team: { id: number; name: string }): string {
   if (getAppLanguage() !== 'Arabic') return team.name;
-  const fromDictionary = dictionaryName('translateTeams', team.id);
-  if (fromDictionary !== null) return fromDictionary;
-  if (!registry.isRegistered(FavoriteTeamController)) return '';
-  const known = find(FavoriteTeamController).teamList?.find((t) => t.team.id === team.id);
-  return known?.team.nameAR ?? '';
+  const known = registry.isRegistered(FavoriteTeamController)
+    ? find(FavoriteTeamController).teamList?.find((t) => t.team.id === team.id)
+    : undefined;
+  return arabicName('translateTeams', team.id, known?.team.nameAR, team.name);
 }

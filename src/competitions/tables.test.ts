@@ -101,8 +101,9 @@ describe('team names of the tables', () => {
     ['the dictionary first', 'ليفربول (إدارة)', () => (catalogue('ليفربول'), home.translateTeams.set('40', 'ليفربول (إدارة)'))],
     ['then the catalogue translation', 'ليفربول', () => catalogue('ليفربول')],
     ['an empty dictionary entry falls through', 'ليفربول', () => (catalogue('ليفربول'), home.translateTeams.set('40', ''))],
-    ['no English name when neither knows the team', '', () => undefined],
-    ['an empty translation stays empty', '', () => catalogue('')],
+    // Never a blank row: the service's own name when no Arabic one is known.
+    ['the service name when neither knows the team', 'Liverpool', () => undefined],
+    ['the service name after an empty translation', 'Liverpool', () => catalogue('')],
   ])('in Arabic: %s', (_n, shown, arrange) => {
     arrange();
     expect(StandingsModel.getTeamName(team)).toBe(shown);
@@ -136,8 +137,8 @@ describe('top scorers records', () => {
     expect(TopScorersModel.getName(scorer)).toBe(shown);
   });
 
-  it('an empty machine translation shows an empty name in Arabic', () => {
-    expect(TopScorersModel.getName(new TopScorersModel(new Player(1, 'A. Player'), []))).toBe('');
+  it('an empty machine translation shows the service name in Arabic, never a blank', () => {
+    expect(TopScorersModel.getName(new TopScorersModel(new Player(1, 'A. Player'), []))).toBe('A. Player');
   });
 });
 

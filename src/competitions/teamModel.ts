@@ -3,7 +3,7 @@
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { teamPickedKey } from '../prefs/keys';
 import { getAppLanguage } from '../prefs/account';
-import { dictionaryName } from '../football/fixtureModel';
+import { arabicName } from '../football/fixtureModel';
 import { asObject, optBool, optString, parseList, reqInt, reqString, type JsonObject } from '../football/jsonFields';
 
 export class TeamClass {
@@ -45,7 +45,7 @@ export class TeamModel {
 
   /** The name to show for `team` in the app language; the dictionary wins in Arabic. */
   static getTeamName(team: TeamModel): string {
-    if (getAppLanguage() === 'Arabic') return dictionaryName('translateTeams', team.team.id) ?? team.team.nameAR;
+    if (getAppLanguage() === 'Arabic') return arabicName('translateTeams', team.team.id, team.team.nameAR, team.team.name);
     return team.team.name;
   }
 }

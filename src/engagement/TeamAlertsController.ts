@@ -18,6 +18,11 @@ import { alertLang, teamTopic, topicTeam } from './teamTopics';
 
 /** The match centre's address for one match. */
 export const matchPath = (id: number) => `/fixture?id=${id}`;
+/** The match id of a match address's query, or null. */
+export function matchIdOfQuery(query: URLSearchParams): number | null {
+  const id = query.get('id') ?? '';
+  return /^[0-9]{1,12}$/.test(id) ? Number(id) : null;
+}
 
 function readJson<T>(key: string, fallback: T, valid: (v: unknown) => v is T): T {
   const text = new SharedPrefs().getStringData(key, null);
@@ -135,9 +140,9 @@ export class TeamAlertsController {
   /** Started at a match's address (a notice tapped with no window open): that match is shown. */
   private openFromAddress(): void {
     if (typeof location === 'undefined' || location.pathname !== '/fixture') return;
-    const id = new URLSearchParams(location.search).get('id') ?? '';
-    if (!/^[0-9]{1,12}$/.test(id)) return;
-    if (registry.isRegistered(FixtureDetailsController) && find(FixtureDetailsController).fixtureId === null) this.loadMatch(Number(id));
+    const id = matchIdOfQuery(new URLSearchParams(location.search));
+    if (id === null) return;
+    if (registry.isRegistered(FixtureDetailsController) && find(FixtureDetailsController).fixtureId === null) this.loadMatch(id);
   }
 
   private loadMatch(fixtureId: number): void {

@@ -35,7 +35,13 @@ describe('fetchData', () => {
 
   it.each([
     ['an empty list', { response: [] }, '[]'],
-    ['no response member', { errors: { x: 'y' } }, 'null'],
+    ['no response member', { errors: [] }, 'null'],
+    ['a list beside an errors object', { errors: { token: 'x' }, response: [{ id: 2 }] }, '[{"id":2}]'],
+    // Refusals sent with 200 are no reply, never an empty day or catalogue.
+    ['the quota refusal', { errors: { requests: 'You have reached the request limit for the day' }, response: [] }, null],
+    ['a bad parameter', { errors: { date: 'The Date field must contain a valid date' }, results: 0, response: [] }, null],
+    ['errors as a list', { errors: ['Too many requests'], response: [] }, null],
+    ['errors without a response member', { errors: { x: 'y' } }, null],
   ])('answers %s', async (_name, body, expected) => {
     answer(200, JSON.stringify(body));
     expect(await APIServices.fetchData('/v3/leagues?current=true')).toBe(expected);
@@ -111,6 +117,27 @@ describe('translateData', () => {
     expect([...(await APIServices.translateData(request))!.keys()]).toEqual(['a']);
     answer(200, '{"batch_translations": [{"text": "1"}, {"text": "2"}, {"text": "3"}]}');
     await expect(APIServices.translateData(request)).rejects.toThrow();
+  });
+
+  it.each([
+    ['an array', '[{"text": "واحد"}]'],
+    ['no list', '{"translations": {"text": "not a list"}}'],
+    ['a list that is not one', '{"batch_translations": "واحد"}'],
+    ['an item without text', '{"batch_translations": [{"translated": "واحد"}]}'],
+    ['a text that is not a string', '{"batch_translations": [{"text": 1}]}'],
+    ['an item that is not an object', '{"batch_translations": ["واحد"]}'],
+    ['not JSON', '<html>Bad Gateway</html>'],
+  ])('a reply of the wrong shape (%s) is a failed call', async (_name, body) => {
+    answer(200, body);
+    expect(await APIServices.translateData({ a: { ar: 'One' } })).toBeNull();
+  });
+
+  it('tells a complete translation from one that answered fewer keys', async () => {
+    const request = { a: { ar: 'One' }, b: { ar: 'Two' } };
+    answer(200, '{"batch_translations": [{"text": "واحد"}, {"text": "اثنان"}]}');
+    expect(APIServices.isComplete(request, (await APIServices.translateData(request))!)).toBe(true);
+    answer(200, '{"batch_translations": [{"text": "واحد"}]}');
+    expect(APIServices.isComplete(request, (await APIServices.translateData(request))!)).toBe(false);
   });
 
   it('returns null offline and on other statuses', async () => {

@@ -19,8 +19,10 @@ export class APIServices {
   /**
    * GET `url` (a path such as "/v3/fixtures?ids=1", values unescaped) with the
    * gateway headers. The JSON text of the reply's "response", or null when
-   * offline, on a transport error or a status other than 200. A body that is
-   * not a JSON object throws.
+   * offline, on a transport error, a status other than 200, or a refusal sent
+   * with 200 (a non-empty "errors" and an empty "response": quota reached, a
+   * bad parameter), which must not be taken, and cached, as an empty list.
+   * A body that is not a JSON object throws.
    */
   static async fetchData(url: string): Promise<string | null> {
     const headers = {
@@ -40,14 +42,17 @@ export class APIServices {
     if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
       throw new Error('The football service answered with something other than a JSON object');
     }
-    const response = (decoded as Record<string, unknown>).response;
+    const { response, errors } = decoded as Record<string, unknown>;
+    if (isFilled(errors) && !isFilled(response)) return null;
     return response === undefined ? 'null' : JSON.stringify(response);
   }
 
   /**
    * One batch translation call for a whole list. Returns key → translation,
-   * or null when offline, on a transport error, a status other than 200, or
-   * a reply with more translations than were asked for.
+   * or null when offline, on a transport error, a status other than 200, a
+   * reply that is not an object holding an array "batch_translations" of
+   * objects with a string "text", or one with more translations than were
+   * asked for. A shorter reply gives the keys it covers (see `isComplete`).
    */
   static async translateData(request: TranslationRequest): Promise<TranslationResult | null> {
     const keys: string[] = [];
@@ -81,15 +86,51 @@ export class APIServices {
     } catch {
       return null;
     }
-    const decoded = JSON.parse(replyText) as { batch_translations?: { text?: unknown }[] };
-    const list = Array.isArray(decoded?.batch_translations) ? decoded.batch_translations : [];
+    const list = translations(replyText);
+    if (list === null) return null;
     if (list.length > elements.length) throw new Error('More translations than texts were sent');
     const result: TranslationResult = new Map();
-    list.forEach((item, i) => {
-      if (typeof item?.text === 'string') result.set(keys[i], item.text);
-    });
+    list.forEach((text, i) => result.set(keys[i], text));
     return result;
   }
+
+  /**
+   * Whether a translation answered every key of its request. A list completed
+   * by a shorter answer is shown, but not kept in a cache without expiry, so a
+   * later load completes it.
+   */
+  static isComplete(request: TranslationRequest, result: TranslationResult): boolean {
+    const size = request instanceof Map ? request.size : Object.keys(request).length;
+    return result.size >= size;
+  }
+}
+
+/** A member that carries something: not absent, null, "", [] or {}. */
+function isFilled(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return false;
+  if (Array.isArray(value)) return value.length > 0;
+  if (typeof value === 'object') return Object.keys(value).length > 0;
+  return true;
+}
+
+/** The texts of a translation reply, or null when it is not of the agreed shape. */
+function translations(replyText: string): string[] | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(replyText);
+  } catch {
+    return null;
+  }
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return null;
+  const list = (decoded as { batch_translations?: unknown }).batch_translations;
+  if (!Array.isArray(list)) return null;
+  const texts: string[] = [];
+  for (const item of list) {
+    const text = item !== null && typeof item === 'object' ? (item as { text?: unknown }).text : undefined;
+    if (typeof text !== 'string') return null;
+    texts.push(text);
+  }
+  return texts;
 }
 
 /**

@@ -9,6 +9,7 @@ import { setAppLanguage } from '../prefs/account';
 import {
   FixtureModel,
   fixtureFromJson,
+  fixturesFromReply,
   fixtureToJson,
   getAwayName,
   getHomeName,
@@ -102,6 +103,54 @@ describe('fixture codecs', () => {
   });
 });
 
+describe('facts of real replies', () => {
+  const base = () => JSON.parse(responseText('fixtures-id.json'))[0];
+
+  it('reads the shoot-out score from "score.penalty", keeps it in the cache form, and reads none without it', () => {
+    const decided = base();
+    decided.goals = { home: 1, away: 1 };
+    decided.score.penalty = { home: 4, away: 3 };
+    const [f] = fixtureFromJson(JSON.stringify([decided]));
+    expect(f.penalty).toMatchObject({ home: 4, away: 3 });
+    const cached = fixtureToJson([f]);
+    expect(JSON.parse(cached)[0].score).toEqual({ penalty: { home: 4, away: 3 } });
+    expect(fixtureFromJson(cached)[0].penalty).toMatchObject({ home: 4, away: 3 });
+    // The sample itself: a shoot-out of nulls; and a cached record written before the member existed.
+    const [plain] = fixtureFromJson(JSON.stringify([base()]));
+    expect(plain.penalty).toBeNull();
+    expect(Object.keys(JSON.parse(fixtureToJson([plain]))[0])).toEqual(['fixture', 'league', 'teams', 'goals']);
+    const old = JSON.parse(fixtureToJson([plain]));
+    expect(fixtureFromJson(JSON.stringify(old))[0].penalty).toBeNull();
+  });
+
+  type Spoil = [string, (o: ReturnType<typeof base>) => void, (f: FixtureModel) => unknown, unknown];
+  it.each<Spoil>([
+    ['goals of 1e21', (o) => (o.goals.home = 1e21), (f) => f.goals.home, 0],
+    ['negative goals', (o) => (o.goals.away = -2), (f) => f.goals.away, 0],
+    ['100 goals', (o) => (o.goals.away = 100), (f) => f.goals.away, 0],
+    ['99 goals', (o) => (o.goals.away = 99), (f) => f.goals.away, 99],
+    ['minute 2147483648', (o) => (o.fixture.status.elapsed = 2147483648), (f) => f.fixture.status?.elapsed, 0],
+    ['minute 200', (o) => (o.fixture.status.elapsed = 200), (f) => f.fixture.status?.elapsed, 200],
+    ['a shoot-out of -1', (o) => (o.score.penalty = { home: -1, away: 3 }), (f) => f.penalty, null],
+    ['a 100 KB team name', (o) => (o.teams.home.name = 'x'.repeat(100_000)), (f) => f.teams.home.name?.length, 300],
+  ])('counts %s as missing or cut', (_name, spoil, read, expected) => {
+    const o = base();
+    spoil(o);
+    expect(read(fixtureFromJson(JSON.stringify([o]))[0])).toBe(expected);
+  });
+
+  it('decodes a day record by record: a record that fails is dropped and counted, the rest kept in order', () => {
+    const first = JSON.parse(responseText('fixtures-date.json'))[0];
+    const second = base();
+    const bad = structuredClone(second);
+    bad.fixture.id = 'not a number';
+    const { records, dropped } = fixturesFromReply([first, bad, second]);
+    expect(dropped).toBe(1);
+    expect(records.map((f) => f.fixture.id)).toEqual([first.fixture.id, second.fixture.id]);
+    expect(fixturesFromReply([5, null, 'x'])).toEqual({ records: [], dropped: 3 });
+  });
+});
+
 describe('names for display', () => {
   let home: HomeController;
   let fixture: FixtureModel;
@@ -137,10 +186,15 @@ describe('names for display', () => {
     expect(getLongName(fixture)).toBe(long);
   });
 
-  it('shows an empty Arabic name when neither dictionary nor translation has one', () => {
+  it('falls back to the record\'s own name when neither dictionary nor translation has an Arabic one', () => {
+    setAppLanguage('Arabic');
     const [fresh] = fixtureFromJson(responseText('fixtures-date.json'));
     home.translateTeams.set('967', '');
-    expect(getHomeName(fresh)).toBe('');
+    fresh.teams.away.nameAR = '  ';
+    expect(getHomeName(fresh)).toBe('Rapide Oued ZEM');
+    expect(getAwayName(fresh)).toBe('Wydad AC');
+    expect(getLeageName(fresh)).toBe('Botola Pro');
+    // The state has no name of its own to fall back on: it waits for its translation.
     expect(getLongName(fresh)).toBe('');
   });
 });

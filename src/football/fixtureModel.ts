@@ -6,6 +6,9 @@ import { HomeController } from '../app/HomeController';
 import { getAppLanguage } from '../prefs/account';
 import {
   asObject,
+  GOALS,
+  MINUTES,
+  optCount,
   optInt,
   optString,
   parseList,
@@ -29,7 +32,7 @@ export class Status {
       optString(o, 'longAR') ?? '',
       optString(o, 'longFR') ?? '',
       optString(o, 'short'),
-      optInt(o, 'elapsed') ?? 0,
+      optCount(o, 'elapsed', ...MINUTES) ?? 0,
     );
   }
 
@@ -135,7 +138,30 @@ export class Goals {
     // A match not started has null goals; it reads 0 : 0.
     if (json === undefined || json === null) return new Goals();
     const o = asObject(json, 'goals');
-    return new Goals(optInt(o, 'home') ?? 0, optInt(o, 'away') ?? 0);
+    return new Goals(optCount(o, 'home', ...GOALS) ?? 0, optCount(o, 'away', ...GOALS) ?? 0);
+  }
+
+  toJson(): JsonObject {
+    return { home: this.home, away: this.away };
+  }
+}
+
+/** A penalty shoot-out's score ("score.penalty" of the service). */
+export class Penalty {
+  constructor(
+    public home: number,
+    public away: number,
+  ) {}
+
+  /** Null when there was no shoot-out: the member is absent, null, or either side has no number. */
+  static fromScore(json: unknown): Penalty | null {
+    if (json === undefined || json === null) return null;
+    const penalty = asObject(json, 'score').penalty;
+    if (penalty === undefined || penalty === null) return null;
+    const o = asObject(penalty, 'penalty');
+    const home = optCount(o, 'home', ...GOALS);
+    const away = optCount(o, 'away', ...GOALS);
+    return home === null || away === null ? null : new Penalty(home, away);
   }
 
   toJson(): JsonObject {
@@ -149,6 +175,8 @@ export class FixtureModel {
     public league: League,
     public teams: Teams,
     public goals: Goals,
+    /** The shoot-out score of a match decided on penalties; null otherwise. */
+    public penalty: Penalty | null = null,
   ) {}
 
   static fromJson(json: unknown): FixtureModel {
@@ -158,16 +186,20 @@ export class FixtureModel {
       League.fromJson(o.league),
       Teams.fromJson(o.teams),
       Goals.fromJson(o.goals),
+      Penalty.fromScore(o.score),
     );
   }
 
+  /** The shoot-out is written only when there was one, as the service's "score.penalty". */
   toJson(): JsonObject {
-    return {
+    const json: JsonObject = {
       fixture: this.fixture.toJson(),
       league: this.league.toJson(),
       teams: this.teams.toJson(),
       goals: this.goals.toJson(),
     };
+    if (this.penalty) json.score = { penalty: this.penalty.toJson() };
+    return json;
   }
 }
 
@@ -179,6 +211,24 @@ export function fixtureFromJson(text: string): FixtureModel[] {
 /** Already parsed list → records (a long day parses and builds in separate tasks). Throws on a malformed entry. */
 export function fixtureFromList(list: unknown[]): FixtureModel[] {
   return list.map((e) => FixtureModel.fromJson(e));
+}
+
+/**
+ * A day's reply, record by record: an entry that cannot be decoded is
+ * dropped and counted, the others are kept, so one bad match (even in a
+ * competition nobody offers) never refuses its whole day.
+ */
+export function fixturesFromReply(list: unknown[]): { records: FixtureModel[]; dropped: number } {
+  const records: FixtureModel[] = [];
+  let dropped = 0;
+  for (const entry of list) {
+    try {
+      records.push(FixtureModel.fromJson(entry));
+    } catch {
+      dropped++;
+    }
+  }
+  return { records, dropped };
 }
 
 export function fixtureToJson(list: FixtureModel[]): string {
@@ -199,12 +249,24 @@ export function dictionaryName(dictionary: DictionaryName | 'translatePlayers' |
   return entry === undefined || entry === '' ? null : entry;
 }
 
-function arabicOr(dictionary: DictionaryName, id: number | null, nameAR: string): string {
-  return dictionaryName(dictionary, id) ?? nameAR;
+/**
+ * The Arabic name to show: the dictionary's entry, else the machine
+ * translation, else the record's own name, so a name is never blank.
+ */
+export function arabicName(
+  dictionary: DictionaryName | 'translatePlayers' | 'translateCoaches',
+  id: number | null,
+  nameAR: string | null | undefined,
+  name: string | null | undefined,
+): string {
+  const entry = dictionaryName(dictionary, id);
+  if (entry !== null) return entry;
+  if (nameAR != null && nameAR.trim() !== '') return nameAR;
+  return name ?? '';
 }
 
 function teamName(team: Team): string {
-  if (getAppLanguage() === 'Arabic') return arabicOr('translateTeams', team.id, team.nameAR);
+  if (getAppLanguage() === 'Arabic') return arabicName('translateTeams', team.id, team.nameAR, team.name);
   return team.name ?? '';
 }
 
@@ -218,7 +280,7 @@ export function getAwayName(fixture: FixtureModel): string {
 
 export function getLeageName(fixture: FixtureModel): string {
   const league = fixture.league;
-  if (getAppLanguage() === 'Arabic') return arabicOr('translateLeagues', league.id, league.nameAR);
+  if (getAppLanguage() === 'Arabic') return arabicName('translateLeagues', league.id, league.nameAR, league.name);
   return league.name ?? '';
 }
 

@@ -31,13 +31,36 @@ export function optInt(obj: JsonObject, member: string): number | null {
   return v;
 }
 
-/** Absent or null → null; otherwise a string or a throw. */
+/** Longest text kept from a reply; names of a hundred kilobytes froze the page. */
+export const MAX_TEXT = 300;
+
+/** Absent or null → null; otherwise a string (cut to MAX_TEXT characters) or a throw. */
 export function optString(obj: JsonObject, member: string): string | null {
   const v = obj[member];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') throw new JsonTypeError(member, 'a string', v);
+  return v.length > MAX_TEXT ? v.slice(0, MAX_TEXT) : v;
+}
+
+/**
+ * A number of football (goals, minutes, counts): absent, null or outside
+ * [min, max] → null, so an implausible value reads as missing; a value that
+ * is no integer still throws, as in `optInt`.
+ */
+export function optCount(obj: JsonObject, member: string, min: number, max: number): number | null {
+  const v = obj[member];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(member, 'an integer', v);
+  if (v < min || v > max) return null;
   return v;
 }
+
+/** Plausible ranges of the numbers a match shows. */
+export const GOALS = [0, 99] as const;
+export const MINUTES = [0, 200] as const;
+export const EXTRA_MINUTES = [0, 30] as const;
+/** Counts: never negative, and none of a match or a season reaches 100,000 (1e21 is a fault). */
+export const COUNT = [0, 100_000] as const;
 
 /** Absent or null → null; otherwise a boolean or a throw. */
 export function optBool(obj: JsonObject, member: string): boolean | null {

@@ -24,7 +24,7 @@ const screenKeys = [
   'fixture', 'for', 'getting_started', 'goals', 'help', 'in', 'injured', 'instagram', 'language',
   'leagues', 'light_mode', 'lineup', 'live', 'live_page', 'login_with', 'logout', 'lose',
   'match_stats', 'matches', 'nationality', 'new2_password', 'new_password', 'news', 'no_data',
-  'notifications', 'ok', 'old_password', 'password', 'pick_a_date', 'played', 'points',
+  'notifications', 'ok', 'old_password', 'password', 'penalties', 'pick_a_date', 'played', 'points',
   'popular_clubs_2', 'popular_leagues_2', 'position', 'privacy', 'rate_app', 'refresh', 'rest_pass',
   'save', 'search_club', 'search_league', 'send_pass', 'settings', 'share_app', 'signin',
   'signin_1', 'signin_2', 'signin_needed', 'signup', 'skip', 'standings', 'team', 'teams', 'terms',
@@ -66,7 +66,7 @@ const files: [string, Record<string, unknown>][] = [
 describe('language files', () => {
   it('the key list has no duplicates', () => {
     expect(new Set(screenKeys).size).toBe(screenKeys.length);
-    expect(screenKeys).toHaveLength(77);
+    expect(screenKeys).toHaveLength(78);
   });
 
   it.each(files)('%s holds every screen key and statistic name with a non-empty text', (_code, file) => {

@@ -1,10 +1,10 @@
-// The open match's comment thread: the live list, the user profiles for
-// names and pictures, sending with its checks, and the administrator's delete.
+// The open match's comment thread: the live list, the profiles of its authors
+// for names and pictures, sending with its checks, and the administrator's delete.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../app/registry';
 import { AccountController } from '../accounts/AccountController';
 import { cloud } from '../cloud/cloud';
-import type { CloudDocument, Unsubscribe } from '../cloud/CloudService';
+import { MAX_IDS_PER_READ, type CloudDocument, type Unsubscribe } from '../cloud/CloudService';
 import { errorSnackBar, finishProgress, loadingProgress } from '../common/overlays';
 import { network } from '../platform/network';
 import { getUserID } from '../prefs/account';
@@ -32,7 +32,7 @@ export interface Author {
 
 export class FixtureChatsController {
   commentController = '';
-  /** Every user profile, read once; null until it arrives. */
+  /** The profiles of the thread's authors read so far (each read once per screen); null until the first arrive. */
   users: CloudDocument[] | null = null;
   isLoading = true;
   /** The profiles could not be read: the page offers "refresh". */
@@ -42,15 +42,18 @@ export class FixtureChatsController {
 
   readonly matchId: number | null;
   private unsubscribe: Unsubscribe | null = null;
+  /** Author ids already read (found or not) or being read: never read again while the screen lives. */
+  private readonly asked = new Set<string>();
 
   constructor() {
     const details = find(FixtureDetailsController);
     this.matchId = details.fixtureModel?.fixture.id ?? details.fixtureId;
-    makeAutoObservable<this, 'unsubscribe'>(this, {
+    makeAutoObservable<this, 'unsubscribe' | 'asked'>(this, {
       users: observableRef,
       comments: observableRef,
       matchId: false,
       unsubscribe: false,
+      asked: false,
     });
   }
 
@@ -59,11 +62,17 @@ export class FixtureChatsController {
   }
 
   onInit(): void {
-    void this.getUsersList();
     this.unsubscribe = cloud().store.streamCollection(
       this.chatPath,
-      (docs) => runInAction(() => (this.comments = docs)),
-      () => runInAction(() => (this.comments = null)),
+      (docs) => {
+        runInAction(() => (this.comments = docs));
+        void this.getUsersList();
+      },
+      () =>
+        runInAction(() => {
+          this.comments = null;
+          this.isLoading = false;
+        }),
     );
   }
 
@@ -72,16 +81,22 @@ export class FixtureChatsController {
     this.unsubscribe = null;
   }
 
+  /** Reads the profiles of the thread's authors not read yet, in batches of MAX_IDS_PER_READ. */
   async getUsersList(): Promise<void> {
-    this.isLoading = true;
-    this.usersFailed = false;
+    const ids = [...new Set((this.comments ?? []).map((d) => String(d.data.userid ?? '')))].filter((id) => id !== '' && !this.asked.has(id));
+    if (this.usersFailed) runInAction(() => (this.usersFailed = false));
+    for (const id of ids) this.asked.add(id);
     try {
-      const users = await cloud().store.getCollection('users');
+      const batches: Promise<CloudDocument[]>[] = [];
+      for (let i = 0; i < ids.length; i += MAX_IDS_PER_READ) batches.push(cloud().store.getDocuments('users', ids.slice(i, i + MAX_IDS_PER_READ)));
+      const found = (await Promise.all(batches)).flat();
       runInAction(() => {
-        this.users = users;
+        if (found.length > 0 || this.users === null) this.users = [...(this.users ?? []), ...found];
         this.isLoading = false;
       });
     } catch {
+      // Asked again on the retry.
+      for (const id of ids) this.asked.delete(id);
       runInAction(() => {
         this.usersFailed = true;
         this.isLoading = false;

@@ -1,5 +1,5 @@
 // The match centre: pinned header with the score, the four tabs and their pages.
-import { IonPage, IonSpinner, useIonViewDidLeave } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { nav } from '../app/navigation';
@@ -62,13 +62,9 @@ const Tabs = observer(function Tabs({ c }: { c: FixtureDetailsController }) {
 });
 
 export const FixtureDetails = observer(function FixtureDetails() {
+  // Its controller tells the screen closed from the address (leaving to
+  // anything but the player opened on top), not from this view's events.
   const c = useController(FixtureDetailsController);
-  // The router keeps a closed page around for a later visit, so closing is
-  // told by leaving to anything but the player screen opened on top.
-  useIonViewDidLeave(() => {
-    if (nav.currentPath() !== '/player') c.screenClosed();
-  });
-  useEffect(() => () => c.screenClosed(), [c]);
 
   let body;
   if (c.isLoading) {

@@ -1,12 +1,15 @@
 // The match shown in the match centre: fetched afresh by id, its names
 // translated, then the statistics, events and lineups pages started.
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyScreen } from '../app/lazyScreen';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { nav } from '../app/navigation';
 import { registry, type ControllerClass } from '../app/registry';
 import { refreshFlags, refreshOneFixtureTimer } from '../common/refresh';
 import { AdManager } from '../engagement/AdManager';
 import { APIServices, type TranslationResult } from '../football/APIServices';
 import { fixtureFromJson, type FixtureModel } from '../football/fixtureModel';
+import { statusIsOver } from '../fixtures/checkMatchState';
 import { FixtureController } from '../fixtures/FixtureController';
 import type { FixtureEventsController } from './FixtureEventsController';
 import type { FixtureLineupsController } from './FixtureLineupsController';
@@ -39,10 +42,10 @@ const fixedArabicStates: Record<string, string> = {
 };
 
 const pages: ComponentType[] = [
-  lazy(() => import('./FixtureChats').then((m) => ({ default: m.FixtureChats }))),
-  lazy(() => import('./FixtureStats').then((m) => ({ default: m.FixtureStats }))),
-  lazy(() => import('./FixtureEvents').then((m) => ({ default: m.FixtureEvents }))),
-  lazy(() => import('./FixtureLineups').then((m) => ({ default: m.FixtureLineups }))),
+  lazyScreen(() => import('./FixtureChats'), (m) => m.FixtureChats),
+  lazyScreen(() => import('./FixtureStats'), (m) => m.FixtureStats),
+  lazyScreen(() => import('./FixtureEvents'), (m) => m.FixtureEvents),
+  lazyScreen(() => import('./FixtureLineups'), (m) => m.FixtureLineups),
 ];
 
 interface DataPages {
@@ -67,14 +70,18 @@ export class FixtureDetailsController {
   /** Counts openings: each one draws its pages afresh. */
   openCount = 0;
 
-  /** Owner of the page controllers: they go when the screen closes. */
-  readonly pageOwner = Symbol('FixtureDetails');
+  /**
+   * Owner of the page controllers of this opening. Each opening and each
+   * closing takes a new one and releases the old, so nothing made for one
+   * match (its pages, its chat stream, a late reply) reaches the next.
+   */
+  private pageOwner = Symbol('FixtureDetails');
   private dataPages: DataPages | null = null;
   private loadSeq = 0;
   private screenOpen = false;
 
   constructor() {
-    makeAutoObservable<this, 'dataPages' | 'loadSeq' | 'screenOpen'>(this, {
+    makeAutoObservable<this, 'pageOwner' | 'dataPages' | 'loadSeq' | 'screenOpen'>(this, {
       fixtureModel: observableRef,
       pageController: observableRef,
       onClosed: false,
@@ -85,8 +92,24 @@ export class FixtureDetailsController {
     });
   }
 
-  /** A new page position on page 0, for a match being opened. */
+  onInit(): void {
+    // The screen is open while the match or the player opened from it is shown.
+    // The router keeps, hides and remounts views as it likes, so the address
+    // tells when the user has left rather than the views' own events.
+    nav.onPath((path) => {
+      if (path !== '/fixture' && path !== '/player') this.screenClosed();
+    });
+  }
+
+  private takeNewOwner(): void {
+    registry.release(this.pageOwner);
+    this.pageOwner = Symbol('FixtureDetails');
+    this.dataPages = null;
+  }
+
+  /** A new opening on page 0, for a match being opened. */
   resetPages(): void {
+    this.takeNewOwner();
     this.screenOpen = true;
     this.openCount += 1;
     this.pageIndex = 0;
@@ -99,6 +122,7 @@ export class FixtureDetailsController {
     // Loads alongside the request.
     void pageControllers().catch(() => undefined);
     const seq = ++this.loadSeq;
+    const owner = this.pageOwner;
     const id = this.fixtureId;
     this.isTranslated = false;
     this.isLoading = true;
@@ -112,7 +136,8 @@ export class FixtureDetailsController {
     } catch {
       model = null;
     }
-    if (seq !== this.loadSeq) return;
+    // A reply for a closed screen or an earlier opening is dropped.
+    if (seq !== this.loadSeq || owner !== this.pageOwner) return;
     runInAction(() => {
       this.fixtureModel = model;
       if (model === null) this.isLoading = false;
@@ -125,6 +150,7 @@ export class FixtureDetailsController {
     const model = this.fixtureModel;
     if (model === null) return;
     const seq = this.loadSeq;
+    const owner = this.pageOwner;
     this.isLoading = true;
     const request = new Map<string, Record<string, string>>();
     const ask = (key: string, code: string, text: string | null) => {
@@ -144,7 +170,7 @@ export class FixtureDetailsController {
     } catch {
       result = null;
     }
-    if (seq !== this.loadSeq || this.fixtureModel !== model) return;
+    if (seq !== this.loadSeq || owner !== this.pageOwner || this.fixtureModel !== model) return;
     let controllers: PageControllers | null = null;
     try {
       controllers = await pageControllers();
@@ -152,7 +178,7 @@ export class FixtureDetailsController {
       // Their code did not load: the pages cannot start; "refresh" tries again.
       controllers = null;
     }
-    if (seq !== this.loadSeq || this.fixtureModel !== model) return;
+    if (seq !== this.loadSeq || owner !== this.pageOwner || this.fixtureModel !== model) return;
     runInAction(() => {
       if (result !== null) {
         for (const [key, text] of result) {
@@ -179,6 +205,12 @@ export class FixtureDetailsController {
     void stats.fetchFixtureStats();
     void events.fetchFixtureEvents();
     void lineups.fetchFixtureLineups();
+  }
+
+  /** Match `id` is the one shown and its state is final: its pages may be kept for good. */
+  isOver(id: number): boolean {
+    const f = this.fixtureModel;
+    return f !== null && f.fixture.id === id && statusIsOver(f.fixture.status);
   }
 
   /** A page controller of this screen, made on first use and disposed with the screen. */
@@ -214,8 +246,7 @@ export class FixtureDetailsController {
   screenClosed(): void {
     if (!this.screenOpen) return;
     this.screenOpen = false;
-    registry.release(this.pageOwner);
-    this.dataPages = null;
+    this.takeNewOwner();
     const onClosed = this.onClosed;
     this.onClosed = null;
     if (onClosed) onClosed();

@@ -14,10 +14,11 @@ import {
   StatGoalsHome,
   StatInOutPlayerAway,
   StatInOutPlayerHome,
+  ShootoutKick,
 } from './cards/EventCards';
 import { FixtureDetailsController } from './FixtureDetailsController';
 import { FixtureEventsController } from './FixtureEventsController';
-import { FixtureEventsModel } from './fixtureEventsModel';
+import { FixtureEventsModel, kickScored, splitEvents } from './fixtureEventsModel';
 import { playerClick } from './playerClick';
 import { usePageController } from './usePageController';
 import { matchBindings } from './matchBindings';
@@ -25,25 +26,46 @@ import { matchBindings } from './matchBindings';
 // This screen's lazy controllers come with its code.
 matchBindings();
 
-/** The minute as shown; an event without one shows none. */
-export function eventMinute(event: FixtureEventsModel): string {
-  return event.time.elapsed === null ? '' : replaceFarsiNumber(event.time.elapsed);
+/**
+ * The minute as shown, "45+7" in stoppage time, with the language's digits;
+ * an event without one shows none. The two numbers are separate boxes so
+ * Arabic-Indic digits keep their order.
+ */
+export function EventMinute({ event }: { event: FixtureEventsModel }) {
+  const { elapsed, extra } = event.time;
+  if (elapsed === null) return null;
+  return (
+    <span className="z-event-minute-text" dir="ltr">
+      <span>{replaceFarsiNumber(elapsed)}</span>
+      {extra !== null && <span>+{replaceFarsiNumber(extra)}</span>}
+    </span>
+  );
+}
+
+type Side = 'home' | 'away';
+
+function sideOf(event: FixtureEventsModel, homeId: number | null, awayId: number | null): Side | null {
+  if (event.team.id === null) return null;
+  return event.team.id === homeId ? 'home' : event.team.id === awayId ? 'away' : null;
 }
 
 function EventCard({ event, homeId, awayId }: { event: FixtureEventsModel; homeId: number | null; awayId: number | null }) {
-  const side = event.team.id !== null && event.team.id === homeId ? 'home' : event.team.id !== null && event.team.id === awayId ? 'away' : null;
+  const side = sideOf(event, homeId, awayId);
   if (side === null) return null;
   const player = FixtureEventsModel.getPlayerName(event);
   const assist = FixtureEventsModel.getAssistName(event);
-  const minute = eventMinute(event);
+  const minute = <EventMinute event={event} />;
   const onTap = () => playerClick(event.player.id, player);
   switch (event.type) {
-    case 'Goal':
+    case 'Goal': {
+      // The service files a missed penalty as a "Goal"; it must not read as one.
+      const missed = event.detail === 'Missed Penalty';
       return side === 'home' ? (
-        <StatGoalsHome player={player} assist={assist} minute={minute} onTap={onTap} />
+        <StatGoalsHome player={player} assist={assist} minute={minute} onTap={onTap} missed={missed} />
       ) : (
-        <StatGoalsAway player={player} assist={assist} minute={minute} onTap={onTap} />
+        <StatGoalsAway player={player} assist={assist} minute={minute} onTap={onTap} missed={missed} />
       );
+    }
     case 'Card': {
       const card = event.detail === 'Yellow Card' ? '#ffeb3b' : '#f44336';
       return side === 'home' ? (
@@ -63,6 +85,27 @@ function EventCard({ event, homeId, awayId }: { event: FixtureEventsModel; homeI
   }
 }
 
+/** The shoot-out apart from the match: each side's kicks in the order taken, numbered per side. */
+function Shootout({ kicks, homeId, awayId }: { kicks: FixtureEventsModel[]; homeId: number | null; awayId: number | null }) {
+  const taken = { home: 0, away: 0 };
+  return (
+    <div className="z-panel z-events-panel z-shootout" data-testid="shootout">
+      <p className="z-shootout-title text-title-medium">{getTranslated('penalties')}</p>
+      <div dir="ltr">
+        {kicks.map((e, i) => {
+          const side = sideOf(e, homeId, awayId);
+          if (side === null) return null;
+          const player = FixtureEventsModel.getPlayerName(e);
+          const order = replaceFarsiNumber(++taken[side]);
+          return (
+            <ShootoutKick key={i} side={side} player={player} scored={kickScored(e)} order={order} onTap={() => playerClick(e.player.id, player)} />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
 export const FixtureEvents = observer(function FixtureEvents() {
   const c = usePageController(FixtureEventsController);
   const details = registry.find(FixtureDetailsController);
@@ -80,15 +123,17 @@ export const FixtureEvents = observer(function FixtureEvents() {
     if (list.length === 0) return <p className="z-no-data text-display-small">{getTranslated('no_data')}</p>;
     const home = details.fixtureModel?.teams.home.id ?? null;
     const away = details.fixtureModel?.teams.away.id ?? null;
+    const { match, shootout } = splitEvents(list);
     return (
       <div className="z-page-list" data-testid="events">
         <ShakeTransition duration={1200} axis="vertical">
           <div className="z-panel z-events-panel" dir="ltr">
-            {list.map((e, i) => (
+            {match.map((e, i) => (
               <EventCard key={i} event={e} homeId={home} awayId={away} />
             ))}
           </div>
         </ShakeTransition>
+        {shootout.length > 0 && <Shootout kicks={shootout} homeId={home} awayId={away} />}
         <div style={{ height: 10 }} />
       </div>
     );

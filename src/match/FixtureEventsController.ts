@@ -3,7 +3,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../app/registry';
 import { APIServices, type TranslationResult } from '../football/APIServices';
-import { checkMatchState } from '../fixtures/checkMatchState';
 import { fixtureEventsKey } from '../prefs/keys';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { FixtureDetailsController } from './FixtureDetailsController';
@@ -18,21 +17,24 @@ export class FixtureEventsController {
   cacheKey = '';
 
   private readonly details = find(FixtureDetailsController);
+  /** The match this controller was made for, whatever is opened later. */
+  private readonly matchId = this.details.fixtureModel?.fixture.id ?? this.details.fixtureId ?? 0;
   // Each load supersedes the one before; a late reply of an older one is dropped.
   private loadSeq = 0;
   private closed = false;
 
   constructor() {
-    makeAutoObservable<this, 'details' | 'loadSeq' | 'closed'>(this, {
+    makeAutoObservable<this, 'details' | 'matchId' | 'loadSeq' | 'closed'>(this, {
       eventsList: observableRef,
       details: false,
+      matchId: false,
       loadSeq: false,
       closed: false,
     });
   }
 
   onInit(): void {
-    this.cacheKey = fixtureEventsKey(this.details.fixtureModel?.fixture.id ?? this.details.fixtureId ?? 0);
+    this.cacheKey = fixtureEventsKey(this.matchId);
     if (this.details.fixtureModel) void this.fetchFixtureEvents();
   }
 
@@ -61,7 +63,7 @@ export class FixtureEventsController {
     this.eventsList = [];
     let list: FixtureEventsModel[] | null = null;
     try {
-      const text = await APIServices.fetchData(`/v3/fixtures/events?fixture=${this.details.fixtureId}`);
+      const text = await APIServices.fetchData(`/v3/fixtures/events?fixture=${this.matchId}`);
       if (text !== null) list = fixtureEventsModelFromJson(text);
     } catch {
       // A malformed reply counts as none: the page offers "refresh".
@@ -102,8 +104,10 @@ export class FixtureEventsController {
         }
         this.isTranslated = true;
       }
-      // Only a match that is over keeps its events.
-      if (this.isTranslated && checkMatchState(this.details.fixtureModel?.fixture.status?.long)) {
+      // Only a match that is over keeps its events, and only with every name answered:
+      // a later opening completes a partial answer.
+      const whole = result !== null && APIServices.isComplete(request, result);
+      if (whole && this.details.isOver(this.matchId)) {
         new SharedPrefs().setStringData(this.cacheKey, fixtureEventsModelToJson(list));
       }
       this.eventsList = list.slice();

@@ -3,7 +3,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../app/registry';
 import { APIServices, type TranslationResult } from '../football/APIServices';
-import { checkMatchState } from '../fixtures/checkMatchState';
 import { fixtureLineupsKey } from '../prefs/keys';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { settings } from '../settings';
@@ -38,20 +37,23 @@ export class FixtureLineupsController {
   cacheKey = '';
 
   private readonly details = find(FixtureDetailsController);
+  /** The match this controller was made for, whatever is opened later. */
+  private readonly matchId = this.details.fixtureModel?.fixture.id ?? this.details.fixtureId ?? 0;
   private loadSeq = 0;
   private closed = false;
 
   constructor() {
-    makeAutoObservable<this, 'details' | 'loadSeq' | 'closed'>(this, {
+    makeAutoObservable<this, 'details' | 'matchId' | 'loadSeq' | 'closed'>(this, {
       lineupsList: observableRef,
       details: false,
+      matchId: false,
       loadSeq: false,
       closed: false,
     });
   }
 
   onInit(): void {
-    this.cacheKey = fixtureLineupsKey(this.details.fixtureModel?.fixture.id ?? this.details.fixtureId ?? 0);
+    this.cacheKey = fixtureLineupsKey(this.matchId);
     if (this.details.fixtureModel) void this.fetchFixtureLineups();
   }
 
@@ -106,7 +108,7 @@ export class FixtureLineupsController {
     this.lineupsList = [];
     let list: FixtureLineupsModel[] | null = null;
     try {
-      const text = await APIServices.fetchData(`/v3/fixtures/lineups?fixture=${this.details.fixtureId}`);
+      const text = await APIServices.fetchData(`/v3/fixtures/lineups?fixture=${this.matchId}`);
       if (text !== null) list = fixtureLineupsModelFromJson(text);
     } catch {
       list = null;
@@ -159,7 +161,9 @@ export class FixtureLineupsController {
         }
         this.isTranslated = true;
       }
-      if (this.isTranslated && checkMatchState(this.details.fixtureModel?.fixture.status?.long)) {
+      // Kept for good only when every name came back: a later opening completes a partial answer.
+      const whole = result !== null && APIServices.isComplete(request, result);
+      if (whole && this.details.isOver(this.matchId)) {
         new SharedPrefs().setStringData(this.cacheKey, fixtureLineupsModelToJson(list));
       }
       this.lineupsList = list.slice();

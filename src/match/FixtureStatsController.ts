@@ -2,7 +2,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../app/registry';
 import { APIServices } from '../football/APIServices';
-import { checkMatchState } from '../fixtures/checkMatchState';
 import { fixtureStatsKey } from '../prefs/keys';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { FixtureDetailsController } from './FixtureDetailsController';
@@ -15,20 +14,23 @@ export class FixtureStatsController {
   cacheKey = '';
 
   private readonly details = find(FixtureDetailsController);
+  /** The match this controller was made for, whatever is opened later. */
+  private readonly matchId = this.details.fixtureModel?.fixture.id ?? this.details.fixtureId ?? 0;
   private loadSeq = 0;
   private closed = false;
 
   constructor() {
-    makeAutoObservable<this, 'details' | 'loadSeq' | 'closed'>(this, {
+    makeAutoObservable<this, 'details' | 'matchId' | 'loadSeq' | 'closed'>(this, {
       statsList: observableRef,
       details: false,
+      matchId: false,
       loadSeq: false,
       closed: false,
     });
   }
 
   onInit(): void {
-    this.cacheKey = fixtureStatsKey(this.details.fixtureModel?.fixture.id ?? this.details.fixtureId ?? 0);
+    this.cacheKey = fixtureStatsKey(this.matchId);
     if (this.details.fixtureModel) void this.fetchFixtureStats();
   }
 
@@ -57,7 +59,7 @@ export class FixtureStatsController {
     this.statsList = [];
     let list: FixtureStatsModel[] | null = null;
     try {
-      const text = await APIServices.fetchData(`/v3/fixtures/statistics?fixture=${this.details.fixtureId}`);
+      const text = await APIServices.fetchData(`/v3/fixtures/statistics?fixture=${this.matchId}`);
       if (text !== null) list = fixtureStatsModelFromJson(text);
     } catch {
       list = null;
@@ -65,7 +67,7 @@ export class FixtureStatsController {
     if (this.closed || seq !== this.loadSeq) return;
     runInAction(() => {
       this.statsList = list;
-      if (list !== null && list.length > 0 && checkMatchState(this.details.fixtureModel?.fixture.status?.long)) {
+      if (list !== null && list.length > 0 && this.details.isOver(this.matchId)) {
         new SharedPrefs().setStringData(this.cacheKey, fixtureStatsModelToJson(list));
       }
       this.isLoading = false;

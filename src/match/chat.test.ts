@@ -65,7 +65,7 @@ describe('sending a comment', () => {
     const c = await chat('u1');
     c.setComment('  ');
     await c.sendCommentClick();
-    expect(fake.callsOf('store.getCollection')).toEqual([['users']]);
+    expect(fake.callsOf('store.getCollection')).toEqual([]);
   });
 
   it('writes the text as typed under a microsecond id, clears the bar and closes the progress', async () => {
@@ -138,8 +138,8 @@ describe('the thread', () => {
 
   it('offers a retry when the profiles cannot be read', async () => {
     const { details } = await setUp({});
-    fake = createFakeCloud({ documents: { 'users/u1': { username: 'Sam', photo: '' } } });
-    fake.failNext('store.getCollection');
+    fake = createFakeCloud({ documents: { 'users/u1': { username: 'Sam', photo: '' }, [`data/chats/${MATCH}/1766000000000001`]: { userid: 'u1', comment: 'a' } } });
+    fake.failNext('store.getDocuments');
     setCloud(fake);
     registry.put(AccountController, new AccountController());
     details.fixtureModel = fixtureOf('Second Half', '2H');
@@ -150,6 +150,41 @@ describe('the thread', () => {
     await c.getUsersList();
     expect(c.usersFailed).toBe(false);
     expect(c.users).toHaveLength(1);
+    expect(c.authorOf('u1')).toEqual({ username: 'Sam', photo: '' });
+  });
+
+  it("reads only the authors' profiles, at most 30 ids a read, each once while the screen lives", async () => {
+    const { details } = await setUp({});
+    const documents: Record<string, Record<string, unknown>> = {};
+    for (let i = 0; i < 1000; i++) documents[`users/u${i}`] = { username: `Fan ${i}`, photo: i % 2 ? `https://example.com/${i}.png` : '' };
+    const authors = [...Array.from({ length: 35 }, (_, i) => `u${i * 7}`), 'ghost'];
+    authors.forEach((a, i) => (documents[`data/chats/${MATCH}/${1766000000000100 + i}`] = { userid: a, comment: `from ${a}` }));
+    documents[`data/chats/${MATCH}/1766000000000200`] = { userid: 'u7', comment: 'again' };
+    fake = createFakeCloud({ documents });
+    setCloud(fake);
+    registry.put(AccountController, new AccountController());
+    details.fixtureModel = fixtureOf('Second Half', '2H');
+    const c = details.pageControllerOf(FixtureChatsController);
+    await settle();
+
+    const reads = () => fake.callsOf('store.getDocuments') as [string, string[]][];
+    expect(fake.callsOf('store.getCollection')).toEqual([]);
+    expect(reads().every(([path, ids]) => path === 'users' && ids.length <= 30)).toBe(true);
+    expect(reads().flatMap(([, ids]) => ids).sort()).toEqual([...authors].sort());
+    expect(c.isLoading).toBe(false);
+    expect(c.authorOf('u7')).toEqual({ username: 'Fan 7', photo: 'https://example.com/7.png' });
+    expect(c.authorOf('u14')).toEqual({ username: 'Fan 14', photo: '' });
+    expect(c.authorOf('ghost')).toEqual({ username: '', photo: '' });
+    expect(c.users).toHaveLength(35);
+
+    // Later comments: a known author and an unknown one are not read again; a new author is read alone.
+    const before = reads().length;
+    fake.preset(`data/chats/${MATCH}/1766000000000300`, { userid: 'u14', comment: 'more' });
+    fake.preset(`data/chats/${MATCH}/1766000000000301`, { userid: 'ghost', comment: 'boo' });
+    fake.preset(`data/chats/${MATCH}/1766000000000302`, { userid: 'u500', comment: 'hello' });
+    await settle();
+    expect(reads().slice(before)).toEqual([['users', ['u500']]]);
+    expect(c.authorOf('u500')).toEqual({ username: 'Fan 500', photo: '' });
   });
 
   it('stops following the thread when the screen closes', async () => {

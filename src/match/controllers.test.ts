@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../app/registry';
 import { nav } from '../app/navigation';
 import { refreshFlags } from '../common/refresh';
+import { APIServices, type TranslationRequest } from '../football/APIServices';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { fixtureEventsKey, fixtureLineupsKey, fixtureStatsKey, playerKey, playerTimeKey } from '../prefs/keys';
 import { FixtureEventsController } from './FixtureEventsController';
@@ -9,6 +10,7 @@ import { FixtureLineupsController } from './FixtureLineupsController';
 import { FixtureStatsController } from './FixtureStatsController';
 import { PlayerController } from './PlayerController';
 import { playerClick, playerTarget } from './playerClick';
+import { FixtureModel } from '../football/fixtureModel';
 import { fixtureJson, fixtureOf, heldReply, MATCH, settle, setUp, type Replies } from './testSupport';
 
 const fixturePath = `/v3/fixtures?ids=${MATCH}`;
@@ -130,6 +132,38 @@ describe('match details', () => {
   });
 });
 
+describe('one opening after another', () => {
+  it('drops the reply of a match closed before it came, and the next match gets pages of its own', async () => {
+    const held = heldReply(JSON.stringify([fixtureJson('Match Finished', 'FT')]));
+    const other = 200;
+    const otherFixture = { ...fixtureJson('Match Finished', 'FT'), fixture: { ...fixtureJson('Match Finished', 'FT').fixture, id: other } };
+    const { api, details } = await setUp({ ...matchReplies('Match Finished', 'FT', { [fixturePath]: held.reply }), [`/v3/fixtures?ids=${other}`]: JSON.stringify([otherFixture]) });
+    details.fixtureId = MATCH;
+    details.fixtureModel = fixtureOf('Match Finished', 'FT');
+    details.resetPages();
+    const late = details.fetchFixtures();
+    details.screenClosed();
+    held.release();
+    await late;
+    await settle();
+    expect(api.requests).toEqual([fixturePath]);
+
+    details.fixtureId = other;
+    details.fixtureModel = FixtureModel.fromJson(otherFixture);
+    details.resetPages();
+    await details.fetchFixtures();
+    await settle();
+    expect([...new Set(api.requests.slice(1))]).toEqual([
+      `/v3/fixtures?ids=${other}`,
+      `/v3/fixtures/statistics?fixture=${other}`,
+      `/v3/fixtures/events?fixture=${other}`,
+      `/v3/fixtures/lineups?fixture=${other}`,
+    ]);
+    expect(details.pageControllerOf(FixtureStatsController).cacheKey).toBe(fixtureStatsKey(other));
+    expect(new SharedPrefs().getStringData(fixtureStatsKey(MATCH), null)).toBeNull();
+  });
+});
+
 describe('events, lineups and statistics caches', () => {
   it('keeps a finished match and reads it on the next opening without any request', async () => {
     const { api, details } = await setUp(matchReplies('Match Finished', 'FT'));
@@ -178,6 +212,37 @@ describe('events, lineups and statistics caches', () => {
     await c.fetchTranslate();
     expect(c.isTranslated).toBe(true);
     expect(api.requests.filter((r) => r === eventsPath)).toHaveLength(1);
+  });
+
+  it.each([
+    ['an awarded match by its text', 'Technical loss', 'AWD'],
+    ['a match known only by its code', 'Unheard-of words', 'PEN'],
+  ])('keeps the events and lineups of %s once every name came back, not before', async (_name, long, short) => {
+    const { api, details } = await setUp(matchReplies(long, short));
+    details.fixtureId = MATCH;
+    details.fixtureModel = fixtureOf(long, short);
+    // The first two translations (events, lineups) answer only their first name.
+    const partly = async (request: TranslationRequest) =>
+      new Map([...(request instanceof Map ? request : new Map(Object.entries(request)))].slice(0, 1).map(([k]) => [k, 'ع']));
+    vi.mocked(APIServices.translateData).mockImplementationOnce(partly).mockImplementationOnce(partly);
+    const c = details.pageControllerOf(FixtureEventsController);
+    const l = details.pageControllerOf(FixtureLineupsController);
+    await settle();
+    expect(c.isTranslated).toBe(true);
+    expect(l.isTranslated).toBe(true);
+    const prefs = new SharedPrefs();
+    expect(prefs.getStringData(fixtureEventsKey(MATCH), null)).toBeNull();
+    expect(prefs.getStringData(fixtureLineupsKey(MATCH), null)).toBeNull();
+
+    // A whole answer later: kept, and read back without a request.
+    await c.fetchFixtureEvents();
+    await l.fetchFixtureLineups();
+    await settle();
+    expect(JSON.parse(prefs.getStringData(fixtureEventsKey(MATCH), '[]')!)[0].player.nameAR).toBe('ar:A. Scorer');
+    expect(prefs.getStringData(fixtureLineupsKey(MATCH), null)).not.toBeNull();
+    api.requests.length = 0;
+    await c.fetchFixtureEvents();
+    expect(api.requests).toEqual([]);
   });
 
   it('lists each event once when two fetches overlap', async () => {

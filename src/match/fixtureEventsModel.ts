@@ -1,17 +1,27 @@
 // One event of a match (goal, card, substitution) as the events list and its cache hold it.
-import { asObject, optInt, optString, parseList, type JsonObject } from '../football/jsonFields';
+import { asObject, EXTRA_MINUTES, MINUTES, optCount, optInt, optString, parseList, type JsonObject } from '../football/jsonFields';
 import { localName } from './names';
 
 export class Time {
-  constructor(public elapsed: number | null = null) {}
+  constructor(
+    public elapsed: number | null = null,
+    /** Stoppage time: 7 of "45+7"; null when the event was in the regular minutes. */
+    public extra: number | null = null,
+  ) {}
   static fromJson(json: unknown): Time {
     const o = asObject(json, 'time');
-    return new Time(optInt(o, 'elapsed'));
+    const elapsed = optCount(o, 'elapsed', ...MINUTES);
+    const extra = optCount(o, 'extra', ...EXTRA_MINUTES);
+    return new Time(elapsed, elapsed === null || extra === 0 ? null : extra);
   }
+  /** "extra" is written only when there is stoppage time. */
   toJson(): JsonObject {
-    return { elapsed: this.elapsed };
+    return this.extra === null ? { elapsed: this.elapsed } : { elapsed: this.elapsed, extra: this.extra };
   }
 }
+
+/** The service's mark of a kick of the penalty shoot-out. */
+export const SHOOTOUT_COMMENT = 'Penalty Shootout';
 
 export class Team {
   constructor(public id: number | null = null, public name: string | null = null, public logo: string | null = null) {}
@@ -55,6 +65,8 @@ export class FixtureEventsModel {
     public assist: Assist,
     public type: string | null = null,
     public detail = '',
+    /** A kick of the penalty shoot-out, not a goal of the match. */
+    public shootout = false,
   ) {}
 
   static fromJson(json: unknown): FixtureEventsModel {
@@ -66,11 +78,13 @@ export class FixtureEventsModel {
       Assist.fromJson(o.assist),
       optString(o, 'type'),
       optString(o, 'detail') ?? '',
+      optString(o, 'comments') === SHOOTOUT_COMMENT,
     );
   }
 
+  /** "comments" is kept only as the shoot-out mark. */
   toJson(): JsonObject {
-    return {
+    const json: JsonObject = {
       time: this.time.toJson(),
       team: this.team.toJson(),
       player: this.player.toJson(),
@@ -78,6 +92,8 @@ export class FixtureEventsModel {
       type: this.type,
       detail: this.detail,
     };
+    if (this.shootout) json.comments = SHOOTOUT_COMMENT;
+    return json;
   }
 
   static getPlayerName(event: FixtureEventsModel): string {
@@ -87,6 +103,22 @@ export class FixtureEventsModel {
   static getAssistName(event: FixtureEventsModel): string {
     return localName('translatePlayers', event.assist.id, event.assist.name, event.assist.nameAR);
   }
+}
+
+/** A shoot-out kick that went in (the others were missed or saved). */
+export function kickScored(event: FixtureEventsModel): boolean {
+  return event.detail === 'Penalty';
+}
+
+/**
+ * The page's two parts: the match events by minute (stoppage time after
+ * its regular minute, the service's order among equals, events without a
+ * minute last) and the shoot-out kicks in the order they were taken.
+ */
+export function splitEvents(list: FixtureEventsModel[]): { match: FixtureEventsModel[]; shootout: FixtureEventsModel[] } {
+  const key = (e: FixtureEventsModel) => (e.time.elapsed === null ? Infinity : e.time.elapsed * 100 + (e.time.extra ?? 0));
+  const match = list.filter((e) => !e.shootout).sort((a, b) => key(a) - key(b));
+  return { match, shootout: list.filter((e) => e.shootout) };
 }
 
 export function fixtureEventsModelFromJson(text: string): FixtureEventsModel[] {

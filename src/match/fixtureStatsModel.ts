@@ -1,5 +1,5 @@
 // One team's match statistics; the first entry is the home side, the second the away side.
-import { asArray, asObject, optString, parseList, type JsonObject } from '../football/jsonFields';
+import { asArray, asObject, COUNT, MAX_TEXT, optString, parseList, type JsonObject } from '../football/jsonFields';
 
 export type StatValue = number | string;
 
@@ -9,7 +9,7 @@ export class Statistic {
     const o = asObject(json, 'statistic');
     const v = o.value;
     let value: StatValue = 0;
-    if (typeof v === 'number' || typeof v === 'string') value = v;
+    if (typeof v === 'number' || typeof v === 'string') value = plausible(v);
     else if (v !== undefined && v !== null) throw new TypeError('"value" should be a number or a string');
     return new Statistic(optString(o, 'type'), value);
   }
@@ -17,6 +17,22 @@ export class Statistic {
     return { type: this.type, value: this.value };
   }
 }
+
+/**
+ * Counts are never negative and shares lie within 0–100 %; anything else
+ * (and a count past any match, such as 1e21) counts as missing, which reads 0.
+ */
+function plausible(v: number | string): StatValue {
+  if (typeof v === 'number') return Number.isFinite(v) && v >= 0 && v <= MAX_COUNT ? v : 0;
+  const text = v.slice(0, MAX_TEXT);
+  const bare = text.replace(/%/g, '').trim();
+  if (!/^[-+]?(\d+(\.\d*)?|\.\d+)$/.test(bare)) return text;
+  const n = Number(bare);
+  if (n < 0 || n > MAX_COUNT || (text.includes('%') && n > 100)) return 0;
+  return text;
+}
+
+const MAX_COUNT = COUNT[1];
 
 export class FixtureStatsModel {
   constructor(public statistics: Statistic[]) {}

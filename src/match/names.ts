@@ -1,17 +1,18 @@
 // Which name to show for a person, by app language and the administrators'
 // dictionaries. The language is read at every call.
-import { dictionaryName } from '../football/fixtureModel';
+import { arabicName } from '../football/fixtureModel';
 import { getAppLanguage } from '../prefs/account';
 
 export type DictionaryName = 'translatePlayers' | 'translateCoaches' | 'translateTeams';
 
 /**
  * Arabic: the dictionary's entry for `id` when it is not empty, else the
- * record's machine translation (possibly ""). Other languages: `name`.
+ * record's machine translation, else `name` (never blank while the record
+ * has a name). Other languages: `name`.
  */
 export function localName(dict: DictionaryName, id: number | null, name: string | null, nameAR: string): string {
   if (getAppLanguage() !== 'Arabic') return name ?? '';
-  return dictionaryName(dict, id) ?? nameAR;
+  return arabicName(dict, id, nameAR, name);
 }
 
 /** The app language's own text of a record translated into Arabic and French. */

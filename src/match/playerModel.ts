@@ -1,6 +1,6 @@
 // One player's season record as the player screen and its cache hold it.
-import { dictionaryName } from '../football/fixtureModel';
-import { asArray, asObject, optBool, optInt, optString, parseList, type JsonObject } from '../football/jsonFields';
+import { arabicName } from '../football/fixtureModel';
+import { asArray, asObject, COUNT, optBool, optCount, optInt, optString, parseList, type JsonObject } from '../football/jsonFields';
 import { getAppLanguage } from '../prefs/account';
 import { byLanguage } from './names';
 import { catalogueTeams } from './teamCatalogue';
@@ -21,7 +21,7 @@ export class Player {
     return new Player(
       optInt(o, 'id'),
       optString(o, 'name'),
-      optInt(o, 'age'),
+      optCount(o, 'age', 0, 120),
       optString(o, 'nationality'),
       optString(o, 'nationalityAR') ?? '',
       optString(o, 'nationalityFR') ?? '',
@@ -58,7 +58,7 @@ export class Games {
   constructor(public appearences = 0, public position: string | null = null, public positionAR = '', public positionFR = '') {}
   static fromJson(json: unknown): Games {
     const o = asObject(json ?? {}, 'games');
-    return new Games(optInt(o, 'appearences') ?? 0, optString(o, 'position'), optString(o, 'positionAR') ?? '', optString(o, 'positionFR') ?? '');
+    return new Games(optCount(o, 'appearences', ...COUNT) ?? 0, optString(o, 'position'), optString(o, 'positionAR') ?? '', optString(o, 'positionFR') ?? '');
   }
   toJson(): JsonObject {
     return { appearences: this.appearences, position: this.position, positionAR: this.positionAR, positionFR: this.positionFR };
@@ -68,7 +68,7 @@ export class Games {
 export class Goals {
   constructor(public total = 0) {}
   static fromJson(json: unknown): Goals {
-    return new Goals(optInt(asObject(json ?? {}, 'goals'), 'total') ?? 0);
+    return new Goals(optCount(asObject(json ?? {}, 'goals'), 'total', ...COUNT) ?? 0);
   }
   toJson(): JsonObject {
     return { total: this.total };
@@ -79,7 +79,7 @@ export class Cards {
   constructor(public yellow = 0, public red = 0) {}
   static fromJson(json: unknown): Cards {
     const o = asObject(json ?? {}, 'cards');
-    return new Cards(optInt(o, 'yellow') ?? 0, optInt(o, 'red') ?? 0);
+    return new Cards(optCount(o, 'yellow', ...COUNT) ?? 0, optCount(o, 'red', ...COUNT) ?? 0);
   }
   toJson(): JsonObject {
     return { yellow: this.yellow, red: this.red };
@@ -112,18 +112,17 @@ export class PlayerModel {
 
   /**
    * Arabic: the teams dictionary, else the Arabic name of the same club in the
-   * favourites' team catalogue (the last one wins), else "".
+   * favourites' team catalogue (the last one wins), else the record's own name.
    */
   static getTeamName(team: Team): string {
     if (getAppLanguage() !== 'Arabic') return team.name ?? '';
-    if (team.id === null) return '';
-    const entry = dictionaryName('translateTeams', team.id);
-    if (entry !== null) return entry;
     let found = '';
-    for (const t of catalogueTeams()) {
-      if (t.id === team.id) found = t.nameAR;
+    if (team.id !== null) {
+      for (const t of catalogueTeams()) {
+        if (t.id === team.id) found = t.nameAR;
+      }
     }
-    return found;
+    return arabicName('translateTeams', team.id, found, team.name);
   }
 
   static getNationality(model: PlayerModel): string {

@@ -6,7 +6,7 @@ import { registry } from '../app/registry';
 import { createMemoryStore } from '../platform/keyValueStore';
 import { setAppLanguage } from '../prefs/account';
 import { SharedPrefs } from '../prefs/SharedPrefs';
-import { FixtureEventsModel, fixtureEventsModelFromJson, fixtureEventsModelToJson } from './fixtureEventsModel';
+import { FixtureEventsModel, fixtureEventsModelFromJson, fixtureEventsModelToJson, kickScored, splitEvents } from './fixtureEventsModel';
 import { FixtureLineupsModel, fixtureLineupsModelFromJson, fixtureLineupsModelToJson } from './fixtureLineupsModel';
 import { fixtureStatsModelFromJson, fixtureStatsModelToJson } from './fixtureStatsModel';
 import { PlayerModel, playerFromJson, playerToJson } from './playerModel';
@@ -62,6 +62,74 @@ describe('events codec', () => {
     ['an object instead of a list', '{"time":{}}'],
   ])('fails on %s', (_name, text) => {
     expect(() => fixtureEventsModelFromJson(text)).toThrow();
+  });
+
+  // Shapes of real replies: stoppage time and the shoot-out.
+  const ev = (elapsed: number | null, extra: number | null, type: string, detail: string, comments: string | null = null, player = 'P') => ({
+    time: { elapsed, extra }, team: { id: 1, name: 'A', logo: null }, player: { id: 9, name: player }, assist: { id: null, name: null }, type, detail, comments,
+  });
+
+  it('keeps stoppage time and the shoot-out mark through the cache, and writes neither when absent', () => {
+    const list = fixtureEventsModelFromJson(JSON.stringify([
+      ev(45, 7, 'Goal', 'Normal Goal'),
+      ev(120, null, 'Goal', 'Missed Penalty', 'Penalty Shootout'),
+      ev(30, null, 'Card', 'Yellow Card', 'Foul'),
+    ]));
+    expect(list.map((e) => [e.time.elapsed, e.time.extra, e.shootout])).toEqual([[45, 7, false], [120, null, true], [30, null, false]]);
+    const cached = JSON.parse(fixtureEventsModelToJson(list));
+    expect(cached.map((e: { time: unknown }) => e.time)).toEqual([{ elapsed: 45, extra: 7 }, { elapsed: 120 }, { elapsed: 30 }]);
+    expect(cached.map((e: { comments?: string }) => e.comments)).toEqual([undefined, 'Penalty Shootout', undefined]);
+    expect(fixtureEventsModelFromJson(JSON.stringify(cached))).toEqual(list);
+  });
+
+  it.each([
+    ['a minute of 2147483648', { elapsed: 2147483648, extra: null }, [null, null]],
+    ['a negative minute', { elapsed: -1, extra: 3 }, [null, null]],
+    ['stoppage time of 31', { elapsed: 90, extra: 31 }, [90, null]],
+    ['stoppage time of 0', { elapsed: 90, extra: 0 }, [90, null]],
+    ['the longest plausible minute', { elapsed: 200, extra: 30 }, [200, 30]],
+  ])('reads %s as the football range allows', (_name, time, expected) => {
+    const [e] = fixtureEventsModelFromJson(JSON.stringify([{ ...ev(1, null, 'Goal', 'Normal Goal'), time }]));
+    expect([e.time.elapsed, e.time.extra]).toEqual(expected);
+  });
+
+  it('splits the shoot-out from the match events, ordering the match by minute with stoppage time after its minute', () => {
+    const list = fixtureEventsModelFromJson(JSON.stringify([
+      ev(46, null, 'subst', 'Substitution 1', null, 'second half'),
+      ev(45, 2, 'Card', 'Yellow Card', null, 'stoppage'),
+      ev(45, null, 'Goal', 'Normal Goal', null, 'forty-five'),
+      ev(120, null, 'Goal', 'Penalty', 'Penalty Shootout', 'kick 1'),
+      ev(null, null, 'Var', 'Goal cancelled', null, 'no minute'),
+      ev(120, null, 'Goal', 'Missed Penalty', 'Penalty Shootout', 'kick 2'),
+      ev(90, 3, 'Goal', 'Normal Goal', null, 'late'),
+    ]));
+    const { match, shootout } = splitEvents(list);
+    expect(match.map((e) => e.player.name)).toEqual(['forty-five', 'stoppage', 'second half', 'late', 'no minute']);
+    expect(shootout.map((e) => [e.player.name, kickScored(e)])).toEqual([['kick 1', true], ['kick 2', false]]);
+  });
+});
+
+describe('implausible numbers of the statistics and the player', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a negative count', -3, 0],
+    ['a count of 1e21', 1e21, 0],
+    ['a share over 100 %', '150%', 0],
+    ['a negative share', '-5%', 0],
+    ['a plain count', 12, 12],
+    ['a share', '55%', '55%'],
+    ['expected goals', '1.45', '1.45'],
+    ['a text of 100 KB', 'y'.repeat(100_000), 'y'.repeat(300)],
+  ])('a statistic of %s reads as %j', (_name, value, shown) => {
+    const [entry] = fixtureStatsModelFromJson(JSON.stringify([{ statistics: [{ type: 'Fouls', value }] }]));
+    expect(entry.statistics[0].value).toEqual(shown);
+  });
+
+  it('reads negative or absurd season counts of a player as missing', () => {
+    const [p] = playerFromJson(JSON.stringify([
+      { player: { id: 1, name: 'A', age: 2147483648 }, statistics: [{ games: { appearences: -1 }, goals: { total: 1e21 }, cards: { yellow: -2, red: 1 } }] },
+    ]));
+    expect(p.player.age).toBeNull();
+    expect([p.statistics[0].games.appearences, p.statistics[0].goals.total, p.statistics[0].cards.yellow, p.statistics[0].cards.red]).toEqual([0, 0, 0, 1]);
   });
 });
 
@@ -146,9 +214,10 @@ describe('names by language and dictionary', () => {
 
   it.each([
     // language, dictionary entry for player 7, expected player name, expected assist name
-    ['Arabic', undefined, 'لاعب', ''],
-    ['Arabic', 'قاموس', 'قاموس', ''],
-    ['Arabic', '', 'لاعب', ''],
+    // (no Arabic name anywhere: the record's own name, never a blank)
+    ['Arabic', undefined, 'لاعب', 'B. Helper'],
+    ['Arabic', 'قاموس', 'قاموس', 'B. Helper'],
+    ['Arabic', '', 'لاعب', 'B. Helper'],
     ['English', 'قاموس', 'A. Player', 'B. Helper'],
     ['French', 'قاموس', 'A. Player', 'B. Helper'],
   ])('%s with dictionary entry %j', (language, entry, player, assist) => {
@@ -169,7 +238,8 @@ describe('names by language and dictionary', () => {
     expect(FixtureLineupsModel.getCoachName(l)).toBe('بيب');
     home.translatePlayers.set(String(l.substitutes[0].player.id), 'بديل');
     expect(FixtureLineupsModel.getSubName(l, 0)).toBe('بديل');
-    expect(FixtureLineupsModel.getPlayerName(l, 0)).toBe('');
+    // Not translated and not in the dictionary: the service's name rather than a blank.
+    expect(FixtureLineupsModel.getPlayerName(l, 0)).toBe('Ederson');
     setAppLanguage('English');
     expect(FixtureLineupsModel.getPlayerName(l, 0)).toBe('Ederson');
   });
@@ -189,10 +259,10 @@ describe('names by language and dictionary', () => {
     expect(shown('English')).toEqual(['Brazil', 'Attacker']);
   });
 
-  it('names the club in Arabic from the teams dictionary, else nothing without a catalogue', () => {
+  it('names the club in Arabic from the teams dictionary, else by its own name without a catalogue', () => {
     const [p] = playerFromJson(responseText('players.json'));
     setAppLanguage('Arabic');
-    expect(PlayerModel.getTeamName(p.statistics[0].team)).toBe('');
+    expect(PlayerModel.getTeamName(p.statistics[0].team)).toBe('Paris Saint Germain');
     home.translateTeams.set('85', 'باريس سان جيرمان');
     expect(PlayerModel.getTeamName(p.statistics[0].team)).toBe('باريس سان جيرمان');
     setAppLanguage('English');

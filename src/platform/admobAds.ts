@@ -1,20 +1,75 @@
 // AdMob through @capacitor-community/admob (Android and iOS only).
 // The plugin holds one native banner view and one interstitial. A banner
-// "load" here checks that the unit answers; the view is then shown over the
-// slot's box while that box is on screen, and hidden when it leaves.
+// load is a real ad request: the view is shown off screen until the plugin
+// reports the ad loaded or failed, then hidden; a loaded slot shows the view
+// over its box while that box is on screen, and hides it when it leaves.
 import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdRequest, AdSource, BannerAd, FullScreenCallbacks, InterstitialAd } from './ads';
 
+/** A load that the plugin never answers counts as failed. */
+export const BANNER_LOAD_TIMEOUT_MS = 30_000;
+/** Far below any screen: the view loads there without covering the app. */
+const OFF_SCREEN_MARGIN = 10_000;
+
 let shownBox: HTMLElement | null = null;
-// The one native view reports failures for whichever slot it is showing.
+// The one native view reports loads and failures for whichever slot it is showing.
 let shownFail: (() => void) | null = null;
-let failListener: Promise<PluginListenerHandle> | null = null;
+// The ad on show has loaded.
+let shownLoaded = false;
+let outcomeWaiter: ((loaded: boolean) => void) | null = null;
+let listeners: Promise<PluginListenerHandle[]> | null = null;
+// The native view serves one request at a time.
+let queue: Promise<unknown> = Promise.resolve();
+
+const listen = () =>
+  (listeners ??= Promise.all([
+    AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
+      if (outcomeWaiter) outcomeWaiter(true);
+      else shownLoaded = shownBox !== null;
+    }),
+    AdMob.addListener(BannerAdPluginEvents.FailedToLoad, () => {
+      if (outcomeWaiter) outcomeWaiter(false);
+      else shownFail?.();
+    }),
+  ]));
+
+const oneAtATime = <T>(run: () => Promise<T>): Promise<T> => {
+  const next = queue.then(run);
+  queue = next.catch(() => undefined);
+  return next;
+};
+
+/** Requests an ad for the unit off screen; resolves when it loaded, rejects when it failed or never answered. */
+function probe(unitId: string): Promise<void> {
+  return oneAtATime(async () => {
+    await listen();
+    // The view is on show with a loaded ad of this unit: the unit answers, and moving the view would hide it.
+    if (shownBox !== null && shownLoaded) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const outcome = new Promise<boolean>((resolve) => {
+      outcomeWaiter = resolve;
+      timer = setTimeout(() => resolve(false), BANNER_LOAD_TIMEOUT_MS);
+    });
+    try {
+      await AdMob.showBanner({ adId: unitId, adSize: BannerAdSize.MEDIUM_RECTANGLE, position: BannerAdPosition.TOP_CENTER, margin: OFF_SCREEN_MARGIN });
+      const loaded = await outcome;
+      if (!loaded) throw new Error('The banner did not load.');
+    } finally {
+      clearTimeout(timer);
+      outcomeWaiter = null;
+      // A slot may have taken the view meanwhile; otherwise put it away.
+      if (shownBox === null) await AdMob.hideBanner().catch(() => undefined);
+    }
+  });
+}
 
 async function showBannerOver(unitId: string, box: HTMLElement, onFailed: () => void): Promise<void> {
+  await listen();
   const rect = box.getBoundingClientRect();
   shownBox = box;
   shownFail = onFailed;
+  shownLoaded = false;
   await AdMob.showBanner({
     adId: unitId,
     adSize: BannerAdSize.MEDIUM_RECTANGLE,
@@ -27,6 +82,7 @@ async function hideBannerOf(box: HTMLElement): Promise<void> {
   if (shownBox !== box) return;
   shownBox = null;
   shownFail = null;
+  shownLoaded = false;
   await AdMob.hideBanner().catch(() => undefined);
 }
 
@@ -36,8 +92,7 @@ export const admobAds: AdSource = {
   },
 
   async loadBanner(unitId, onFailed) {
-    failListener ??= AdMob.addListener(BannerAdPluginEvents.FailedToLoad, () => shownFail?.());
-    await failListener;
+    await probe(unitId);
     let released = false;
     const banner: BannerAd = {
       attach(box) {
@@ -45,7 +100,7 @@ export const admobAds: AdSource = {
         // Only a box wholly on screen gets the native view, which cannot scroll with the page.
         const seen = new IntersectionObserver(
           ([entry]) => {
-            if (entry.intersectionRatio >= 0.99) void showBannerOver(unitId, box, onFailed).catch(onFailed);
+            if (entry.intersectionRatio >= 0.99) void oneAtATime(() => showBannerOver(unitId, box, onFailed)).catch(onFailed);
             else void hideBannerOf(box);
           },
           { threshold: [0, 0.99] },

@@ -2,9 +2,10 @@
 // mounted the first time it is shown (or at once with `mountAll`) and then
 // stays, so it keeps its state while another page is shown.
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useRef, useState, type ComponentType, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type PointerEvent } from 'react';
 import { kIsScreenRTL } from '../i18n/localization';
 import './pageView.css';
+import { LoadBoundary } from './LoadBoundary';
 
 /** Which page to show; `seq` changes with every request, so asking twice for the same page still moves. */
 export interface PageRequest {
@@ -116,9 +117,9 @@ export const PageView = observer(function PageView({ pages, position, onPageChan
             data-testid={`page-${i}`}
           >
             {(mountAll || seen.has(i)) && (
-              <Suspense fallback={null}>
+              <LoadBoundary>
                 <Page />
-              </Suspense>
+              </LoadBoundary>
             )}
           </div>
         ))}

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { refreshFlags } from '../../common/refresh';
 import { replaceFarsiNumber } from '../../common/format';
 import { NetImage } from '../../fixtures/iconImage';
+import { PenaltyLine, ScorePair } from '../../fixtures/ScorePair';
 import { getAwayName, getHomeName, getLongName, type FixtureModel } from '../../football/fixtureModel';
 import { getAppLanguage } from '../../prefs/account';
 import { getTranslated } from '../../i18n/localization';
@@ -76,9 +77,8 @@ export function BarEventDetails({ fixture }: { fixture: FixtureModel }) {
     <div className="z-bar-event-details" dir="ltr" data-testid="match-header">
       <CardTeamEvent logo={fixture.teams.home.logo} name={getHomeName(fixture)} />
       <div className="z-bar-event-center">
-        <span className="z-bar-event-score" data-testid="match-score">
-          {replaceFarsiNumber(fixture.goals.home)} : {replaceFarsiNumber(fixture.goals.away)}
-        </span>
+        <ScorePair home={fixture.goals.home} away={fixture.goals.away} separator=" : " className="z-bar-event-score" testId="match-score" />
+        {fixture.penalty && <PenaltyLine penalty={fixture.penalty} className="z-bar-event-penalty" />}
         <span className="z-bar-event-minute" data-testid="match-minute">
           {elapsed === 0 ? '-:-' : replaceFarsiNumber(elapsed)}
         </span>

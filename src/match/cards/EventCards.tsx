@@ -1,10 +1,13 @@
 // The six event cards of the time line: home cards on the left, away cards
 // on the right, the minute towards the middle.
+import type { ReactNode } from 'react';
 import { Icon } from '../../ui/Icon';
 
 export const footballGlyph = 61923; // regular
 export const inGlyph = 62298;
 export const outGlyph = 62297;
+export const scoredGlyph = 61528; // circle with a check
+export const missedGlyph = 61527; // circle with a cross
 
 export function CardsRedYellow({ color }: { color: string }) {
   return <span className="z-cards-square" style={{ background: color }} />;
@@ -13,8 +16,10 @@ export function CardsRedYellow({ color }: { color: string }) {
 interface GoalProps {
   assist: string;
   player: string;
-  minute: string;
+  minute: ReactNode;
   onTap: () => void;
+  /** A penalty that did not go in: a red cross instead of the ball. */
+  missed?: boolean;
 }
 
 function Names({ player, assist, onTap }: { player: string; assist: string; onTap: () => void }) {
@@ -26,18 +31,19 @@ function Names({ player, assist, onTap }: { player: string; assist: string; onTa
   );
 }
 
-const Ball = () => <Icon code={footballGlyph} style="regular" size={20} color="var(--z-primary-ink)" />;
-const Minute = ({ minute }: { minute: string }) => (
+const Ball = ({ missed }: { missed?: boolean }) =>
+  missed ? <Icon code={missedGlyph} size={20} color="#f44336" /> : <Icon code={footballGlyph} style="regular" size={20} color="var(--z-primary-ink)" />;
+const Minute = ({ minute }: { minute: ReactNode }) => (
   <span className="z-event-minute text-title-medium" data-testid="event-minute">{minute}</span>
 );
 
 export function StatGoalsHome(p: GoalProps) {
   return (
-    <div className="z-event z-event-home" data-testid="event-goal-home">
+    <div className="z-event z-event-home" data-testid="event-goal-home" data-missed={p.missed === true}>
       <div className="z-event-box">
         <span className="z-event-side">
           <Names player={p.player} assist={p.assist} onTap={p.onTap} />
-          <Ball />
+          <Ball missed={p.missed} />
         </span>
         <Minute minute={p.minute} />
       </div>
@@ -47,11 +53,11 @@ export function StatGoalsHome(p: GoalProps) {
 
 export function StatGoalsAway(p: GoalProps) {
   return (
-    <div className="z-event z-event-away" data-testid="event-goal-away">
+    <div className="z-event z-event-away" data-testid="event-goal-away" data-missed={p.missed === true}>
       <div className="z-event-box">
         <Minute minute={p.minute} />
         <span className="z-event-side">
-          <Ball />
+          <Ball missed={p.missed} />
           <Names player={p.player} assist={p.assist} onTap={p.onTap} />
         </span>
       </div>
@@ -62,7 +68,7 @@ export function StatGoalsAway(p: GoalProps) {
 interface CardProps {
   card: string;
   player: string;
-  minute: string;
+  minute: ReactNode;
   onTap: () => void;
 }
 
@@ -97,7 +103,7 @@ export function StatCardsAway(p: CardProps) {
 interface SubstProps {
   player: string;
   assist: string;
-  minute: string;
+  minute: ReactNode;
   onTap: () => void;
 }
 
@@ -142,6 +148,42 @@ export function StatInOutPlayerAway(p: SubstProps) {
           </span>
         </button>
       </div>
+    </div>
+  );
+}
+
+/**
+ * One kick of the shoot-out on its side: the kicker and a green check or a
+ * red cross; the kick's number of that side towards the middle.
+ */
+export function ShootoutKick({ side, player, scored, order, onTap }: {
+  side: 'home' | 'away';
+  player: string;
+  scored: boolean;
+  order: string;
+  onTap: () => void;
+}) {
+  const mark = <Icon code={scored ? scoredGlyph : missedGlyph} size={20} color={scored ? '#4caf50' : '#f44336'} />;
+  const name = <span className="z-event-name text-title-medium">{player}</span>;
+  return (
+    <div className={'z-event z-event-' + side} data-testid={'shootout-' + side} data-scored={scored}>
+      <button type="button" className="z-plain-button z-event-box" onClick={onTap} data-testid="event-player">
+        {side === 'away' && <Minute minute={order} />}
+        <span className="z-event-side">
+          {side === 'home' ? (
+            <>
+              {name}
+              {mark}
+            </>
+          ) : (
+            <>
+              {mark}
+              {name}
+            </>
+          )}
+        </span>
+        {side === 'home' && <Minute minute={order} />}
+      </button>
     </div>
   );
 }

@@ -1,0 +1,267 @@
+// The facts of real replies on screen, in Arabic and English: score pairs
+// laid out home-left whatever the digits, a match decided on penalties with
+// its shoot-out apart from its goals, stoppage minutes, the awarded state's
+// spelling, names that are never blank, refusals sent with status 200, and a
+// day holding one record that cannot be read.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { OFFERED_LEAGUES } from '../local/football/offered';
+import { CLOUD, FOOTBALL, keepScreenshot } from './support';
+
+const gateway = { 'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000', 'x-rapidapi-host': 'api-football-v1.p.rapidapi.com' };
+const offered = new Set(OFFERED_LEAGUES);
+const DAY = 86_400_000;
+const LANGUAGES = ['Arabic', 'English'] as const;
+type Language = (typeof LANGUAGES)[number];
+
+// Day queries and the device agree on the zone.
+test.use({ timezoneId: 'UTC' });
+
+interface Reply {
+  fixture: { id: number; date: string; status: { long: string; short: string } };
+  league: { id: number; season: number };
+  teams: { home: { id: number; name: string }; away: { id: number; name: string } };
+  goals: { home: number | null; away: number | null };
+  score: { penalty: { home: number | null; away: number | null } };
+}
+interface Event {
+  time: { elapsed: number; extra: number | null };
+  team: { id: number };
+  player: { id: number | null; name: string | null };
+  type: string;
+  detail: string;
+  comments: string | null;
+}
+
+async function get<T>(path: string): Promise<T> {
+  const r = await fetch(FOOTBALL + path, { headers: gateway });
+  expect(r.status).toBe(200);
+  return ((await r.json()) as { response: T }).response;
+}
+
+async function control(path: string, body?: unknown) {
+  const r = await fetch(FOOTBALL + path, {
+    method: body === undefined ? 'DELETE' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(r.ok).toBe(true);
+}
+
+const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+const day = (date: string) => get<Reply[]>(`/v3/fixtures?timezone=UTC&date=${date}`);
+
+/** The newest finished match of an offered competition, on or before today, that `pick` accepts. */
+async function findMatch(pick: (m: Reply, events: () => Promise<Event[]>) => Promise<boolean>, days = 400): Promise<{ match: Reply; date: string }> {
+  for (let back = 1; back <= days; back++) {
+    const date = isoDay(Date.now() - back * DAY);
+    for (const m of (await day(date)).filter((f) => offered.has(f.league.id))) {
+      if (await pick(m, () => get<Event[]>(`/v3/fixtures/events?fixture=${m.fixture.id}`))) return { match: m, date };
+    }
+  }
+  throw new Error('no such match in the simulated seasons');
+}
+
+let shootoutMatch: Promise<{ match: Reply; date: string }> | undefined;
+/** A match decided on penalties with goals on both sides unequal, and an event in stoppage time. */
+const decidedOnPenalties = () =>
+  (shootoutMatch ??= findMatch(async (m, events) =>
+    m.fixture.status.short === 'PEN' && m.goals.home !== m.goals.away && (await events()).some((e) => e.time.extra !== null)));
+
+const digits = (language: Language, n: number | string) =>
+  language === 'Arabic' ? String(n).replace(/[0-9]/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]) : String(n);
+
+/** The app starts as a returning user on the day of `at` (browser clock; the service keeps real time), signed in anonymously. */
+async function startOn(page: Page, language: Language, at?: number, light = false) {
+  if (at !== undefined) await page.clock.install({ time: at });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const session = await (await fetch(CLOUD + '/auth/anonymous', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).text();
+  await page.addInitScript(
+    ({ language, session, light }) => {
+      if (sessionStorage.getItem('z-seeded')) return;
+      sessionStorage.setItem('z-seeded', '1');
+      localStorage.setItem('zelkrona.cloud.session', session);
+      localStorage.setItem('CapacitorStorage.signInKey', 'true');
+      localStorage.setItem('CapacitorStorage.appLanguageKey', language);
+      if (light) localStorage.setItem('CapacitorStorage.lightThemKey', 'true');
+    },
+    { language, session, light },
+  );
+  await page.goto('/');
+}
+
+const x = async (l: Locator) => (await l.boundingBox())!.x;
+
+/** Home number left of away number, each with its own text, and the home team left of both. */
+async function expectPair(pair: Locator, homeTeam: Locator, home: string, away: string) {
+  const h = pair.locator('[data-side="home"]');
+  const a = pair.locator('[data-side="away"]');
+  await expect(h).toHaveText(home);
+  await expect(a).toHaveText(away);
+  expect(await x(homeTeam)).toBeLessThan(await x(h));
+  expect(await x(h)).toBeLessThan(await x(a));
+}
+
+/** The card of a match: the competition's own chip, then the match's place among its matches that day. */
+async function cardOf(page: Page, match: Reply, date: string): Promise<Locator> {
+  await expect(page.getByTestId('fixture-page')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId(`chip-league-${match.league.id}`).click();
+  const same = (await day(date)).filter((f) => f.league.id === match.league.id);
+  const card = page.getByTestId('fixture-card').nth(same.findIndex((f) => f.fixture.id === match.fixture.id));
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
+test.beforeEach(async () => {
+  await control('/__test/reset', {});
+});
+
+test.describe('real replies', () => {
+  for (const language of LANGUAGES) {
+    test(`${language}: a match won on penalties reads so on its card, its header and its events`, async ({ page }) => {
+      const { match, date } = await decidedOnPenalties();
+      const events = await get<Event[]>(`/v3/fixtures/events?fixture=${match.fixture.id}`);
+      const penalty = match.score.penalty as { home: number; away: number };
+      // Arabic in the dark theme, English in the light one, for the screenshots.
+      await startOn(page, language, Date.parse(date + 'T12:00:00Z'), language === 'English');
+      const label = language === 'Arabic' ? 'ركلات الترجيح' : 'Penalties';
+
+      const card = await cardOf(page, match, date);
+      await expectPair(card.locator('.z-event-card-row'), card.locator('.z-card-team').first(), digits(language, match.goals.home!), digits(language, match.goals.away!));
+      await expect(card.getByTestId('penalty-line')).toContainText(label);
+      await expectPair(card.getByTestId('penalty-score'), card.locator('.z-card-team').first(), digits(language, penalty.home), digits(language, penalty.away));
+      await keepScreenshot(page, `penalties-card-${language}`);
+
+      await card.click();
+      const header = page.getByTestId('match-header');
+      await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
+      const homeTeam = header.locator('.z-card-team-event').first();
+      await expectPair(page.getByTestId('match-score'), homeTeam, digits(language, match.goals.home!), digits(language, match.goals.away!));
+      await expect(header.getByTestId('penalty-line')).toHaveText(`${label}(${digits(language, penalty.home)} – ${digits(language, penalty.away)})`);
+      await expectPair(header.getByTestId('penalty-score'), homeTeam, digits(language, penalty.home), digits(language, penalty.away));
+      if (language === 'English') await expect(page.getByTestId('match-state')).toHaveText('Match Finished After Penalty');
+      // Over: no refresh.
+      await expect(page.getByTestId('match-refresh')).toHaveCount(0);
+      await keepScreenshot(page, `penalties-header-${language}`);
+
+      await page.getByTestId('match-content').getByRole('tab').nth(2).click();
+      const page2 = page.getByTestId('events');
+      await expect(page2).toBeVisible({ timeout: 15_000 });
+      const kicks = events.filter((e) => e.comments === 'Penalty Shootout');
+      const play = events.filter((e) => e.comments !== 'Penalty Shootout');
+      const ofSide = (list: Event[], id: number) => list.filter((e) => e.team.id === id);
+      // The goal cards are the match's goals only; the kicks are listed apart, after them.
+      for (const [side, id] of [['home', match.teams.home.id], ['away', match.teams.away.id]] as const) {
+        await expect(page2.locator(`.z-events-panel:not(.z-shootout) [data-testid="event-goal-${side}"]`)).toHaveCount(ofSide(play, id).filter((e) => e.type === 'Goal').length);
+        // Goals that went in agree with the header; a penalty missed in play has its cross, not the ball.
+        await expect(page2.locator(`[data-testid="event-goal-${side}"][data-missed="false"]`)).toHaveCount(match.goals[side]!);
+        await expect(page2.locator(`[data-testid="event-goal-${side}"][data-missed="true"]`)).toHaveCount(ofSide(play, id).filter((e) => e.detail === 'Missed Penalty').length);
+        const shown = page2.getByTestId('shootout').getByTestId(`shootout-${side}`);
+        await expect(shown).toHaveCount(ofSide(kicks, id).length);
+        await expect(page2.locator(`[data-testid="shootout-${side}"][data-scored="true"]`)).toHaveCount(penalty[side]);
+        // In the order taken, numbered per side.
+        await expect(shown.getByTestId('event-minute')).toHaveText(ofSide(kicks, id).map((_, i) => digits(language, i + 1)));
+      }
+      const shootoutTop = (await page2.getByTestId('shootout').boundingBox())!.y;
+      const lastEvent = page2.locator('.z-events-panel:not(.z-shootout) .z-event').last();
+      expect((await lastEvent.boundingBox())!.y).toBeLessThan(shootoutTop);
+      await expect(page2.getByTestId('shootout')).toContainText(label);
+      // Stoppage time reads "45+2" with the language's digits.
+      const late = play.filter((e) => e.time.extra !== null && (e.team.id === match.teams.home.id || e.team.id === match.teams.away.id) && ['Goal', 'Card', 'subst'].includes(e.type));
+      const minutes = await page2.locator('.z-events-panel:not(.z-shootout)').getByTestId('event-minute').allTextContents();
+      for (const e of late) expect(minutes).toContain(digits(language, `${e.time.elapsed}+${e.time.extra}`));
+      expect(minutes.filter((m) => m.includes('+'))).toHaveLength(late.length);
+      await keepScreenshot(page, `penalties-events-${language}`);
+      await page2.getByTestId('shootout').scrollIntoViewIfNeeded();
+      await keepScreenshot(page, `penalties-shootout-${language}`);
+    });
+
+    test(`${language}: an awarded match ("Technical loss") counts as over: no refresh`, async ({ page }) => {
+      const { match, date } = await findMatch(async (m) => m.fixture.status.short === 'AWD', 200);
+      expect(match.fixture.status.long).toBe('Technical loss');
+      await startOn(page, language, Date.parse(date + 'T12:00:00Z'));
+      const card = await cardOf(page, match, date);
+      await card.click();
+      await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId('match-header')).toBeVisible();
+      await expect(page.getByTestId('match-refresh')).toHaveCount(0);
+      await expectPair(page.getByTestId('match-score'), page.getByTestId('match-header').locator('.z-card-team-event').first(), digits(language, match.goals.home!), digits(language, match.goals.away!));
+    });
+
+    test(`${language}: with no Arabic name anywhere, tables, events and the player screen show the service's names`, async ({ page }) => {
+      // Every translation answers nothing: no machine names in any list.
+      await control('/__test/fault', { service: 'translate', dropTranslations: 100_000 });
+      const { match, date } = await findMatch(async (m) => m.fixture.status.short === 'FT', 30);
+      const events = await get<Event[]>(`/v3/fixtures/events?fixture=${match.fixture.id}`);
+      await startOn(page, language, Date.parse(date + 'T12:00:00Z'));
+      const card = await cardOf(page, match, date);
+      await expect(card.locator('.z-card-team-name')).toHaveText([match.teams.home.name, match.teams.away.name]);
+      await card.click();
+      await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId('match-content').getByRole('tab').nth(2).click();
+      const names = page.getByTestId('events').locator('.z-event-name');
+      await expect(names.first()).toBeVisible({ timeout: 15_000 });
+      for (const name of await names.allTextContents()) expect(name.trim()).not.toBe('');
+      const first = events.find((e) => e.type === 'Goal' || e.type === 'Card' || e.type === 'subst')!;
+      await page.getByTestId('events').getByTestId('event-player').first().click();
+      await expect(page.getByTestId('player-name')).toHaveText(first.player.name!);
+      await expect(page.getByTestId('player-team')).toContainText(/\S/, { timeout: 15_000 });
+      await page.getByTestId('player-details').getByTestId('back').click();
+      await page.getByTestId('match-content').getByTestId('back').click();
+
+      // The competition's table: every row named.
+      const standingsReply = page.waitForResponse((r) => r.url().includes(`/v3/standings?league=${match.league.id}&`));
+      await page.getByTestId('tab-3').click();
+      await page.getByTestId('card-league').filter({ has: page.locator(`img[src*="/leagues/${match.league.id}.png"]`) }).click();
+      const rows = (await (await standingsReply).json()).response[0].league.standings[0] as { team: { name: string } }[];
+      const cut = (t: string) => (Array.from(t).length > 20 ? Array.from(t).slice(0, 20).join('') + '...' : t);
+      await expect(page.getByTestId('league-details').getByTestId('standings-team')).toHaveText(rows.map((r) => cut(r.team.name)));
+    });
+
+    test(`${language}: a quota refusal sent with status 200 is no reply: "refresh", nothing stored, and the next try loads`, async ({ page }) => {
+      // Spend the quota before the app starts: its catalogue gets the refusal.
+      await control('/__test/quota', { limit: 1, envelope: true });
+      await fetch(FOOTBALL + '/v3/leagues?current=true', { headers: gateway });
+      await startOn(page, language);
+      const homeRefresh = page.getByTestId('home-refresh');
+      await expect(homeRefresh).toBeVisible({ timeout: 20_000 });
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.leagueListKey'))).toBeNull();
+      await control('/__test/quota', { limit: 0 });
+      await homeRefresh.click();
+      await expect(page.getByTestId('fixture-page')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('fixture-card').first()).toBeVisible();
+
+      // A past day refused: "refresh" beside a usable date bar, no empty day kept for good.
+      await control('/__test/quota', { limit: 1, envelope: true });
+      await fetch(FOOTBALL + '/v3/leagues?current=true', { headers: gateway });
+      for (let i = 0; i < 3; i++) await page.getByTestId('day-back').click();
+      await expect(page.getByTestId('fixture-refresh')).toBeVisible();
+      const shownDay = await page.evaluate(() => {
+        const d = new Date(Date.now() - 3 * 86_400_000);
+        return `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}fixtureListKey`;
+      });
+      expect(await page.evaluate((key) => localStorage.getItem('CapacitorStorage.' + key), shownDay)).toBeNull();
+      await control('/__test/quota', { limit: 0 });
+      await page.getByTestId('fixture-refresh').click();
+      await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
+    });
+
+    test(`${language}: a record that cannot be read leaves the rest of the day, and a failed day keeps its date bar`, async ({ page }) => {
+      const today = isoDay(Date.now());
+      const expected = (await day(today)).filter((f) => offered.has(f.league.id)).length;
+      await control('/__test/fault', { service: 'football', path: '/v3/fixtures?timezone', badRecord: true });
+      await startOn(page, language);
+      await expect(page.getByTestId('fixture-page')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('fixture-list')).toHaveAttribute('data-complete', 'true');
+      await expect(page.getByTestId('fixture-card')).toHaveCount(expected);
+
+      // A day that fails altogether: "refresh", and the arrows still lead away from it.
+      await control('/__test/fault');
+      await control('/__test/fault', { service: 'football', path: '/v3/fixtures?timezone', status: 500, times: 1 });
+      await page.getByTestId('day-forward').click();
+      await expect(page.getByTestId('fixture-refresh')).toBeVisible();
+      await expect(page.getByTestId('date-bar')).toBeVisible();
+      await page.getByTestId('day-back').click();
+      await expect(page.getByTestId('fixture-card')).toHaveCount(expected, { timeout: 20_000 });
+    });
+  }
+});

@@ -1,0 +1,108 @@
+// The production document rules (firestore.rules, as prepared for deploy) on the
+// Cloud Firestore emulator, through the Firebase SDK: every row of the shared
+// access table, and what each leaves stored. `npm test` starts the emulator
+// and sets FIRESTORE_EMULATOR_HOST; without it these tests are skipped.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { collection, connectFirestoreEmulator, deleteDoc, doc, getDoc, getDocs, getFirestore, setDoc, setLogLevel, type Firestore } from 'firebase/firestore/lite';
+import type { EmulatorMockTokenOptions } from '@firebase/util';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { accessCases, callers, filler, fixtures, type AccessCase, type CallerName, type Provider } from './accessTable';
+import { clearDocuments, firestoreEmulatorHost as host, loadRules, productionRules } from './emulator';
+import project from './emulator-project.json';
+
+const projectId = `${project.projectId}-rules`;
+
+const PROVIDER_IDS: Record<Provider, string> = { password: 'password', anonymous: 'anonymous', google: 'google.com', facebook: 'facebook.com' };
+const uids = Object.fromEntries(Object.keys(callers).map((name) => [name, `${name}Uid0001`])) as Record<CallerName, string>;
+const photoLink = (uid: string) =>
+  `https://firebasestorage.googleapis.com/v0/b/${project.storageBucket}/o/users%2Fphotos%2F${uid}?alt=media&token=0b3f6a2e-4c1d-4e8a-9f00-2d7c1b5a6e93`;
+const { fill, fillData } = filler(uids, photoLink);
+
+const apps: FirebaseApp[] = [];
+function client(name: string, token: EmulatorMockTokenOptions | string | undefined): Firestore {
+  const app = initializeApp({ projectId, apiKey: 'emulator' }, name);
+  apps.push(app);
+  const db = getFirestore(app);
+  const [h, port] = host.split(':');
+  connectFirestoreEmulator(db, h, Number(port), token === undefined ? {} : { mockUserToken: token });
+  return db;
+}
+
+const tokenOf = (name: CallerName): EmulatorMockTokenOptions => {
+  const c = callers[name];
+  return {
+    sub: uids[name],
+    user_id: uids[name],
+    ...(c.email ? { email: c.email } : {}),
+    email_verified: c.emailVerified,
+    firebase: { sign_in_provider: PROVIDER_IDS[c.provider] as 'password' },
+  };
+};
+
+let owner: Firestore;
+let nobody: Firestore;
+const as: Partial<Record<CallerName, Firestore>> = {};
+const dbOf = (name?: CallerName) => (name ? (as[name] ??= client(name, tokenOf(name))) : nobody);
+
+/** The stored document (rules not applied), or null. */
+async function stored(path: string): Promise<Record<string, unknown> | null> {
+  const segments = path.split('/');
+  if (segments.length % 2 !== 0) return null;
+  const snap = await getDoc(doc(owner, path));
+  return snap.exists() ? snap.data() : null;
+}
+
+async function run(db: Firestore, c: AccessCase, path: string) {
+  switch (c.op) {
+    case 'get':
+      return getDoc(doc(db, path));
+    case 'list':
+      return getDocs(collection(db, path));
+    case 'set':
+      return setDoc(doc(db, path), fillData(c.data)!);
+    case 'delete':
+      return deleteDoc(doc(db, path));
+  }
+}
+
+describe.skipIf(!host)('production document rules on the Firestore emulator', () => {
+  let loaded: { status: number; text: string };
+
+  beforeAll(async () => {
+    // Refusals are what half of the rows expect; the SDK would log each one.
+    setLogLevel('silent');
+    loaded = await loadRules(projectId, productionRules());
+    await clearDocuments(projectId);
+    owner = client('owner', 'owner');
+    nobody = client('nobody', undefined);
+    for (const name of Object.keys(callers) as CallerName[]) {
+      if (callers[name].banned) await setDoc(doc(owner, `banned/${uids[name]}`), { reason: 'test' });
+    }
+    for (const f of fixtures) await setDoc(doc(dbOf(f.as), fill(f.path)), fillData(f.data)!);
+  });
+
+  afterAll(async () => {
+    await Promise.all(apps.map((a) => deleteApp(a)));
+  });
+
+  it('compile as prepared for deploy', async () => {
+    expect(loaded.status, loaded.text).toBe(200);
+    // Rules that do not compile are answered with their errors: `match` cannot name a path variable.
+    const broken = productionRules().replace('match /data/chats/{fixture}/', 'match /data/chats/{match}/');
+    const refused = await loadRules(`${projectId}-broken`, broken);
+    expect(refused.status).toBe(400);
+    expect(refused.text).toMatch(/L\d+:\d+/);
+  });
+
+  it.each(accessCases)('$name → $allowed', async (c) => {
+    const path = fill(c.path);
+    const before = await stored(path);
+    const attempt = run(dbOf(c.as), c, path);
+    if (c.allowed) await attempt;
+    else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
+    const after = await stored(path);
+    if (!c.allowed || c.op === 'get' || c.op === 'list') expect(after).toEqual(before);
+    else if (c.op === 'delete') expect(after).toBeNull();
+    else expect(after).toEqual(fillData(c.data));
+  });
+});

@@ -1,0 +1,94 @@
+// The AdMob adapter against a fake of the plugin: a banner counts as loaded
+// only when the plugin reports the ad loaded; a failed, refused or unanswered
+// load leaves the slot not ready, so it keeps its grey placeholder.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AdManager } from '../engagement/AdManager';
+
+type Answer = 'loaded' | 'failed' | 'throws' | 'silent';
+
+const fake = vi.hoisted(() => ({
+  answer: 'loaded' as 'loaded' | 'failed' | 'throws' | 'silent',
+  handlers: new Map<string, ((info?: unknown) => void)[]>(),
+  calls: [] as [string, unknown?][],
+}));
+
+vi.mock('@capacitor-community/admob', () => {
+  const emit = (event: string, info?: unknown) => fake.handlers.get(event)?.forEach((h) => h(info));
+  return {
+    BannerAdPluginEvents: { Loaded: 'bannerAdLoaded', FailedToLoad: 'bannerAdFailedToLoad' },
+    InterstitialAdPluginEvents: { Dismissed: 'interstitialAdDismissed', FailedToShow: 'interstitialAdFailedToShow' },
+    BannerAdPosition: { TOP_CENTER: 'TOP_CENTER' },
+    BannerAdSize: { MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE' },
+    AdMob: {
+      async addListener(event: string, handler: (info?: unknown) => void) {
+        fake.handlers.set(event, [...(fake.handlers.get(event) ?? []), handler]);
+        return { remove: async () => undefined };
+      },
+      async showBanner(options: unknown) {
+        fake.calls.push(['showBanner', options]);
+        if (fake.answer === 'throws') throw new Error('The banner view could not be made.');
+        // The SDK answers after the request went out.
+        setTimeout(() => {
+          if (fake.answer === 'loaded') emit('bannerAdLoaded');
+          if (fake.answer === 'failed') emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
+        }, 5);
+      },
+      async hideBanner() {
+        fake.calls.push(['hideBanner']);
+      },
+      async removeBanner() {
+        fake.calls.push(['removeBanner']);
+      },
+    },
+  };
+});
+
+vi.mock('../settings', () => ({
+  settings: { bannerAndroidId: 'android-banner', interstitialAndroidId: '', bannerIOSId: 'ios-banner', interstitialIOSId: '', testDeviceId: '', localTestAds: false },
+}));
+
+const { admobAds, BANNER_LOAD_TIMEOUT_MS } = await import('./admobAds');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  fake.calls = [];
+});
+afterEach(async () => {
+  AdManager.reset();
+  // Lets a request still waiting for an answer end, so the next test finds the view free.
+  await vi.advanceTimersByTimeAsync(BANNER_LOAD_TIMEOUT_MS * 5);
+  vi.useRealTimers();
+});
+
+const settle = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+
+describe('AdMob banner loading', () => {
+  it.each<[Answer, boolean, number]>([
+    ['loaded', true, 10],
+    ['failed', false, 10],
+    ['throws', false, 10],
+    ['silent', false, BANNER_LOAD_TIMEOUT_MS + 10],
+  ])('a plugin that answers "%s" leaves the slots ready: %s', async (answer, ready, wait) => {
+    fake.answer = answer;
+    AdManager.configure({ source: admobAds, platform: 'android' });
+    AdManager.initState();
+    await settle(wait * 4 + 50);
+    expect(AdManager.state._isBannerAdReadys).toEqual([ready, ready, ready, ready]);
+    // Each slot made a real request, one after the other, below the screen, and the view was put away each time.
+    const shows = fake.calls.filter(([fn]) => fn === 'showBanner');
+    expect(shows.length).toBeGreaterThanOrEqual(4);
+    for (const [, options] of shows) expect(options).toMatchObject({ adId: 'android-banner', adSize: 'MEDIUM_RECTANGLE', margin: 10_000 });
+    expect(fake.calls.map(([fn]) => fn).join(' ')).toMatch(/^(showBanner hideBanner ?)+(showBanner)?$/);
+  });
+
+  it('rejects the load itself when the plugin reports a failure', async () => {
+    fake.answer = 'failed';
+    const load = admobAds.loadBanner('ios-banner', () => undefined);
+    const outcome = load.then(
+      () => 'loaded',
+      (e: Error) => e.message,
+    );
+    await settle(50);
+    expect(await outcome).toBe('The banner did not load.');
+  });
+});
