@@ -555,7 +555,7 @@ test.describe('small layout points', () => {
 test.describe('photo removal', () => {
   test('asks first: cancel keeps the photo, remove takes it away', async ({ page, request }) => {
     const email = `e2e.photo.${Date.now().toString(36)}@example.test`;
-    await makeUser(request, email, 'photo-pass-1', { username: 'Photo Fan', photo: '/assets/images/user_photo.png' });
+    await makeUser(request, email, 'photo-pass-1', { username: 'Photo Fan', photo: true });
     await seedPrefs(page, { appLanguageKey: 'English' });
     await signInAs(page, email, 'photo-pass-1');
     await page.getByTestId('tab-5').click();

@@ -43,12 +43,18 @@ export async function signedInStart(page: Page, prefs: Record<string, string> = 
   await page.goto('/');
 }
 
-/** A confirmed e-mail account made through the local cloud, with a profile document when `profile` is given. */
+// The smallest PNG: one transparent pixel.
+const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+/**
+ * A confirmed e-mail account made through the local cloud, with a profile document when
+ * `profile` is given (and a stored photo, linked as the cloud hands it out, when `photo` is true).
+ */
 export async function makeUser(
   request: APIRequestContext,
   email: string,
   password: string,
-  profile?: { username: string; photo: string },
+  profile?: { username: string; photo: boolean },
 ): Promise<string> {
   const signUp = await request.post(`${CLOUD}/auth/signUp`, { data: { email, password } });
   expect(signUp.ok()).toBe(true);
@@ -65,7 +71,16 @@ export async function makeUser(
     .toBe(true);
   expect((await request.get(link)).ok()).toBe(true);
   if (profile) {
-    const put = await request.put(`${CLOUD}/store/document?path=users/${session.user.uid}`, { headers: auth, data: profile });
+    let photo = '';
+    if (profile.photo) {
+      const upload = await request.put(`${CLOUD}/files/object?path=users/photos/${session.user.uid}`, {
+        headers: { ...auth, 'content-type': 'image/png' },
+        data: PIXEL_PNG,
+      });
+      expect(upload.ok()).toBe(true);
+      photo = ((await upload.json()) as { url: string }).url;
+    }
+    const put = await request.put(`${CLOUD}/store/document?path=users/${session.user.uid}`, { headers: auth, data: { username: profile.username, photo } });
     expect(put.ok()).toBe(true);
   }
   return session.user.uid;
