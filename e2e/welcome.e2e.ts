@@ -7,7 +7,12 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     await expect(page.locator('body')).toHaveClass(/theme-dark/);
-    await page.clock.runFor(1900);
+    // The 2 s count from the document's first paint of the splash, and the page clock runs on while the
+    // app loads: stop it, then check the time left from that paint.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    const sincePaint = await page.evaluate(() => performance.now() - (window as { zSplashShownAt?: number }).zSplashShownAt!);
+    expect(sincePaint).toBeLessThan(1800);
+    await page.clock.runFor(Math.floor(1900 - sincePaint));
     await expect(page.getByTestId('welcome')).toHaveCount(0);
     await page.clock.runFor(200);
     await expect(page).toHaveURL(/\/welcome$/);
