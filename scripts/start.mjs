@@ -1,18 +1,37 @@
 // `npm start`: install what is missing, build the app, start the local services.
+// Options go to the services (`npm start -- --port-base 30500`); the app is built
+// for the same host and ports, or it would call services that are not there.
 import { execSync, spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensurePackages } from './ensure.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-ensurePackages();
-console.log('> building the app');
-execSync(`${path.join(root, 'node_modules', '.bin', 'vite')} build --logLevel warn`, { cwd: root, stdio: 'inherit' });
-const child = spawn(process.execPath, ['--import', 'tsx', 'local/main.ts', ...process.argv.slice(2)], {
-  cwd: root,
-  stdio: 'inherit',
-});
-const stop = () => child.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-child.on('exit', (code) => process.exit(code ?? 0));
+
+/** The build's environment: the services' host and port base (read as local/config.ts reads them). */
+export function appBuildEnv(argv, env) {
+  const i = argv.indexOf('--port-base');
+  const portBase = (i >= 0 ? argv[i + 1] : undefined) ?? env.ZELKRONA_PORT_BASE ?? '8100';
+  return { ...env, VITE_LOCAL_HOST: env.ZELKRONA_HOST ?? '127.0.0.1', VITE_LOCAL_PORT_BASE: String(Number(portBase)) };
+}
+
+function main() {
+  const argv = process.argv.slice(2);
+  ensurePackages();
+  console.log('> building the app');
+  execSync(`${path.join(root, 'node_modules', '.bin', 'vite')} build --logLevel warn`, {
+    cwd: root,
+    stdio: 'inherit',
+    env: appBuildEnv(argv, process.env),
+  });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'local/main.ts', ...argv], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  const stop = () => child.kill('SIGTERM');
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  child.on('exit', (code) => process.exit(code ?? 0));
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

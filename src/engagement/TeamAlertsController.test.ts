@@ -13,6 +13,7 @@ import { SharedPrefs } from '../prefs/SharedPrefs';
 import { teamAlertTopicsKey } from '../prefs/keys';
 import { TeamAlertsController } from './TeamAlertsController';
 import { teamTopic, topicTeam } from './teamTopics';
+import { fixtureJson, MATCH, settle, setUp } from '../match/testSupport';
 
 const team = (id: number, picked: boolean) => TeamModel.fromJson({ team: { id, name: `Team ${id}`, nameAR: '', logo: '', picked } });
 
@@ -130,5 +131,24 @@ describe('team topic names', () => {
   });
   it.each(['all', 'team_1_de', 'team_x_en', 'team_1_en_x', 'team__en'])('%s is not a team topic', (name) => {
     expect(topicTeam(name)).toBeNull();
+  });
+});
+
+describe('a tapped alert opens its match', () => {
+  it.each([
+    ['by its text in another case', 'Technical loss', 'AWD', true],
+    ['by its code alone', 'Unheard-of words', 'PEN', true],
+    ['not, in play', 'Second Half', '2H', false],
+  ])('a match over %s: the header hides its refresh, as when opened from the day list', async (_name, long, short, over) => {
+    const { details } = await setUp({ [`/v3/fixtures?ids=${MATCH}`]: JSON.stringify([fixtureJson(long, short)]) });
+    vi.spyOn(nav, 'push').mockImplementation(() => undefined);
+    const alerts = registry.put(TeamAlertsController, new TeamAlertsController());
+    alerts.openMatch(MATCH);
+    await vi.waitFor(() => expect(details.isTranslated).toBe(true));
+    await settle();
+    expect(nav.push).toHaveBeenCalledWith(`/fixture?id=${MATCH}`, 'bottom');
+    expect(details.fixtureModel?.fixture.status?.short).toBe(short);
+    // The day list judges the same record the same way (statusIsOver).
+    expect(details.matchFinished).toBe(over);
   });
 });

@@ -11,7 +11,7 @@ import type { CloudTopics } from '../cloud/CloudService';
 import { cloud } from '../cloud/cloud';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { FixtureDetailsController } from '../match/FixtureDetailsController';
-import { checkMatchState } from '../fixtures/checkMatchState';
+import { statusIsOver } from '../fixtures/checkMatchState';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { teamAlertBellsKey, teamAlertTopicsKey } from '../prefs/keys';
 import { alertLang, teamTopic, topicTeam } from './teamTopics';
@@ -155,7 +155,7 @@ export class TeamAlertsController {
     void details.fetchFixtures().then(() => {
       // A finished match gets no refresh, as when it is opened from the day list.
       runInAction(() => {
-        if (details.fixtureId === fixtureId) details.matchFinished = checkMatchState(details.fixtureModel?.fixture.status?.long);
+        if (details.fixtureId === fixtureId) details.matchFinished = statusIsOver(details.fixtureModel?.fixture.status);
       });
     });
   }
