@@ -1,21 +1,29 @@
 // The home screen's selected tab and the administrators' Arabic dictionaries.
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { ComponentType } from 'react';
 import { homePages } from './homePages';
 import { AdManager } from '../engagement/AdManager';
 import { FavoriteController } from '../favourites/FavoriteController';
 import { find, registry } from './registry';
+import { createDictionaries, installDictionaries, type Dictionaries } from '../football/dictionaries';
 
-export class HomeController {
+export class HomeController implements Dictionaries {
   tabIndex = 0;
   // Filled by the admin configuration; entries are added, never removed.
-  translateLeagues = observable.map<string, string>();
-  translateTeams = observable.map<string, string>();
-  translatePlayers = observable.map<string, string>();
-  translateCoaches = observable.map<string, string>();
+  readonly translateLeagues;
+  readonly translateTeams;
+  readonly translatePlayers;
+  readonly translateCoaches;
 
   constructor() {
+    const made = createDictionaries();
+    this.translateLeagues = made.translateLeagues;
+    this.translateTeams = made.translateTeams;
+    this.translatePlayers = made.translatePlayers;
+    this.translateCoaches = made.translateCoaches;
     makeAutoObservable(this);
+    // The records read the dictionaries of the one home controller.
+    installDictionaries(this);
   }
 
   /** A tap on bar item `index`; every tap counts, also on the selected tab. */

@@ -127,9 +127,7 @@ export class LeagueController {
       if ('onClosed' in details) details.onClosed = () => this.leagueClosed();
     }
     AdManager.showInterstitialAd();
-    // Already loaded with the app shell; imported here so this controller does not pull the screens in.
-    const { routes } = await import('../app/routes');
-    if (routes.some((r) => r.path === leagueDetailsPath)) nav.push(leagueDetailsPath, 'bottom');
+    nav.push(leagueDetailsPath, 'bottom');
   }
 
   /** Back from the league details: another interstitial, and the next opening starts on the standings. */

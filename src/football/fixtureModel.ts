@@ -1,8 +1,7 @@
 // One match as the app keeps it: the members of the API's fixture object that
 // we show, plus the Arabic and French texts added by translation. The same
 // JSON shape is decoded from "/v3/fixtures" replies and from our day cache.
-import { find, registry } from '../app/registry';
-import { HomeController } from '../app/HomeController';
+import { arabicName } from './dictionaries';
 import { getAppLanguage } from '../prefs/account';
 import {
   asObject,
@@ -236,34 +235,6 @@ export function fixtureToJson(list: FixtureModel[]): string {
 }
 
 // ---- names for display ----
-
-type DictionaryName = 'translateTeams' | 'translateLeagues';
-
-/**
- * The administrators' Arabic name for `id`, when they gave a non-empty one.
- * Exported for the other record families, which follow the same rule.
- */
-export function dictionaryName(dictionary: DictionaryName | 'translatePlayers' | 'translateCoaches', id: number | null): string | null {
-  if (id === null || !registry.isRegistered(HomeController)) return null;
-  const entry = find(HomeController)[dictionary].get(String(id));
-  return entry === undefined || entry === '' ? null : entry;
-}
-
-/**
- * The Arabic name to show: the dictionary's entry, else the machine
- * translation, else the record's own name, so a name is never blank.
- */
-export function arabicName(
-  dictionary: DictionaryName | 'translatePlayers' | 'translateCoaches',
-  id: number | null,
-  nameAR: string | null | undefined,
-  name: string | null | undefined,
-): string {
-  const entry = dictionaryName(dictionary, id);
-  if (entry !== null) return entry;
-  if (nameAR != null && nameAR.trim() !== '') return nameAR;
-  return name ?? '';
-}
 
 function teamName(team: Team): string {
   if (getAppLanguage() === 'Arabic') return arabicName('translateTeams', team.id, team.nameAR, team.name);
