@@ -88,7 +88,7 @@ const pageLoading = (
 export const HomeShell = observer(function HomeShell() {
   const home = useController(HomeController);
   usePreloadedTabs();
-  const Page = home.listPages()[home.tabIndex];
+  const Page = homePages[home.tabIndex].page;
   return (
     <div className="z-home">
       <div className="z-home-page">

@@ -6,8 +6,6 @@ import { find, registry, type ControllerClass } from '../app/registry';
 import { nav } from '../app/navigation';
 import { AdManager } from '../engagement/AdManager';
 import { TextController } from '../common/TextController';
-import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
-import { FixtureController } from '../fixtures/FixtureController';
 import { APIServices, type TranslationResult } from '../football/APIServices';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { isFresh, leagueListKey, leagueTimeKey, nextMidnight } from '../prefs/keys';
@@ -36,7 +34,6 @@ function leagueDetails(): LeagueDetailsTarget | null {
 export const leagueDetailsPath = '/league';
 
 const byOrder = (a: LeagueModel, b: LeagueModel) => a.league.order - b.league.order;
-const ignore = () => undefined;
 
 /**
  * The administrators' filter and order: for each listed id in turn, the first
@@ -89,6 +86,11 @@ export class LeagueController {
   leagueOrders: number[] = [];
   readonly searchController = new TextController();
   searchText = '';
+  /**
+   * The loads that wait for the catalogue (the day list, then the team
+   * catalogue). Linked by the app shell, so this controller imports neither.
+   */
+  followUps: () => void = () => undefined;
 
   constructor() {
     makeAutoObservable(this, {
@@ -96,6 +98,7 @@ export class LeagueController {
       leagueIds: false,
       leagueOrders: false,
       searchController: false,
+      followUps: false,
     });
   }
 
@@ -210,9 +213,6 @@ export class LeagueController {
   }
 
   private startFollowUps(): void {
-    // The day list first: the team catalogue's requests and decoding wait
-    // until it has loaded, so they never hold up the first match card.
-    const day = find(FixtureController).fetchFixtures().catch(ignore);
-    void day.then(() => find(FavoriteTeamController).fetchTeams()).catch(ignore);
+    this.followUps();
   }
 }

@@ -10,7 +10,6 @@ import { AdManager } from '../engagement/AdManager';
 import { APIServices, type TranslationResult } from '../football/APIServices';
 import { fixtureFromJson, type FixtureModel } from '../football/fixtureModel';
 import { statusIsOver } from '../fixtures/checkMatchState';
-import { FixtureController } from '../fixtures/FixtureController';
 import type { FixtureEventsController } from './FixtureEventsController';
 import type { FixtureLineupsController } from './FixtureLineupsController';
 import type { FixtureStatsController } from './FixtureStatsController';
@@ -67,6 +66,8 @@ export class FixtureDetailsController {
   pageController: PagePosition = { page: 0, animate: false, seq: 0 };
   /** Run when the screen closes (the day list remembers which match it was). */
   onClosed: (() => void) | null = null;
+  /** The day list's own refresh, run with this one; linked by the app shell. */
+  alsoRefresh: () => void = () => undefined;
   /** Counts openings: each one draws its pages afresh. */
   openCount = 0;
 
@@ -85,6 +86,7 @@ export class FixtureDetailsController {
       fixtureModel: observableRef,
       pageController: observableRef,
       onClosed: false,
+      alsoRefresh: false,
       pageOwner: false,
       dataPages: false,
       loadSeq: false,
@@ -225,7 +227,7 @@ export class FixtureDetailsController {
     const p = this.dataPages;
     if (p && (p.stats.isLoading || p.events.isLoading || p.lineups.isLoading)) return;
     void this.fetchFixtures();
-    if (registry.isRegistered(FixtureController)) registry.find(FixtureController).refreshPageClick();
+    this.alsoRefresh();
   }
 
   animateToPage(page: number): void {
