@@ -43,5 +43,3 @@ export const ChangePassword = observer(function ChangePassword() {
     </IonPage>
   );
 });
-
-export default ChangePassword;

@@ -49,5 +49,3 @@ export const Register = observer(function Register() {
     </IonPage>
   );
 });
-
-export default Register;

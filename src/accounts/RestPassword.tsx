@@ -41,5 +41,3 @@ export const RestPassword = observer(function RestPassword() {
     </IonPage>
   );
 });
-
-export default RestPassword;

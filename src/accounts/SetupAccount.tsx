@@ -60,5 +60,3 @@ export const SetupAccount = observer(function SetupAccount() {
     </IonPage>
   );
 });
-
-export default SetupAccount;

@@ -62,5 +62,3 @@ export const League = observer(function League() {
     </div>
   );
 });
-
-export default League;

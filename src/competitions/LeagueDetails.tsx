@@ -54,5 +54,3 @@ export const LeagueDetails = observer(function LeagueDetails() {
     </IonPage>
   );
 });
-
-export default LeagueDetails;

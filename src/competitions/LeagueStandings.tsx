@@ -73,5 +73,3 @@ export const LeagueStandings = observer(function LeagueStandings() {
     </div>
   );
 });
-
-export default LeagueStandings;

@@ -78,5 +78,3 @@ export const LeagueTopScorers = observer(function LeagueTopScorers() {
     </div>
   );
 });
-
-export default LeagueTopScorers;

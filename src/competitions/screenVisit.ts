@@ -46,7 +46,6 @@ export function useScreenVisit(name: string, callbacks: VisitCallbacks = {}): Sc
     cb.current.opened?.();
     return close;
     // Runs once per mounted view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useIonViewWillEnter(open);
   useIonViewDidLeave(close);

@@ -71,5 +71,3 @@ export const PickLeague = observer(function PickLeague() {
     </PickScreen>
   );
 });
-
-export default PickLeague;

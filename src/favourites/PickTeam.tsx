@@ -72,5 +72,3 @@ export const PickTeam = observer(function PickTeam() {
     </PickScreen>
   );
 });
-
-export default PickTeam;

@@ -43,7 +43,12 @@ export function dictionaryName(dictionary: DictionaryName, id: number | null): s
  * The Arabic name to show: the dictionary's entry, else the machine
  * translation, else the record's own name, so a name is never blank.
  */
-export function arabicName(dictionary: DictionaryName, id: number | null, nameAR: string | null | undefined, name: string | null | undefined): string {
+export function arabicName(
+  dictionary: DictionaryName,
+  id: number | null,
+  nameAR: string | null | undefined,
+  name: string | null | undefined,
+): string {
   const entry = dictionaryName(dictionary, id);
   if (entry !== null) return entry;
   if (nameAR != null && nameAR.trim() !== '') return nameAR;

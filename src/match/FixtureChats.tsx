@@ -68,5 +68,3 @@ export const FixtureChats = observer(function FixtureChats() {
     </div>
   );
 });
-
-export default FixtureChats;

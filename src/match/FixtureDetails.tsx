@@ -111,5 +111,3 @@ export const FixtureDetails = observer(function FixtureDetails() {
     </IonPage>
   );
 });
-
-export default FixtureDetails;

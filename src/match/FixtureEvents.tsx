@@ -140,5 +140,3 @@ export const FixtureEvents = observer(function FixtureEvents() {
   }
   return <OutlinedRefreshButton onClick={() => void (list === null ? c.fetchFixtureEvents() : c.fetchTranslate())} />;
 });
-
-export default FixtureEvents;

@@ -104,5 +104,3 @@ export const FixtureLineups = observer(function FixtureLineups() {
   }
   return <OutlinedRefreshButton onClick={() => void (list === null ? c.fetchFixtureLineups() : c.fetchTranslate())} />;
 });
-
-export default FixtureLineups;

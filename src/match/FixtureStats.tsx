@@ -40,5 +40,3 @@ export const FixtureStats = observer(function FixtureStats() {
     </div>
   );
 });
-
-export default FixtureStats;

@@ -141,5 +141,3 @@ export const PlayerDetails = observer(function PlayerDetails() {
     </IonPage>
   );
 });
-
-export default PlayerDetails;
