@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { NetImage } from '../fixtures/iconImage';
 import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
 import { getTranslated } from '../i18n/localization';
-import { useLeaguePageController } from './LeagueDetailsController';
+import { usePageController } from '../app/pageController';
+import { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueStandingsController } from './LeagueStandingsController';
 import { shownStandings, StandingsModel } from './leagueStandingsModel';
 import { useScreenName } from './reportScreen';
@@ -18,7 +19,7 @@ leagueBindings();
 const headerKeys = ['played', 'win', 'draw', 'lose', 'for', 'in', 'points'];
 
 export const LeagueStandings = observer(function LeagueStandings() {
-  const c = useLeaguePageController(LeagueStandingsController);
+  const c = usePageController(LeagueDetailsController, LeagueStandingsController);
   useScreenName('League Standings');
   if (c.isLoading) {
     return (

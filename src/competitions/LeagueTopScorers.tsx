@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { NetImage } from '../fixtures/iconImage';
 import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
 import { getTranslated } from '../i18n/localization';
-import { useLeaguePageController } from './LeagueDetailsController';
+import { usePageController } from '../app/pageController';
+import { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueTopScorersController } from './LeagueTopScorersController';
 import { TopScorersModel } from './leagueTopScorersModel';
 import { useScreenName } from './reportScreen';
@@ -21,7 +22,7 @@ function retry(c: LeagueTopScorersController): void {
 }
 
 export const LeagueTopScorers = observer(function LeagueTopScorers() {
-  const c = useLeaguePageController(LeagueTopScorersController);
+  const c = usePageController(LeagueDetailsController, LeagueTopScorersController);
   useScreenName('League Top Scorers');
   if (c.isLoading) {
     return (

@@ -8,7 +8,8 @@ import { ShakeListTransition, ShakeTransition } from '../ui/transitions';
 import { usePageScreenName } from './analytics';
 import { CardChat, InputCommentUser } from './cards/ChatCards';
 import { FixtureChatsController } from './FixtureChatsController';
-import { usePageController } from './usePageController';
+import { usePageController } from '../app/pageController';
+import { FixtureDetailsController } from './FixtureDetailsController';
 import { matchBindings } from './matchBindings';
 
 // This screen's lazy controllers come with its code.
@@ -34,7 +35,7 @@ const CommentList = observer(function CommentList({ c, isAdmin }: { c: FixtureCh
 });
 
 export const FixtureChats = observer(function FixtureChats() {
-  const c = usePageController(FixtureChatsController);
+  const c = usePageController(FixtureDetailsController, FixtureChatsController);
   const account = registry.find(AccountController);
   usePageScreenName('Fixture Chat', 0);
 

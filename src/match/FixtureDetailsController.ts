@@ -10,6 +10,7 @@ import { AdManager } from '../engagement/AdManager';
 import { APIServices, type TranslationResult } from '../football/APIServices';
 import { fixtureFromJson, type FixtureModel } from '../football/fixtureModel';
 import { statusIsOver } from '../fixtures/checkMatchState';
+import { PagePosition } from '../ui/positions';
 import type { FixtureEventsController } from './FixtureEventsController';
 import type { FixtureLineupsController } from './FixtureLineupsController';
 import type { FixtureStatsController } from './FixtureStatsController';
@@ -24,14 +25,6 @@ function pageControllers(): Promise<PageControllers> {
     throw e;
   });
   return pageModule;
-}
-
-/** Where the page view should be; `animate` false means jump there. */
-export interface PagePosition {
-  page: number;
-  animate: boolean;
-  /** Changes with every request, so asking twice for the same page still moves. */
-  seq: number;
 }
 
 // Fixed Arabic texts for the two halves; the translation service words them badly.
@@ -63,7 +56,7 @@ export class FixtureDetailsController {
   pageIndex = 0;
   /** The state was final when the match was opened: no refresh then. */
   matchFinished = false;
-  pageController: PagePosition = { page: 0, animate: false, seq: 0 };
+  readonly pageController = new PagePosition();
   /** Run when the screen closes (the day list remembers which match it was). */
   onClosed: (() => void) | null = null;
   /** The day list's own refresh, run with this one; linked by the app shell. */
@@ -84,7 +77,7 @@ export class FixtureDetailsController {
   constructor() {
     makeAutoObservable<this, 'pageOwner' | 'dataPages' | 'loadSeq' | 'screenOpen'>(this, {
       fixtureModel: observableRef,
-      pageController: observableRef,
+      pageController: false,
       onClosed: false,
       alsoRefresh: false,
       pageOwner: false,
@@ -115,7 +108,7 @@ export class FixtureDetailsController {
     this.screenOpen = true;
     this.openCount += 1;
     this.pageIndex = 0;
-    this.pageController = { page: 0, animate: false, seq: this.pageController.seq + 1 };
+    this.pageController.jumpTo(0);
   }
 
   /** Fetches the match by `fixtureId`, then translates it. */
@@ -193,7 +186,7 @@ export class FixtureDetailsController {
         this.isTranslated = true;
       }
       if (this.isTranslated && controllers) this.startDataPages(controllers);
-      this.pageController = { page: this.pageIndex, animate: false, seq: this.pageController.seq + 1 };
+      this.pageController.jumpTo(this.pageIndex);
       this.isLoading = false;
     });
   }
@@ -231,7 +224,7 @@ export class FixtureDetailsController {
   }
 
   animateToPage(page: number): void {
-    this.pageController = { page, animate: true, seq: this.pageController.seq + 1 };
+    this.pageController.animateTo(page);
   }
 
   /** The page view settled on `page` (swiped or animated there). */

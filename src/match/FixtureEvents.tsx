@@ -20,7 +20,7 @@ import { FixtureDetailsController } from './FixtureDetailsController';
 import { FixtureEventsController } from './FixtureEventsController';
 import { FixtureEventsModel, kickScored, splitEvents } from './fixtureEventsModel';
 import { playerClick } from './playerClick';
-import { usePageController } from './usePageController';
+import { usePageController } from '../app/pageController';
 import { matchBindings } from './matchBindings';
 
 // This screen's lazy controllers come with its code.
@@ -107,7 +107,7 @@ function Shootout({ kicks, homeId, awayId }: { kicks: FixtureEventsModel[]; home
 }
 
 export const FixtureEvents = observer(function FixtureEvents() {
-  const c = usePageController(FixtureEventsController);
+  const c = usePageController(FixtureDetailsController, FixtureEventsController);
   const details = registry.find(FixtureDetailsController);
   usePageScreenName('Fixture Events', 2);
 

@@ -12,7 +12,7 @@ import { FixtureDetailsController } from './FixtureDetailsController';
 import { FixtureLineupsController } from './FixtureLineupsController';
 import { FixtureLineupsModel } from './fixtureLineupsModel';
 import { playerClick } from './playerClick';
-import { usePageController } from './usePageController';
+import { usePageController } from '../app/pageController';
 import { matchBindings } from './matchBindings';
 
 // This screen's lazy controllers come with its code.
@@ -49,7 +49,7 @@ const Pitch = observer(function Pitch({ c, details }: { c: FixtureLineupsControl
 });
 
 export const FixtureLineups = observer(function FixtureLineups() {
-  const c = usePageController(FixtureLineupsController);
+  const c = usePageController(FixtureDetailsController, FixtureLineupsController);
   const details = registry.find(FixtureDetailsController);
   usePageScreenName('Fixture Lineups', 3);
 

@@ -7,14 +7,15 @@ import { ShakeTransition } from '../ui/transitions';
 import { usePageScreenName } from './analytics';
 import { CardLinearSmall } from './cards/StatsCards';
 import { FixtureStatsController } from './FixtureStatsController';
-import { usePageController } from './usePageController';
+import { usePageController } from '../app/pageController';
+import { FixtureDetailsController } from './FixtureDetailsController';
 import { matchBindings } from './matchBindings';
 
 // This screen's lazy controllers come with its code.
 matchBindings();
 
 export const FixtureStats = observer(function FixtureStats() {
-  const c = usePageController(FixtureStatsController);
+  const c = usePageController(FixtureDetailsController, FixtureStatsController);
   usePageScreenName('Fixture Stats', 1);
 
   if (c.isLoading) {
