@@ -1,8 +1,7 @@
 // The League tab: the offered competitions as a searchable grid of cards.
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { useController } from '../app/registry';
-import { cloud } from '../cloud/cloud';
+import { useScreenName } from '../app/reportScreen';
 import { RectangleBanner } from '../engagement/RectangleBanner';
 import { getTranslated } from '../i18n/localization';
 import { InputUser } from '../ui/components/InputUser';
@@ -34,13 +33,7 @@ const SearchField = observer(function SearchField({ c }: { c: LeagueController }
 
 export const League = observer(function League() {
   const c = useController(LeagueController);
-  useEffect(() => {
-    try {
-      cloud().analytics.setCurrentScreen('All Leagues');
-    } catch {
-      // No cloud yet: nothing to report to.
-    }
-  }, []);
+  useScreenName('All Leagues');
   return (
     <div className="z-league" data-testid="league-tab">
       <ShakeTransition duration={1600} axis="horizontal">

@@ -11,7 +11,7 @@ import { CardBarLeague } from './CardBarLeague';
 import { getLeagueName } from './leagueModel';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { PageView } from '../ui/PageView';
-import { useScreenVisit } from './screenVisit';
+import { useScreenVisit } from '../app/screenVisit';
 import { leagueBindings } from './leagueBindings';
 import './leagueDetails.css';
 

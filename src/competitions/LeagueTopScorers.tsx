@@ -8,7 +8,7 @@ import { usePageController } from '../app/pageController';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueTopScorersController } from './LeagueTopScorersController';
 import { TopScorersModel } from './leagueTopScorersModel';
-import { useScreenName } from './reportScreen';
+import { useScreenName } from '../app/reportScreen';
 import { cellText } from './tableText';
 import { leagueBindings } from './leagueBindings';
 import './leagueDetails.css';

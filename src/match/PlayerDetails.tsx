@@ -11,7 +11,7 @@ import { getTranslated } from '../i18n/localization';
 import { getAppLanguage } from '../prefs/account';
 import { Icon } from '../ui/Icon';
 import { ShakeTransition } from '../ui/transitions';
-import { reportScreen } from './analytics';
+import { useScreenName } from '../app/reportScreen';
 import { backGlyph } from './cards/DetailsCards';
 import { playerTarget } from './playerClick';
 import { PlayerController } from './PlayerController';
@@ -99,7 +99,7 @@ const PlayerBody = observer(function PlayerBody() {
     registry.release(owner);
     AdManager.showInterstitialAd();
   });
-  useEffect(() => reportScreen('Player Details'), []);
+  useScreenName('Player Details');
 
   if (c.isLoading) {
     return (
