@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { LeagueController } from '../competitions/LeagueController';
 import { FixtureController } from '../fixtures/FixtureController';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
 import { getTranslated } from '../i18n/localization';
 import { Icon } from '../ui/Icon';

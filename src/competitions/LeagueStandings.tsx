@@ -1,8 +1,8 @@
 // The standings page: the first table of the competition's current season.
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { NetImage } from '../fixtures/iconImage';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { NetImage } from '../ui/iconImage';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { getTranslated } from '../i18n/localization';
 import { usePageController } from '../app/pageController';
 import { LeagueDetailsController } from './LeagueDetailsController';

@@ -1,8 +1,8 @@
 // The top scorers page: position, player, team and goals, once the names are translated.
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { NetImage } from '../fixtures/iconImage';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { NetImage } from '../ui/iconImage';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { getTranslated } from '../i18n/localization';
 import { usePageController } from '../app/pageController';
 import { LeagueDetailsController } from './LeagueDetailsController';

@@ -8,7 +8,7 @@ import { useScreenName } from '../app/reportScreen';
 import { useScreenVisit } from '../app/screenVisit';
 import { getTeamName } from '../competitions/teamModel';
 import { LeagueController } from '../competitions/LeagueController';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
 import { getTranslated } from '../i18n/localization';
 import { CardClubTeam } from './CardClubTeam';

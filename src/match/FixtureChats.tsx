@@ -3,7 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../app/registry';
 import { AccountController } from '../accounts/AccountController';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { ShakeListTransition, ShakeTransition } from '../ui/transitions';
 import { usePageScreenName } from './analytics';
 import { CardChat, InputCommentUser } from './cards/ChatCards';

@@ -3,7 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../app/registry';
 import { replaceFarsiNumber } from '../common/format';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { getTranslated } from '../i18n/localization';
 import { ShakeTransition } from '../ui/transitions';
 import { usePageScreenName } from './analytics';

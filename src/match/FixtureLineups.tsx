@@ -2,7 +2,7 @@
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../app/registry';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { getAwayName, getHomeName } from '../football/fixtureModel';
 import { getTranslated } from '../i18n/localization';
 import { ShakeListTransition, ShakeTransition } from '../ui/transitions';

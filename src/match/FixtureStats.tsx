@@ -1,7 +1,7 @@
 // The statistics page: one line per statistic, home against away.
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { getTranslated } from '../i18n/localization';
 import { ShakeTransition } from '../ui/transitions';
 import { usePageScreenName } from './analytics';

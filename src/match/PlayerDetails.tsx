@@ -6,7 +6,7 @@ import { nav } from '../app/navigation';
 import { registry } from '../app/registry';
 import { replaceFarsiNumber } from '../common/format';
 import { AdManager } from '../engagement/AdManager';
-import { NetImage } from '../fixtures/iconImage';
+import { NetImage } from '../ui/iconImage';
 import { getTranslated } from '../i18n/localization';
 import { getAppLanguage } from '../prefs/account';
 import { Icon } from '../ui/Icon';
