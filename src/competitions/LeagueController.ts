@@ -2,32 +2,19 @@
 // order, with Arabic names and favourite marks, cached until local midnight.
 // A complete load starts the team catalogue and the day's matches.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { find, registry, type ControllerClass } from '../app/registry';
+import { find, registry } from '../app/registry';
 import { nav } from '../app/navigation';
 import { AdManager } from '../engagement/AdManager';
 import { TextController } from '../common/TextController';
 import { APIServices, type TranslationResult } from '../football/APIServices';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { isFresh, leagueListKey, leagueTimeKey, nextMidnight } from '../prefs/keys';
+import { LeagueDetailsController } from './LeagueDetailsController';
 import { getLeaguePicked, leagueFromJson, leagueToJson, type LeagueModel } from './leagueModel';
 
-/** What a tap on a competition hands to the league details. */
-interface LeagueDetailsTarget {
-  league: LeagueModel | null;
-  pageIndex: number;
-  onClosed?: (() => void) | null;
-}
-
-// The league details come with their own screen; until their controller
-// exists a tap only asks for the interstitial. Resolved at build time.
-const detailsModules = import.meta.glob<{ LeagueDetailsController?: ControllerClass<LeagueDetailsTarget> }>(
-  './LeagueDetailsController.ts',
-  { eager: true },
-);
-
-function leagueDetails(): LeagueDetailsTarget | null {
-  const type = Object.values(detailsModules)[0]?.LeagueDetailsController;
-  return type && registry.isRegistered(type) ? find(type) : null;
+// Until the league details' controller is registered a tap only asks for the interstitial.
+function leagueDetails(): LeagueDetailsController | null {
+  return registry.isRegistered(LeagueDetailsController) ? find(LeagueDetailsController) : null;
 }
 
 /** The route of the league details screen. */
@@ -127,7 +114,7 @@ export class LeagueController {
     const details = leagueDetails();
     if (details) {
       details.league = league;
-      if ('onClosed' in details) details.onClosed = () => this.leagueClosed();
+      details.onClosed = () => this.leagueClosed();
     }
     AdManager.showInterstitialAd();
     nav.push(leagueDetailsPath, 'bottom');
