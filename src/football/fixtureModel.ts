@@ -234,6 +234,50 @@ export function fixtureToJson(list: FixtureModel[]): string {
   return JSON.stringify(list.map((f) => f.toJson()));
 }
 
+// ---- translation ----
+
+// Fixed Arabic texts for states the translation service words badly.
+const fixedArabicStates: Record<string, string> = {
+  '1H': 'الشوط الأول',
+  '2H': 'الشوط الثاني',
+  TBD: 'لم يحدد بعد',
+};
+
+/** The names a match asks the translation service for, keyed by field and `suffix` (its place in a list). */
+export function askFixtureTranslations(request: Map<string, Record<string, string>>, f: FixtureModel, suffix: string): void {
+  const ask = (key: string, code: string, text: string | null) => {
+    if (text !== null && text.trim() !== '') request.set(key + suffix, { [code]: text });
+  };
+  ask('leagueNameAR', 'ar', f.league.name);
+  ask('homeNameAR', 'ar', f.teams.home.name);
+  ask('awayNameAR', 'ar', f.teams.away.name);
+  const long = f.fixture.status?.long ?? null;
+  ask('longAR', 'ar', long);
+  ask('longFR', 'fr', long);
+}
+
+/** Writes the translation of `field` (a key of askFixtureTranslations without its suffix) into the match. */
+export function storeFixtureTranslation(f: FixtureModel, field: string, text: string): void {
+  const status = f.fixture.status;
+  switch (field) {
+    case 'leagueNameAR':
+      f.league.nameAR = text;
+      break;
+    case 'homeNameAR':
+      f.teams.home.nameAR = text;
+      break;
+    case 'awayNameAR':
+      f.teams.away.nameAR = text;
+      break;
+    case 'longAR':
+      if (status) status.longAR = fixedArabicStates[status.short ?? ''] ?? text;
+      break;
+    case 'longFR':
+      if (status) status.longFR = text;
+      break;
+  }
+}
+
 // ---- names for display ----
 
 function teamName(team: Team): string {

@@ -8,7 +8,7 @@ import { registry, type ControllerClass } from '../app/registry';
 import { refreshFlags, refreshOneFixtureTimer } from '../common/refresh';
 import { AdManager } from '../engagement/AdManager';
 import { APIServices, type TranslationResult } from '../football/APIServices';
-import { fixtureFromJson, type FixtureModel } from '../football/fixtureModel';
+import { askFixtureTranslations, fixtureFromJson, storeFixtureTranslation, type FixtureModel } from '../football/fixtureModel';
 import { statusIsOver } from '../fixtures/checkMatchState';
 import { PagePosition } from '../ui/positions';
 import type { FixtureEventsController } from './FixtureEventsController';
@@ -26,12 +26,6 @@ function pageControllers(): Promise<PageControllers> {
   });
   return pageModule;
 }
-
-// Fixed Arabic texts for the two halves; the translation service words them badly.
-const fixedArabicStates: Record<string, string> = {
-  '1H': 'الشوط الأول',
-  '2H': 'الشوط الثاني',
-};
 
 const pages: ComponentType[] = [
   lazyScreen(() => import('./FixtureChats'), (m) => m.FixtureChats),
@@ -148,17 +142,7 @@ export class FixtureDetailsController {
     const owner = this.pageOwner;
     this.isLoading = true;
     const request = new Map<string, Record<string, string>>();
-    const ask = (key: string, code: string, text: string | null) => {
-      if (text !== null && text.trim() !== '') request.set(key, { [code]: text });
-    };
-    const status = model.fixture.status;
-    ask('leagueNameAR', 'ar', model.league.name);
-    ask('homeNameAR', 'ar', model.teams.home.name);
-    ask('awayNameAR', 'ar', model.teams.away.name);
-    if (status && status.long !== null && status.long.trim() !== '') {
-      ask('longAR', 'ar', status.long);
-      ask('longFR', 'fr', status.long);
-    }
+    askFixtureTranslations(request, model, '');
     let result: TranslationResult | null = null;
     try {
       result = await APIServices.translateData(request);
@@ -176,13 +160,7 @@ export class FixtureDetailsController {
     if (seq !== this.loadSeq || owner !== this.pageOwner || this.fixtureModel !== model) return;
     runInAction(() => {
       if (result !== null) {
-        for (const [key, text] of result) {
-          if (key === 'leagueNameAR') model.league.nameAR = text;
-          else if (key === 'homeNameAR') model.teams.home.nameAR = text;
-          else if (key === 'awayNameAR') model.teams.away.nameAR = text;
-          else if (key === 'longAR' && status) status.longAR = fixedArabicStates[status.short ?? ''] ?? text;
-          else if (key === 'longFR' && status) status.longFR = text;
-        }
+        for (const [key, text] of result) storeFixtureTranslation(model, key, text);
         this.isTranslated = true;
       }
       if (this.isTranslated && controllers) this.startDataPages(controllers);
