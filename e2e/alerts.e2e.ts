@@ -1,13 +1,14 @@
 // Team alerts end to end: a favourite team's bell, the device's topic, the
 // relay's watcher looking at the simulated match minute by minute, the notices
 // shown in the chosen language, and a tapped notice opening its match.
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { FOOTBALL, keepScreenshot, seedPrefs, service } from './support';
 
 const headers = { 'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000', 'x-rapidapi-host': 'api-football-v1.p.rapidapi.com' };
 const OFFERED = new Set([39, 140, 135, 78, 61, 233, 307]);
 const ALERTS = service(7);
 const CLOUD = service(4);
+const TRANSLATE = service(2);
 const MINUTE = 60_000;
 
 interface Fixture {
@@ -38,6 +39,38 @@ async function matchWithGoals(request: APIRequestContext): Promise<Fixture> {
   throw new Error('no league match with goals today');
 }
 
+/** A signed-in start with the team as favourite: a cloud session and the account settings of the device. */
+async function signedInStart(page: Page, request: APIRequestContext, language: string, teamId: number) {
+  const session = (await (await request.post(`${CLOUD}/auth/anonymous`, { data: {} })).json()) as { user: { uid: string } };
+  await page.addInitScript((s) => {
+    if (!sessionStorage.getItem('z-seeded')) localStorage.setItem('zelkrona.cloud.session', s);
+  }, JSON.stringify(session));
+  await seedPrefs(page, { appLanguageKey: language, signInKey: true, userIDKey: session.user.uid, userNameKey: 'Fan', [`${teamId}teampicked`]: true });
+  await page.goto('/');
+  await expect(page.getByTestId('home-bar')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Each notice shows for a few seconds: the texts of those not read before, marked read. */
+const readNewNotices = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="push-banner"]:not([data-read])')].map((b) => {
+      b.dataset.read = '1';
+      return b.innerText.replace(/\s+/g, ' ');
+    }),
+  );
+
+/** The Arabic the translation service gives for an English name. */
+async function arabicOf(request: APIRequestContext, text: string): Promise<string> {
+  const r = await request.post(`${TRANSLATE}/api/v3/batch_translate/`, {
+    headers: { 'x-rapidapi-key': headers['x-rapidapi-key'], 'x-rapidapi-host': 'translo.p.rapidapi.com' },
+    data: [{ from: 'en', to: 'ar', text }],
+  });
+  expect(r.ok()).toBe(true);
+  return ((await r.json()) as { batch_translations: { text: string }[] }).batch_translations[0].text;
+}
+
+const arabicDigits = (n: number) => String(n).replace(/[0-9]/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]);
+
 test.describe('team alerts', () => {
   test.beforeEach(async ({ request }) => {
     await request.post(`${CLOUD}/__test/reset`);
@@ -56,14 +89,7 @@ test.describe('team alerts', () => {
     // One look before the match, so its start is a change the watcher sees.
     await request.post(`${ALERTS}/__test/look`);
 
-    // A signed-in start: a cloud session and the account settings of the device.
-    const session = (await (await request.post(`${CLOUD}/auth/anonymous`, { data: {} })).json()) as { user: { uid: string } };
-    await page.addInitScript((s) => {
-      if (!sessionStorage.getItem('z-seeded')) localStorage.setItem('zelkrona.cloud.session', s);
-    }, JSON.stringify(session));
-    await seedPrefs(page, { appLanguageKey: 'French', signInKey: true, userIDKey: session.user.uid, userNameKey: 'Fan', [`${team.id}teampicked`]: true });
-    await page.goto('/');
-    await expect(page.getByTestId('home-bar')).toBeVisible({ timeout: 20_000 });
+    await signedInStart(page, request, 'French', team.id);
 
     // The favourite's bell is on.
     await page.getByTestId('tab-4').click();
@@ -78,15 +104,8 @@ test.describe('team alerts', () => {
       .toBe(1);
     expect((await (await request.post(`${CLOUD}/__test/push`, { data: { topic: `team_${team.id}_en`, title: 'probe', body: '' } })).json()).subscribed).toBe(0);
 
-    // Each notice shows for a few seconds: after every look the new ones are read and marked.
     const notices: string[] = [];
-    const readNew = () =>
-      page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('[data-testid="push-banner"]:not([data-read])')].map((b) => {
-          b.dataset.read = '1';
-          return b.innerText.replace(/\s+/g, ' ');
-        }),
-      );
+    const readNew = () => readNewNotices(page);
     await expect(page.getByTestId('push-banner').filter({ hasText: 'probe' }).first()).toBeVisible();
     await readNew();
     let tapped = false;
@@ -118,5 +137,53 @@ test.describe('team alerts', () => {
     // Each notice once, and none in another language.
     expect(new Set(notices).size).toBe(notices.length);
     expect(notices.some((s) => /Kick-off|Goal!|Full time|انطلاق/.test(s))).toBe(false);
+  });
+
+  test('in Arabic: names in Arabic and scores in Arabic-Indic digits, and a tapped goal opens the match', async ({ page, request }) => {
+    test.setTimeout(180_000);
+    const match = await matchWithGoals(request);
+    const kickoff = Date.parse(match.fixture.date);
+    const team = match.teams.away;
+    const [home, away] = await Promise.all([arabicOf(request, match.teams.home.name), arabicOf(request, match.teams.away.name)]);
+    expect(home).toMatch(/[\u0600-\u06FF]/);
+    await setClock(request, kickoff - 5 * MINUTE);
+    await request.post(`${ALERTS}/__test/look`);
+    await signedInStart(page, request, 'Arabic', team.id);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    // The device follows the team in Arabic.
+    await expect
+      .poll(async () => (await (await request.post(`${CLOUD}/__test/push`, { data: { topic: `team_${team.id}_ar`, title: 'probe', body: '' } })).json()).delivered, { timeout: 30_000 })
+      .toBe(1);
+    await expect(page.getByTestId('push-banner').filter({ hasText: 'probe' }).first()).toBeVisible();
+    await readNewNotices(page);
+
+    const notices: string[] = [];
+    let goal = '';
+    for (let t = kickoff - 4 * MINUTE; t <= kickoff + 125 * MINUTE && !goal; t += MINUTE) {
+      await setClock(request, t);
+      await request.post(`${ALERTS}/__test/look`);
+      const fresh = await readNewNotices(page);
+      notices.push(...fresh);
+      goal = fresh.find((s) => s.startsWith('هدف!')) ?? '';
+      if (goal) {
+        // The score the provider gives at this minute, as the title must show it.
+        const [now] = await fixtures(request, `ids=${match.fixture.id}`);
+        expect(goal.startsWith(`هدف! ${home} ${arabicDigits(now.goals.home ?? 0)} - ${arabicDigits(now.goals.away ?? 0)} ${away} `)).toBe(true);
+      }
+    }
+    expect(notices[0]).toBe(`انطلاق المباراة ${home} - ${away}`);
+    // The scorer's minute in Arabic-Indic digits at the end, and no Latin digit anywhere.
+    expect(goal).toMatch(/[٠-٩]+(\+[٠-٩]+)?'$/);
+    expect(notices.join(' ')).not.toMatch(/[0-9]/);
+    expect(notices.some((s) => /Kick-off|Goal!|Coup d'envoi|But !/.test(s))).toBe(false);
+
+    const banner = page.getByTestId('push-banner').filter({ hasText: 'هدف!' }).first();
+    await keepScreenshot(page, 'alerts-goal-banner-ar');
+    await banner.click();
+    await expect(page).toHaveURL(new RegExp(`/fixture\\?id=${match.fixture.id}$`));
+    await expect(page.getByTestId('match-header')).toContainText(away, { timeout: 20_000 });
+    await expect(page.getByTestId('match-header')).toContainText(home);
+    await expect(page.getByTestId('match-bells').locator(`[data-team="${team.id}"]`)).toHaveAttribute('aria-pressed', 'true');
+    await keepScreenshot(page, 'alerts-opened-match-ar');
   });
 });

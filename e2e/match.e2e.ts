@@ -464,4 +464,15 @@ test.describe('a reload on the match or the player', () => {
     await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
     await openMatch(page, finished);
   });
+
+  test('a start on the match\'s own address shows that match; its back goes through the start to the day list', async ({ page, request }) => {
+    const { finished } = await liveAndFinished(request);
+    await seedPrefs(page, { appLanguageKey: 'English' });
+    await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
+    await page.goto(`/fixture?id=${finished.id}`);
+    await expect(page.getByTestId('match-header')).toContainText(finished.home, { timeout: 20_000 });
+    await page.getByTestId('match-content').getByTestId('back').click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+    await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
+  });
 });

@@ -1,8 +1,6 @@
-// The deployed relay against the Cloud Firestore emulator, started and stopped
-// here: its Firestore store, and the Cloud Function entry serving requests.
-// Skipped when the emulator or Java is not installed.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
+// The deployed relay against the Cloud Firestore emulator that `npm test` starts
+// (FIRESTORE_EMULATOR_HOST): its Firestore store, and the Cloud Function entry
+// serving requests. Skipped when no emulator runs.
 import net from 'node:net';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -14,8 +12,8 @@ import { FirestoreStore } from './firestoreStore.ts';
 import { LayeredStore, MemoryStore } from './store.ts';
 import { storeContract } from './storeContract.ts';
 
-const LAUNCHER = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
-const present = fs.existsSync(LAUNCHER) && spawnSync('java', ['-version']).status === 0;
+const host = process.env.FIRESTORE_EMULATOR_HOST ?? '';
+if (!host) console.log('No Firestore emulator (FIRESTORE_EMULATOR_HOST unset): the relay\'s Firestore store tests are skipped.');
 
 function freePort(from: number, to: number): Promise<number> {
   const tryPort = (p: number): Promise<number> =>
@@ -58,42 +56,18 @@ function call(method: string, url: string, headers: Record<string, string>, body
   return { req, res };
 }
 
-async function up(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // starting
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error('the Firestore emulator did not start');
-}
-
-describe.skipIf(!present)('Firestore store (emulator)', () => {
-  let emulator: ChildProcess | undefined;
+describe.skipIf(!host)('Firestore store (emulator)', () => {
   let app: App;
   let n = 0;
-  const previous = process.env.FIRESTORE_EMULATOR_HOST;
 
   beforeAll(async () => {
-    const port = await freePort(24800, 24999);
-    emulator = spawn(LAUNCHER, ['--host', '127.0.0.1', '--port', String(port), '--project_id', 'zelkrona-relay-test'], {
-      stdio: 'ignore',
-      detached: true,
-    });
-    await up(`http://127.0.0.1:${port}/`, 40_000);
-    process.env.FIRESTORE_EMULATOR_HOST = `127.0.0.1:${port}`;
+    // The emulator lives for the whole run: start from an empty project.
+    await fetch(`http://${host}/emulator/v1/projects/zelkrona-relay-test/databases/(default)/documents`, { method: 'DELETE' });
     app = initializeApp({ projectId: 'zelkrona-relay-test' }, 'relay-store-test');
-  }, 60_000);
+  });
 
   afterAll(async () => {
     if (app) await deleteApp(app);
-    if (previous === undefined) delete process.env.FIRESTORE_EMULATOR_HOST;
-    else process.env.FIRESTORE_EMULATOR_HOST = previous;
-    // The launcher starts Java as its child: end the whole group.
-    if (emulator?.pid) process.kill(-emulator.pid, 'SIGTERM');
   });
 
   // Each case in collections of its own, so cases never see each other's documents.

@@ -2,49 +2,26 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { KEY_LIFETIME_MS, MemoryAlertStore, type AlertStore } from './alertStore.ts';
+import { MemoryAlertStore, type AlertStore } from './alertStore.ts';
+import { alertStoreContract } from './alertStoreContract.ts';
 import { fcmSender, topicCondition } from './fcmSender.ts';
-import type { MatchState } from './match.ts';
 import { SqliteAlertStore } from './sqliteAlertStore.ts';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'alert-store-'));
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-const match: MatchState = {
-  id: 7,
-  status: '2H',
-  elapsed: 61,
-  home: { id: 1, name: 'Ost "A"' },
-  away: { id: 2, name: 'الغرب' },
-  goals: { home: 1, away: 0 },
-  penalty: null,
-  hasEvents: true,
-  scorers: [{ key: '7:goal:1:11:60', teamId: 1, player: 'X', minute: '60', kind: 'penalty', score: { home: 1, away: 0 } }],
-  reds: [],
-};
-
-const stores: [string, () => AlertStore][] = [
+const stores: [string, () => AlertStore, ((s: AlertStore) => AlertStore)?][] = [
   ['memory', () => new MemoryAlertStore()],
-  ['SQLite', () => new SqliteAlertStore(path.join(dir, `s${Math.random()}.sqlite`))],
+  [
+    'SQLite',
+    () => new SqliteAlertStore(path.join(dir, `s${Math.random()}.sqlite`)),
+    // A second connection on the same file, as a restarted relay has.
+    (s) => new SqliteAlertStore((s as SqliteAlertStore).file),
+  ],
 ];
 
-describe.each(stores)('%s alert store', (_name, make) => {
-  it('keeps the last state as it was given, and hands each key out once until it is given back or old', async () => {
-    const s = make();
-    expect(await s.lastState()).toBeNull();
-    await s.saveState([match]);
-    expect(await s.lastState()).toEqual([match]);
-    await s.saveState([]);
-    expect(await s.lastState()).toEqual([]);
-
-    expect(await s.claim('7:goal:1:11:60/ar', 1000)).toBe(true);
-    expect(await s.claim('7:goal:1:11:60/ar', 2000)).toBe(false);
-    expect(await s.claim('7:goal:1:11:60/en', 2000)).toBe(true);
-    await s.release('7:goal:1:11:60/ar');
-    expect(await s.claim('7:goal:1:11:60/ar', 3000)).toBe(true);
-    // Keys older than their lifetime are forgotten.
-    expect(await s.claim('7:goal:1:11:60/en', 2000 + KEY_LIFETIME_MS + 1)).toBe(true);
-  });
+describe.each(stores)('%s alert store', (_name, make, twin) => {
+  alertStoreContract(make, twin);
 });
 
 describe('Firebase Cloud Messaging sender', () => {

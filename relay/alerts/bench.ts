@@ -120,13 +120,15 @@ function appearances(matches: SimMatch[]): Map<string, number> {
   return at;
 }
 
-async function run(pollMs: number, seed: number) {
+async function run(pollMs: number, seed: number, payBackLookups: boolean) {
   const matches = world(seed);
   const appeared = appearances(matches);
   let clock = 0;
+  let liveCalls = 0;
   const live = (t: number) => matches.filter((m) => ['1H', 'HT', '2H'].includes(stateAt(m, t).short));
   const source: LiveSource = {
     async live() {
+      liveCalls++;
       return JSON.stringify({ errors: [], response: live(clock).map((m) => fixtureJson(m, clock)) });
     },
     async fixtures(ids) {
@@ -141,12 +143,14 @@ async function run(pollMs: number, seed: number) {
     store: new MemoryAlertStore(),
     sender: { send: async (m) => void sent.push({ m, at: clock + lookMs }) },
     now: () => clock,
+    payBackLookups,
   });
   // The hour runs from one look (which gives the watcher its starting state) to 60 minutes later.
   const t0 = -Math.floor(rng(seed + 1)() * pollMs);
   clock = t0;
   await watcher.tick();
   const callsBefore = watcher.stats.providerCalls;
+  liveCalls = 0;
   sent.length = 0;
   const lookTimes: number[] = [];
   for (let t = t0 + pollMs; t <= t0 + HOUR; t += pollMs) {
@@ -162,14 +166,20 @@ async function run(pollMs: number, seed: number) {
   const counted = new Set(events.map(([k]) => k));
   const firstSent = new Map<string, number>();
   for (const s of sent) if (!firstSent.has(s.m.key)) firstSent.set(s.m.key, s.at);
-  const latencies = events.map(([k, t]) => (firstSent.has(k) ? firstSent.get(k)! - t : NaN)).filter((x) => Number.isFinite(x));
-  latencies.sort((a, b) => a - b);
-  const pct = (p: number) => latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))] ?? NaN;
+  const latencyOf = (list: [string, number][]) => {
+    const l = list.map(([k, t]) => (firstSent.has(k) ? firstSent.get(k)! - t : NaN)).filter((x) => Number.isFinite(x));
+    return l.sort((a, b) => a - b);
+  };
+  const latencies = latencyOf(events);
+  const finals = latencyOf(events.filter(([k]) => k.endsWith(':fulltime')));
+  const pctOf = (l: number[], p: number) => l[Math.min(l.length - 1, Math.floor((p / 100) * l.length))] ?? NaN;
+  const pct = (p: number) => pctOf(latencies, p);
   const perKey = new Map<string, number>();
   for (const s of sent) perKey.set(`${s.m.key}/${s.m.lang}`, (perKey.get(`${s.m.key}/${s.m.lang}`) ?? 0) + 1);
   return {
     inPlay: live(t0).length,
     calls: watcher.stats.providerCalls - callsBefore,
+    liveCalls,
     events: events.length,
     told: latencies.length,
     messages: sent.filter((x) => counted.has(x.m.key)).length,
@@ -177,18 +187,25 @@ async function run(pollMs: number, seed: number) {
     p50: pct(50),
     p95: pct(95),
     max: latencies.at(-1) ?? NaN,
+    fullTime: { n: finals.length, p50: pctOf(finals, 50), p95: pctOf(finals, 95), max: finals.at(-1) ?? NaN },
     lookMs: lookTimes.sort((a, b) => a - b)[Math.floor(lookTimes.length / 2)] ?? NaN,
   };
 }
 
 export async function alertBench(log: (...a: unknown[]) => void = console.log): Promise<void> {
   log('\n== Team alerts (watcher, one simulated hour, 50 matches in play) ==');
-  for (const pollMs of [60 * S, 15 * S]) {
-    const r = await run(pollMs, 2026);
+  const arms: [number, boolean, string][] = [
+    [60 * S, false, 'end of match read by id at once (extra requests)'],
+    [60 * S, true, 'end of match read by id at once, each look-up paid for by leaving out the next look'],
+    [15 * S, false, 'end of match read by id at once (extra requests)'],
+  ];
+  for (const [pollMs, mode, what] of arms) {
+    const r = await run(pollMs, 2026, mode);
     const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
-    log(`poll every ${pollMs / 1000} s: ${r.inPlay} in play at the start`);
+    log(`poll every ${pollMs / 1000} s, ${what}: ${r.inPlay} in play at the start`);
     log(`  event to message sent: median ${s(r.p50)}, 95th percentile ${s(r.p95)}, max ${s(r.max)} (${r.told} of ${r.events} events of the hour told)`);
-    log(`  provider calls in the hour: ${r.calls} (live list ${Math.round(HOUR / pollMs)}, the rest end-of-match look-ups by id); the number of followers does not enter`);
+    log(`  of which full time: median ${s(r.fullTime.p50)}, 95th percentile ${s(r.fullTime.p95)}, max ${s(r.fullTime.max)} (${r.fullTime.n} matches ended)`);
+    log(`  provider calls in the hour: ${r.calls} (${r.liveCalls} live list, ${r.calls - r.liveCalls} end-of-match look-ups by id); the number of followers does not enter`);
     log(`  messages sent: ${r.messages} for ${r.told} events (one per language: ${(r.messages / Math.max(1, r.told)).toFixed(1)} each), repeated: ${r.repeated}; one look takes ${r.lookMs.toFixed(1)} ms (median)`);
   }
 }

@@ -9,6 +9,7 @@ import type { MatchState } from './match.ts';
 
 const idOf = (key: string) => createHash('sha256').update(key).digest('hex');
 const ALREADY_EXISTS = 6;
+const FAILED_PRECONDITION = 9;
 
 export class FirestoreAlertStore implements AlertStore {
   constructor(
@@ -34,12 +35,25 @@ export class FirestoreAlertStore implements AlertStore {
   }
 
   async claim(key: string, at: number): Promise<boolean> {
+    const ref = this.keyDoc(key);
+    // deleteAt is for a Firestore TTL policy on this collection group.
+    const doc = { key, at, deleteAt: new Date(at + KEY_LIFETIME_MS) };
     try {
-      // deleteAt is for a Firestore TTL policy on this collection group.
-      await this.keyDoc(key).create({ key, at, deleteAt: new Date(at + KEY_LIFETIME_MS) });
+      await ref.create(doc);
       return true;
     } catch (e) {
-      if ((e as { code?: number }).code === ALREADY_EXISTS) return false;
+      if ((e as { code?: number }).code !== ALREADY_EXISTS) throw e;
+    }
+    // A TTL policy deletes late (up to a day), so a key past its lifetime may still be there:
+    // it is taken over only if nobody wrote it since it was read.
+    const seen = await ref.get();
+    if (!seen.exists) return this.claim(key, at);
+    if (!(Number(seen.get('at')) < at - KEY_LIFETIME_MS)) return false;
+    try {
+      await ref.update(doc, { lastUpdateTime: seen.updateTime! });
+      return true;
+    } catch (e) {
+      if ((e as { code?: number }).code === FAILED_PRECONDITION) return false;
       throw e;
     }
   }

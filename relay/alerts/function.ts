@@ -4,7 +4,7 @@
 import { initializeApp, getApps } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
-import { defineSecret, defineString } from 'firebase-functions/params';
+import { defineBoolean, defineSecret, defineString } from 'firebase-functions/params';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { createRelay } from '../app.ts';
 import { FirestoreStore } from '../firestoreStore.ts';
@@ -26,6 +26,9 @@ const footballUrl = defineString('RELAY_FOOTBALL_URL', { default: DEFAULT.footba
 const footballHost = defineString('RELAY_FOOTBALL_HOST', { default: DEFAULT.footballHost });
 const translateUrl = defineString('RELAY_TRANSLATE_URL', { default: DEFAULT.translateUrl });
 const translateHost = defineString('RELAY_TRANSLATE_HOST', { default: DEFAULT.translateHost });
+// Off: full time within the minute at an extra request per minute in which matches end.
+// On: one request a minute over the hour; the look after a look-up is left out (its events a minute later).
+const oneRequestAMinute = defineBoolean('RELAY_ALERTS_ONE_REQUEST_A_MINUTE', { default: false });
 
 // The watcher's own key for the in-process relay; it never leaves this instance.
 const INTERNAL_KEY = 'alerts-watcher';
@@ -50,6 +53,7 @@ function instance(): AlertWatcher {
     names: relayNames((req) => relay.app.fetch(req), INTERNAL_KEY),
     store: new FirestoreAlertStore(db),
     sender: fcmSender(getMessaging()),
+    payBackLookups: oneRequestAMinute.value(),
     onError: (what, e) => console.warn(`alerts ${what}:`, (e as Error).message),
   });
   return watcher;

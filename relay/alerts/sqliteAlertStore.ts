@@ -6,7 +6,7 @@ import type { MatchState } from './match.ts';
 export class SqliteAlertStore implements AlertStore {
   private db: Database.Database;
 
-  constructor(file: string) {
+  constructor(readonly file: string) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.exec(`

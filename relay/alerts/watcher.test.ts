@@ -62,16 +62,22 @@ class FakeProvider implements LiveSource {
   liveBody: string | null = reply([]);
   byId = new Map<number, Fx>();
   idsAsked: number[][] = [];
+  /** Every request in order: "live" or "ids=…". */
+  asked: string[] = [];
+  failIds = 0;
   async live() {
+    this.asked.push('live');
     return this.liveBody;
   }
   async fixtures(ids: number[]) {
     this.idsAsked.push(ids);
+    this.asked.push(`ids=${ids.join('-')}`);
+    if (this.failIds > 0 && this.failIds--) return null;
     return reply(ids.map((id) => this.byId.get(id)).filter((f): f is Fx => !!f));
   }
 }
 
-function setup(store: AlertStore = new MemoryAlertStore(), provider = new FakeProvider()) {
+function setup(store: AlertStore = new MemoryAlertStore(), provider = new FakeProvider(), payBackLookups?: boolean) {
   const sent: AlertMessage[] = [];
   let failNext = 0;
   const watcher = createAlertWatcher({
@@ -88,6 +94,7 @@ function setup(store: AlertStore = new MemoryAlertStore(), provider = new FakePr
       },
     },
     now: () => 1_800_000_000_000,
+    payBackLookups,
   });
   const english = () => sent.filter((m) => m.lang === 'en').map((m) => `${m.title} | ${m.body}`);
   return { watcher, provider, sent, english, failNextSends: (n: number) => (failNext = n) };
@@ -151,6 +158,53 @@ describe('alert watcher', () => {
     expect(new Set(sent.map((m) => m.topics.join(',')))).toEqual(new Set(['team_1001_ar,team_1002_ar', 'team_1001_en,team_1002_en', 'team_1001_fr,team_1002_fr']));
     expect(sent.every((m) => m.fixtureId === 7)).toBe(true);
     expect(watcher.stats).toMatchObject({ events: 7, messages: 21 });
+  });
+
+  describe('the end of matches that left the live list', () => {
+    const OTHER: Pick<Fx, 'home' | 'away'> = { home: [2001, 'Dunmere'], away: [2002, 'Eastwick'] };
+    const ends = ["Goal! Brenford Rovers 2 - 1 Calmouth City | Ardo Pike 90'", 'Full time | Brenford Rovers 2 - 1 Calmouth City', 'Full time | Dunmere 0 - 0 Eastwick'];
+    const first = "Goal! Dunmere 1 - 0 Eastwick | Tomas Vell 11'";
+    const second = "Goal! Dunmere 2 - 0 Eastwick | Ardo Pike 12'";
+    // Per look: the requests made, and the English messages it sent.
+    it.each<[string, boolean, number, [string[], string[]][]]>([
+      ['read at once, by an extra request', false, 0, [[['live', 'ids=7-8'], [first, ...ends]], [['live'], [second]], [['live'], []]]],
+      ['read at once, the next look left out to pay for it', true, 0, [[['live', 'ids=7-8'], [first, ...ends]], [[], []], [['live'], [second]]]],
+      [
+        'a failed look-up is paid for too, and asked again with the next live list',
+        true,
+        1,
+        [
+          [['live', 'ids=7-8'], [first]],
+          [[], []],
+          [['live', 'ids=7-8'], [second, ...ends]],
+          [[], []],
+          [['live'], []],
+        ],
+      ],
+    ])('%s', async (_name, payBack, failures, looks) => {
+      const { watcher, provider, english } = setup(new MemoryAlertStore(), new FakeProvider(), payBack);
+      const nine = (elapsed: number, events: Ev[]) => ({ id: 9, status: '1H', elapsed, goals: [events.length, 0] as [number, number], ...OTHER, events });
+      provider.liveBody = reply([
+        { id: 7, status: '2H', elapsed: 90, goals: [1, 1], events: [goal(13, 1001, 'Tomas Vell'), goal(50, 1002, 'Tomas Vell')] },
+        { id: 8, status: '2H', elapsed: 90, ...OTHER },
+        nine(10, []),
+      ]);
+      await watcher.tick();
+      // Both whistles blow (match 7 with a goal in its last seconds) while match 9 plays on and scores.
+      provider.byId.set(7, { id: 7, status: 'FT', elapsed: 90, goals: [2, 1], events: [goal(13, 1001, 'Tomas Vell'), goal(50, 1002, 'Tomas Vell'), goal(90, 1001, 'Ardo Pike')] });
+      provider.byId.set(8, { id: 8, status: 'FT', elapsed: 90, ...OTHER });
+      provider.failIds = failures;
+      const bodies = [reply([nine(11, [goal(11, 2001, 'Tomas Vell')])]), reply([nine(12, [goal(11, 2001, 'Tomas Vell'), goal(12, 2001, 'Ardo Pike')])])];
+      const seen: [string[], string[]][] = [];
+      for (let i = 0; i < looks.length; i++) {
+        provider.liveBody = bodies[Math.min(i, 1)];
+        const told = english().length;
+        provider.asked = [];
+        await watcher.tick();
+        seen.push([provider.asked, english().slice(told)]);
+      }
+      expect(seen).toEqual(looks);
+    });
   });
 
   it('tells a shoot-out as one final message with its score, not kick by kick', async () => {

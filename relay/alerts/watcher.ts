@@ -1,7 +1,7 @@
 // The alert watcher: once a minute one provider request for every match in
 // play, compared with the last state kept; each new event goes out once per
 // language to the followers of both teams. Matches that left the live list are
-// looked up by id (20 to a request) for their final whistle.
+// looked up by id (20 to a request) for their final whistle, in the same look.
 import { diffMatch, type Alert } from './diff.ts';
 import type { AlertStore } from './alertStore.ts';
 import { matchesFromReply, type MatchState } from './match.ts';
@@ -42,6 +42,12 @@ export interface WatcherOptions {
   sender: AlertSender;
   now?: () => number;
   onError?: (what: string, e: unknown) => void;
+  /**
+   * True: each end-of-match look-up is paid back by leaving out the next look
+   * (no request), so an hour costs one request a minute. Full time still goes
+   * out at once; the events of the look left out come a minute later.
+   */
+  payBackLookups?: boolean;
 }
 
 export interface WatcherStats {
@@ -132,7 +138,22 @@ export function createAlertWatcher(o: WatcherOptions): AlertWatcher {
     return ok;
   }
 
+  async function tell(alerts: Alert[]): Promise<boolean> {
+    const arabic = await arabicNames(alerts);
+    let allSent = true;
+    const at = now();
+    for (const a of alerts) if (!(await deliver(a, arabic, at))) allSent = false;
+    return allSent;
+  }
+
+  /** Looks still to leave out for the look-ups made. */
+  let owed = 0;
+
   async function look(): Promise<void> {
+    if (owed > 0) {
+      owed--;
+      return;
+    }
     stats.looks++;
     stats.providerCalls++;
     const live = matchesFromReply(await o.source.live().catch(() => null));
@@ -145,18 +166,16 @@ export function createAlertWatcher(o: WatcherOptions): AlertWatcher {
     const prev = new Map(before.map((m) => [m.id, m]));
     const inPlay = new Set(live.map((m) => m.id));
     const gone = before.filter((m) => !inPlay.has(m.id));
+    const calls = stats.providerCalls;
     const { found, unknown } = gone.length ? await finals(gone) : { found: [], unknown: [] };
+    if (o.payBackLookups) owed += stats.providerCalls - calls;
     const alerts: Alert[] = [];
     for (const m of [...live, ...found]) alerts.push(...diffMatch(prev.get(m.id), m));
-    const arabic = await arabicNames(alerts);
-    let allSent = true;
-    const at = now();
-    for (const a of alerts) if (!(await deliver(a, arabic, at))) allSent = false;
     // Kept: the matches in play, and those whose end could not be read yet.
     // A match gone with or without a final state (postponed, abandoned) is dropped.
     const keep = [...live, ...unknown];
     // After a failed send the old state stays, so the next look finds the event again.
-    if (allSent) await o.store.saveState(keep);
+    if (await tell(alerts)) await o.store.saveState(keep);
   }
 
   return {

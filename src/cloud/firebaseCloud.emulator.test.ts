@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ADMIN_EMAIL } from '../../firebase/accessTable';
 import { clearDocuments, firestoreEmulatorHost, loadRules, productionRules } from '../../firebase/emulator';
 import project from '../../firebase/emulator-project.json';
-import { CloudAuthError, CloudError, type CloudDocument, type CloudServices } from './CloudService';
+import { CloudAuthError, CloudError, MAX_IDS_PER_READ, type CloudDocument, type CloudServices } from './CloudService';
 
 const google = vi.hoisted(() => ({ idToken: '' }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
@@ -150,6 +150,24 @@ describe.skipIf(!firestoreEmulatorHost || !authHost)('the Firebase adapter on th
     expect(await c.store.getDocument(`users/${uid}/favoriteLeagues/${uid}`)).toEqual({ '39': '39', '140': '140' });
     expect(await c.store.getCollection(`users/${uid}/favoriteLeagues`)).toEqual([{ id: uid, data: { '39': '39', '140': '140' } }]);
     expect(await c.store.getDocument(`users/${uid}/favoriteTeams/${uid}`)).toBeNull();
+  });
+
+  it('reads chosen profiles by id, in id order, leaving out the missing ones', async () => {
+    const writers = await Promise.all(['ids.a@example.com', 'ids.b@example.com', 'ids.c@example.com'].map((e) => track(member(e))));
+    const ids: string[] = [];
+    for (const [i, w] of writers.entries()) {
+      const uid = w.auth.currentUserId()!;
+      ids.push(uid);
+      await w.store.setDocument(`users/${uid}`, { username: `Fan ${i}`, photo: '' });
+    }
+    const reader = await track(cloud());
+    await reader.auth.signInAnonymously();
+    const asked = [ids[2], 'nobody-with-this-id', ids[0], ...Array.from({ length: 27 }, (_, i) => `missing-${i}`)];
+    expect(asked).toHaveLength(MAX_IDS_PER_READ);
+    const got = await reader.store.getDocuments('users', asked);
+    expect(got.map((d) => d.id)).toEqual([ids[0], ids[2]].sort());
+    expect(got.find((d) => d.id === ids[2])?.data).toEqual({ username: 'Fan 2', photo: '' });
+    expect(await reader.store.getDocuments('users', [])).toEqual([]);
   });
 
   it('applies an unawaited delete and the set after it in that order', async () => {
