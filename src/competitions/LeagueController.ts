@@ -7,6 +7,7 @@ import { nav } from '../app/navigation';
 import { AdManager } from '../engagement/AdManager';
 import { TextController } from '../common/TextController';
 import { APIServices, type TranslationResult } from '../football/APIServices';
+import { applyNameTranslations, nameRequest } from '../football/nameTranslations';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { isFresh, leagueListKey, leagueTimeKey, nextMidnight } from '../prefs/keys';
 import { LeagueDetailsController } from './LeagueDetailsController';
@@ -37,26 +38,6 @@ export function offeredLeagues(reply: LeagueModel[], leagueIds: number[], league
     list.push(found);
   });
   return list.sort(byOrder);
-}
-
-/** Writes "nameAR"+i results into the competition at index i; other keys are ignored. */
-export function applyNameTranslations<T>(list: T[], result: TranslationResult, write: (item: T, text: string) => void): void {
-  for (const [key, text] of result) {
-    const m = /^nameAR(\d+)$/.exec(key);
-    if (!m) continue;
-    const item = list[Number(m[1])];
-    if (item !== undefined && String(Number(m[1])) === m[1]) write(item, text);
-  }
-}
-
-/** One "nameAR"+i → {ar: name} entry per item whose name is not blank. */
-export function nameRequest<T>(list: T[], name: (item: T) => string): Map<string, Record<string, string>> {
-  const request = new Map<string, Record<string, string>>();
-  list.forEach((item, i) => {
-    const text = name(item);
-    if (text.trim() !== '') request.set('nameAR' + i, { ar: text });
-  });
-  return request;
 }
 
 export class LeagueController {
