@@ -35,6 +35,31 @@ function ionicReactPure(): Plugin {
   };
 }
 
+/** The faces the first screen draws with (text roles in Latin and Arabic, the regular icons). */
+const firstScreenFaces = /((poppins-latin-(400|700)|cairo-arabic-(400|700)|open-sans-latin-400)-normal|fa-regular-400)-[\w-]+\.woff2$/;
+
+/**
+ * Preloads the first screen's fonts from the document, so they arrive with
+ * the code instead of when the first text asks for them (and relayout it).
+ */
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'zelkrona-preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {}).filter((f) => firstScreenFaces.test(f));
+        return files.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: '/' + f, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 /**
  * The installable web app's service worker: every built file the app can ask
  * for is copied at install, so after one visit it starts and opens each
@@ -73,7 +98,7 @@ function offlineShell(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [ionicReactPure(), react(), offlineShell()],
+  plugins: [ionicReactPure(), react(), preloadFirstScreenFonts(), offlineShell()],
   build: {
     target: 'es2022',
     outDir: process.env.ZELKRONA_OUT_DIR ?? 'dist',

@@ -3,7 +3,7 @@
 // Google as the administrator, the reset mail, the password change, and the
 // settings that survive a reload.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { keepScreenshot, seedPrefs } from './support';
+import { keepScreenshot, seedPrefs, tapClosing } from './support';
 
 // Accounts of the local cloud's seed.
 const SEED_BANNED = { email: 'banned@zelkrona.local', password: 'banned-demo-1' };
@@ -250,7 +250,7 @@ test.describe('accounts', () => {
     let popup = page.waitForEvent('popup');
     await page.getByTestId('login-google').click();
     let chooser = await popup;
-    await chooser.locator('#cancel').click();
+    await tapClosing(chooser, '#cancel');
     await expect(snack(page)).toContainText('The sign-in was cancelled.');
     await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
     expect(await stored(page, 'AdminFlagKey')).toBeNull();

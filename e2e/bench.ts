@@ -118,13 +118,23 @@ const pageProbe = `
       for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
-  const probe = new MutationObserver(() => {
-    if (window.__firstCard === undefined && document.querySelector('[data-testid="fixture-card"]')) {
-      window.__firstCard = performance.now();
-      probe.disconnect();
+  // The first frame in which a match card is on top at its own centre: a
+  // card built under the splash does not count until the splash is gone.
+  const seen = () => {
+    const card = document.querySelector('[data-testid="fixture-card"]');
+    if (card) {
+      const r = card.getBoundingClientRect();
+      const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+      const top = document.elementFromPoint(x, y);
+      if (top && card.contains(top)) {
+        window.__firstCard = performance.now();
+        return;
+      }
     }
-  });
-  probe.observe(document, { childList: true, subtree: true });
+    requestAnimationFrame(seen);
+  };
+  requestAnimationFrame(seen);
 `;
 
 interface Opened {
@@ -167,9 +177,10 @@ async function firstCard(page: Page, timeoutMs = 60_000): Promise<number> {
   return page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
 }
 
-async function floorUrl(): Promise<string> {
+async function floorUrl(extra: Record<string, string> = {}): Promise<string> {
   const s = await session();
   const q = new URLSearchParams({
+    ...extra,
     football: FOOTBALL,
     translate: TRANSLATE,
     cloud: CLOUD,
@@ -212,18 +223,22 @@ async function coldStarts(browser: Browser) {
   log('\n== Cold start to first fixture card (phone viewport, 4x CPU slow-down) ==');
   const app: number[] = [];
   const floor: number[] = [];
+  const appPaint: number[] = [];
+  const floorPaint: number[] = [];
   let bytes: { files: number; raw: number; gzip: number } | null = null;
   for (let run = 0; run < RUNS; run++) {
     const a = await open(browser, { signInKey: 'true' });
     await a.page.goto(APP + '/');
     const t = await firstCard(a.page);
     app.push(t);
+    appPaint.push(await paintAt(a.page, 'first-contentful-paint'));
     if (run === 0) bytes = await scriptBytesBefore(a.page, t);
     await a.context.close();
 
     const f = await open(browser, {});
     await f.page.goto(await floorUrl());
     floor.push(await firstCard(f.page));
+    floorPaint.push(await paintAt(f.page, 'first-paint'));
     await f.context.close();
   }
   const appMs = median(app);
@@ -233,9 +248,24 @@ async function coldStarts(browser: Browser) {
   log(`floor                 ${ms(floorMs)}  (runs: ${floor.map(ms).join(', ')})`);
   log(`ratio, with the splash    ${(appMs / floorMs).toFixed(2)} x the floor (budget 1.3 x)`);
   log(`ratio, without the splash ${((appMs - SPLASH_MS) / floorMs).toFixed(2)} x the floor`);
+  splashRow(appPaint, floorPaint);
   if (bytes) {
     log(`JS before the first card: ${(bytes.gzip / 1024).toFixed(1)} KB gzip (${(bytes.raw / 1024).toFixed(1)} KB raw, ${bytes.files} files)`);
   }
+}
+
+/** When the page painted first (`first-paint`) or first drew content (`first-contentful-paint`), in ms since navigation. */
+async function paintAt(page: Page, name: string): Promise<number> {
+  return page.evaluate((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN, name);
+}
+
+/** The splash is the app's first content: its paint against the floor's first paint, from the same interleaved runs. */
+function splashRow(app: number[], floor: number[]): void {
+  const a = median(app);
+  const f = median(floor);
+  log(`splash first painted  ${ms(a)}  (runs: ${app.map(ms).join(', ')})`);
+  log(`floor first paint     ${ms(f)}  (runs: ${floor.map(ms).join(', ')})`);
+  log(`ratio, splash paint       ${(a / f).toFixed(2)} x the floor's first paint (budget 1.3 x)`);
 }
 
 /** Longest main-thread task of the renderer, from a trace, while `action` runs. */
@@ -244,9 +274,12 @@ async function tracedLongestTask(cdp: CDPSession, action: () => Promise<void>): 
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
     transferMode: 'ReturnAsStream',
   });
-  await action();
   const done = new Promise<string>((resolve) => cdp.once('Tracing.tracingComplete', (e) => resolve(e.stream as string)));
-  await cdp.send('Tracing.end');
+  try {
+    await action();
+  } finally {
+    await cdp.send('Tracing.end');
+  }
   const stream = await done;
   let text = '';
   for (;;) {
@@ -288,49 +321,6 @@ function localDay(offset: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
-async function bigDay(browser: Browser) {
-  log(`\n== Rendering a ${BIG_DAY}-match day (4x CPU slow-down) ==`);
-  const tomorrow = localDay(1);
-  // The service adds extra matches of the offered competitions to that day.
-  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  const dayReply = (await (
-    await fetch(`${FOOTBALL}/v3/fixtures?timezone=${zone}&date=${tomorrow}`, {
-      headers: { 'x-rapidapi-key': LOCAL_KEY, 'x-rapidapi-host': FOOTBALL_HOST },
-    })
-  ).json()) as { response: unknown[] };
-  const offered = await offeredIds();
-  await control('/__test/busy', { date: tomorrow, count: Math.max(0, BIG_DAY - dayReply.response.length), leagues: offered });
-
-  const o = await open(browser, { signInKey: 'true' });
-  await o.page.goto(APP + '/');
-  await firstCard(o.page);
-  await o.page.waitForTimeout(2500);
-  const before = await o.page.evaluate(() => performance.now());
-  // The tap and the wait are small in-page scripts, so the trace holds the app's work, not the driver's.
-  await o.page.evaluate(() => void 0);
-  const traced = await tracedLongestTask(o.cdp, async () => {
-    await o.page.evaluate(() => (document.querySelector('[data-testid="day-forward"]') as HTMLElement).click());
-    await o.page.waitForFunction(() => !!document.querySelector('[data-testid="fixture-list"][data-complete="true"]'), null, {
-      timeout: 60_000,
-      polling: 500,
-    });
-    await o.page.waitForTimeout(1500);
-  });
-  const cards = await o.page.getByTestId('fixture-card').count();
-  const tasks = await o.page.evaluate(
-    (t) => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((x) => x.start >= t),
-    before,
-  );
-  const total = await o.page.evaluate(() => document.querySelectorAll('[data-testid="fixture-card"]').length);
-  log(`day of ${dayReply.response.length + Math.max(0, BIG_DAY - dayReply.response.length)} matches, ${cards} cards drawn (${total} in the page)`);
-  log(`longest task (trace): ${ms(traced.longest)}; tasks over 50 ms: ${traced.over50}`);
-  log(
-    `long tasks reported by the page: ${tasks.length}${tasks.length ? `, longest ${ms(Math.max(...tasks.map((x) => x.duration)))}` : ''}`,
-  );
-  await o.context.close();
-  await control('/__test/busy', undefined, 'DELETE');
-}
-
 // Longest event of the page (input delay, handlers and the next frame) from the
 // Event Timing entries of one interaction.
 const eventProbe = `
@@ -355,24 +345,143 @@ async function responseOf(page: Page, action: () => Promise<void>): Promise<numb
   return taps.length ? Math.max(...taps.map((e) => e.duration)) : 16;
 }
 
-async function interactions(browser: Browser) {
-  log('\n== Tab switch and filter chip (4x CPU slow-down; budget 100 ms) ==');
+/** Offered matches of the day `offset` days from today, as the service answers them. */
+async function offeredMatchesOn(offset: number, offered: Set<number>): Promise<number> {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const reply = (await (
+    await fetch(`${FOOTBALL}/v3/fixtures?timezone=${zone}&date=${localDay(offset)}`, {
+      headers: { 'x-rapidapi-key': LOCAL_KEY, 'x-rapidapi-host': FOOTBALL_HOST },
+    })
+  ).json()) as { response: { league: { id: number } }[] };
+  return reply.response.filter((f) => offered.has(f.league.id)).length;
+}
+
+const listDone = (page: Page) =>
+  page.waitForFunction(
+    () => !!document.querySelector('[data-testid="fixture-list"][data-complete="true"] [data-testid="fixture-card"]'),
+    null,
+    { timeout: 60_000, polling: 500 },
+  );
+
+/** Scrolls the match list to its very end, a screen's third per frame, as a fling would. */
+async function scrollToBottom(page: Page): Promise<void> {
+  // Page text, not a function: the TypeScript loader would wrap inner functions with helpers the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    const list = document.querySelector('[data-testid="fixture-list"]');
+    let still = 0;
+    const end = performance.now() + 60000;
+    const step = () => {
+      const before = list.scrollTop;
+      list.scrollTop = before + list.clientHeight / 3;
+      // The end: the list no longer moves for a few frames (rows are measured as they come).
+      still = list.scrollTop === before ? still + 1 : 0;
+      if (still >= 5 || performance.now() > end) resolve(undefined);
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
+}
+
+const taskText = (t: { longest: number; over50: number }) => `longest task ${ms(t.longest)}, ${t.over50} over 50 ms`;
+
+/**
+ * The rows of the day table on one day: moving into it, scrolling it to the
+ * bottom, a competition chip, "all", and leaving and coming back to the tab.
+ * `offset`: the day's place from today. The floor draws the same day's cards
+ * in one go from the same replies, in the same run.
+ */
+async function dayTable(browser: Browser, title: string, offset: number) {
+  const offered = new Set(await offeredIds());
+  const matches = await offeredMatchesOn(offset, offered);
+  log(`\n== ${title}: ${matches} offered matches on ${localDay(offset)} (4x CPU slow-down; goals: no task over 50 ms, taps within 100 ms) ==`);
   const o = await open(browser, { signInKey: 'true' });
   await o.context.addInitScript({ content: eventProbe });
   await o.page.goto(APP + '/');
   await firstCard(o.page);
-  await o.page.waitForFunction(() => !!document.querySelector('[data-testid="fixture-list"][data-complete="true"]'), null, { timeout: 60_000 });
-  await o.page.waitForTimeout(2000);
-  const chip = o.page.locator('[data-testid^="chip-league-"]').first();
-  const rows: [string, () => Promise<void>][] = [
-    ['filter chip: one competition', () => chip.click()],
-    ['filter chip: all', () => o.page.getByTestId('chip-all').click()],
-    ['tab switch: leagues', () => o.page.getByTestId('tab-3').click()],
-    ['tab switch: favourites', () => o.page.getByTestId('tab-4').click()],
-    ['tab switch: back to the fixtures', () => o.page.getByTestId('tab-0').click()],
-  ];
-  for (const [name, action] of rows) log(`${name.padEnd(34)} ${ms(await responseOf(o.page, action))}`);
+  await listDone(o.page);
+  await o.page.waitForTimeout(2500);
+  // To the day before the target, untraced, then the last step traced.
+  const forward = offset >= 0;
+  const steps = offset === 0 ? [-1, 1] : Array.from({ length: Math.abs(offset) }, () => (forward ? 1 : -1));
+  for (const dir of steps.slice(0, -1)) {
+    await o.page.getByTestId(dir > 0 ? 'day-forward' : 'day-back').click();
+    await listDone(o.page);
+    await o.page.waitForTimeout(1000);
+  }
+  const last = steps[steps.length - 1] > 0 ? 'day-forward' : 'day-back';
+  const into = await tracedLongestTask(o.cdp, async () => {
+    await o.page.evaluate((id) => (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).click(), last);
+    await listDone(o.page);
+    await o.page.waitForTimeout(1500);
+  });
+  const inPage = await o.page.evaluate(() => document.querySelectorAll('[data-testid="fixture-card"]').length);
+  log(`moving into the day                ${taskText(into)} (${inPage} cards in the page)`);
+  const scrolled = await tracedLongestTask(o.cdp, () => scrollToBottom(o.page));
+  log(`scrolling it to the bottom         ${taskText(scrolled)}`);
+  await o.page.evaluate(() => ((document.querySelector('[data-testid="fixture-list"]') as HTMLElement).scrollTop = 0));
+  await o.page.waitForTimeout(500);
+  const league = await o.page.getByTestId('fixture-section').first().getAttribute('data-league');
+  const chip = o.page.getByTestId(`chip-league-${league}`);
+  let chipTasks = { longest: 0, over50: 0 };
+  const chipMs = await responseOf(o.page, async () => {
+    chipTasks = await tracedLongestTask(o.cdp, async () => {
+      await chip.click();
+      await o.page.waitForTimeout(500);
+    });
+  });
+  log(`tap one competition chip           ${ms(chipMs)} to next paint, ${taskText(chipTasks)}`);
+  log(`tap "all"                          ${ms(await responseOf(o.page, () => o.page.getByTestId('chip-all').click()))} to next paint`);
+  log(`tab switch: leagues                ${ms(await responseOf(o.page, () => o.page.getByTestId('tab-3').click()))} to next paint`);
+  await o.page.waitForTimeout(1000);
+  let backTasks = { longest: 0, over50: 0 };
+  const backMs = await responseOf(o.page, async () => {
+    backTasks = await tracedLongestTask(o.cdp, async () => {
+      await o.page.getByTestId('tab-0').click();
+      await o.page.waitForTimeout(1000);
+    });
+  });
+  log(`back to the fixtures tab           ${ms(backMs)} to next paint, ${taskText(backTasks)}`);
   await o.context.close();
+
+  const f = await open(browser, {});
+  const floorTasks = await tracedLongestTask(f.cdp, async () => {
+    await f.page.goto(await floorUrl({ date: localDay(offset), all: '1' }));
+    await f.page.waitForFunction(() => document.body.dataset.done === 'true', null, { timeout: 60_000, polling: 200 });
+  });
+  const floorCards = await f.page.evaluate(() => document.querySelectorAll('[data-testid="fixture-card"]').length);
+  log(`floor drawing the whole day        ${taskText(floorTasks)} (${floorCards} cards)`);
+  log(`ratio, longest task moving in      ${(into.longest / Math.max(floorTasks.longest, 1)).toFixed(2)} x the floor's longest task`);
+  await f.context.close();
+}
+
+/** The simulated day of BIG_DAY matches (tomorrow, filled by the service's test control). */
+async function bigDayTable(browser: Browser) {
+  const tomorrow = localDay(1);
+  const offered = await offeredIds();
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const all = (await (
+    await fetch(`${FOOTBALL}/v3/fixtures?timezone=${zone}&date=${tomorrow}`, {
+      headers: { 'x-rapidapi-key': LOCAL_KEY, 'x-rapidapi-host': FOOTBALL_HOST },
+    })
+  ).json()) as { response: unknown[] };
+  await control('/__test/busy', { date: tomorrow, count: Math.max(0, BIG_DAY - all.response.length), leagues: offered });
+  try {
+    await dayTable(browser, `Simulated ${BIG_DAY}-match day`, 1);
+  } finally {
+    await control('/__test/busy', undefined, 'DELETE');
+  }
+}
+
+/** The busiest of the simulated season's own days within a week of today. */
+async function busiestDayTable(browser: Browser) {
+  const offered = new Set(await offeredIds());
+  let best = 0;
+  let most = -1;
+  for (let d = -7; d <= 7; d++) {
+    const n = await offeredMatchesOn(d, offered);
+    if (n > most) [best, most] = [d, n];
+  }
+  await dayTable(browser, 'Busiest day of the season around today', best);
 }
 
 async function offeredIds(): Promise<number[]> {
@@ -506,8 +615,8 @@ async function main() {
     const b = browser;
     await step('the request session', () => requestSession(b));
     await step('the cold start', () => coldStarts(b));
-    await step('the big day', () => bigDay(b));
-    await step('the tab switch and filter chip', () => interactions(b));
+    await step('the simulated big day', () => bigDayTable(b));
+    await step('the busiest day', () => busiestDayTable(b));
   } catch (e) {
     log(`bench stopped: ${(e as Error).message}`);
   } finally {

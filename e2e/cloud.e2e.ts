@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import http from 'node:http';
 import path from 'node:path';
 import { build } from 'vite';
-import { CLOUD, HARNESS } from './support';
+import { CLOUD, HARNESS, tapClosing } from './support';
 
 const root = path.resolve(new URL('..', import.meta.url).pathname);
 // A page on its own loopback origin that carries only the cloud client (a real
@@ -84,7 +84,7 @@ test.describe('local cloud in the browser', () => {
     await openHarness(page);
     let popup = page.waitForEvent('popup');
     let result = startSignIn(page, 'Facebook');
-    await (await popup).getByRole('button', { name: 'Cancel' }).click();
+    await tapClosing(await popup, '#cancel');
     expect(await result).toBe('ERR:The sign-in was cancelled.');
     popup = page.waitForEvent('popup');
     result = startSignIn(page, 'Google');

@@ -280,3 +280,91 @@ test.describe('Fixtures tab under faults', () => {
     expect(leagueRequests).toHaveLength(1);
   });
 });
+
+test.describe('A long day', () => {
+  const tomorrow = shifted(1);
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  type Reply = { response: { league: { id: number }; teams: { home: { name: string }; away: { name: string } } }[] };
+
+  /** Tomorrow filled to about 150 matches of the offered competitions; its matches in the list's order. */
+  async function longDay() {
+    await control('/__test/busy', { date: dayQuery(tomorrow), count: 150, leagues: offered });
+    const r = await fetch(`${FOOTBALL}/v3/fixtures?timezone=${zone}&date=${dayQuery(tomorrow)}`, {
+      headers: { 'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000', 'x-rapidapi-host': 'api-football-v1.p.rapidapi.com' },
+    });
+    const { response } = (await r.json()) as Reply;
+    return offered.flatMap((id) => response.filter((f) => f.league.id === id));
+  }
+
+  test.afterEach(async () => {
+    await control('/__test/busy', undefined, 'DELETE');
+  });
+
+  /** Scrolls the match list down a screen at a time until `card` is on screen. */
+  async function scrollTo(page: Page, card: ReturnType<Page['getByTestId']>) {
+    const list = page.getByTestId('fixture-list');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const onScreen = async () => {
+      const r = (await card.count()) > 0 ? await card.boundingBox() : null;
+      return r !== null && r.y >= box.y && r.y + r.height <= box.y + box.height;
+    };
+    for (let i = 0; i < 150 && !(await onScreen()); i++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(50);
+    }
+    await expect(card).toBeInViewport();
+  }
+
+  test('the last match of the day is reached by scrolling, opens, and the list is kept while other tabs show', async ({ page }) => {
+    const matches = await longDay();
+    expect(matches.length).toBeGreaterThan(100);
+    await signedInStart(page, { appLanguageKey: 'English' });
+    await expect(fixturePage(page)).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('day-forward').click();
+    await expect(dateButton(page)).toHaveText(dayText(tomorrow));
+    const last = matches[matches.length - 1];
+    const card = page.getByTestId('fixture-card').filter({ hasText: last.teams.home.name }).filter({ hasText: last.teams.away.name }).last();
+    // Only what is near the screen is in the page.
+    await expect(page.getByTestId('fixture-card').first()).toBeVisible();
+    expect(await page.getByTestId('fixture-card').count()).toBeLessThan(40);
+    await scrollTo(page, card);
+    const y = (await card.boundingBox())!.y;
+
+    // Another tab and back: the same card at the same place.
+    await page.getByTestId('tab-3').click();
+    await expect(card).toBeHidden();
+    await page.getByTestId('tab-0').click();
+    await expect(card).toBeInViewport();
+    expect(Math.round((await card.boundingBox())!.y)).toBe(Math.round(y));
+
+    await card.click();
+    await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('match-header')).toContainText(last.teams.home.name);
+  });
+
+  test('a competition chip shows only its matches, and "all" brings the whole day back from the top', async ({ page }) => {
+    const matches = await longDay();
+    await signedInStart(page, { appLanguageKey: 'English' });
+    await expect(fixturePage(page)).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('day-forward').click();
+    await expect(dateButton(page)).toHaveText(dayText(tomorrow));
+    // A competition far down the day: its chip lists its own matches only, from the top.
+    const id = matches[matches.length - 1].league.id;
+    const own = matches.filter((f) => f.league.id === id);
+    await page.getByTestId(`chip-league-${id}`).click();
+    const sections = page.getByTestId('fixture-section');
+    await expect(sections).toHaveCount(1);
+    await expect(sections.first()).toHaveAttribute('data-league', String(id));
+    const first = page.getByTestId('fixture-card').first();
+    await expect(first).toContainText(own[0].teams.home.name);
+    await expect(first).toBeInViewport();
+    for (const text of await page.getByTestId('fixture-card').allTextContents()) {
+      expect(own.some((f) => text.includes(f.teams.home.name) && text.includes(f.teams.away.name))).toBe(true);
+    }
+    await page.getByTestId('chip-all').click();
+    await expect(sections.first()).toHaveAttribute('data-league', String(matches[0].league.id));
+    await expect(page.getByTestId('fixture-card').first()).toContainText(matches[0].teams.home.name);
+    await expect(page.getByTestId('fixture-card').first()).toBeInViewport();
+  });
+});

@@ -229,7 +229,7 @@ test.describe('match centre', () => {
     const card = page.getByTestId('fixture-card').filter({ hasText: live.home });
     await expect(card).toHaveCount(1, { timeout: 20_000 });
     await request.post(`${FOOTBALL}/__test/fault`, { data: { service: 'translate', status: 500 } });
-    await request.post(`${FOOTBALL}/__test/fault`, { data: { service: 'football', path: '/v3/fixtures/events', truncate: true, times: 2 } });
+    await request.post(`${FOOTBALL}/__test/fault`, { data: { service: 'football', path: '/v3/fixtures/events', truncate: true, times: 1 } });
     await card.click();
     const details = page.getByTestId('fixture-details');
     // The match came but its names did not: "refresh" retries the translation only, and the way back stays.
@@ -240,7 +240,7 @@ test.describe('match centre', () => {
     await details.getByTestId('refresh').click();
     await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
     expect(await footballLog(request)).not.toContain(`/v3/fixtures?ids=${live.id}`);
-    // Both events fetches of the opening got a cut reply: the page offers "refresh".
+    // The events fetch of the opening (one request, however many ask) got a cut reply: the page offers "refresh".
     await tab(page, 2).click();
     const retry = page.getByTestId('page-2').getByTestId('refresh');
     await expect(retry).toBeVisible();

@@ -27,3 +27,12 @@ export async function keepScreenshot(page: Page, name: string) {
   fs.mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: path.join(artifacts, name + '.png') });
 }
+
+/**
+ * Taps a button of a pop-up that closes the pop-up itself: the tap is queued in
+ * the page, so the close cannot race the click's own wait.
+ */
+export async function tapClosing(popup: Page, selector: string): Promise<void> {
+  await popup.locator(selector).waitFor();
+  await popup.evaluate((s) => setTimeout(() => (document.querySelector(s) as HTMLElement).click(), 0), selector);
+}

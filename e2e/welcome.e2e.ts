@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { keepScreenshot, seedPrefs } from './support';
+import { CLOUD, keepScreenshot, seedPrefs } from './support';
 
 test.describe('start-up', () => {
   test('first start: splash for 2 s, then the welcome screen in Arabic, right to left, dark', async ({ page }) => {
@@ -57,5 +57,43 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
     await expect(page.getByTestId('home')).toBeVisible();
     expect(sawWelcome).toBe(false);
+  });
+  test('the document paints the splash in the stored theme before the app code runs; its 2 s count from that paint', async ({ page }) => {
+    await seedPrefs(page, { signInKey: true, lightThemKey: true });
+    const session = await (await fetch(CLOUD + '/auth/anonymous', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).text();
+    await page.addInitScript((s) => localStorage.getItem('zelkrona.cloud.session') ?? localStorage.setItem('zelkrona.cloud.session', s), session);
+    // The moment a match card is first on screen (not only built under the splash).
+    await page.addInitScript(() => {
+      const look = () => {
+        const card = document.querySelector('[data-testid="fixture-card"]');
+        const r = card?.getBoundingClientRect();
+        const top = r && document.elementFromPoint(r.left + r.width / 2, Math.min(r.top + r.height / 2, innerHeight - 1));
+        if (card && top && card.contains(top)) (window as unknown as { zCardSeen: number }).zCardSeen = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    // The app's code has not run yet: the document's own splash, light picture on the light background.
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(page.getByTestId('splash').locator('img')).toHaveAttribute('src', '/assets/images/icon_splash.png');
+    await expect(page.locator('body')).toHaveClass(/theme-light/);
+    expect(await page.getByTestId('splash').evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
+    release();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+    await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
+    // One splash at a time, and the home screen only once 2 s have passed since the document painted it.
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    const [paintedAt, cardAt] = await page.evaluate(() => {
+      const w = window as unknown as { zSplashShownAt: number; zCardSeen: number };
+      return [w.zSplashShownAt, w.zCardSeen];
+    });
+    expect(cardAt - paintedAt).toBeGreaterThanOrEqual(2000);
   });
 });

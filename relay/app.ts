@@ -287,7 +287,8 @@ export function createRelay(options: RelayOptions): Relay {
       origin: '*',
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       allowHeaders: ['x-rapidapi-key', 'x-rapidapi-host', 'content-type'],
-      maxAge: 600,
+      // A day: the browser asks once (browsers cap it lower), not before every request.
+      maxAge: 86400,
     }),
   );
 

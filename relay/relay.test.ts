@@ -48,6 +48,8 @@ describe('who is let in', () => {
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-headers')).toContain('x-rapidapi-key');
+    // Kept by the browser for as long as it allows, so requests are not each preceded by one.
+    expect(Number(res.headers.get('access-control-max-age'))).toBeGreaterThanOrEqual(7200);
   });
 });
 

@@ -10,7 +10,9 @@ const footballHeaders = { 'x-rapidapi-key': q.get('key'), 'x-rapidapi-host': q.g
 
 const two = (n) => String(n).padStart(2, '0');
 const now = new Date();
-const day = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+// "date" draws that day instead of today; "all" draws every card of it, not only the first.
+const day = q.get('date') ?? `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+const drawAll = q.get('all') === '1';
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
 
 async function response(path) {
@@ -44,14 +46,22 @@ async function main() {
   const texts = fixtures.flatMap((f) => [f.league.name, f.teams.home.name, f.teams.away.name, f.fixture.status.long]);
   const arabic = await names(texts);
   const first = fixtures.find((f) => f.league.id === offered.find((id) => fixtures.some((g) => g.league.id === id)));
-  const card = document.createElement('div');
-  card.className = 'card';
-  card.dataset.testid = 'fixture-card';
-  if (first) {
-    const i = fixtures.indexOf(first) * 4;
-    card.textContent = `${arabic[i + 1] ?? ''}  ${first.goals.home ?? 0} - ${first.goals.away ?? 0}  ${arabic[i + 2] ?? ''}`;
+  const cardOf = (f) => {
+    const card = document.createElement('div');
+    card.className = 'card';
+    card.dataset.testid = 'fixture-card';
+    if (f) {
+      const i = fixtures.indexOf(f) * 4;
+      card.textContent = `${arabic[i + 1] ?? ''}  ${f.goals.home ?? 0} - ${f.goals.away ?? 0}  ${arabic[i + 2] ?? ''}`;
+    }
+    return card;
+  };
+  const list = document.getElementById('list');
+  if (!drawAll) list.append(cardOf(first));
+  else {
+    for (const id of offered) for (const f of fixtures) if (f.league.id === id) list.append(cardOf(f));
   }
-  document.getElementById('list').append(card);
+  document.body.dataset.done = 'true';
 }
 
 main().catch((e) => {

@@ -32,6 +32,8 @@ describe('gateway headers', () => {
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-headers')).toContain('x-rapidapi-key');
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    // Kept by the browser for as long as it allows, so requests are not each preceded by one.
+    expect(Number(res.headers.get('access-control-max-age'))).toBeGreaterThanOrEqual(7200);
   });
 });
 

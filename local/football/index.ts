@@ -29,7 +29,8 @@ const corsHeaders = cors({
   allowMethods: ['GET', 'POST', 'OPTIONS'],
   allowHeaders: ['x-rapidapi-key', 'x-rapidapi-host', 'content-type'],
   exposeHeaders: ['x-ratelimit-requests-limit', 'x-ratelimit-requests-remaining'],
-  maxAge: 600,
+  // A day: the browser asks once (browsers cap it lower), not before every request.
+  maxAge: 86400,
 });
 
 export function createFootballServices(

@@ -2,13 +2,16 @@
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useLayoutEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { installBackButton } from '../platform/backButton';
+import { HomeGate } from './Home';
+import { HomeHostPortal } from './homeHost';
 import { bindRouter, bindScreenCode, notifyPath } from './navigation';
 import { Overlays } from './Overlays';
 import { isLazyScreen } from './lazyScreen';
 import { routes } from './routes';
+import { removeDocumentSplash } from './Splash';
 import { LazyRoute } from './StandInPage';
 
 export const APP_TITLE = 'Zelkrona App';
@@ -36,10 +39,17 @@ export const MyApp = observer(function MyApp() {
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  // A start on another route than the splash: the document's splash goes with the first frame.
+  useLayoutEffect(() => {
+    if (location.pathname !== '/') removeDocumentSplash();
+  }, []);
   return (
     <IonApp>
       <IonReactRouter>
         <RouterBinder />
+        <HomeHostPortal>
+          <HomeGate />
+        </HomeHostPortal>
         <Suspense fallback={null}>
           <IonRouterOutlet animated>
             {routes.map(({ path, screen: Screen }) => (

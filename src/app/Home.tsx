@@ -2,7 +2,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { LeagueController } from '../competitions/LeagueController';
 import { FixtureController } from '../fixtures/FixtureController';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
@@ -14,6 +14,7 @@ import { homePages, lazyHomePages } from './homePages';
 import { FavoriteController } from '../favourites/FavoriteController';
 import { isLazyScreen, preloadWhenIdle } from './lazyScreen';
 import { find, useController } from './registry';
+import { homeHost, useHomeHost, useSlot } from './homeHost';
 import './home.css';
 import { LoadBoundary } from '../ui/LoadBoundary';
 
@@ -63,13 +64,16 @@ export const HomeBar = observer(function HomeBar() {
   );
 });
 
-/** Fetches the other tabs' code once the day list has loaded, so it never competes with it. */
+/**
+ * Fetches the other tabs' code once the day list has loaded and is on screen
+ * (not while it is built under the splash), so it never competes with it.
+ */
 function usePreloadedTabs(): void {
   useEffect(() => {
     const fixtures = find(FixtureController);
     let cancel = () => {};
     const stop = when(
-      () => !fixtures.isLoading,
+      () => !fixtures.isLoading && homeHost.shown,
       () => (cancel = preloadWhenIdle([...lazyHomePages, ...find(FavoriteController).listPages().filter(isLazyScreen)])),
     );
     return () => {
@@ -88,13 +92,23 @@ const pageLoading = (
 export const HomeShell = observer(function HomeShell() {
   const home = useController(HomeController);
   usePreloadedTabs();
-  const Page = homePages[home.tabIndex].page;
+  const pages = homePages.map((p) => p.page);
+  // The fixtures tab stays mounted under the other tabs, so coming back to it
+  // shows the list as it was left instead of building it again.
+  const Kept = pages[0] as ComponentType<{ active?: boolean }>;
+  const onKept = home.tabIndex === 0;
+  const Page = onKept ? null : pages[home.tabIndex];
   return (
     <div className="z-home">
       <div className="z-home-page">
-        <LoadBoundary loading={pageLoading}>
-          <Page />
-        </LoadBoundary>
+        <div className={'z-home-kept' + (onKept ? '' : ' z-home-kept-hidden')} inert={!onKept} data-testid="home-kept">
+          <Kept active={onKept} />
+        </div>
+        {Page && (
+          <LoadBoundary loading={pageLoading}>
+            <Page />
+          </LoadBoundary>
+        )}
       </div>
       <HomeBar />
     </div>
@@ -126,11 +140,14 @@ export const HomeGate = observer(function HomeGate() {
   return <OutlinedRefreshButton testId="home-refresh" onClick={() => retryStart(leagues)} />;
 });
 
+/** The content is built once in a host element (see homeHost): this page only takes it in. */
 export const Home = observer(function Home() {
+  const slot = useSlot();
+  useHomeHost(slot, true);
   return (
     <IonPage data-testid="home">
       <IonContent scrollY={false}>
-        <HomeGate />
+        <div ref={slot} className="z-home-slot" />
       </IonContent>
     </IonPage>
   );

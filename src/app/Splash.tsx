@@ -1,25 +1,56 @@
-// The first screen: the splash picture for 2 seconds, then "/welcome".
+// The first screen: the splash picture for 2 seconds, then "/welcome". The
+// document paints the same splash before the app's code loads (index.html);
+// at the first start the 2 s count from that paint. A user who signed in
+// before gets the home screen built under it, so it is ready when they end.
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { getSignInFlag } from '../prefs/account';
 import { ThemeProvider } from '../ui/ThemeProvider';
+import { useHomeHost, useSlot } from './homeHost';
 import { nav } from './navigation';
 import { WelcomeMiddleware } from './WelcomeMiddleware';
 
 export const SPLASH_MS = 2000;
 
+// The document's splash is taken over by the first splash screen only, when
+// the app starts on it; a later one (after sign-out) counts from its own mount.
+let documentSplashTaken = false;
+
+/** When the document's own splash was first painted (ms, page clock), or null. */
+function takeDocumentSplashTime(): number | null {
+  if (documentSplashTaken) return null;
+  documentSplashTaken = true;
+  const at = (globalThis as { zSplashShownAt?: number }).zSplashShownAt;
+  return typeof at === 'number' ? at : null;
+}
+
+/** Removes the document's splash (the app's own screens are drawn from now on); its paint time no longer counts. */
+export function removeDocumentSplash(): void {
+  documentSplashTaken = true;
+  if (typeof document !== 'undefined') document.getElementById('z-boot-splash')?.remove();
+}
+
 export const Splash = observer(function Splash() {
+  const [paintedAt] = useState(() => takeDocumentSplashTime() ?? performance.now());
+  const [prebuild] = useState(() => getSignInFlag());
+  const slot = useSlot();
+  useHomeHost(slot, false, prebuild);
+  // Before this screen is drawn, so the two splashes never show at once.
+  useLayoutEffect(removeDocumentSplash, []);
   useEffect(() => {
     // The guard of "/welcome" is applied as the route is opened, so a signed-in
     // user goes to "/home" in one step, without building "/welcome" first.
-    const timer = setTimeout(() => nav.replaceAll(WelcomeMiddleware.redirect() ?? '/welcome'), SPLASH_MS);
+    const left = Math.max(0, SPLASH_MS - (performance.now() - paintedAt));
+    const timer = setTimeout(() => nav.replaceAll(WelcomeMiddleware.redirect() ?? '/welcome'), left);
     return () => clearTimeout(timer);
-  }, []);
+  }, [paintedAt]);
   const picture = ThemeProvider.isLightTheme ? 'assets/images/icon_splash.png' : 'assets/images/icon_splash_dark.png';
   return (
     <IonPage data-testid="splash">
-      <IonContent>
-        <div className="z-center">
+      <IonContent scrollY={false}>
+        {prebuild && <div ref={slot} className="z-splash-under" aria-hidden inert />}
+        <div className="z-center z-splash-cover">
           <img className="z-splash-picture" src={'/' + picture} alt="Zelkrona App" width={200} height={200} />
         </div>
       </IonContent>

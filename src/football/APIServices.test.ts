@@ -149,6 +149,60 @@ describe('translateData', () => {
   });
 });
 
+describe('identical calls in flight', () => {
+  /** Replies held until `release` is called, so calls overlap. */
+  function held(body: string) {
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    http.send = async (url, init = {}) => {
+      sent.push({ url, init });
+      await gate;
+      return reply(200, body);
+    };
+    return () => release();
+  }
+
+  it('share one request for the same page, and ask afresh once it has settled', async () => {
+    const release = held('{"response":[{"id":7}]}');
+    const a = APIServices.fetchData('/v3/fixtures/events?fixture=7');
+    const b = APIServices.fetchData('/v3/fixtures/events?fixture=7');
+    const other = APIServices.fetchData('/v3/fixtures/lineups?fixture=7');
+    release();
+    expect(await Promise.all([a, b, other])).toEqual(['[{"id":7}]', '[{"id":7}]', '[{"id":7}]']);
+    expect(sent.map((s) => s.url)).toEqual([
+      settings.footballUrl + '/v3/fixtures/events?fixture=7',
+      settings.footballUrl + '/v3/fixtures/lineups?fixture=7',
+    ]);
+    await APIServices.fetchData('/v3/fixtures/events?fixture=7');
+    expect(sent).toHaveLength(3);
+  });
+
+  it('share one translation for the same list, each caller with its own result', async () => {
+    const release = held('{"batch_translations":[{"text":"أ"}]}');
+    const a = APIServices.translateData({ homeAR: { ar: 'A' } });
+    const b = APIServices.translateData({ homeAR: { ar: 'A' } });
+    const other = APIServices.translateData({ awayAR: { ar: 'A' } });
+    release();
+    const [ra, rb, ro] = await Promise.all([a, b, other]);
+    expect(sent).toHaveLength(2);
+    expect(ra).toEqual(new Map([['homeAR', 'أ']]));
+    expect(rb).toEqual(ra);
+    expect(rb).not.toBe(ra);
+    expect(ro).toEqual(new Map([['awayAR', 'أ']]));
+  });
+
+  it('share a failure too, and the next call tries again', async () => {
+    http.send = async (url, init = {}) => {
+      sent.push({ url, init });
+      return reply(500, '{}');
+    };
+    expect(await Promise.all([APIServices.fetchData('/v3/x'), APIServices.fetchData('/v3/x')])).toEqual([null, null]);
+    expect(sent).toHaveLength(1);
+    expect(await APIServices.fetchData('/v3/x')).toBeNull();
+    expect(sent).toHaveLength(2);
+  });
+});
+
 describe('getTimeZone', () => {
   it('keeps Africa/Cairo when the device cannot tell, else takes the device zone', async () => {
     APIServices.currentTimeZone = 'Africa/Cairo';

@@ -1,6 +1,7 @@
 // The one client of the football data gateway and the translation gateway.
 import { settings } from '../settings';
 import { nextTask } from '../common/nextTask';
+import { SharedCalls } from '../common/sharedCalls';
 import { http } from '../platform/http';
 import { network } from '../platform/network';
 import { timezone } from '../platform/timezone';
@@ -11,6 +12,9 @@ export type TranslationResult = Map<string, string>;
 
 /** Names in a body above which building and sending it get a task each. */
 const LONG_BODY = 200;
+
+const dataCalls = new SharedCalls<string | null>();
+const translateCalls = new SharedCalls<TranslationResult | null>();
 
 export class APIServices {
   /** The device's zone; "Africa/Cairo" until the device answers. */
@@ -24,7 +28,12 @@ export class APIServices {
    * bad parameter), which must not be taken, and cached, as an empty list.
    * A body that is not a JSON object throws.
    */
-  static async fetchData(url: string): Promise<string | null> {
+  static fetchData(url: string): Promise<string | null> {
+    // Two screens asking for the same page at once (a first opening) cost one request.
+    return dataCalls.run(url, () => APIServices.fetchDataOnce(url));
+  }
+
+  private static async fetchDataOnce(url: string): Promise<string | null> {
     const headers = {
       'x-rapidapi-key': settings.apiFootballKey,
       'x-rapidapi-host': settings.footballHost,
@@ -55,6 +64,13 @@ export class APIServices {
    * asked for. A shorter reply gives the keys it covers (see `isComplete`).
    */
   static async translateData(request: TranslationRequest): Promise<TranslationResult | null> {
+    // The same list asked for again while its call is in flight shares that call; each caller gets its own map.
+    const entries = request instanceof Map ? [...request.entries()] : Object.entries(request);
+    const result = await translateCalls.run(JSON.stringify(entries), () => APIServices.translateDataOnce(request));
+    return result === null ? null : new Map(result);
+  }
+
+  private static async translateDataOnce(request: TranslationRequest): Promise<TranslationResult | null> {
     const keys: string[] = [];
     const elements: string[] = [];
     const entries = request instanceof Map ? [...request.entries()] : Object.entries(request);

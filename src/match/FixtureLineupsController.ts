@@ -117,6 +117,10 @@ export class FixtureLineupsController {
     runInAction(() => {
       this.lineupsList = list;
       if (list === null || list.length === 0) this.isLoading = false;
+      // An empty page of a finished match is kept like a full one: it has nothing to translate.
+      if (list !== null && list.length === 0 && this.details.isOver(this.matchId)) {
+        new SharedPrefs().setStringData(this.cacheKey, fixtureLineupsModelToJson(list));
+      }
     });
     if (list !== null && list.length > 0) await this.fetchTranslate();
   }

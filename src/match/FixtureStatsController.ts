@@ -67,7 +67,8 @@ export class FixtureStatsController {
     if (this.closed || seq !== this.loadSeq) return;
     runInAction(() => {
       this.statsList = list;
-      if (list !== null && list.length > 0 && this.details.isOver(this.matchId)) {
+      // An empty page of a finished match is kept too, so reopening it asks for nothing.
+      if (list !== null && this.details.isOver(this.matchId)) {
         new SharedPrefs().setStringData(this.cacheKey, fixtureStatsModelToJson(list));
       }
       this.isLoading = false;

@@ -184,6 +184,21 @@ describe('events, lineups and statistics caches', () => {
     expect(api.requests).toEqual([]);
   });
 
+  it('keeps the empty pages of a finished match too, so reopening it asks only for the match', async () => {
+    const { api, details } = await setUp(matchReplies('Match Finished', 'FT', { [eventsPath]: '[]', [statsPath]: '[]', [lineupsPath]: '[]' }));
+    await open(details, 'Match Finished', 'FT');
+    details.screenClosed();
+    api.requests.length = 0;
+    await open(details, 'Match Finished', 'FT');
+    const e = details.pageControllerOf(FixtureEventsController);
+    const l = details.pageControllerOf(FixtureLineupsController);
+    const s = details.pageControllerOf(FixtureStatsController);
+    await settle();
+    expect(api.requests).toEqual([fixturePath]);
+    expect([e.eventsList, l.lineupsList, s.statsList]).toEqual([[], [], []]);
+    expect([e.isLoading, l.isLoading, s.isLoading]).toEqual([false, false, false]);
+  });
+
   it('never keeps a live match', async () => {
     const { api, details } = await setUp(matchReplies('Second Half', '2H'));
     await open(details, 'Second Half', '2H');

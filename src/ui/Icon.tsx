@@ -1,5 +1,7 @@
-// A Font Awesome glyph drawn as text, chosen by code point and style.
+// A Font Awesome glyph, chosen by code point and style: an SVG shape for the
+// start-up set (iconShapes.ts), else text in the icon font.
 import type { CSSProperties } from 'react';
+import { iconShape } from './iconShapes';
 import './icons.css';
 
 export type IconStyle = 'solid' | 'regular' | 'brands';
@@ -25,6 +27,27 @@ const faces: Record<IconStyle, { fontFamily: string; fontWeight: number }> = {
 };
 
 export function Icon({ code, style = 'solid', size = 24, color, className, label }: IconProps) {
+  const shape = iconShape(style, code);
+  if (shape) {
+    // The glyph's own box: as tall as the font's em, as wide as its advance.
+    const [width, height, , , path] = shape.icon;
+    return (
+      <span
+        className={className ? `z-icon ${className}` : 'z-icon'}
+        style={{ width: size, height: size, fontSize: size, color: color ?? 'var(--z-icon)' }}
+        role={label ? 'img' : undefined}
+        aria-label={label}
+        aria-hidden={label ? undefined : true}
+        data-icon={code}
+      >
+        <svg viewBox={`0 0 ${width} ${height}`} width={(size * width) / height} height={size} fill="currentColor" aria-hidden>
+          {(Array.isArray(path) ? path : [path]).map((d, i) => (
+            <path key={i} d={d} />
+          ))}
+        </svg>
+      </span>
+    );
+  }
   const css: CSSProperties = {
     ...faces[style],
     fontSize: size,

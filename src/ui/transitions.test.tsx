@@ -59,6 +59,17 @@ describe('entrance transitions', () => {
     expect(animate.mock.calls[1][1]).toMatchObject({ duration: 600 });
   });
 
+  it('with onlyInView plays only for an element on screen as it appears', () => {
+    const at = (left: number) => vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ left, right: left + 100, top: 10, bottom: 46, width: 100, height: 36 } as DOMRect);
+    at(window.innerWidth + 50);
+    render(<ShakeTransition duration={900} onlyInView>beyond the edge</ShakeTransition>);
+    expect(animate).not.toHaveBeenCalled();
+    at(20);
+    render(<ShakeTransition duration={900} onlyInView>on screen</ShakeTransition>);
+    expect(animate).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
   it('does not move anything when the user asks for reduced motion', () => {
     reduced = true;
     const { getByText } = render(<ShakeTransition duration={900}>still</ShakeTransition>);

@@ -13,6 +13,8 @@ export interface ShakeTransitionProps {
   axis?: ShakeAxis;
   className?: string;
   style?: CSSProperties;
+  /** Played only when the element is on screen as it appears; off screen it is simply in its place. */
+  onlyInView?: boolean;
 }
 
 /** Ease-out-quint. */
@@ -36,12 +38,19 @@ export function shakeStart(axis: ShakeAxis, offset: number): string {
   return axis === 'horizontal' ? `translate3d(${offset}px, 0, 0)` : `translate3d(0, ${offset}px, 0)`;
 }
 
-function useEntrance(duration: number, offset: number, axis: ShakeAxis, easing: string) {
+/** Whether any of `el` lies within the window. */
+function onScreen(el: Element): boolean {
+  const r = el.getBoundingClientRect();
+  return r.right > 0 && r.left < window.innerWidth && r.bottom > 0 && r.top < window.innerHeight;
+}
+
+function useEntrance(duration: number, offset: number, axis: ShakeAxis, easing: string, onlyInView = false) {
   const ref = useRef<HTMLDivElement>(null);
   // Runs once per mounted element, before the first paint, so the content never flashes at its place.
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof el.animate !== 'function' || duration <= 0 || prefersReducedMotion()) return;
+    if (onlyInView && !onScreen(el)) return;
     const animation = el.animate(
       [{ transform: shakeStart(axis, offset) }, { transform: 'translate3d(0, 0, 0)' }],
       { duration, easing, fill: 'backwards' },
@@ -53,8 +62,8 @@ function useEntrance(duration: number, offset: number, axis: ShakeAxis, easing: 
   return ref;
 }
 
-export function ShakeTransition({ children, duration, offset = 140, axis = 'horizontal', className, style }: ShakeTransitionProps) {
-  const ref = useEntrance(duration, offset, axis, shakeCurve);
+export function ShakeTransition({ children, duration, offset = 140, axis = 'horizontal', className, style, onlyInView }: ShakeTransitionProps) {
+  const ref = useEntrance(duration, offset, axis, shakeCurve, onlyInView);
   return (
     <div ref={ref} className={className ? `z-shake ${className}` : 'z-shake'} style={style}>
       {children}
