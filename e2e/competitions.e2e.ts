@@ -122,7 +122,8 @@ test.describe('league details', () => {
     const other = (await replyOf<{ league: { standings: StandingRow[][] } }[]>(otherReply))[0].league.standings[0];
     await expect(details(page).getByTestId('standings-team')).toHaveText(other.map((s) => cut(s.team.name)));
     await expect(details(page).getByRole('tab', { name: 'Standings' })).toHaveAttribute('aria-selected', 'true');
-    await expect(details(page).locator('.z-bar-league-name')).toHaveText('Premier League');
+    // Egypt's competition has the same name: the country tells them apart.
+    await expect(details(page).locator('.z-bar-league-name')).toHaveText('Premier League (England)');
   });
 
   test('in Arabic the tables use Arabic names and digits, the chevron points left; light theme', async ({ page, request }) => {

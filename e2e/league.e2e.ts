@@ -88,7 +88,8 @@ test.describe('League tab', () => {
     await page.getByTestId('tab-3').click();
     const cards = page.getByTestId('card-league');
     await expect(cards).toHaveCount(offered.length, { timeout: 15_000 });
-    await expect(cards.nth(englishPremier)).toHaveText('Premier League');
+    // Egypt's competition has the same name: the country tells them apart.
+    await expect(cards.nth(englishPremier)).toHaveText('Premier League (England)');
     await expect(cards.nth(offered.indexOf(2))).toHaveText('UEFA Champions League');
     await keepScreenshot(page, 'league-en-dark');
   });

@@ -1,5 +1,5 @@
 // Helpers shared by the browser tests.
-import type { Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -35,4 +35,62 @@ export async function keepScreenshot(page: Page, name: string) {
 export async function tapClosing(popup: Page, selector: string): Promise<void> {
   await popup.locator(selector).waitFor();
   await popup.evaluate((s) => setTimeout(() => (document.querySelector(s) as HTMLElement).click(), 0), selector);
+}
+
+/** A user who signed in before: an anonymous cloud session and the sign-in mark, then the app. */
+export async function signedInStart(page: Page, prefs: Record<string, string> = {}) {
+  const session = await (await fetch(CLOUD + '/auth/anonymous', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).text();
+  await page.addInitScript(
+    ({ entries, session }) => {
+      if (sessionStorage.getItem('z-seeded')) return;
+      sessionStorage.setItem('z-seeded', '1');
+      localStorage.setItem('zelkrona.cloud.session', session);
+      for (const [k, v] of Object.entries({ signInKey: 'true', ...entries })) localStorage.setItem('CapacitorStorage.' + k, v);
+    },
+    { entries: prefs, session },
+  );
+  await page.goto('/');
+}
+
+// The smallest PNG: one transparent pixel.
+const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+/**
+ * A confirmed e-mail account made through the local cloud, with a profile document when
+ * `profile` is given (and a stored photo, linked as the cloud hands it out, when `photo` is true).
+ */
+export async function makeUser(
+  request: APIRequestContext,
+  email: string,
+  password: string,
+  profile?: { username: string; photo: boolean },
+): Promise<string> {
+  const signUp = await request.post(`${CLOUD}/auth/signUp`, { data: { email, password } });
+  expect(signUp.ok()).toBe(true);
+  const session = (await signUp.json()) as { idToken: string; user: { uid: string } };
+  const auth = { authorization: `Bearer ${session.idToken}` };
+  expect((await request.post(`${CLOUD}/auth/sendVerification`, { headers: auth })).ok()).toBe(true);
+  let link = '';
+  await expect
+    .poll(async () => {
+      const mails = ((await (await request.get(`${CLOUD}/__test/mailbox`)).json()) as { mails: { to_addr: string; link: string }[] }).mails;
+      link = mails.find((m) => m.to_addr === email && m.link.includes('mode=verifyEmail'))?.link ?? '';
+      return link !== '';
+    })
+    .toBe(true);
+  expect((await request.get(link)).ok()).toBe(true);
+  if (profile) {
+    let photo = '';
+    if (profile.photo) {
+      const upload = await request.put(`${CLOUD}/files/object?path=users/photos/${session.user.uid}`, {
+        headers: { ...auth, 'content-type': 'image/png' },
+        data: PIXEL_PNG,
+      });
+      expect(upload.ok()).toBe(true);
+      photo = ((await upload.json()) as { url: string }).url;
+    }
+    const put = await request.put(`${CLOUD}/store/document?path=users/${session.user.uid}`, { headers: auth, data: { username: profile.username, photo } });
+    expect(put.ok()).toBe(true);
+  }
+  return session.user.uid;
 }

@@ -41,7 +41,7 @@ export const Account = observer(function Account() {
       </ShakeTransition>
       {c.emailFlag && (
         <ShakeTransition duration={1800} axis="horizontal">
-          <button type="button" className="z-tile-settings text-headline-medium" data-testid="change-password-row" onClick={() => c.changePasswordClick()}>
+          <button type="button" className="z-hit z-tile-settings text-headline-medium" data-testid="change-password-row" onClick={() => c.changePasswordClick()}>
             {getTranslated('change_password')}
           </button>
         </ShakeTransition>

@@ -1,9 +1,11 @@
 // The password change screen (e-mail accounts, from the Account tab).
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { nav } from '../app/navigation';
 import { useController } from '../app/registry';
 import { getTranslated } from '../i18n/localization';
 import { CardRegisterUser } from '../ui/components/CardRegisterUser';
+import { ScreenBackBar } from '../ui/components/ScreenBackBar';
 import { InputUserPassword } from '../ui/components/InputUserPassword';
 import { ShakeTransition } from '../ui/transitions';
 import { ChangePasswordController } from './ChangePasswordController';
@@ -18,6 +20,7 @@ export const ChangePassword = observer(function ChangePassword() {
   return (
     <IonPage data-testid="change-password">
       <IonContent>
+        <ScreenBackBar onBack={() => nav.back()} />
         <div className="z-form z-form-even">
           <ShakeTransition duration={900} axis="horizontal">
             <h1 className="text-display-large z-form-center">{getTranslated('change_password')}</h1>

@@ -131,10 +131,10 @@ describe('Google, Facebook and anonymous sign-in', () => {
   it.each([
     ['google', () => login.loginWithGoogleClick()],
     ['facebook', () => login.loginWithFacebookClick()],
-  ] as const)('a cancelled %s chooser closes the dialog and says so', async (provider, run) => {
+  ] as const)('a cancelled %s chooser closes the dialog and says so, not as an error', async (provider, run) => {
     kit.cloud.setProviderAccount(provider, null);
     await run();
-    expect(kit.log.slice(-2)).toEqual(['progress-', 'error: The sign-in was cancelled.']);
+    expect(kit.log.slice(-2)).toEqual(['progress-', 'notice: The sign-in was cancelled.']);
     expect(overlays.progress).toBe(0);
   });
 

@@ -4,12 +4,12 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { find } from '../app/registry';
 import { nav } from '../app/navigation';
 import { cloud } from '../cloud/cloud';
-import { errorSnackBar, finishProgress, loadingProgress } from '../common/overlays';
+import { errorSnackBar, finishProgress, loadingProgress, noticeSnackBar } from '../common/overlays';
 import { setSignInFlag } from '../prefs/account';
 import { settings } from '../settings';
 import { AccountController, SETUP_PATH } from './AccountController';
 import { accountLinks } from './links';
-import { PROFILE_LOAD_FAILED, readableError, SIGN_IN_FAILED, VERIFY_EMAIL } from './messages';
+import { isCancelledSignIn, PROFILE_LOAD_FAILED, readableError, SIGN_IN_FAILED, VERIFY_EMAIL } from './messages';
 import { favoriteLeaguesPath, favoriteTeamsPath, profileOf } from './userDocument';
 
 export const REST_PASSWORD_PATH = '/rest-password';
@@ -28,6 +28,12 @@ export function favouriteIds(doc: Record<string, unknown> | null): number[] {
 export function isAdminEmail(email: string | null | undefined, adminEmail: string = settings.adminEmail): boolean {
   const admin = adminEmail.trim().toLowerCase();
   return admin !== '' && (email ?? '').trim().toLowerCase() === admin;
+}
+
+/** A closed chooser is said plainly; anything else is an error. */
+function reportProviderFailure(e: unknown): void {
+  if (isCancelledSignIn(e)) noticeSnackBar(readableError(e, SIGN_IN_FAILED));
+  else errorSnackBar(readableError(e, SIGN_IN_FAILED));
 }
 
 export class LoginController {
@@ -87,7 +93,7 @@ export class LoginController {
       finishProgress();
     } catch (e) {
       finishProgress();
-      errorSnackBar(readableError(e, SIGN_IN_FAILED));
+      reportProviderFailure(e);
     }
   }
 
@@ -99,7 +105,7 @@ export class LoginController {
       finishProgress();
     } catch (e) {
       finishProgress();
-      errorSnackBar(readableError(e, SIGN_IN_FAILED));
+      reportProviderFailure(e);
     }
   }
 

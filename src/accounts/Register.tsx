@@ -1,9 +1,11 @@
 // The registration screen.
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { nav } from '../app/navigation';
 import { useController } from '../app/registry';
 import { getTranslated } from '../i18n/localization';
 import { CardRegisterUser } from '../ui/components/CardRegisterUser';
+import { ScreenBackBar } from '../ui/components/ScreenBackBar';
 import { CardTileCondition } from '../ui/components/CardTileCondition';
 import { InputUser } from '../ui/components/InputUser';
 import { InputUserPassword } from '../ui/components/InputUserPassword';
@@ -23,6 +25,7 @@ export const Register = observer(function Register() {
   return (
     <IonPage data-testid="register">
       <IonContent>
+        <ScreenBackBar onBack={() => nav.back()} />
         <div className="z-form">
           <ShakeTransition duration={900} axis="horizontal">
             <h1 className="text-display-large z-form-center">{getTranslated('getting_started')}</h1>

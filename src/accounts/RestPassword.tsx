@@ -1,9 +1,11 @@
 // The password reset screen.
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { nav } from '../app/navigation';
 import { useController } from '../app/registry';
 import { getTranslated } from '../i18n/localization';
 import { CardRegisterUser } from '../ui/components/CardRegisterUser';
+import { ScreenBackBar } from '../ui/components/ScreenBackBar';
 import { InputUser } from '../ui/components/InputUser';
 import { ShakeTransition } from '../ui/transitions';
 import { ENVELOPE } from './LogIn';
@@ -19,6 +21,7 @@ export const RestPassword = observer(function RestPassword() {
   return (
     <IonPage data-testid="rest-password">
       <IonContent>
+        <ScreenBackBar onBack={() => nav.back()} />
         <div className="z-form">
           <ShakeTransition duration={900} axis="horizontal">
             <h1 className="text-display-large z-form-start">{getTranslated('rest_pass')}</h1>

@@ -18,6 +18,13 @@ export const NOT_A_PICTURE = 'The chosen file is not a picture. Please choose a 
 export const LINK_COPIED = "The app's address was copied. Paste it to share the app.";
 export const SIGN_IN_FAILED = 'The sign-in failed. Please try again.';
 
+const CANCELLED_CODES = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);
+
+/** True when the user closed the Google or Facebook chooser: nothing failed. */
+export function isCancelledSignIn(e: unknown): boolean {
+  return e instanceof CloudAuthError && CANCELLED_CODES.has(e.code);
+}
+
 /**
  * A sentence for the error banner: the service's own message for sign-in
  * errors and refused cloud calls, `fallback` for anything else (a dropped

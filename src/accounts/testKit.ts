@@ -16,7 +16,7 @@ export interface Kit {
   cloud: FakeCloud;
   account: AccountController;
   home: HomeController;
-  /** "progress+", "progress-", "error: …", "done: …", "nav.replaceAll /home", "auth.signInWithEmail", … */
+  /** "progress+", "progress-", "error: …", "done: …", "notice: …", "nav.replaceAll /home", "auth.signInWithEmail", … */
   log: string[];
   prefs: SharedPrefs;
   store: ReturnType<typeof createMemoryStore>;
@@ -59,7 +59,7 @@ export async function setUp(prefs: Record<string, string> = {}, cloudOptions: Fa
     if (overlays.progress > 0) overlays.progress--;
   });
   vi.spyOn(overlays, 'showSnack').mockImplementation((title: string, message: string) => {
-    log.push(`${title === 'Error' ? 'error' : 'done'}: ${message}`);
+    log.push(`${title === 'Error' ? 'error' : title === '' ? 'notice' : 'done'}: ${message}`);
     overlays.snack = { id: 0, title, message, background: '' };
   });
   vi.spyOn(nav, 'replaceAll').mockImplementation((path: string) => void log.push(`nav.replaceAll ${path}`));

@@ -54,7 +54,7 @@ export const HomeBar = observer(function HomeBar() {
           className="z-nav-button"
           data-testid={`tab-${i}`}
           aria-label={getTranslated(p.label)}
-          aria-selected={home.tabIndex === i}
+          aria-current={home.tabIndex === i ? 'page' : undefined}
           onClick={() => home.tabClick(i)}
         >
           <CustomIcon label={p.label} icon={p.icon} iconStyle={p.iconStyle} index={i} />

@@ -3,6 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { overlays } from '../common/overlays';
+import { getMessage } from '../i18n/localization';
 
 export const Overlays = observer(function Overlays() {
   const snack = overlays.snack;
@@ -20,8 +21,14 @@ export const Overlays = observer(function Overlays() {
     <>
       {snack && (
         <div key={snack.id} className="z-snack" role="alert" style={{ background: snack.background }}>
-          <div className="z-snack-title">{snack.title}</div>
-          <div className="z-snack-message">{snack.message}</div>
+          {snack.title !== '' && (
+            <div className="z-snack-title" dir="auto">
+              {getMessage(snack.title)}
+            </div>
+          )}
+          <div className="z-snack-message" dir="auto" data-testid="snack-message">
+            {getMessage(snack.message)}
+          </div>
         </div>
       )}
       {blocking && (

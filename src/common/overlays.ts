@@ -51,6 +51,11 @@ export function massageSnackBar(message: string): void {
   overlays.showSnack('Done', message, '#212121');
 }
 
+/** Replaces any banner with a plain grey one without a title: news that is no failure (a cancelled sign-in). */
+export function noticeSnackBar(message: string): void {
+  overlays.showSnack('', message, '#424242');
+}
+
 /** Opens the blocking progress dialog. */
 export function loadingProgress(): void {
   overlays.openProgress();

@@ -2,6 +2,7 @@
 import { nav } from '../app/navigation';
 import { IconImage, NetImage } from '../ui/iconImage';
 import { getAppLanguage } from '../prefs/account';
+import { getTranslated } from '../i18n/localization';
 import { Icon } from '../ui/Icon';
 import '../fixtures/fixtures.css';
 import './leagueDetails.css';
@@ -23,7 +24,7 @@ export function CardBarLeague({ logo, name }: { logo: string; name: string }) {
       <span className="z-bar-league-name text-display-medium">{name}</span>
       <span className="z-bar-league-space" />
       <button type="button" className="z-plain-button z-bar-league-back" onClick={() => nav.back('bottom')} data-testid="league-back">
-        <Icon code={backChevron()} size={20} color="#fff" label="back" />
+        <Icon code={backChevron()} size={20} color="#fff" label={getTranslated('back')} />
       </button>
     </div>
   );

@@ -2,12 +2,13 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../app/registry';
 import { useScreenName } from '../app/reportScreen';
+import { EmptyLine } from '../ui/components/EmptyLine';
 import { RectangleBanner } from '../engagement/RectangleBanner';
 import { getTranslated } from '../i18n/localization';
 import { InputUser } from '../ui/components/InputUser';
 import { ShakeListTransition, ShakeTransition } from '../ui/transitions';
 import { CardLeague } from './CardLeague';
-import { getLeagueName } from './leagueModel';
+import { getLeagueLabel } from './leagueModel';
 import { LeagueController } from './LeagueController';
 import './league.css';
 
@@ -42,11 +43,12 @@ export const League = observer(function League() {
       <ShakeTransition duration={1600} axis="horizontal">
         <SearchField c={c} />
       </ShakeTransition>
+      {c.visibleLeagues.length === 0 && c.leagueList !== null && <EmptyLine textKey="no_results" />}
       <div className="z-league-grid">
         {c.visibleLeagues.map((l, k) => (
           <div className="z-league-cell" key={l.league.id}>
             <ShakeListTransition duration={cardDuration(k)} axis="horizontal">
-              <CardLeague onTap={() => void c.leagueClick(l)} logo={l.league.logo} name={getLeagueName(l.league)} />
+              <CardLeague onTap={() => void c.leagueClick(l)} logo={l.league.logo} name={getLeagueLabel(l, c.leagueList ?? [])} />
             </ShakeListTransition>
           </div>
         ))}

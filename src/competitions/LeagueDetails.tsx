@@ -3,12 +3,13 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { useController } from '../app/registry';
+import { find, useController } from '../app/registry';
 import { getTranslated } from '../i18n/localization';
 import { CardTabsEvents } from '../ui/components/CardTabsEvents';
 import { TabTileEvent } from '../ui/components/TabTileEvent';
 import { CardBarLeague } from './CardBarLeague';
-import { getLeagueName } from './leagueModel';
+import { getLeagueLabel } from './leagueModel';
+import { LeagueController } from './LeagueController';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { PageView } from '../ui/PageView';
 import { useScreenVisit } from '../app/screenVisit';
@@ -45,7 +46,7 @@ export const LeagueDetails = observer(function LeagueDetails() {
       <IonContent scrollY={false}>
         <div className="z-details-scroll" ref={scroll}>
           <header className="z-details-header">
-            <div className="z-details-title">{league && <CardBarLeague logo={league.league.logo} name={getLeagueName(league.league)} />}</div>
+            <div className="z-details-title">{league && <CardBarLeague logo={league.league.logo} name={getLeagueLabel(league, find(LeagueController).leagueList ?? [])} />}</div>
             <Tabs c={c} />
           </header>
           <PageView key={visit} pages={c.listPages()} position={c.pageController} onPageChanged={(p) => c.setPageIndex(p)} />

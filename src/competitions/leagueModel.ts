@@ -49,11 +49,32 @@ export class Season {
   }
 }
 
+/** The country of a competition as the football service names it ("England", code "GB"). */
+export class Country {
+  constructor(
+    public name: string,
+    public code: string | null,
+  ) {}
+
+  static fromJson(json: unknown): Country | null {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) return null;
+    const o = json as JsonObject;
+    const name = optString(o, 'name');
+    return name === null ? null : new Country(name, optString(o, 'code'));
+  }
+
+  toJson(): JsonObject {
+    return { name: this.name, code: this.code };
+  }
+}
+
 export class LeagueModel {
   constructor(
     public league: LeagueClass,
     /** In the data source's order; the first one is used for every request about the competition. */
     public seasons: Season[],
+    /** Absent in lists cached before it was kept. */
+    public country: Country | null = null,
   ) {}
 
   static fromJson(json: unknown): LeagueModel {
@@ -61,11 +82,14 @@ export class LeagueModel {
     return new LeagueModel(
       LeagueClass.fromJson(o.league),
       asArray(o.seasons, 'seasons').map((s) => Season.fromJson(s)),
+      Country.fromJson(o.country),
     );
   }
 
   toJson(): JsonObject {
-    return { league: this.league.toJson(), seasons: this.seasons.map((s) => s.toJson()) };
+    const json: JsonObject = { league: this.league.toJson(), seasons: this.seasons.map((s) => s.toJson()) };
+    if (this.country) json.country = this.country.toJson();
+    return json;
   }
 
   /** The name to show for `league` in the app language; the dictionary wins in Arabic. */
@@ -93,3 +117,39 @@ export function getLeaguePicked(id: number): boolean {
 }
 
 export const getLeagueName = (league: LeagueClass): string => LeagueModel.getLeagueName(league);
+
+// The service's "countries" of the United Kingdom share the region code GB, so they are named here.
+const homeNations: Record<string, { ar: string; fr: string }> = {
+  England: { ar: 'إنجلترا', fr: 'Angleterre' },
+  Scotland: { ar: 'اسكتلندا', fr: 'Écosse' },
+  Wales: { ar: 'ويلز', fr: 'Pays de Galles' },
+  'Northern-Ireland': { ar: 'أيرلندا الشمالية', fr: 'Irlande du Nord' },
+};
+
+/** The country in the app language: the service's English name, else the platform's name of its region code. */
+export function getCountryName(country: Country, language: string = getAppLanguage()): string {
+  const code = language === 'Arabic' ? 'ar' : language === 'French' ? 'fr' : null;
+  if (code === null) return country.name.replace(/-/g, ' ');
+  const nation = homeNations[country.name];
+  if (nation) return nation[code];
+  if (country.code && /^[A-Z]{2}$/.test(country.code)) {
+    try {
+      const name = new Intl.DisplayNames([code], { type: 'region' }).of(country.code);
+      if (name && name !== country.code) return name;
+    } catch {
+      // no region names on this platform: the English name below
+    }
+  }
+  return country.name.replace(/-/g, ' ');
+}
+
+/**
+ * The shown name of `model`, with its country after it when another competition of
+ * `among` shows the same name ("Premier League (England)", "Premier League (Egypt)").
+ */
+export function getLeagueLabel(model: LeagueModel, among: readonly LeagueModel[]): string {
+  const name = getLeagueName(model.league);
+  if (!model.country) return name;
+  const twin = among.some((o) => o.league.id !== model.league.id && getLeagueName(o.league) === name);
+  return twin ? `${name} (${getCountryName(model.country)})` : name;
+}

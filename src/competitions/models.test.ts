@@ -6,7 +6,7 @@ import { HomeController } from '../app/HomeController';
 import { createMemoryStore } from '../platform/keyValueStore';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { setAppLanguage } from '../prefs/account';
-import { LeagueClass, LeagueModel, getLeagueName, leagueFromJson, leagueToJson, setLeaguePicked } from './leagueModel';
+import { LeagueClass, LeagueModel, getLeagueLabel, getLeagueName, leagueFromJson, leagueToJson, setLeaguePicked } from './leagueModel';
 import { TeamClass, TeamModel, getTeamName, setTeamPicked, teamFromJson, teamToJson } from './teamModel';
 
 const samples = resolve(__dirname, '../testdata/api-football');
@@ -30,8 +30,31 @@ describe('league records', () => {
     const text = leagueToJson([l]);
     expect(text).toBe(
       '[{"league":{"id":39,"name":"Premier League","nameAR":"","logo":"https://media.api-sports.io/football/leagues/2.png","picked":false,"order":1000000},' +
-        '"seasons":[{"year":2010},{"year":2011}]}]',
+        '"seasons":[{"year":2010},{"year":2011}],"country":{"name":"England","code":"GB"}}]',
     );
+  });
+
+  it('a cached list from before the country was kept decodes with no country', () => {
+    const [l] = leagueFromJson('[{"league":{"id":61,"name":"Ligue 1","logo":"x.png"},"seasons":[{"year":2024}]}]');
+    expect(l.country).toBeNull();
+    expect(leagueToJson([l])).not.toContain('country');
+  });
+
+  it.each([
+    ['English', 'Premier League (England)', 'Premier League (Egypt)', 'Ligue 1'],
+    ['French', 'Premier League (Angleterre)', 'Premier League (Égypte)', 'Ligue 1'],
+  ])('same-named competitions are told apart by their country in %s; a unique name stays alone', (language, england, egypt, france) => {
+    setAppLanguage(language);
+    const list = leagueFromJson(
+      JSON.stringify([
+        { league: { id: 39, name: 'Premier League', logo: 'a.png' }, country: { name: 'England', code: 'GB' }, seasons: [] },
+        { league: { id: 233, name: 'Premier League', logo: 'b.png' }, country: { name: 'Egypt', code: 'EG' }, seasons: [] },
+        { league: { id: 61, name: 'Ligue 1', logo: 'c.png' }, country: { name: 'France', code: 'FR' }, seasons: [] },
+      ]),
+    );
+    expect(list.map((l) => getLeagueLabel(l, list))).toEqual([england, egypt, france]);
+    // Offered alone, a name needs no country.
+    expect(getLeagueLabel(list[0], [list[0], list[2]])).toBe('Premier League');
   });
 
   it('round-trips a cached list into equal, independent records', () => {

@@ -2,7 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import { nav } from '../app/navigation';
 import type { LeagueController } from '../competitions/LeagueController';
-import { getLeagueName } from '../competitions/leagueModel';
+import { getLeagueLabel } from '../competitions/leagueModel';
 import { AdManager } from '../engagement/AdManager';
 import { favouriteGrid, type FavouriteGrid } from './favouriteCards';
 import { PICK_LEAGUE_PATH, PICK_LEAGUE_SCREEN } from './paths';
@@ -15,10 +15,11 @@ export class FavoriteLeagueController {
 
   /** The favourite competitions in catalogue order, then the add card. */
   leagueWidgets(): FavouriteGrid {
+    const list = this.leagueController.leagueList ?? [];
     return favouriteGrid(
-      this.leagueController.leagueList ?? [],
+      list,
       (l) => l.league.picked,
-      (l) => ({ key: l.league.id, logo: l.league.logo, name: getLeagueName(l.league) }),
+      (l) => ({ key: l.league.id, logo: l.league.logo, name: getLeagueLabel(l, list) }),
     );
   }
 

@@ -3,10 +3,11 @@ import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
+import { nav } from '../app/navigation';
 import { registry } from '../app/registry';
 import { useScreenName } from '../app/reportScreen';
 import { useScreenVisit } from '../app/screenVisit';
-import { getLeagueName } from '../competitions/leagueModel';
+import { getLeagueLabel } from '../competitions/leagueModel';
 import { LeagueController } from '../competitions/LeagueController';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
@@ -46,10 +47,11 @@ const Body = observer(function Body({ c }: { c: PickLeagueController }) {
       subtitle={getTranslated('popular_leagues_2')}
       searchTitle={getTranslated('search_league')}
       search={c.searchController}
+      empty={c.visibleLeagues.length === 0}
     >
       {c.visibleLeagues.map(({ league, index }) => (
         <div className="z-pick-cell" key={league.league.id}>
-          <CardLeagueTeam logo={league.league.logo} picked={league.league.picked} onTap={() => c.leagueClick(index)} name={getLeagueName(league.league)} />
+          <CardLeagueTeam logo={league.league.logo} picked={league.league.picked} onTap={() => c.leagueClick(index)} name={getLeagueLabel(league, c.leagueList)} />
         </div>
       ))}
     </PickContent>
@@ -66,7 +68,7 @@ export const PickLeague = observer(function PickLeague() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const fromFavourites = useMemo(() => fromFavouritesOf(location.search), [visit]);
   return (
-    <PickScreen testId="pick-league" onSave={() => void c.saveClick(fromFavourites)}>
+    <PickScreen testId="pick-league" onSave={() => void c.saveClick(fromFavourites)} onBack={fromFavourites ? () => nav.back('bottom') : undefined}>
       <Body key={visit} c={c} />
     </PickScreen>
   );

@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 import type { TextController } from '../common/TextController';
 import { getTranslated } from '../i18n/localization';
 import { CardBottomNavTeams } from '../ui/components/CardBottomNavTeams';
+import { EmptyLine } from '../ui/components/EmptyLine';
+import { ScreenBackBar } from '../ui/components/ScreenBackBar';
 import { InputUser } from '../ui/components/InputUser';
 import { ShakeTransition } from '../ui/transitions';
 import { observer } from 'mobx-react-lite';
@@ -19,11 +21,13 @@ const Search = observer(function Search({ title, controller }: { title: string; 
   );
 });
 
-export function PickContent({ title, subtitle, searchTitle, search, children }: {
+export function PickContent({ title, subtitle, searchTitle, search, empty, children }: {
   title: string;
   subtitle: string;
   searchTitle: string;
   search: TextController;
+  /** True when the search leaves no card. */
+  empty: boolean;
   children: ReactNode;
 }) {
   return (
@@ -34,15 +38,17 @@ export function PickContent({ title, subtitle, searchTitle, search, children }: 
       <ShakeTransition duration={1600} axis="horizontal">
         <Search title={searchTitle} controller={search} />
       </ShakeTransition>
-      <div className="z-pick-grid">{children}</div>
+      {empty ? <EmptyLine textKey="no_results" /> : <div className="z-pick-grid">{children}</div>}
     </div>
   );
 }
 
-export function PickScreen({ testId, onSave, children }: { testId: string; onSave: () => void; children: ReactNode }) {
+/** `onBack` when the picker was opened on top of another screen (not during the first setup). */
+export function PickScreen({ testId, onSave, onBack, children }: { testId: string; onSave: () => void; onBack?: () => void; children: ReactNode }) {
   return (
     <IonPage data-testid={testId}>
       <IonContent>
+        {onBack && <ScreenBackBar onBack={onBack} />}
         <div className="z-pick-body">{children}</div>
       </IonContent>
       <IonFooter className="z-pick-footer">

@@ -3,6 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
+import { nav } from '../app/navigation';
 import { registry, useController } from '../app/registry';
 import { useScreenName } from '../app/reportScreen';
 import { useScreenVisit } from '../app/screenVisit';
@@ -46,6 +47,7 @@ const Body = observer(function Body({ c, leagues }: { c: PickTeamController; lea
       subtitle={getTranslated('popular_clubs_2')}
       searchTitle={getTranslated('search_club')}
       search={c.searchController}
+      empty={c.visibleTeams.length === 0}
     >
       {c.visibleTeams.map(({ team, index }) => (
         <div className="z-pick-cell" key={team.team.id}>
@@ -67,7 +69,7 @@ export const PickTeam = observer(function PickTeam() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const fromFavourites = useMemo(() => fromFavouritesOf(location.search), [visit]);
   return (
-    <PickScreen testId="pick-team" onSave={() => void c.saveClick(fromFavourites)}>
+    <PickScreen testId="pick-team" onSave={() => void c.saveClick(fromFavourites)} onBack={fromFavourites ? () => nav.back('bottom') : undefined}>
       <Body key={visit} c={c} leagues={leagues} />
     </PickScreen>
   );

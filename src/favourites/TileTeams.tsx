@@ -8,7 +8,7 @@ export function TileTeams({ title, subtitle }: { title: string; subtitle: string
   return (
     <div className="z-tile-teams">
       <div className="z-tile-teams-row">
-        <Icon code={headingIcon} size={25} color="var(--z-primary-dark)" />
+        <Icon code={headingIcon} size={25} color="var(--z-primary-dark-ink)" />
         <span className="text-display-large">{title}</span>
       </div>
       <span className="text-title-medium">{subtitle}</span>

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import * as accountMessages from '../accounts/messages';
+import { AUTH_MESSAGES, DEFAULT_AUTH_MESSAGE } from '../cloud/authMessages';
+import { NO_INTERNET } from '../favourites/saveFavourites';
+import { BANNED_FROM_COMMENTS, EMPTY_COMMENT, NO_CONNECTION, sendFailedMessage } from '../match/FixtureChatsController';
+import { CROP_PRESETS } from '../platform/CropScreen';
 import en from './languages/en.json';
 import ar from './languages/ar.json';
 import fr from './languages/fr.json';
 import {
+  getMessage,
   getTranslated,
   getUpdateLanguage,
   kLocaleSupport,
@@ -33,6 +39,24 @@ const statisticTypes = [
   'goals_prevented',
 ];
 
+// Texts added for controls and empty lists that the fixed keys do not cover.
+const addedKeys = [
+  'back', 'previous_month', 'previous_day', 'next_day', 'next_month', 'no_results', 'no_favourite_leagues',
+  'no_favourite_teams', 'no_matches', 'no_comments', 'chat_signin_needed', 'send_comment', 'delete_comment',
+  'add_photo', 'remove_photo', 'remove_photo_confirm', 'remove', 'show_password',
+];
+
+// Every fixed English message the app shows (banners, hints, the crop screen); each is its own key
+// in the Arabic and French files and stays as written in English.
+const englishMessages: string[] = [
+  'Error', 'Done',
+  ...(Object.values(accountMessages) as unknown[]).filter((v): v is string => typeof v === 'string'),
+  ...Object.values(AUTH_MESSAGES), DEFAULT_AUTH_MESSAGE,
+  NO_INTERNET, sendFailedMessage, NO_CONNECTION, EMPTY_COMMENT, BANNED_FROM_COMMENTS,
+  'Add a Comment', 'More', 'Less',
+  'Cropper', 'Cancel', 'Aspect ratio', ...CROP_PRESETS.map((p) => p.label).filter((l) => /[a-z]/i.test(l)),
+];
+
 const files: [string, Record<string, unknown>][] = [
   ['en', en],
   ['ar', ar],
@@ -46,15 +70,29 @@ describe('language files', () => {
   });
 
   it.each(files)('%s holds every screen key and statistic name with a non-empty text', (_code, file) => {
-    for (const key of [...screenKeys, ...statisticTypes]) {
+    for (const key of [...screenKeys, ...statisticTypes, ...addedKeys]) {
       const value = file[key];
       expect(typeof value, key).toBe('string');
       expect((value as string).trim(), key).not.toBe('');
     }
   });
 
+  it.each([
+    ['ar', ar, /[\u0600-\u06FF]/],
+    ['fr', fr, /./],
+  ] as const)('%s gives every English message a text of its own', (_code, file, script) => {
+    for (const message of englishMessages) {
+      const text = (file as Record<string, string>)[message];
+      expect(typeof text, message).toBe('string');
+      expect(script.test(text), message).toBe(true);
+    }
+    // Words that French shares with English ("Original") aside, the texts are translated.
+    const untranslated = englishMessages.filter((m) => (file as Record<string, string>)[m] === m);
+    expect(untranslated.length).toBeLessThan(2);
+  });
+
   it.each(files)('%s holds no keys beyond the known ones', (_code, file) => {
-    const known = new Set([...screenKeys, ...statisticTypes]);
+    const known = new Set([...screenKeys, ...statisticTypes, ...addedKeys, ...(_code === 'en' ? [] : englishMessages)]);
     expect(Object.keys(file).filter((k) => !known.has(k))).toEqual([]);
   });
 
@@ -100,6 +138,17 @@ describe('getTranslated', () => {
     expect(localization.isRTL).toBe(rtl);
     expect(getTranslated('getting_started')).toBe((file as Record<string, string>).getting_started);
     expect(getTranslated('Ball Possession')).toBe((file as Record<string, string>)['Ball Possession']);
+  });
+
+  it.each([
+    ['Arabic', 'أُلغي تسجيل الدخول.'],
+    ['French', 'La connexion a été annulée.'],
+    ['English', 'The sign-in was cancelled.'],
+  ])('a fixed English message reads in %s', async (name, text) => {
+    await getUpdateLanguage(name);
+    expect(getMessage('The sign-in was cancelled.')).toBe(text);
+    // A sentence with no entry stays as it came.
+    expect(getMessage('Something the service said')).toBe('Something the service said');
   });
 
   it('a missing key gives the empty text', async () => {

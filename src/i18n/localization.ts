@@ -115,6 +115,14 @@ export function getTranslated(key: string): string {
   return localization.dictionary[key] ?? '';
 }
 
+/**
+ * A fixed English message (a banner, a hint) in the current language. The English
+ * text is its own key, as the statistic names are; without a translation it stays English.
+ */
+export function getMessage(english: string): string {
+  return localization.dictionary[english] ?? english;
+}
+
 /** True when the current text direction is right to left. */
 export function kIsScreenRTL(): boolean {
   return localization.isRTL;

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { registry } from '../app/registry';
 import { AccountController } from '../accounts/AccountController';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
+import { EmptyLine } from '../ui/components/EmptyLine';
 import { ShakeListTransition, ShakeTransition } from '../ui/transitions';
 import { usePageScreenName } from './analytics';
 import { CardChat, InputCommentUser } from './cards/ChatCards';
@@ -18,6 +19,7 @@ matchBindings();
 const CommentList = observer(function CommentList({ c, isAdmin }: { c: FixtureChatsController; isAdmin: boolean }) {
   const docs = c.comments;
   if (docs === null) return null;
+  if (docs.length === 0) return <EmptyLine textKey="no_comments" />;
   return (
     <div data-testid="chat-list">
       {docs.map((d, i) => (
@@ -52,6 +54,7 @@ export const FixtureChats = observer(function FixtureChats() {
       <div className="z-chat-list">
         <CommentList c={c} isAdmin={account.adminFlag} />
       </div>
+      {account.anonymouslyFlag && <EmptyLine textKey="chat_signin_needed" />}
       {!account.anonymouslyFlag && (
         <ShakeTransition duration={1800} axis="vertical" className="z-input-comment-wrap">
           <InputCommentUser

@@ -12,6 +12,9 @@ import { FixtureDetailsController } from './FixtureDetailsController';
 
 /** Shown when the banned list could not be read; the text stays for another try. */
 export const sendFailedMessage = 'Could not send the comment, please try again';
+export const NO_CONNECTION = 'No Internet Connection';
+export const EMPTY_COMMENT = 'Empty Comment';
+export const BANNED_FROM_COMMENTS = 'You are banned from comments';
 
 let lastCommentId = 0;
 
@@ -116,12 +119,12 @@ export class FixtureChatsController {
   /** Posts the bar's text. True when it was written (the screen then drops the keyboard). */
   async sendCommentClick(): Promise<boolean> {
     if (!(await network.isOnline())) {
-      errorSnackBar('No Internet Connection');
+      errorSnackBar(NO_CONNECTION);
       return false;
     }
     const text = this.commentController;
     if (text.trim() === '') {
-      errorSnackBar('Empty Comment');
+      errorSnackBar(EMPTY_COMMENT);
       return false;
     }
     loadingProgress();
@@ -136,7 +139,7 @@ export class FixtureChatsController {
     const me = getUserID();
     if (banned.some((b) => b.id === me)) {
       finishProgress();
-      errorSnackBar('You are banned from comments');
+      errorSnackBar(BANNED_FROM_COMMENTS);
       return false;
     }
     const path = `${this.chatPath}/${commentId()}`;

@@ -89,10 +89,13 @@ export const FixtureLineups = observer(function FixtureLineups() {
               </p>
             </ShakeTransition>
             <div style={{ height: 10 }} />
-            <div className="z-bench" dir="ltr" data-testid="bench">
+            {/* The grid follows the reading direction; each card inside reads left to right. */}
+            <div className="z-bench" data-testid="bench">
               {bench.map((p, k) => (
                 <ShakeListTransition key={`${c.selectedTeam}-${k}`} duration={600 + 200 * k}>
-                  <CardPlayer name={p.name} number={p.number} photo={p.photo} onTap={() => playerClick(p.id, p.name)} testId="bench-card" />
+                  <div dir="ltr">
+                    <CardPlayer name={p.name} number={p.number} photo={p.photo} onTap={() => playerClick(p.id, p.name)} testId="bench-card" />
+                  </div>
                 </ShakeListTransition>
               ))}
             </div>

@@ -131,7 +131,7 @@ export const PlayerDetails = observer(function PlayerDetails() {
               <Icon code={backGlyph()} size={20} color="transparent" />
             </span>
             <span className="z-player-bar-title text-display-medium" data-testid="player-name">{playerTarget.playerName}</span>
-            <button type="button" className="z-plain-button z-match-bar-button" onClick={() => nav.back('bottom')} aria-label="back" data-testid="back">
+            <button type="button" className="z-plain-button z-match-bar-button" onClick={() => nav.back('bottom')} aria-label={getTranslated('back')} data-testid="back">
               <Icon code={backGlyph()} size={20} color="#fff" />
             </button>
           </div>

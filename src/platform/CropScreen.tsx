@@ -3,6 +3,7 @@
 import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import Cropper from 'react-easy-crop';
+import { getMessage } from '../i18n/localization';
 import './cropScreen.css';
 
 interface Area {
@@ -106,16 +107,16 @@ function CropScreen({ src, onDone, onCancel }: CropScreenProps) {
 
   const corners: Corner[] = ['tl', 'tr', 'bl', 'br'];
   return (
-    <div className="z-crop" role="dialog" aria-label="Cropper" data-testid="crop-screen">
+    <div className="z-crop" role="dialog" aria-label={getMessage('Cropper')} data-testid="crop-screen">
       <div className="z-crop-toolbar">
-        <button type="button" className="z-crop-tool" aria-label="Cancel" data-testid="crop-cancel" onClick={onCancel}>
+        <button type="button" className="z-crop-tool" aria-label={getMessage('Cancel')} data-testid="crop-cancel" onClick={onCancel}>
           ✕
         </button>
-        <span className="z-crop-title">Cropper</span>
+        <span className="z-crop-title">{getMessage('Cropper')}</span>
         <button
           type="button"
           className="z-crop-tool"
-          aria-label="Done"
+          aria-label={getMessage('Done')}
           data-testid="crop-done"
           onClick={() => area.current && onDone(area.current)}
         >
@@ -155,7 +156,7 @@ function CropScreen({ src, onDone, onCancel }: CropScreenProps) {
           </div>
         )}
       </div>
-      <div className="z-crop-presets" role="radiogroup" aria-label="Aspect ratio">
+      <div className="z-crop-presets" role="radiogroup" aria-label={getMessage('Aspect ratio')}>
         {CROP_PRESETS.map((p) => (
           <button
             key={p.id}
@@ -166,7 +167,7 @@ function CropScreen({ src, onDone, onCancel }: CropScreenProps) {
             data-testid={`crop-preset-${p.id}`}
             onClick={() => choose(p.id)}
           >
-            {p.label}
+            {getMessage(p.label)}
           </button>
         ))}
       </div>

@@ -14,3 +14,5 @@ export const kErrorLightColor = '#B00020';
 export const kErrorDarkColor = '#CF6679';
 export const kUnselectedLightColor = '#C5CEE0';
 export const kUnselectedDarkColor = '#C5CEE0';
+// The primary hue lighter, for text and glyphs on the dark background.
+export const kPrimaryInkDarkColor = '#8389AF';

@@ -16,7 +16,7 @@ export interface CardTileSettingsProps {
 
 export const CardTileSettings = observer(function CardTileSettings({ title, icon, iconStyle = 'solid', onTap, testId }: CardTileSettingsProps) {
   return (
-    <button type="button" className="z-tile-settings" data-testid={testId} onClick={onTap}>
+    <button type="button" className="z-hit z-tile-settings" data-testid={testId} onClick={onTap}>
       <span className="text-headline-medium">{title}</span>
       {icon !== undefined ? (
         <Icon code={icon} style={iconStyle} size={18} />

@@ -1,5 +1,6 @@
 // A comment with its author, and the comment bar. Comments are plain text.
 import { useLayoutEffect, useRef, useState } from 'react';
+import { getMessage, getTranslated } from '../../i18n/localization';
 import { Icon } from '../../ui/Icon';
 import type { Author } from '../FixtureChatsController';
 
@@ -31,12 +32,13 @@ function CollapsibleText({ text }: { text: string }) {
         className={'z-card-chat-text text-body-medium' + (expanded ? '' : ' z-card-chat-text-collapsed')}
         style={{ display: expanded ? 'block' : undefined }}
         data-testid="chat-comment"
+        dir="auto"
       >
         {text}
       </span>
       {overflows && (
         <button type="button" className="z-plain-button z-card-chat-link" onClick={() => setExpanded(!expanded)} data-testid="chat-more">
-          {expanded ? ' Less' : ' More'}
+          {' ' + getMessage(expanded ? 'Less' : 'More')}
         </button>
       )}
     </div>
@@ -52,13 +54,13 @@ export function CardChat({ author, comment, isAdmin, onDelete }: {
   return (
     <div className="z-card-chat" data-testid="chat-card">
       {isAdmin && (
-        <button type="button" className="z-plain-button z-card-chat-delete" onClick={onDelete} aria-label="delete" data-testid="chat-delete">
+        <button type="button" className="z-plain-button z-card-chat-delete" onClick={onDelete} aria-label={getTranslated('delete_comment')} data-testid="chat-delete">
           <Icon code={binGlyph} size={18} color="#f44336" />
         </button>
       )}
       <Photo url={author.photo} className="z-card-chat-photo" />
       <div className="z-card-chat-body">
-        <div className="z-card-chat-name text-display-small" data-testid="chat-author">{author.username}</div>
+        <div className="z-card-chat-name text-display-small" data-testid="chat-author" dir="auto">{author.username}</div>
         <CollapsibleText text={comment} />
       </div>
     </div>
@@ -80,14 +82,15 @@ export function InputCommentUser({ value, onChange, photo, onSend }: {
         className="z-input-comment-field"
         type="text"
         value={value}
-        placeholder="Add a Comment"
+        placeholder={getMessage('Add a Comment')}
+        aria-label={getMessage('Add a Comment')}
         onChange={(e) => onChange(e.target.value)}
         onKeyDown={(e) => {
           if (e.key === 'Enter') onSend(field.current);
         }}
         data-testid="comment-input"
       />
-      <button type="button" className="z-plain-button z-input-comment-send" onClick={() => onSend(field.current)} aria-label="send" data-testid="comment-send">
+      <button type="button" className="z-plain-button z-input-comment-send" onClick={() => onSend(field.current)} aria-label={getTranslated('send_comment')} data-testid="comment-send">
         <Icon code={sendGlyph} style="regular" size={18} color="#fff" />
       </button>
     </div>

@@ -7,6 +7,7 @@ import { NetImage } from '../../ui/iconImage';
 import { PenaltyLine, ScorePair } from '../../fixtures/ScorePair';
 import { getAwayName, getHomeName, getLongName, type FixtureModel } from '../../football/fixtureModel';
 import { getAppLanguage } from '../../prefs/account';
+import { getTranslated } from '../../i18n/localization';
 import { Icon } from '../../ui/Icon';
 
 export const chevronLeft = 61523;
@@ -20,7 +21,7 @@ export function backGlyph(): number {
 
 export function BackButton({ onBack }: { onBack: () => void }) {
   return (
-    <button type="button" className="z-plain-button z-match-bar-button" onClick={onBack} aria-label="back" data-testid="back">
+    <button type="button" className="z-plain-button z-match-bar-button" onClick={onBack} aria-label={getTranslated('back')} data-testid="back">
       <Icon code={backGlyph()} size={20} color="#fff" />
     </button>
   );
@@ -33,7 +34,7 @@ const RefreshButton = observer(function RefreshButton({ onRefresh }: { onRefresh
       type="button"
       className="z-plain-button z-match-bar-button"
       onClick={onRefresh}
-      aria-label="refresh"
+      aria-label={getTranslated('refresh')}
       aria-disabled={!active}
       data-testid="match-refresh"
     >

@@ -24,7 +24,7 @@ interface GoalProps {
 
 function Names({ player, assist, onTap }: { player: string; assist: string; onTap: () => void }) {
   return (
-    <button type="button" className="z-plain-button z-event-names" onClick={onTap} data-testid="event-player">
+    <button type="button" className="z-plain-button z-hit z-event-names" onClick={onTap} data-testid="event-player">
       <span className="z-event-name text-title-medium">{player}</span>
       {assist !== '' && <span className="z-event-name text-title-small">{assist}</span>}
     </button>
@@ -32,7 +32,7 @@ function Names({ player, assist, onTap }: { player: string; assist: string; onTa
 }
 
 const Ball = ({ missed }: { missed?: boolean }) =>
-  missed ? <Icon code={missedGlyph} size={20} color="#f44336" /> : <Icon code={footballGlyph} style="regular" size={20} color="var(--z-primary)" />;
+  missed ? <Icon code={missedGlyph} size={20} color="#f44336" /> : <Icon code={footballGlyph} style="regular" size={20} color="var(--z-primary-ink)" />;
 const Minute = ({ minute }: { minute: ReactNode }) => (
   <span className="z-event-minute text-title-medium" data-testid="event-minute">{minute}</span>
 );
@@ -75,7 +75,7 @@ interface CardProps {
 export function StatCardsHome(p: CardProps) {
   return (
     <div className="z-event z-event-home" data-testid="event-card-home">
-      <button type="button" className="z-plain-button z-event-box" onClick={p.onTap} data-testid="event-player">
+      <button type="button" className="z-plain-button z-hit z-event-box" onClick={p.onTap} data-testid="event-player">
         <span className="z-event-side">
           <span className="z-event-name text-title-medium">{p.player}</span>
           <CardsRedYellow color={p.card} />
@@ -89,7 +89,7 @@ export function StatCardsHome(p: CardProps) {
 export function StatCardsAway(p: CardProps) {
   return (
     <div className="z-event z-event-away" data-testid="event-card-away">
-      <button type="button" className="z-plain-button z-event-box" onClick={p.onTap} data-testid="event-player">
+      <button type="button" className="z-plain-button z-hit z-event-box" onClick={p.onTap} data-testid="event-player">
         <Minute minute={p.minute} />
         <span className="z-event-side">
           <CardsRedYellow color={p.card} />
@@ -107,14 +107,14 @@ interface SubstProps {
   onTap: () => void;
 }
 
-const In = () => <Icon code={inGlyph} size={20} color="#4caf50" />;
+const In = () => <Icon code={inGlyph} size={20} color="var(--z-green)" />;
 const Out = () => <Icon code={outGlyph} size={20} color="#f44336" />;
 
 export function StatInOutPlayerHome(p: SubstProps) {
   return (
     <div className="z-event z-event-home" data-testid="event-subst-home">
       <div className="z-event-box">
-        <button type="button" className="z-plain-button z-event-names" onClick={p.onTap} data-testid="event-player">
+        <button type="button" className="z-plain-button z-hit z-event-names" onClick={p.onTap} data-testid="event-player">
           <span className="z-event-row">
             <span className="z-event-name text-title-medium">{p.player}</span>
             <In />
@@ -137,7 +137,7 @@ export function StatInOutPlayerAway(p: SubstProps) {
       <div className="z-event-box">
         <Minute minute={p.minute} />
         <span style={{ width: 15, flex: 'none' }} />
-        <button type="button" className="z-plain-button z-event-names" onClick={p.onTap} data-testid="event-player">
+        <button type="button" className="z-plain-button z-hit z-event-names" onClick={p.onTap} data-testid="event-player">
           <span className="z-event-row">
             <In />
             <span className="z-event-name text-title-medium">{p.player}</span>

@@ -6,12 +6,19 @@ import { Icon, Icons } from '../Icon';
 import './components.css';
 
 export interface CardSelectLanguageProps {
-  /** Entries shown as they are, e.g. "English", "Arabic", "French". */
+  /** Language names as stored ("English", "Arabic", "French"); each is shown in its own language. */
   languages: readonly string[];
   onChanged: (name: string) => void;
   /** The chosen name, shown on the closed drop-down. */
   current: string;
 }
+
+/** Each language named in itself, so a reader finds it whatever the current language. */
+export const ownNames: Record<string, { text: string; lang: string }> = {
+  English: { text: 'English', lang: 'en' },
+  Arabic: { text: 'العربية', lang: 'ar' },
+  French: { text: 'Français', lang: 'fr' },
+};
 
 export const CardSelectLanguage = observer(function CardSelectLanguage({ languages, onChanged, current }: CardSelectLanguageProps) {
   const id = useId();
@@ -29,8 +36,8 @@ export const CardSelectLanguage = observer(function CardSelectLanguage({ languag
           onChange={(e) => onChanged(e.target.value)}
         >
           {entries.map((name) => (
-            <option key={name} value={name}>
-              {name}
+            <option key={name} value={name} lang={ownNames[name]?.lang}>
+              {ownNames[name]?.text ?? name}
             </option>
           ))}
         </select>

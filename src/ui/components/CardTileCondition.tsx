@@ -11,7 +11,7 @@ export interface CardTileConditionProps {
 export const CardTileCondition = observer(function CardTileCondition({ onTap }: CardTileConditionProps) {
   return (
     <div className="z-condition">
-      <Icon code={Icons.circleCheck} style="regular" size={18} color="var(--z-primary)" />
+      <Icon code={Icons.circleCheck} style="regular" size={18} color="var(--z-primary-ink)" />
       <button type="button" className="z-plain-button z-condition-text text-title-medium" onClick={onTap}>
         {getTranslated('agree')}
         <br />

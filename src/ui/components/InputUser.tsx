@@ -31,7 +31,7 @@ export function InputUser({ title, icon, iconStyle = 'solid', value, onChange, i
         </label>
       )}
       <div className="z-input-row">
-        <Icon code={icon} style={iconStyle} size={18} color="var(--z-primary)" />
+        <Icon code={icon} style={iconStyle} size={18} color="var(--z-primary-ink)" />
         <input
           id={id}
           name={name}

@@ -27,7 +27,7 @@ export const InputUserPassword = observer(function InputUserPassword({ value, on
         {title === '' ? hint : title}
       </label>
       <div className="z-input-row">
-        <Icon code={Icons.lock} style="solid" size={18} color="var(--z-primary)" />
+        <Icon code={Icons.lock} style="solid" size={18} color="var(--z-primary-ink)" />
         <input
           id={id}
           name={name}
@@ -46,9 +46,10 @@ export const InputUserPassword = observer(function InputUserPassword({ value, on
           type="button"
           className="z-plain-button z-input-button z-input-toggle"
           aria-pressed={shown}
+          aria-label={getTranslated('show_password')}
           onClick={() => setShown((s) => !s)}
         >
-          <Icon code={shown ? Icons.eyeSlash : Icons.eye} style="regular" size={18} color="var(--z-primary-dark)" />
+          <Icon code={shown ? Icons.eyeSlash : Icons.eye} style="regular" size={18} color="var(--z-primary-dark-ink)" />
         </button>
       </div>
       <div className="z-input-divider" />

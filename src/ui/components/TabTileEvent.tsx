@@ -17,11 +17,11 @@ export function TabTileEvent({ title, icon, iconStyle = 'solid', onTap, isSelect
       type="button"
       role="tab"
       aria-selected={isSelected}
-      className={`z-plain-button z-tab-tile ${isSelected ? 'z-tab-tile-selected' : 'z-tab-tile-unselected'}`}
+      className={`z-plain-button z-hit z-tab-tile ${isSelected ? 'z-tab-tile-selected' : 'z-tab-tile-unselected'}`}
       onClick={onTap}
     >
       <span className="z-tab-badge">
-        <Icon code={icon} style={iconStyle} size={isSelected ? 12 : 9} color={isSelected ? 'var(--z-primary-dark)' : '#9e9e9e'} />
+        <Icon code={icon} style={iconStyle} size={isSelected ? 12 : 9} color={isSelected ? 'var(--z-primary-dark)' : '#e0e0e0'} />
       </span>
       <span className={`z-tab-title ${isSelected ? 'text-headline-medium' : 'text-headline-small'}`}>{title}</span>
     </button>

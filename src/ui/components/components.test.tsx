@@ -146,11 +146,12 @@ describe('CardBottomNavTeams', () => {
 });
 
 describe('CardSelectLanguage', () => {
-  it('lists the names as given, shows the current one and reports a choice', () => {
+  it('names each language in itself, shows the current one and reports a choice by its stored name', () => {
     const onChanged = vi.fn();
     render(<CardSelectLanguage languages={['English', 'Arabic', 'French']} current="Arabic" onChanged={onChanged} />);
     const select = screen.getByLabelText(en.language) as HTMLSelectElement;
-    expect([...select.options].map((o) => o.textContent)).toEqual(['English', 'Arabic', 'French']);
+    expect([...select.options].map((o) => o.textContent)).toEqual(['English', 'العربية', 'Français']);
+    expect([...select.options].map((o) => o.value)).toEqual(['English', 'Arabic', 'French']);
     expect(select.value).toBe('Arabic');
     fireEvent.change(select, { target: { value: 'French' } });
     expect(onChanged).toHaveBeenCalledWith('French');
