@@ -33,7 +33,7 @@ export function createAppServer(appDir: string): Hono {
     const file = path.resolve(root, '.' + rel);
     // Never serve anything outside the app folder.
     const inside = file === root || file.startsWith(root + path.sep);
-    let target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(root, 'index.html');
+    const target = inside && fs.existsSync(file) && fs.statSync(file).isFile() ? file : path.join(root, 'index.html');
     if (!fs.existsSync(target)) return c.text('The app is not built yet: run npm start.', 503);
     const ext = path.extname(target);
     const body = fs.readFileSync(target);

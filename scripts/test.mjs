@@ -1,4 +1,4 @@
-// `npm test`: type-check, unit and service tests (Vitest, with the production
+// `npm test`: type-check, lint, unit and service tests (Vitest, with the production
 // rules and the Firebase adapter on the Firebase emulators where installed),
 // browser tests (Playwright, system Chromium); ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
@@ -43,6 +43,14 @@ for (const [name, project] of [
   ['type-check (local services)', 'local/tsconfig.json'],
 ]) {
   if (step(name, bin('tsc'), ['-p', project, '--noEmit'])) totals.passed++;
+  else totals.failed++;
+}
+
+// Lint counts as one test: the conventions (eslint) and no unused exports (knip).
+{
+  const conventions = step('lint (eslint)', bin('eslint'), ['.']);
+  const exportsUsed = step('lint (unused exports)', bin('knip'), []);
+  if (conventions && exportsUsed) totals.passed++;
   else totals.failed++;
 }
 

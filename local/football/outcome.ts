@@ -75,7 +75,10 @@ export function decideOutcome(input: OutcomeInput): Outcome {
       if (lead(home90 + out.homeET, away90 + out.awayET) === 0) {
         let h = r.range(2, 5);
         let a = r.range(2, 5);
-        if (h === a) (r.chance(0.5) ? (h += 1) : (a += 1));
+        if (h === a) {
+          if (r.chance(0.5)) h += 1;
+          else a += 1;
+        }
         out.shootout = shootout(Rng.of(input.seed, 'shootout', input.fixtureId), h > a ? 'home' : 'away');
         out.penalties = {
           home: out.shootout.filter((k) => k.side === 'home' && k.scored).length,

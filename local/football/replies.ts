@@ -1,5 +1,5 @@
 // The JSON members of every reply kind, written the way the real service writes them.
-import { COMPETITION_BY_ID, type Competition } from './catalog.ts';
+import type { Competition } from './catalog.ts';
 import { personName } from './names.ts';
 import { hash, Rng } from './rng.ts';
 import { eventTypeDetail, SHOOTOUT_PERIOD, type Simulator } from './sim.ts';
@@ -387,4 +387,3 @@ function ageAt(birth: string, now: number): number {
   return age;
 }
 
-export const leagueById = (id: number) => COMPETITION_BY_ID.get(id);

@@ -14,7 +14,10 @@ export function schema(t: Template): Shape {
     if (base === 'n') types.add('number');
     if (base === 's') types.add('string');
     if (base === 'b') types.add('boolean');
-    if (base === 'v') (types.add('number'), types.add('string'));
+    if (base === 'v') {
+      types.add('number');
+      types.add('string');
+    }
     if (t.endsWith('?')) types.add('null');
     return { types };
   }

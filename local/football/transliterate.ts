@@ -84,6 +84,8 @@ export function toArabicScript(text: string): string {
     if ((lower === 'al' || lower === 'el') && /^[ -]/.test(all.slice(offset + w.length))) return '\u0000ال';
     const t = word(w.replace(/['’]/g, ''));
     return t;
+    // The NUL marks a joined article; no name contains one.
+    // eslint-disable-next-line no-control-regex
   }).replace(/\u0000ال[ -]/g, 'ال');
 }
 

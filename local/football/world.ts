@@ -405,7 +405,7 @@ export class World {
       }
     });
     // Knock-out rounds; teams are filled in by resolveKnockouts once the draw is known.
-    let ties = groupCount; // two qualifiers per group
+    const ties = groupCount; // two qualifiers per group
     const names: Record<number, string> = { 16: 'Round of 32', 8: 'Round of 16', 4: 'Quarter-finals', 2: 'Semi-finals', 1: 'Final' };
     const rounds: number[] = [];
     for (let t = ties; t >= 1; t = Math.floor(t / 2)) rounds.push(t);

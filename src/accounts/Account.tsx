@@ -74,5 +74,3 @@ export const Account = observer(function Account() {
     </div>
   );
 });
-
-export default Account;

@@ -4,9 +4,8 @@ import { makeAutoObservable } from 'mobx';
 import * as A from '../prefs/account';
 import { changeLanguage } from '../i18n/localization';
 import { cloud } from '../cloud/cloud';
-import { find, registry } from '../app/registry';
 import { nav } from '../app/navigation';
-import { HomeController } from '../app/HomeController';
+import { homeTab } from '../app/homeTab';
 import { massageSnackBar } from '../common/overlays';
 import { settings } from '../settings';
 import { urlOpener, type LaunchMode } from '../platform/openUrl';
@@ -125,7 +124,7 @@ export class AccountController {
     // Google and Facebook stay signed in on the device; only our session ends.
     void cloud().auth.signOut().catch(ignore);
     A.setSignInFlag(false);
-    if (registry.isRegistered(HomeController)) find(HomeController).tabIndex = 0;
+    homeTab.index = 0;
     for (const id of accountLinks.loadedLeagueIds()) accountLinks.setLeaguePicked(id, false);
     for (const id of accountLinks.loadedTeamIds()) accountLinks.setTeamPicked(id, false);
     this.userID = '';

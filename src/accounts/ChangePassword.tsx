@@ -46,5 +46,3 @@ export const ChangePassword = observer(function ChangePassword() {
     </IonPage>
   );
 });
-
-export default ChangePassword;

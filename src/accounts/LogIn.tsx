@@ -85,5 +85,3 @@ export const LogIn = observer(function LogIn() {
     </IonPage>
   );
 });
-
-export default LogIn;

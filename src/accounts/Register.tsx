@@ -52,5 +52,3 @@ export const Register = observer(function Register() {
     </IonPage>
   );
 });
-
-export default Register;

@@ -44,5 +44,3 @@ export const RestPassword = observer(function RestPassword() {
     </IonPage>
   );
 });
-
-export default RestPassword;

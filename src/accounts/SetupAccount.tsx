@@ -96,5 +96,3 @@ export const SetupAccount = observer(function SetupAccount() {
     </IonPage>
   );
 });
-
-export default SetupAccount;

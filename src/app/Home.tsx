@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ComponentType } from 'react';
 import { LeagueController } from '../competitions/LeagueController';
 import { FixtureController } from '../fixtures/FixtureController';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
 import { getTranslated } from '../i18n/localization';
 import { Icon } from '../ui/Icon';
@@ -92,7 +92,7 @@ const pageLoading = (
 export const HomeShell = observer(function HomeShell() {
   const home = useController(HomeController);
   usePreloadedTabs();
-  const pages = home.listPages();
+  const pages = homePages.map((p) => p.page);
   // The fixtures tab stays mounted under the other tabs, so coming back to it
   // shows the list as it was left instead of building it again.
   const Kept = pages[0] as ComponentType<{ active?: boolean }>;

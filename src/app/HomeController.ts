@@ -1,21 +1,36 @@
 // The home screen's selected tab and the administrators' Arabic dictionaries.
-import { makeAutoObservable, observable } from 'mobx';
-import type { ComponentType } from 'react';
-import { homePages } from './homePages';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { homeTab } from './homeTab';
 import { AdManager } from '../engagement/AdManager';
 import { FavoriteController } from '../favourites/FavoriteController';
 import { find, registry } from './registry';
+import { createDictionaries, installDictionaries, type Dictionaries } from '../football/dictionaries';
 
-export class HomeController {
-  tabIndex = 0;
+export class HomeController implements Dictionaries {
   // Filled by the admin configuration; entries are added, never removed.
-  translateLeagues = observable.map<string, string>();
-  translateTeams = observable.map<string, string>();
-  translatePlayers = observable.map<string, string>();
-  translateCoaches = observable.map<string, string>();
+  readonly translateLeagues;
+  readonly translateTeams;
+  readonly translatePlayers;
+  readonly translateCoaches;
 
   constructor() {
+    const made = createDictionaries();
+    this.translateLeagues = made.translateLeagues;
+    this.translateTeams = made.translateTeams;
+    this.translatePlayers = made.translatePlayers;
+    this.translateCoaches = made.translateCoaches;
+    runInAction(() => (homeTab.index = 0));
     makeAutoObservable(this);
+    // The records read the dictionaries of the one home controller.
+    installDictionaries(this);
+  }
+
+  get tabIndex(): number {
+    return homeTab.index;
+  }
+
+  set tabIndex(index: number) {
+    homeTab.index = index;
   }
 
   /** A tap on bar item `index`; every tap counts, also on the selected tab. */
@@ -29,10 +44,5 @@ export class HomeController {
   /** Runs only at the end of the process: the controller is permanent. */
   onClose(): void {
     AdManager.dispose();
-  }
-
-  /** The six pages in tab order. */
-  listPages(): ComponentType[] {
-    return homePages.map((p) => p.page);
   }
 }

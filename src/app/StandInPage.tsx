@@ -3,7 +3,7 @@
 import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { getAppLanguage } from '../prefs/account';
 import { Icon } from '../ui/Icon';
 import { LoadBoundary } from '../ui/LoadBoundary';

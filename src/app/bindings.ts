@@ -1,5 +1,6 @@
 // Fills the controller registry. Eager controllers are made in this order
 // because later constructors look earlier ones up; lazy ones on first lookup.
+import { linkCatalogueFollowUps, linkMatchRefresh } from './links';
 import { registry } from './registry';
 import { HomeController } from './HomeController';
 import { AccountController } from '../accounts/AccountController';
@@ -24,6 +25,8 @@ export function dependencies(): void {
   registry.put(AccountController, new AccountController()); // 8
   registry.put(FavoriteController, new FavoriteController()); // 9
   registry.put(TeamAlertsController, new TeamAlertsController()).start(); // 10: team alert topics kept in step from now on
+  linkCatalogueFollowUps();
+  linkMatchRefresh();
 
   // Lazy, recreated after their screen closes. Their code is not part of the
   // start-up code: it loads with the screens that use them, which register

@@ -1,7 +1,7 @@
 // The six home tabs in order: label key, icon (Font Awesome code point and style), page.
 // Only the fixtures tab is in the start-up code; the others load on first use
 // or, earlier, when the home screen preloads them after the first match card.
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Fixture } from '../fixtures/Fixture';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
@@ -31,4 +31,3 @@ export const homePages: HomePage[] = [
   { label: 'settings', icon: 0xf013, iconStyle: 'solid', page: Account },
 ];
 
-export { lazy };

@@ -3,7 +3,6 @@
 // held fake is released). Streams deliver the full ordered list asynchronously.
 import { authError } from './authMessages';
 import {
-  CloudAuthError,
   CloudError,
   MAX_IDS_PER_READ,
   type CloudDocument,
@@ -351,4 +350,4 @@ export function createFakeCloud(options: FakeCloudOptions = {}): FakeCloud {
   return fake;
 }
 
-export { CloudAuthError, CloudError };
+export { CloudError };

@@ -1,6 +1,6 @@
 // The league details' title bar: logo, name and the back button at the row's end.
 import { nav } from '../app/navigation';
-import { IconImage, NetImage } from '../fixtures/iconImage';
+import { IconImage, NetImage } from '../ui/iconImage';
 import { getAppLanguage } from '../prefs/account';
 import { getTranslated } from '../i18n/localization';
 import { Icon } from '../ui/Icon';

@@ -1,9 +1,8 @@
 // The League tab: the offered competitions as a searchable grid of cards.
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { useController } from '../app/registry';
+import { useScreenName } from '../app/reportScreen';
 import { EmptyLine } from '../ui/components/EmptyLine';
-import { cloud } from '../cloud/cloud';
 import { RectangleBanner } from '../engagement/RectangleBanner';
 import { getTranslated } from '../i18n/localization';
 import { InputUser } from '../ui/components/InputUser';
@@ -35,13 +34,7 @@ const SearchField = observer(function SearchField({ c }: { c: LeagueController }
 
 export const League = observer(function League() {
   const c = useController(LeagueController);
-  useEffect(() => {
-    try {
-      cloud().analytics.setCurrentScreen('All Leagues');
-    } catch {
-      // No cloud yet: nothing to report to.
-    }
-  }, []);
+  useScreenName('All Leagues');
   return (
     <div className="z-league" data-testid="league-tab">
       <ShakeTransition duration={1600} axis="horizontal">
@@ -64,5 +57,3 @@ export const League = observer(function League() {
     </div>
   );
 });
-
-export default League;

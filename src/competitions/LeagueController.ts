@@ -2,41 +2,26 @@
 // order, with Arabic names and favourite marks, cached until local midnight.
 // A complete load starts the team catalogue and the day's matches.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { find, registry, type ControllerClass } from '../app/registry';
+import { find, registry } from '../app/registry';
 import { nav } from '../app/navigation';
 import { AdManager } from '../engagement/AdManager';
 import { TextController } from '../common/TextController';
-import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
-import { FixtureController } from '../fixtures/FixtureController';
 import { APIServices, type TranslationResult } from '../football/APIServices';
+import { applyNameTranslations, nameRequest } from '../football/nameTranslations';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { isFresh, leagueListKey, leagueTimeKey, nextMidnight } from '../prefs/keys';
+import { LeagueDetailsController } from './LeagueDetailsController';
 import { getLeaguePicked, leagueFromJson, leagueToJson, type LeagueModel } from './leagueModel';
 
-/** What a tap on a competition hands to the league details. */
-interface LeagueDetailsTarget {
-  league: LeagueModel | null;
-  pageIndex: number;
-  onClosed?: (() => void) | null;
-}
-
-// The league details come with their own screen; until their controller
-// exists a tap only asks for the interstitial. Resolved at build time.
-const detailsModules = import.meta.glob<{ LeagueDetailsController?: ControllerClass<LeagueDetailsTarget> }>(
-  './LeagueDetailsController.ts',
-  { eager: true },
-);
-
-function leagueDetails(): LeagueDetailsTarget | null {
-  const type = Object.values(detailsModules)[0]?.LeagueDetailsController;
-  return type && registry.isRegistered(type) ? find(type) : null;
+// Until the league details' controller is registered a tap only asks for the interstitial.
+function leagueDetails(): LeagueDetailsController | null {
+  return registry.isRegistered(LeagueDetailsController) ? find(LeagueDetailsController) : null;
 }
 
 /** The route of the league details screen. */
 export const leagueDetailsPath = '/league';
 
 const byOrder = (a: LeagueModel, b: LeagueModel) => a.league.order - b.league.order;
-const ignore = () => undefined;
 
 /**
  * The administrators' filter and order: for each listed id in turn, the first
@@ -55,26 +40,6 @@ export function offeredLeagues(reply: LeagueModel[], leagueIds: number[], league
   return list.sort(byOrder);
 }
 
-/** Writes "nameAR"+i results into the competition at index i; other keys are ignored. */
-export function applyNameTranslations<T>(list: T[], result: TranslationResult, write: (item: T, text: string) => void): void {
-  for (const [key, text] of result) {
-    const m = /^nameAR(\d+)$/.exec(key);
-    if (!m) continue;
-    const item = list[Number(m[1])];
-    if (item !== undefined && String(Number(m[1])) === m[1]) write(item, text);
-  }
-}
-
-/** One "nameAR"+i → {ar: name} entry per item whose name is not blank. */
-export function nameRequest<T>(list: T[], name: (item: T) => string): Map<string, Record<string, string>> {
-  const request = new Map<string, Record<string, string>>();
-  list.forEach((item, i) => {
-    const text = name(item);
-    if (text.trim() !== '') request.set('nameAR' + i, { ar: text });
-  });
-  return request;
-}
-
 export class LeagueController {
   isLoading = false;
   /** Translated, marked and cached at least once in this run; never reset. */
@@ -89,6 +54,11 @@ export class LeagueController {
   leagueOrders: number[] = [];
   readonly searchController = new TextController();
   searchText = '';
+  /**
+   * The loads that wait for the catalogue (the day list, then the team
+   * catalogue). Linked by the app shell, so this controller imports neither.
+   */
+  followUps: () => void = () => undefined;
 
   constructor() {
     makeAutoObservable(this, {
@@ -96,6 +66,7 @@ export class LeagueController {
       leagueIds: false,
       leagueOrders: false,
       searchController: false,
+      followUps: false,
     });
   }
 
@@ -124,12 +95,10 @@ export class LeagueController {
     const details = leagueDetails();
     if (details) {
       details.league = league;
-      if ('onClosed' in details) details.onClosed = () => this.leagueClosed();
+      details.onClosed = () => this.leagueClosed();
     }
     AdManager.showInterstitialAd();
-    // Already loaded with the app shell; imported here so this controller does not pull the screens in.
-    const { routes } = await import('../app/routes');
-    if (routes.some((r) => r.path === leagueDetailsPath)) nav.push(leagueDetailsPath, 'bottom');
+    nav.push(leagueDetailsPath, 'bottom');
   }
 
   /** Back from the league details: another interstitial, and the next opening starts on the standings. */
@@ -212,9 +181,6 @@ export class LeagueController {
   }
 
   private startFollowUps(): void {
-    // The day list first: the team catalogue's requests and decoding wait
-    // until it has loaded, so they never hold up the first match card.
-    const day = find(FixtureController).fetchFixtures().catch(ignore);
-    void day.then(() => find(FavoriteTeamController).fetchTeams()).catch(ignore);
+    this.followUps();
   }
 }

@@ -12,7 +12,7 @@ import { getLeagueLabel } from './leagueModel';
 import { LeagueController } from './LeagueController';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { PageView } from '../ui/PageView';
-import { useScreenVisit } from './screenVisit';
+import { useScreenVisit } from '../app/screenVisit';
 import { leagueBindings } from './leagueBindings';
 import './leagueDetails.css';
 
@@ -55,5 +55,3 @@ export const LeagueDetails = observer(function LeagueDetails() {
     </IonPage>
   );
 });
-
-export default LeagueDetails;

@@ -1,10 +1,10 @@
 // Which competition the league details show and which of its two pages.
 import { makeAutoObservable, observableRef } from 'mobx';
-import { useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/lazyScreen';
-import { find, registry, type ControllerClass } from '../app/registry';
+import { registry, type ControllerClass } from '../app/registry';
 import type { LeagueModel } from './leagueModel';
-import { PAGE_ANIMATION_MS, PagePosition, ScrollPosition } from './pagePosition';
+import { PAGE_ANIMATION_MS, PagePosition, ScrollPosition } from '../ui/positions';
 
 const pages: ComponentType[] = [
   lazyScreen(() => import('./LeagueStandings'), (m) => m.LeagueStandings),
@@ -44,7 +44,7 @@ export class LeagueDetailsController {
   /** Moves to `page`; once there, the whole screen returns to its top so the header shows in full. */
   animateToPage(page: number): void {
     this.pageController.animateTo(page);
-    setTimeout(() => this.scrollController.jumpToStart(), PAGE_ANIMATION_MS);
+    setTimeout(() => this.scrollController.jumpToTop(), PAGE_ANIMATION_MS);
   }
 
   /** A page's controller for this visit, made on first use. */
@@ -54,7 +54,7 @@ export class LeagueDetailsController {
 
   /** A visit begins: the whole screen starts at its top. */
   opened(): void {
-    this.scrollController.jumpToStart();
+    this.scrollController.jumpToTop();
   }
 
   /** The visit has ended: its page controllers go, and the next one starts on the first page. */
@@ -73,10 +73,4 @@ export class LeagueDetailsController {
     if (!l) return null;
     return { id: l.league.id, season: l.seasons[0]?.year ?? 0 };
   }
-}
-
-/** The controller of a league details page, shared by the whole visit. */
-export function useLeaguePageController<T>(type: ControllerClass<T>): T {
-  const [controller] = useState(() => find(LeagueDetailsController).pageControllerOf(type));
-  return controller;
 }

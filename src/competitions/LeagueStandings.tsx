@@ -1,13 +1,14 @@
 // The standings page: the first table of the competition's current season.
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { NetImage } from '../fixtures/iconImage';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { NetImage } from '../ui/iconImage';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { getTranslated } from '../i18n/localization';
-import { useLeaguePageController } from './LeagueDetailsController';
+import { usePageController } from '../app/pageController';
+import { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueStandingsController } from './LeagueStandingsController';
 import { shownStandings, StandingsModel } from './leagueStandingsModel';
-import { useScreenName } from './reportScreen';
+import { useScreenName } from '../app/reportScreen';
 import { cellText } from './tableText';
 import { leagueBindings } from './leagueBindings';
 import './leagueDetails.css';
@@ -18,7 +19,7 @@ leagueBindings();
 const headerKeys = ['played', 'win', 'draw', 'lose', 'for', 'in', 'points'];
 
 export const LeagueStandings = observer(function LeagueStandings() {
-  const c = useLeaguePageController(LeagueStandingsController);
+  const c = usePageController(LeagueDetailsController, LeagueStandingsController);
   useScreenName('League Standings');
   if (c.isLoading) {
     return (
@@ -73,5 +74,3 @@ export const LeagueStandings = observer(function LeagueStandings() {
     </div>
   );
 });
-
-export default LeagueStandings;

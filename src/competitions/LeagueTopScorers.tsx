@@ -1,13 +1,14 @@
 // The top scorers page: position, player, team and goals, once the names are translated.
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { NetImage } from '../fixtures/iconImage';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { NetImage } from '../ui/iconImage';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { getTranslated } from '../i18n/localization';
-import { useLeaguePageController } from './LeagueDetailsController';
+import { usePageController } from '../app/pageController';
+import { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueTopScorersController } from './LeagueTopScorersController';
 import { TopScorersModel } from './leagueTopScorersModel';
-import { useScreenName } from './reportScreen';
+import { useScreenName } from '../app/reportScreen';
 import { cellText } from './tableText';
 import { leagueBindings } from './leagueBindings';
 import './leagueDetails.css';
@@ -21,7 +22,7 @@ function retry(c: LeagueTopScorersController): void {
 }
 
 export const LeagueTopScorers = observer(function LeagueTopScorers() {
-  const c = useLeaguePageController(LeagueTopScorersController);
+  const c = usePageController(LeagueDetailsController, LeagueTopScorersController);
   useScreenName('League Top Scorers');
   if (c.isLoading) {
     return (
@@ -78,5 +79,3 @@ export const LeagueTopScorers = observer(function LeagueTopScorers() {
     </div>
   );
 });
-
-export default LeagueTopScorers;

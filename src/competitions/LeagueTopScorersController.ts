@@ -4,7 +4,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../app/registry';
 import { APIServices, type TranslationResult } from '../football/APIServices';
 import { LeagueDetailsController } from './LeagueDetailsController';
-import { applyNameTranslations, nameRequest } from './LeagueController';
+import { applyNameTranslations, nameRequest } from '../football/nameTranslations';
 import { topScorersFromJson, type TopScorersModel } from './leagueTopScorersModel';
 
 export class LeagueTopScorersController {

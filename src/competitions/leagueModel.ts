@@ -4,7 +4,7 @@
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { leaguePickedKey } from '../prefs/keys';
 import { getAppLanguage } from '../prefs/account';
-import { arabicName } from '../football/fixtureModel';
+import { arabicName } from '../football/dictionaries';
 import { asArray, asObject, optBool, optInt, optString, parseList, reqInt, reqString, type JsonObject } from '../football/jsonFields';
 
 /** Position of a competition the administrators did not place. */

@@ -1,6 +1,6 @@
 // The top-scorers family: "/v3/players/topscorers" replies, with the Arabic
 // player name the controller fills in.
-import { arabicName } from '../football/fixtureModel';
+import { arabicName } from '../football/dictionaries';
 import { asArray, asObject, optString, parseList, reqInt, reqString } from '../football/jsonFields';
 import { getAppLanguage } from '../prefs/account';
 import { tableTeamName } from './tableText';

@@ -2,7 +2,7 @@
 import { find, registry } from '../app/registry';
 import { replaceFarsiNumber } from '../common/format';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
-import { arabicName } from '../football/fixtureModel';
+import { arabicName } from '../football/dictionaries';
 import { getAppLanguage } from '../prefs/account';
 
 /** Longest cell text shown whole. */

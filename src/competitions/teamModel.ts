@@ -3,7 +3,7 @@
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { teamPickedKey } from '../prefs/keys';
 import { getAppLanguage } from '../prefs/account';
-import { arabicName } from '../football/fixtureModel';
+import { arabicName } from '../football/dictionaries';
 import { asObject, optBool, optString, parseList, reqInt, reqString, type JsonObject } from '../football/jsonFields';
 
 export class TeamClass {

@@ -3,6 +3,7 @@
 import { vi } from 'vitest';
 import { registry } from '../app/registry';
 import { HomeController } from '../app/HomeController';
+import { linkCatalogueFollowUps } from '../app/links';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { FixtureController } from '../fixtures/FixtureController';
 import { APIServices, type TranslationRequest, type TranslationResult } from '../football/APIServices';
@@ -55,6 +56,8 @@ export async function setUp(stored: Record<string, string> = {}): Promise<Script
   s.teams = registry.put(FavoriteTeamController, new FavoriteTeamController());
   s.home = registry.put(HomeController, new HomeController());
   registry.put(FixtureController, s.fixtures as unknown as FixtureController);
+  // As the app shell links them: the catalogue starts the day list, then the teams.
+  linkCatalogueFollowUps();
   vi.spyOn(APIServices, 'fetchData').mockImplementation(async (path: string) => {
     s.requests.push(path);
     const reply = s.replies.get(path);

@@ -3,7 +3,7 @@
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { cloud } from '../cloud/cloud';
+import { useScreenName } from '../app/reportScreen';
 import { getTranslated } from '../i18n/localization';
 import { devicePlatform } from '../platform/devicePlatform';
 import { EmbeddedBrowser } from '../platform/EmbeddedBrowser';
@@ -34,13 +34,7 @@ const WebTab = observer(function WebTab({ titleKey, path, screenName }: { titleK
   const url = useMemo(() => siteAddress(path), [path]);
   const allow = useMemo(() => framePermissionPolicy(settings.siteUrl), []);
 
-  useEffect(() => {
-    try {
-      cloud().analytics.setCurrentScreen(screenName);
-    } catch {
-      // the cloud did not start; nothing to report to
-    }
-  }, [screenName]);
+  useScreenName(screenName);
 
   useEffect(() => {
     const onBack = (e: Event) => {

@@ -1,11 +1,11 @@
 // Push notices to everybody through the topic "all": subscription while the
 // user wants them, foreground messages shown as local notifications.
-import { Capacitor } from '@capacitor/core';
 import { cloud, initCloud } from '../cloud/cloud';
 import { getNotificationFlag } from '../prefs/account';
 import { settings } from '../settings';
 import { find, registry } from '../app/registry';
 import { TeamAlertsController } from './TeamAlertsController';
+import { devicePlatform } from '../platform/devicePlatform';
 import type { LocalNotificationService, MessagingService, NotificationChannel, PushMessage } from '../platform/pushMessaging';
 
 export const PUSH_TOPIC = 'all';
@@ -114,8 +114,8 @@ export async function initMessaging(parts?: MessagingParts): Promise<() => void>
 }
 
 async function platformParts(): Promise<MessagingParts> {
-  const platform = Capacitor.getPlatform();
-  const phone = platform === 'android' || platform === 'ios';
+  const platform = devicePlatform();
+  const phone = platform !== 'web';
   const subscribe = async (topic: string) => {
     await initCloud();
     await cloud().topics.subscribe(topic);

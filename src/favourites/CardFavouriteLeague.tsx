@@ -1,5 +1,5 @@
 // One favourite competition: its logo on the white tile and its name. No tap.
-import { IconImage, NetImage } from '../fixtures/iconImage';
+import { IconImage, NetImage } from '../ui/iconImage';
 import '../fixtures/fixtures.css';
 import './favourites.css';
 

@@ -1,5 +1,5 @@
 // One favourite team: its logo, without the white tile, and its name. No tap.
-import { NetImage } from '../fixtures/iconImage';
+import { NetImage } from '../ui/iconImage';
 import './favourites.css';
 
 import type { ReactNode } from 'react';

@@ -1,6 +1,6 @@
 // One competition of the picker: its logo in a ring that fills when picked,
 // with a check badge, and its name under it. The whole card toggles.
-import { NetImage } from '../fixtures/iconImage';
+import { NetImage } from '../ui/iconImage';
 import { Icon } from '../ui/Icon';
 import './favourites.css';
 

@@ -67,5 +67,3 @@ export const Favorite = observer(function Favorite() {
     </div>
   );
 });
-
-export default Favorite;

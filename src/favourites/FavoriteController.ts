@@ -2,7 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/lazyScreen';
-import { PAGE_ANIMATION_MS, PagePosition, ScrollPosition } from '../competitions/pagePosition';
+import { PAGE_ANIMATION_MS, PagePosition, ScrollPosition } from '../ui/positions';
 
 // The pages come with the Favorite tab, not with the start-up code.
 const pages: ComponentType[] = [
@@ -30,7 +30,7 @@ export class FavoriteController {
 
   animateToPage(page: number): void {
     this.pageController.animateTo(page);
-    setTimeout(() => this.scrollController.jumpToStart(), PAGE_ANIMATION_MS);
+    setTimeout(() => this.scrollController.jumpToTop(), PAGE_ANIMATION_MS);
   }
 
   /** A change of the home tab: the next visit starts on the competitions. */

@@ -3,7 +3,7 @@
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../app/registry';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { CardFavouriteTeam } from './CardFavouriteTeam';
 import { TeamBell } from '../engagement/TeamBell';
 import { FavoriteTeamController } from './FavoriteTeamController';

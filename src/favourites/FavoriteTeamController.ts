@@ -4,10 +4,11 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../app/registry';
 import { nav } from '../app/navigation';
-import { LeagueController, applyNameTranslations, nameRequest } from '../competitions/LeagueController';
+import { LeagueController } from '../competitions/LeagueController';
 import { getTeamName, getTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../competitions/teamModel';
 import { AdManager } from '../engagement/AdManager';
 import { APIServices, type TranslationResult } from '../football/APIServices';
+import { applyNameTranslations, nameRequest } from '../football/nameTranslations';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { isFresh, nextMidnight, teamListKey, teamTimeKey } from '../prefs/keys';
 import { favouriteGrid, type FavouriteGrid } from './favouriteCards';

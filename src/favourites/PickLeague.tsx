@@ -5,11 +5,11 @@ import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
 import { nav } from '../app/navigation';
 import { registry } from '../app/registry';
-import { useScreenName } from '../competitions/reportScreen';
-import { useScreenVisit } from '../competitions/screenVisit';
+import { useScreenName } from '../app/reportScreen';
+import { useScreenVisit } from '../app/screenVisit';
 import { getLeagueLabel } from '../competitions/leagueModel';
 import { LeagueController } from '../competitions/LeagueController';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
 import { getTranslated } from '../i18n/localization';
 import { CardLeagueTeam } from './CardLeagueTeam';
@@ -73,5 +73,3 @@ export const PickLeague = observer(function PickLeague() {
     </PickScreen>
   );
 });
-
-export default PickLeague;

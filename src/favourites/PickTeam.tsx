@@ -5,11 +5,11 @@ import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
 import { nav } from '../app/navigation';
 import { registry, useController } from '../app/registry';
-import { useScreenName } from '../competitions/reportScreen';
-import { useScreenVisit } from '../competitions/screenVisit';
+import { useScreenName } from '../app/reportScreen';
+import { useScreenVisit } from '../app/screenVisit';
 import { getTeamName } from '../competitions/teamModel';
 import { LeagueController } from '../competitions/LeagueController';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
 import { getTranslated } from '../i18n/localization';
 import { CardClubTeam } from './CardClubTeam';
@@ -74,5 +74,3 @@ export const PickTeam = observer(function PickTeam() {
     </PickScreen>
   );
 });
-
-export default PickTeam;

@@ -4,6 +4,7 @@
 import { vi } from 'vitest';
 import { registry } from '../app/registry';
 import { HomeController } from '../app/HomeController';
+import { linkCatalogueFollowUps } from '../app/links';
 import { nav } from '../app/navigation';
 import { AccountController } from '../accounts/AccountController';
 import { setCloud } from '../cloud/cloud';
@@ -54,6 +55,8 @@ export async function setUp(): Promise<Kit> {
   const teams = registry.put(FavoriteTeamController, new FavoriteTeamController());
   const home = registry.put(HomeController, new HomeController());
   registry.put(FixtureController, { fetchFixtures: async () => undefined } as unknown as FixtureController);
+  // As the app shell links them: the catalogue starts the day list, then the teams.
+  linkCatalogueFollowUps();
   registry.put(AccountController, new AccountController());
   leagues.leagueList = [leagueRecord(2, 'UEFA Champions League', 'دوري الأبطال'), leagueRecord(39, 'Premier League'), leagueRecord(140, 'La Liga', 'الليغا'), leagueRecord(78, 'Bundesliga')];
   leagues.isTranslated = true;

@@ -3,11 +3,11 @@
 // dictionaries. Read once per sign-in path; then the catalogue starts.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { find } from '../app/registry';
-import { HomeController } from '../app/HomeController';
 import { cloud } from '../cloud/cloud';
 import type { CloudDocument } from '../cloud/CloudService';
 import { LeagueController } from '../competitions/LeagueController';
 import { SharedPrefs } from '../prefs/SharedPrefs';
+import { dictionaries, isDictionaryName } from './dictionaries';
 import { leagueTimeKey, teamTimeKey, updateLeaguesFirestoreKey } from '../prefs/keys';
 
 class AdminConfigState {
@@ -25,10 +25,6 @@ class AdminConfigState {
 
 /** Process-wide configuration flags, observed by the home screen and the pickers. */
 export const adminConfig = new AdminConfigState();
-
-const dictionaries = ['translateLeagues', 'translateTeams', 'translatePlayers', 'translateCoaches'] as const;
-type Dictionary = (typeof dictionaries)[number];
-const isDictionary = (id: string): id is Dictionary => (dictionaries as readonly string[]).includes(id);
 
 const decimal = /^[+-]?\d+$/;
 
@@ -58,9 +54,10 @@ function readLeagues(data: Record<string, unknown>, leagues: LeagueController): 
 }
 
 function apply(docs: CloudDocument[]): void {
-  const home = find(HomeController);
+  const home = dictionaries();
+  if (home === null) throw new Error('The dictionaries are made with the home controller');
   for (const doc of docs) {
-    if (!isDictionary(doc.id)) continue;
+    if (!isDictionaryName(doc.id)) continue;
     const map = home[doc.id];
     for (const [id, name] of Object.entries(doc.data)) {
       if (typeof name === 'string') map.set(id, name);

@@ -7,6 +7,7 @@ import { createMemoryStore } from '../platform/keyValueStore';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { setAppLanguage } from '../prefs/account';
 import {
+  askFixtureTranslations,
   FixtureModel,
   fixtureFromJson,
   fixturesFromReply,
@@ -15,6 +16,7 @@ import {
   getHomeName,
   getLeageName,
   getLongName,
+  storeFixtureTranslation,
 } from './fixtureModel';
 
 const samples = resolve(__dirname, '../testdata/api-football');
@@ -196,5 +198,35 @@ describe('names for display', () => {
     expect(getLeageName(fresh)).toBe('Botola Pro');
     // The state has no name of its own to fall back on: it waits for its translation.
     expect(getLongName(fresh)).toBe('');
+  });
+});
+
+describe('translations of a match', () => {
+  it('asks for the names and the state in both languages, keyed with the suffix, skipping blank texts', () => {
+    const [f] = fixtureFromJson(responseText('fixtures-date.json'));
+    f.teams.away.name = '  ';
+    const request = new Map<string, Record<string, string>>();
+    askFixtureTranslations(request, f, '3');
+    expect([...request]).toEqual([
+      ['leagueNameAR3', { ar: 'Botola Pro' }],
+      ['homeNameAR3', { ar: 'Rapide Oued ZEM' }],
+      ['longAR3', { ar: 'Halftime' }],
+      ['longFR3', { fr: 'Halftime' }],
+    ]);
+  });
+
+  it.each([
+    ['1H', 'الشوط الأول'],
+    ['2H', 'الشوط الثاني'],
+    ['TBD', 'لم يحدد بعد'],
+    ['HT', 'ترجمة'],
+  ])('writes the Arabic state of %s as %s, whichever screen asked', (short, shown) => {
+    const [f] = fixtureFromJson(responseText('fixtures-date.json'));
+    f.fixture.status!.short = short;
+    storeFixtureTranslation(f, 'longAR', 'ترجمة');
+    storeFixtureTranslation(f, 'homeNameAR', 'رابيد');
+    storeFixtureTranslation(f, 'unknown', 'x');
+    expect(f.fixture.status!.longAR).toBe(shown);
+    expect(f.teams.home.nameAR).toBe('رابيد');
   });
 });

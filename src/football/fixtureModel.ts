@@ -1,8 +1,7 @@
 // One match as the app keeps it: the members of the API's fixture object that
 // we show, plus the Arabic and French texts added by translation. The same
 // JSON shape is decoded from "/v3/fixtures" replies and from our day cache.
-import { find, registry } from '../app/registry';
-import { HomeController } from '../app/HomeController';
+import { arabicName } from './dictionaries';
 import { getAppLanguage } from '../prefs/account';
 import {
   asObject,
@@ -235,35 +234,51 @@ export function fixtureToJson(list: FixtureModel[]): string {
   return JSON.stringify(list.map((f) => f.toJson()));
 }
 
+// ---- translation ----
+
+// Fixed Arabic texts for states the translation service words badly.
+const fixedArabicStates: Record<string, string> = {
+  '1H': 'الشوط الأول',
+  '2H': 'الشوط الثاني',
+  TBD: 'لم يحدد بعد',
+};
+
+/** The names a match asks the translation service for, keyed by field and `suffix` (its place in a list). */
+export function askFixtureTranslations(request: Map<string, Record<string, string>>, f: FixtureModel, suffix: string): void {
+  const ask = (key: string, code: string, text: string | null) => {
+    if (text !== null && text.trim() !== '') request.set(key + suffix, { [code]: text });
+  };
+  ask('leagueNameAR', 'ar', f.league.name);
+  ask('homeNameAR', 'ar', f.teams.home.name);
+  ask('awayNameAR', 'ar', f.teams.away.name);
+  const long = f.fixture.status?.long ?? null;
+  ask('longAR', 'ar', long);
+  ask('longFR', 'fr', long);
+}
+
+/** Writes the translation of `field` (a key of askFixtureTranslations without its suffix) into the match. */
+export function storeFixtureTranslation(f: FixtureModel, field: string, text: string): void {
+  const status = f.fixture.status;
+  switch (field) {
+    case 'leagueNameAR':
+      f.league.nameAR = text;
+      break;
+    case 'homeNameAR':
+      f.teams.home.nameAR = text;
+      break;
+    case 'awayNameAR':
+      f.teams.away.nameAR = text;
+      break;
+    case 'longAR':
+      if (status) status.longAR = fixedArabicStates[status.short ?? ''] ?? text;
+      break;
+    case 'longFR':
+      if (status) status.longFR = text;
+      break;
+  }
+}
+
 // ---- names for display ----
-
-type DictionaryName = 'translateTeams' | 'translateLeagues';
-
-/**
- * The administrators' Arabic name for `id`, when they gave a non-empty one.
- * Exported for the other record families, which follow the same rule.
- */
-export function dictionaryName(dictionary: DictionaryName | 'translatePlayers' | 'translateCoaches', id: number | null): string | null {
-  if (id === null || !registry.isRegistered(HomeController)) return null;
-  const entry = find(HomeController)[dictionary].get(String(id));
-  return entry === undefined || entry === '' ? null : entry;
-}
-
-/**
- * The Arabic name to show: the dictionary's entry, else the machine
- * translation, else the record's own name, so a name is never blank.
- */
-export function arabicName(
-  dictionary: DictionaryName | 'translatePlayers' | 'translateCoaches',
-  id: number | null,
-  nameAR: string | null | undefined,
-  name: string | null | undefined,
-): string {
-  const entry = dictionaryName(dictionary, id);
-  if (entry !== null) return entry;
-  if (nameAR != null && nameAR.trim() !== '') return nameAR;
-  return name ?? '';
-}
 
 function teamName(team: Team): string {
   if (getAppLanguage() === 'Arabic') return arabicName('translateTeams', team.id, team.nameAR, team.name);

@@ -3,13 +3,14 @@ import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../app/registry';
 import { AccountController } from '../accounts/AccountController';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { EmptyLine } from '../ui/components/EmptyLine';
 import { ShakeListTransition, ShakeTransition } from '../ui/transitions';
 import { usePageScreenName } from './analytics';
 import { CardChat, InputCommentUser } from './cards/ChatCards';
 import { FixtureChatsController } from './FixtureChatsController';
-import { usePageController } from './usePageController';
+import { usePageController } from '../app/pageController';
+import { FixtureDetailsController } from './FixtureDetailsController';
 import { matchBindings } from './matchBindings';
 
 // This screen's lazy controllers come with its code.
@@ -36,7 +37,7 @@ const CommentList = observer(function CommentList({ c, isAdmin }: { c: FixtureCh
 });
 
 export const FixtureChats = observer(function FixtureChats() {
-  const c = usePageController(FixtureChatsController);
+  const c = usePageController(FixtureDetailsController, FixtureChatsController);
   const account = registry.find(AccountController);
   usePageScreenName('Fixture Chat', 0);
 
@@ -71,5 +72,3 @@ export const FixtureChats = observer(function FixtureChats() {
     </div>
   );
 });
-
-export default FixtureChats;

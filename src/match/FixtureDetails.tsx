@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { nav } from '../app/navigation';
 import { useController } from '../app/registry';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { getLeageName } from '../football/fixtureModel';
 import { getTranslated } from '../i18n/localization';
 import { CardTabsEvents } from '../ui/components/CardTabsEvents';
@@ -111,5 +111,3 @@ export const FixtureDetails = observer(function FixtureDetails() {
     </IonPage>
   );
 });
-
-export default FixtureDetails;

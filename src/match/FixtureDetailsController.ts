@@ -8,9 +8,9 @@ import { registry, type ControllerClass } from '../app/registry';
 import { refreshFlags, refreshOneFixtureTimer } from '../common/refresh';
 import { AdManager } from '../engagement/AdManager';
 import { APIServices, type TranslationResult } from '../football/APIServices';
-import { fixtureFromJson, type FixtureModel } from '../football/fixtureModel';
+import { askFixtureTranslations, fixtureFromJson, storeFixtureTranslation, type FixtureModel } from '../football/fixtureModel';
 import { statusIsOver } from '../fixtures/checkMatchState';
-import { FixtureController } from '../fixtures/FixtureController';
+import { PagePosition } from '../ui/positions';
 import type { FixtureEventsController } from './FixtureEventsController';
 import type { FixtureLineupsController } from './FixtureLineupsController';
 import type { FixtureStatsController } from './FixtureStatsController';
@@ -26,20 +26,6 @@ function pageControllers(): Promise<PageControllers> {
   });
   return pageModule;
 }
-
-/** Where the page view should be; `animate` false means jump there. */
-export interface PagePosition {
-  page: number;
-  animate: boolean;
-  /** Changes with every request, so asking twice for the same page still moves. */
-  seq: number;
-}
-
-// Fixed Arabic texts for the two halves; the translation service words them badly.
-const fixedArabicStates: Record<string, string> = {
-  '1H': 'الشوط الأول',
-  '2H': 'الشوط الثاني',
-};
 
 const pages: ComponentType[] = [
   lazyScreen(() => import('./FixtureChats'), (m) => m.FixtureChats),
@@ -64,9 +50,11 @@ export class FixtureDetailsController {
   pageIndex = 0;
   /** The state was final when the match was opened: no refresh then. */
   matchFinished = false;
-  pageController: PagePosition = { page: 0, animate: false, seq: 0 };
+  readonly pageController = new PagePosition();
   /** Run when the screen closes (the day list remembers which match it was). */
   onClosed: (() => void) | null = null;
+  /** The day list's own refresh, run with this one; linked by the app shell. */
+  alsoRefresh: () => void = () => undefined;
   /** Counts openings: each one draws its pages afresh. */
   openCount = 0;
 
@@ -83,8 +71,9 @@ export class FixtureDetailsController {
   constructor() {
     makeAutoObservable<this, 'pageOwner' | 'dataPages' | 'loadSeq' | 'screenOpen'>(this, {
       fixtureModel: observableRef,
-      pageController: observableRef,
+      pageController: false,
       onClosed: false,
+      alsoRefresh: false,
       pageOwner: false,
       dataPages: false,
       loadSeq: false,
@@ -113,7 +102,7 @@ export class FixtureDetailsController {
     this.screenOpen = true;
     this.openCount += 1;
     this.pageIndex = 0;
-    this.pageController = { page: 0, animate: false, seq: this.pageController.seq + 1 };
+    this.pageController.jumpTo(0);
   }
 
   /** Fetches the match by `fixtureId`, then translates it. */
@@ -153,17 +142,7 @@ export class FixtureDetailsController {
     const owner = this.pageOwner;
     this.isLoading = true;
     const request = new Map<string, Record<string, string>>();
-    const ask = (key: string, code: string, text: string | null) => {
-      if (text !== null && text.trim() !== '') request.set(key, { [code]: text });
-    };
-    const status = model.fixture.status;
-    ask('leagueNameAR', 'ar', model.league.name);
-    ask('homeNameAR', 'ar', model.teams.home.name);
-    ask('awayNameAR', 'ar', model.teams.away.name);
-    if (status && status.long !== null && status.long.trim() !== '') {
-      ask('longAR', 'ar', status.long);
-      ask('longFR', 'fr', status.long);
-    }
+    askFixtureTranslations(request, model, '');
     let result: TranslationResult | null = null;
     try {
       result = await APIServices.translateData(request);
@@ -181,17 +160,11 @@ export class FixtureDetailsController {
     if (seq !== this.loadSeq || owner !== this.pageOwner || this.fixtureModel !== model) return;
     runInAction(() => {
       if (result !== null) {
-        for (const [key, text] of result) {
-          if (key === 'leagueNameAR') model.league.nameAR = text;
-          else if (key === 'homeNameAR') model.teams.home.nameAR = text;
-          else if (key === 'awayNameAR') model.teams.away.nameAR = text;
-          else if (key === 'longAR' && status) status.longAR = fixedArabicStates[status.short ?? ''] ?? text;
-          else if (key === 'longFR' && status) status.longFR = text;
-        }
+        for (const [key, text] of result) storeFixtureTranslation(model, key, text);
         this.isTranslated = true;
       }
       if (this.isTranslated && controllers) this.startDataPages(controllers);
-      this.pageController = { page: this.pageIndex, animate: false, seq: this.pageController.seq + 1 };
+      this.pageController.jumpTo(this.pageIndex);
       this.isLoading = false;
     });
   }
@@ -225,11 +198,11 @@ export class FixtureDetailsController {
     const p = this.dataPages;
     if (p && (p.stats.isLoading || p.events.isLoading || p.lineups.isLoading)) return;
     void this.fetchFixtures();
-    if (registry.isRegistered(FixtureController)) registry.find(FixtureController).refreshPageClick();
+    this.alsoRefresh();
   }
 
   animateToPage(page: number): void {
-    this.pageController = { page, animate: true, seq: this.pageController.seq + 1 };
+    this.pageController.animateTo(page);
   }
 
   /** The page view settled on `page` (swiped or animated there). */

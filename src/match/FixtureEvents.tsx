@@ -3,7 +3,7 @@ import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../app/registry';
 import { replaceFarsiNumber } from '../common/format';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { getTranslated } from '../i18n/localization';
 import { ShakeTransition } from '../ui/transitions';
 import { usePageScreenName } from './analytics';
@@ -20,7 +20,7 @@ import { FixtureDetailsController } from './FixtureDetailsController';
 import { FixtureEventsController } from './FixtureEventsController';
 import { FixtureEventsModel, kickScored, splitEvents } from './fixtureEventsModel';
 import { playerClick } from './playerClick';
-import { usePageController } from './usePageController';
+import { usePageController } from '../app/pageController';
 import { matchBindings } from './matchBindings';
 
 // This screen's lazy controllers come with its code.
@@ -107,7 +107,7 @@ function Shootout({ kicks, homeId, awayId }: { kicks: FixtureEventsModel[]; home
 }
 
 export const FixtureEvents = observer(function FixtureEvents() {
-  const c = usePageController(FixtureEventsController);
+  const c = usePageController(FixtureDetailsController, FixtureEventsController);
   const details = registry.find(FixtureDetailsController);
   usePageScreenName('Fixture Events', 2);
 
@@ -140,5 +140,3 @@ export const FixtureEvents = observer(function FixtureEvents() {
   }
   return <OutlinedRefreshButton onClick={() => void (list === null ? c.fetchFixtureEvents() : c.fetchTranslate())} />;
 });
-
-export default FixtureEvents;

@@ -2,7 +2,7 @@
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../app/registry';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { getAwayName, getHomeName } from '../football/fixtureModel';
 import { getTranslated } from '../i18n/localization';
 import { ShakeListTransition, ShakeTransition } from '../ui/transitions';
@@ -12,7 +12,7 @@ import { FixtureDetailsController } from './FixtureDetailsController';
 import { FixtureLineupsController } from './FixtureLineupsController';
 import { FixtureLineupsModel } from './fixtureLineupsModel';
 import { playerClick } from './playerClick';
-import { usePageController } from './usePageController';
+import { usePageController } from '../app/pageController';
 import { matchBindings } from './matchBindings';
 
 // This screen's lazy controllers come with its code.
@@ -49,7 +49,7 @@ const Pitch = observer(function Pitch({ c, details }: { c: FixtureLineupsControl
 });
 
 export const FixtureLineups = observer(function FixtureLineups() {
-  const c = usePageController(FixtureLineupsController);
+  const c = usePageController(FixtureDetailsController, FixtureLineupsController);
   const details = registry.find(FixtureDetailsController);
   usePageScreenName('Fixture Lineups', 3);
 
@@ -107,5 +107,3 @@ export const FixtureLineups = observer(function FixtureLineups() {
   }
   return <OutlinedRefreshButton onClick={() => void (list === null ? c.fetchFixtureLineups() : c.fetchTranslate())} />;
 });
-
-export default FixtureLineups;

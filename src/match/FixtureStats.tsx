@@ -1,20 +1,21 @@
 // The statistics page: one line per statistic, home against away.
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { getTranslated } from '../i18n/localization';
 import { ShakeTransition } from '../ui/transitions';
 import { usePageScreenName } from './analytics';
 import { CardLinearSmall } from './cards/StatsCards';
 import { FixtureStatsController } from './FixtureStatsController';
-import { usePageController } from './usePageController';
+import { usePageController } from '../app/pageController';
+import { FixtureDetailsController } from './FixtureDetailsController';
 import { matchBindings } from './matchBindings';
 
 // This screen's lazy controllers come with its code.
 matchBindings();
 
 export const FixtureStats = observer(function FixtureStats() {
-  const c = usePageController(FixtureStatsController);
+  const c = usePageController(FixtureDetailsController, FixtureStatsController);
   usePageScreenName('Fixture Stats', 1);
 
   if (c.isLoading) {
@@ -40,5 +41,3 @@ export const FixtureStats = observer(function FixtureStats() {
     </div>
   );
 });
-
-export default FixtureStats;

@@ -6,12 +6,12 @@ import { nav } from '../app/navigation';
 import { registry } from '../app/registry';
 import { replaceFarsiNumber } from '../common/format';
 import { AdManager } from '../engagement/AdManager';
-import { NetImage } from '../fixtures/iconImage';
+import { NetImage } from '../ui/iconImage';
 import { getTranslated } from '../i18n/localization';
 import { getAppLanguage } from '../prefs/account';
 import { Icon } from '../ui/Icon';
 import { ShakeTransition } from '../ui/transitions';
-import { reportScreen } from './analytics';
+import { useScreenName } from '../app/reportScreen';
 import { backGlyph } from './cards/DetailsCards';
 import { playerTarget } from './playerClick';
 import { PlayerController } from './PlayerController';
@@ -99,7 +99,7 @@ const PlayerBody = observer(function PlayerBody() {
     registry.release(owner);
     AdManager.showInterstitialAd();
   });
-  useEffect(() => reportScreen('Player Details'), []);
+  useScreenName('Player Details');
 
   if (c.isLoading) {
     return (
@@ -141,5 +141,3 @@ export const PlayerDetails = observer(function PlayerDetails() {
     </IonPage>
   );
 });
-
-export default PlayerDetails;

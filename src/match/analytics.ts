@@ -2,16 +2,8 @@
 // built at once, so each reports its name the first time it is shown.
 import { useEffect, useRef } from 'react';
 import { registry } from '../app/registry';
-import { cloud } from '../cloud/cloud';
+import { reportScreen } from '../app/reportScreen';
 import { FixtureDetailsController } from './FixtureDetailsController';
-
-export function reportScreen(name: string): void {
-  try {
-    cloud().analytics.setCurrentScreen(name);
-  } catch {
-    // not connected (tests of screens without a cloud)
-  }
-}
 
 /** Call from an observer page: reports `name` when page `index` first becomes the current page. */
 export function usePageScreenName(name: string, index: number): void {

@@ -1,9 +1,7 @@
 // Which name to show for a person, by app language and the administrators'
 // dictionaries. The language is read at every call.
-import { arabicName } from '../football/fixtureModel';
+import { arabicName, type DictionaryName } from '../football/dictionaries';
 import { getAppLanguage } from '../prefs/account';
-
-export type DictionaryName = 'translatePlayers' | 'translateCoaches' | 'translateTeams';
 
 /**
  * Arabic: the dictionary's entry for `id` when it is not empty, else the

@@ -1,5 +1,5 @@
 // One player's season record as the player screen and its cache hold it.
-import { arabicName } from '../football/fixtureModel';
+import { arabicName } from '../football/dictionaries';
 import { asArray, asObject, COUNT, optBool, optCount, optInt, optString, parseList, type JsonObject } from '../football/jsonFields';
 import { getAppLanguage } from '../prefs/account';
 import { byLanguage } from './names';

@@ -1,21 +1,9 @@
 // The favourites' team catalogue, read for Arabic club names. The catalogue's
 // controller is optional here so the player screen works before it is loaded.
-import { registry, type ControllerClass } from '../app/registry';
-
-interface CatalogueTeam {
-  team: { id: number | null; nameAR: string };
-}
-interface Catalogue {
-  teamList: CatalogueTeam[] | null;
-}
-
-const modules = import.meta.glob<{ FavoriteTeamController?: ControllerClass<Catalogue> }>(
-  '../favourites/FavoriteTeamController.ts',
-  { eager: true },
-);
+import { registry } from '../app/registry';
+import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 
 export function catalogueTeams(): { id: number | null; nameAR: string }[] {
-  const type = Object.values(modules)[0]?.FavoriteTeamController;
-  if (!type || !registry.isRegistered(type)) return [];
-  return (registry.find(type).teamList ?? []).map((t) => t.team);
+  if (!registry.isRegistered(FavoriteTeamController)) return [];
+  return (registry.find(FavoriteTeamController).teamList ?? []).map((t) => t.team);
 }

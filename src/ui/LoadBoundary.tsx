@@ -4,7 +4,7 @@
 // this, a failed load would end the whole app's drawing.
 import { Component, Suspense, type ReactNode } from 'react';
 import { retryFailedLoads } from '../app/lazyScreen';
-import { OutlinedRefreshButton } from '../fixtures/OutlinedRefreshButton';
+import { OutlinedRefreshButton } from './OutlinedRefreshButton';
 import './loadBoundary.css';
 
 interface Props {

@@ -6,13 +6,8 @@ import { useEffect, useRef, useState, type ComponentType, type PointerEvent } fr
 import { kIsScreenRTL } from '../i18n/localization';
 import './pageView.css';
 import { LoadBoundary } from './LoadBoundary';
+import type { PagePosition } from './positions';
 
-/** Which page to show; `seq` changes with every request, so asking twice for the same page still moves. */
-export interface PageRequest {
-  page: number;
-  animate: boolean;
-  seq: number;
-}
 
 interface Drag {
   x: number;
@@ -24,7 +19,7 @@ interface Drag {
 
 export const PageView = observer(function PageView({ pages, position, onPageChanged, mountAll = false, pageClassName = '' }: {
   pages: ComponentType[];
-  position: PageRequest;
+  position: PagePosition;
   onPageChanged: (page: number) => void;
   mountAll?: boolean;
   /** Extra class of each page (its sizing). */

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { refreshFlags } from '../../common/refresh';
 import { replaceFarsiNumber } from '../../common/format';
-import { NetImage } from '../../fixtures/iconImage';
+import { NetImage } from '../../ui/iconImage';
 import { PenaltyLine, ScorePair } from '../../fixtures/ScorePair';
 import { getAwayName, getHomeName, getLongName, type FixtureModel } from '../../football/fixtureModel';
 import { getAppLanguage } from '../../prefs/account';

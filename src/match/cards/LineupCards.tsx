@@ -1,6 +1,6 @@
 // The pitch's team tabs and the round player card.
 import type { CSSProperties } from 'react';
-import { NetImage } from '../../fixtures/iconImage';
+import { NetImage } from '../../ui/iconImage';
 
 export function RowTabLineup({ selected, onHome, onAway, homeName, awayName }: {
   selected: number;

@@ -29,14 +29,19 @@ export class PagePosition {
 }
 
 export class ScrollPosition {
-  private element: HTMLElement | null = null;
+  private element: { scrollTop: number } | null = null;
 
   /** The view hands its scroll container over; null when it goes. */
-  attach(element: HTMLElement | null): void {
+  attach(element: { scrollTop: number } | null): void {
     this.element = element;
   }
 
-  jumpToStart(): void {
+  /** True while a scroll container is on screen. */
+  get hasClients(): boolean {
+    return this.element !== null;
+  }
+
+  jumpToTop(): void {
     if (this.element) this.element.scrollTop = 0;
   }
 }

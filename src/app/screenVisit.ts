@@ -5,7 +5,7 @@
 // lazy controllers the visit created.
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { registry } from '../app/registry';
+import { registry } from './registry';
 
 export interface ScreenVisit {
   /** 1 for the first visit, then one more per entry. */
@@ -46,7 +46,6 @@ export function useScreenVisit(name: string, callbacks: VisitCallbacks = {}): Sc
     cb.current.opened?.();
     return close;
     // Runs once per mounted view.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useIonViewWillEnter(open);
   useIonViewDidLeave(close);

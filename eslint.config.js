@@ -1,0 +1,79 @@
+// The project's conventions as lint rules (`npm run lint`, also a step of `npm test`).
+import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
+
+// Capacitor plugins and Firebase sit behind our own interfaces in these two layers.
+const platformPackages = ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', 'firebase', 'firebase/*'];
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '.data/**',
+      'relay/lib/**',
+      '**/dist/**',
+      'dist-*/**',
+      'android/**',
+      'ios/**',
+      'public/**',
+      'dev-dist/**',
+      'test-results/**',
+      'playwright-report/**',
+      'e2e/artifacts/**',
+      'local/site/**',
+      '**/*.js',
+      '**/*.mjs',
+      '**/*.cjs',
+    ],
+  },
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      // A screen's lazy pages may import the controller that lists them: that
+      // edge is an import() run after every module has loaded.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    // Tests reach into loosely typed replies and write patterns as found.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', '**/testkit.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off', 'no-useless-escape': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/cloud/**', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: platformPackages, message: 'Capacitor and Firebase are reached through src/platform/ or src/cloud/.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/settings.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: 'Build-time settings are read in src/settings.ts only.',
+        },
+      ],
+    },
+  },
+);

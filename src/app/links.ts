@@ -1,0 +1,24 @@
+// Links between features that would otherwise import each other; the app
+// shell sets them once the controllers exist.
+import { find } from './registry';
+import { LeagueController } from '../competitions/LeagueController';
+import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
+import { FixtureController } from '../fixtures/FixtureController';
+import { FixtureDetailsController } from '../match/FixtureDetailsController';
+
+const ignore = () => undefined;
+
+/** After the catalogue: the day list, then the team catalogue. */
+export function linkCatalogueFollowUps(): void {
+  find(LeagueController).followUps = () => {
+    // The day list first: the team catalogue's requests and decoding wait
+    // until it has loaded, so they never hold up the first match card.
+    const day = find(FixtureController).fetchFixtures().catch(ignore);
+    void day.then(() => find(FavoriteTeamController).fetchTeams()).catch(ignore);
+  };
+}
+
+/** A match's refresh also refreshes the day list. */
+export function linkMatchRefresh(): void {
+  find(FixtureDetailsController).alsoRefresh = () => find(FixtureController).refreshPageClick();
+}
