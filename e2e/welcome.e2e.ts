@@ -9,9 +9,10 @@ test.describe('start-up', () => {
     await expect(page.locator('body')).toHaveClass(/theme-dark/);
     // The 2 s count from the document's first paint of the splash, and the page clock runs on while the
     // app loads: stop it, then check the time left from that paint.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    // (The pause lands a little ahead, so the clock has not passed it by the time it arrives.)
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 300));
     const sincePaint = await page.evaluate(() => performance.now() - (window as { zSplashShownAt?: number }).zSplashShownAt!);
-    expect(sincePaint).toBeLessThan(1800);
+    expect(sincePaint, 'the app took too long to load for the check').toBeLessThan(1800);
     await page.clock.runFor(Math.floor(1900 - sincePaint));
     await expect(page.getByTestId('welcome')).toHaveCount(0);
     await page.clock.runFor(200);
