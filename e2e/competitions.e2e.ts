@@ -2,29 +2,14 @@
 // (the group stage shows its first group only) and its top scorers, in English
 // and Arabic, light and dark; a second competition never shows the first's.
 import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test';
-import { CLOUD, keepScreenshot, seedPrefs } from './support';
+import { keepScreenshot, makeUser as makeConfirmedUser, seedPrefs } from './support';
 
 let seq = 0;
 const PASSWORD = 'table-pass-1';
 
 async function makeUser(request: APIRequestContext): Promise<string> {
   const email = `e2e.tables.${Date.now().toString(36)}${seq++}@example.test`;
-  const signUp = await request.post(`${CLOUD}/auth/signUp`, { data: { email, password: PASSWORD } });
-  expect(signUp.ok()).toBe(true);
-  const session = (await signUp.json()) as { idToken: string; user: { uid: string } };
-  const auth = { authorization: `Bearer ${session.idToken}` };
-  expect((await request.post(`${CLOUD}/auth/sendVerification`, { headers: auth })).ok()).toBe(true);
-  let link = '';
-  await expect
-    .poll(async () => {
-      const mails = ((await (await request.get(`${CLOUD}/__test/mailbox`)).json()) as { mails: { to_addr: string; link: string }[] }).mails;
-      link = mails.find((m) => m.to_addr === email && m.link.includes('mode=verifyEmail'))?.link ?? '';
-      return link !== '';
-    })
-    .toBe(true);
-  expect((await request.get(link)).ok()).toBe(true);
-  const put = await request.put(`${CLOUD}/store/document?path=users/${session.user.uid}`, { headers: auth, data: { username: 'Table Fan', photo: '' } });
-  expect(put.ok()).toBe(true);
+  await makeConfirmedUser(request, email, PASSWORD, { username: 'Table Fan', photo: false });
   return email;
 }
 

@@ -3,34 +3,15 @@
 // getting them back on a fresh browser after signing out; the onboarding
 // path through both pickers to home.
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { CLOUD, keepScreenshot, seedPrefs } from './support';
+import { keepScreenshot, makeUser as makeConfirmedUser, seedPrefs } from './support';
 
 let seq = 0;
 const freshEmail = (what: string) => `e2e.fav.${what}.${Date.now().toString(36)}${seq++}@example.test`;
 const PASSWORD = 'fav-pass-1';
 
 /** A confirmed e-mail account made through the service, with a profile unless `username` is left out. */
-async function makeUser(request: APIRequestContext, email: string, username?: string): Promise<string> {
-  const signUp = await request.post(`${CLOUD}/auth/signUp`, { data: { email, password: PASSWORD } });
-  expect(signUp.ok()).toBe(true);
-  const session = (await signUp.json()) as { idToken: string; user: { uid: string } };
-  const auth = { authorization: `Bearer ${session.idToken}` };
-  expect((await request.post(`${CLOUD}/auth/sendVerification`, { headers: auth })).ok()).toBe(true);
-  let link = '';
-  await expect
-    .poll(async () => {
-      const mails = ((await (await request.get(`${CLOUD}/__test/mailbox`)).json()) as { mails: { to_addr: string; link: string }[] }).mails;
-      link = mails.find((m) => m.to_addr === email && m.link.includes('mode=verifyEmail'))?.link ?? '';
-      return link !== '';
-    })
-    .toBe(true);
-  expect((await request.get(link)).ok()).toBe(true);
-  if (username) {
-    const put = await request.put(`${CLOUD}/store/document?path=users/${session.user.uid}`, { headers: auth, data: { username, photo: '' } });
-    expect(put.ok()).toBe(true);
-  }
-  return session.user.uid;
-}
+const makeUser = (request: APIRequestContext, email: string, username?: string) =>
+  makeConfirmedUser(request, email, PASSWORD, username === undefined ? undefined : { username, photo: false });
 
 /** Every start passes the splash and the welcome screen. */
 async function openLogin(page: Page) {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CLOUD, FOOTBALL, keepScreenshot } from './support';
+import { FOOTBALL, keepScreenshot, signedInStart } from './support';
 // The local admin document offers these, in this order.
 import { OFFERED_LEAGUES as offered } from '../local/football/offered';
 
@@ -24,20 +24,6 @@ async function control(path: string, body?: unknown, method = body === undefined
 
 const fault = (f: Record<string, unknown>) => control('/__test/fault', f);
 
-/** A user who signed in before: an anonymous cloud session and the sign-in mark, then the app. */
-async function signedInStart(page: Page, prefs: Record<string, string> = {}) {
-  const session = await (await fetch(CLOUD + '/auth/anonymous', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).text();
-  await page.addInitScript(
-    ({ entries, session }) => {
-      if (sessionStorage.getItem('z-seeded')) return;
-      sessionStorage.setItem('z-seeded', '1');
-      localStorage.setItem('zelkrona.cloud.session', session);
-      for (const [k, v] of Object.entries({ signInKey: 'true', ...entries })) localStorage.setItem('CapacitorStorage.' + k, v);
-    },
-    { entries: prefs, session },
-  );
-  await page.goto('/');
-}
 
 /** Day requests made by the page, as their "date" values. */
 function dayRequests(page: Page): string[] {
