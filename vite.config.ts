@@ -61,6 +61,28 @@ function preloadFirstScreenFonts(): Plugin {
 }
 
 /**
+ * Nothing of the app holds back the document's splash (index.html paints it
+ * with its own inline styles): the build's stylesheet links and entry script
+ * become preloads, so they load at once but neither blocks the first paint nor
+ * runs before it. The document's script adds the stylesheets and starts the
+ * entry once the splash is on screen; the app draws its first screen only
+ * after the stylesheets have loaded (src/main.tsx), so nothing shows unstyled.
+ */
+function splashFirst(): Plugin {
+  return {
+    name: 'zelkrona-splash-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html
+          .replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g, '<link rel="preload" as="style"$1 href="$2" data-app-styles>')
+          .replace(/<script type="module"( crossorigin)? src="([^"]+\.js)"><\/script>/g, '<link rel="preload" as="script"$1 href="$2" data-app-entry>'),
+    },
+  };
+}
+
+/**
  * The installable web app's service worker: every built file the app can ask
  * for is copied at install, so after one visit it starts and opens each
  * screen offline. Registered by src/platform/serviceWorker.ts; the manifest
@@ -98,7 +120,7 @@ function offlineShell(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [ionicReactPure(), react(), preloadFirstScreenFonts(), offlineShell()],
+  plugins: [ionicReactPure(), react(), preloadFirstScreenFonts(), splashFirst(), offlineShell()],
   build: {
     target: 'es2022',
     outDir: process.env.ZELKRONA_OUT_DIR ?? 'dist',

@@ -64,6 +64,31 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('home')).toBeVisible();
     expect(sawWelcome).toBe(false);
   });
+  test('the splash is painted while the app stylesheet is still on its way, and the app draws nothing before it arrives', async ({ page }) => {
+    await seedPrefs(page, { lightThemKey: true, appLanguageKey: 'English' });
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/index-[^/]*\.css$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    // Painted, picture included, in the stored light theme.
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 10_000 });
+    const splash = page.getByTestId('splash');
+    await expect(splash.locator('img')).toHaveAttribute('src', '/assets/images/icon_splash.png');
+    expect(await splash.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(255, 255, 255)');
+    // The app's code has run its start-up (the stored language is applied) but waits for its styles.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en', { timeout: 10_000 });
+    await page.waitForTimeout(300);
+    expect(await page.locator('#root').evaluate((e) => e.childElementCount)).toBe(0);
+    await expect(page.locator('#z-boot-splash')).toHaveCount(1);
+    release();
+    await expect(page.locator('#z-boot-splash')).toHaveCount(0, { timeout: 10_000 });
+    await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('welcome').getByRole('button', { name: /get started/i })).toHaveCSS('visibility', 'visible');
+  });
+
   test('the document paints the splash in the stored theme before the app code runs; its 2 s count from that paint', async ({ page }) => {
     await seedPrefs(page, { signInKey: true, lightThemKey: true });
     const session = await (await fetch(CLOUD + '/auth/anonymous', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).text();

@@ -10,6 +10,7 @@ import { dependencies } from './app/bindings';
 import { MyApp } from './app/App';
 import { WelcomeMiddleware } from './app/WelcomeMiddleware';
 import { entryPath } from './app/routes';
+import { documentStylesLoaded } from './app/Splash';
 
 setupIonicReact({ mode: 'md' });
 
@@ -20,6 +21,8 @@ async function main() {
   await initApp();
   dependencies();
   WelcomeMiddleware.startEarly();
+  // The document's splash stays on screen until the app's styles are in.
+  await documentStylesLoaded();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

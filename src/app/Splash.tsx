@@ -25,6 +25,11 @@ function takeDocumentSplashTime(): number | null {
   return typeof at === 'number' ? at : null;
 }
 
+/** Resolves when the stylesheets the document added after painting its splash have loaded (or failed). */
+export function documentStylesLoaded(): Promise<unknown> {
+  return (globalThis as { zAppStyles?: Promise<unknown> }).zAppStyles ?? Promise.resolve();
+}
+
 /** Removes the document's splash (the app's own screens are drawn from now on); its paint time no longer counts. */
 export function removeDocumentSplash(): void {
   documentSplashTaken = true;
