@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { createMemoryStore } from '../platform/keyValueStore';
 import { ThemeProvider } from './ThemeProvider';
+
+const shell = vi.hoisted(() => ({ platform: 'web' as 'web' | 'android' | 'ios' }));
+vi.mock('../platform/devicePlatform', () => ({ devicePlatform: () => shell.platform }));
 
 async function openStore(initial: Record<string, string> = {}) {
   const store = createMemoryStore(initial);
@@ -13,6 +16,22 @@ async function openStore(initial: Record<string, string> = {}) {
 describe('ThemeProvider', () => {
   beforeEach(() => {
     document.body.className = '';
+    shell.platform = 'web';
+    localStorage.clear();
+  });
+
+  // The document paints its splash from the web layer's local storage before the app runs (index.html).
+  it.each([
+    ['android', 'true', 'false'],
+    ['ios', 'true', 'false'],
+    ['web', null, null],
+  ] as const)('on %s the splash finds the theme in web storage: %s after start, %s after a change', async (platform, atStart, afterChange) => {
+    shell.platform = platform;
+    await openStore({ lightThemKey: 'true' });
+    ThemeProvider.init();
+    expect(localStorage.getItem('CapacitorStorage.lightThemKey')).toBe(atStart);
+    ThemeProvider.changeTheme();
+    expect(localStorage.getItem('CapacitorStorage.lightThemKey')).toBe(afterChange);
   });
 
   it('starts dark when nothing is stored', async () => {

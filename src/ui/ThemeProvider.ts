@@ -2,6 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { lightThemKey } from '../prefs/keys';
+import { keepThemeForSplash } from '../platform/splashTheme';
 
 class ThemeProviderState {
   /** True for the light theme. A fresh install starts dark. */
@@ -16,12 +17,14 @@ class ThemeProviderState {
   init(): void {
     this.isLightTheme = new SharedPrefs().getBoolData(this.lightThemSharedKey, false);
     applyThemeClass(this.isLightTheme);
+    keepThemeForSplash(this.isLightTheme);
   }
 
   changeTheme(): void {
     this.isLightTheme = !this.isLightTheme;
     new SharedPrefs().setBoolData(this.lightThemSharedKey, this.isLightTheme);
     applyThemeClass(this.isLightTheme);
+    keepThemeForSplash(this.isLightTheme);
   }
 }
 
