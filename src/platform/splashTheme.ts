@@ -4,7 +4,7 @@
 // shells keep preferences natively, so there the choice is copied to it.
 import { devicePlatform } from './devicePlatform';
 
-export const SPLASH_THEME_ENTRY = 'CapacitorStorage.lightThemKey';
+const SPLASH_THEME_ENTRY = 'CapacitorStorage.lightThemKey';
 
 export function keepThemeForSplash(light: boolean): void {
   if (devicePlatform() === 'web') return;
