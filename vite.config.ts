@@ -40,7 +40,8 @@ const firstScreenFaces = /((poppins-latin-(400|700)|cairo-arabic-(400|700)|open-
 
 /**
  * Preloads the first screen's fonts from the document, so they arrive with
- * the code instead of when the first text asks for them (and relayout it).
+ * the code instead of when the first text asks for them (and relayout it),
+ * but after the splash's first paint.
  */
 function preloadFirstScreenFonts(): Plugin {
   return {
@@ -50,11 +51,19 @@ function preloadFirstScreenFonts(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const files = Object.keys(ctx.bundle ?? {}).filter((f) => firstScreenFaces.test(f));
-        return files.map((f) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', href: '/' + f, as: 'font', type: 'font/woff2', crossorigin: '' },
-          injectTo: 'head' as const,
-        }));
+        // In a template the document's script adds once the splash is on screen (index.html): loading
+        // fonts costs the page's thread time that the splash's first paint should not wait for.
+        return [
+          {
+            tag: 'template',
+            attrs: { 'data-after-splash': '' },
+            children: files.map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', href: '/' + f, as: 'font', type: 'font/woff2', crossorigin: '' },
+            })),
+            injectTo: 'head' as const,
+          },
+        ];
       },
     },
   };
