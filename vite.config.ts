@@ -39,43 +39,13 @@ function ionicReactPure(): Plugin {
 const firstScreenFaces = /((poppins-latin-(400|700)|cairo-arabic-(400|700)|open-sans-latin-400)-normal|fa-regular-400)-[\w-]+\.woff2$/;
 
 /**
- * Preloads the first screen's fonts from the document, so they arrive with
- * the code instead of when the first text asks for them (and relayout it),
- * but after the splash's first paint.
- */
-function preloadFirstScreenFonts(): Plugin {
-  return {
-    name: 'zelkrona-preload-fonts',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const files = Object.keys(ctx.bundle ?? {}).filter((f) => firstScreenFaces.test(f));
-        // In a template the document's script adds once the splash is on screen (index.html): loading
-        // fonts costs the page's thread time that the splash's first paint should not wait for.
-        return [
-          {
-            tag: 'template',
-            attrs: { 'data-after-splash': '' },
-            children: files.map((f) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', href: '/' + f, as: 'font', type: 'font/woff2', crossorigin: '' },
-            })),
-            injectTo: 'head' as const,
-          },
-        ];
-      },
-    },
-  };
-}
-
-/**
  * Nothing of the app holds back the document's splash (index.html paints it
- * with its own inline styles): the build's stylesheet links and entry script
- * become preloads, so they load at once but neither blocks the first paint nor
- * runs before it. The document's script adds the stylesheets and starts the
- * entry once the splash is on screen; the app draws its first screen only
- * after the stylesheets have loaded (src/main.tsx), so nothing shows unstyled.
+ * with its own inline styles; the page's thread is busy while the app's files
+ * arrive). The build's stylesheet link and entry script, and preloads of the
+ * first screen's fonts (so they arrive with the code instead of when the first
+ * text asks for them), go into a template that the document's script adds
+ * once the splash is on screen. The app draws its first screen only after the
+ * stylesheets have loaded (src/main.tsx), so nothing shows unstyled.
  */
 function splashFirst(): Plugin {
   return {
@@ -83,10 +53,26 @@ function splashFirst(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) =>
-        html
-          .replace(/<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g, '<link rel="preload" as="style"$1 href="$2" data-app-styles>')
-          .replace(/<script type="module"( crossorigin)? src="([^"]+\.js)"><\/script>/g, '<link rel="preload" as="script"$1 href="$2" data-app-entry>'),
+      handler(html, ctx) {
+        const later: string[] = [];
+        let out = html
+          .replace(/\s*<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g, (_m, cors: string | undefined, href: string) => {
+            later.push(`<link rel="preload" as="style"${cors ?? ''} href="${href}" data-app-styles>`);
+            return '';
+          })
+          .replace(/\s*<script type="module"( crossorigin)? src="([^"]+\.js)"><\/script>/g, (_m, cors: string | undefined, src: string) => {
+            later.push(`<link rel="preload" as="script"${cors ?? ''} href="${src}" data-app-entry>`);
+            return '';
+          });
+        out = out.replace(/\s*<link rel="modulepreload"( crossorigin)? href="([^"]+\.js)">/g, (tag) => {
+          later.push(tag.trim());
+          return '';
+        });
+        for (const f of Object.keys(ctx.bundle ?? {}).filter((name) => firstScreenFaces.test(name))) {
+          later.push(`<link rel="preload" href="/${f}" as="font" type="font/woff2" crossorigin>`);
+        }
+        return out.replace('</head>', `    <template data-after-splash>\n      ${later.join('\n      ')}\n    </template>\n  </head>`);
+      },
     },
   };
 }
@@ -129,9 +115,11 @@ function offlineShell(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [ionicReactPure(), react(), preloadFirstScreenFonts(), splashFirst(), offlineShell()],
+  plugins: [ionicReactPure(), react(), splashFirst(), offlineShell()],
   build: {
     target: 'es2022',
+    // Every shell the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     outDir: process.env.ZELKRONA_OUT_DIR ?? 'dist',
     chunkSizeWarningLimit: 800,
     rolldownOptions: {

@@ -203,9 +203,12 @@ async function scriptBytesBefore(page: Page, until: number): Promise<{ files: nu
     until,
   );
   const entry = new URL(page.url()).origin;
-  // The entry script is referenced by the document itself.
+  // The entry script is referenced by the document itself (as a script, or preloaded for its own script to add).
   const html = await (await fetch(APP + '/')).text();
-  const fromHtml = [...html.matchAll(/<script[^>]+src="([^"]+)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)].map(
+  const fromHtml = [
+    ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
+    ...html.matchAll(/<link[^>]+rel="(?:modulepreload|preload" as="script)"[^>]+href="([^"]+)"/g),
+  ].map(
     (m) => new URL(m[1], entry).href,
   );
   const all = [...new Set([...fromHtml, ...names])];

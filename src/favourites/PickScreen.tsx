@@ -1,7 +1,8 @@
 // The frame both pickers share: heading, search field, the grid of four, and
 // the save bar at the bottom.
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
+import { createElement, type ReactNode } from 'react';
 import type { TextController } from '../common/TextController';
 import { getTranslated } from '../i18n/localization';
 import { CardBottomNavTeams } from '../ui/components/CardBottomNavTeams';
@@ -14,6 +15,10 @@ import { TileTeams } from './TileTeams';
 import './favourites.css';
 
 const magnifyingGlass = 61442;
+
+// Ionic's footer element itself rather than its React wrapper: a wrapper any
+// screen uses is part of the start-up code, which the pickers' footer is not.
+defineFooter();
 
 const Search = observer(function Search({ title, controller }: { title: string; controller: TextController }) {
   return (
@@ -51,11 +56,13 @@ export function PickScreen({ testId, onSave, onBack, children }: { testId: strin
         {onBack && <ScreenBackBar onBack={onBack} />}
         <div className="z-pick-body">{children}</div>
       </IonContent>
-      <IonFooter className="z-pick-footer">
+      {createElement(
+        'ion-footer',
+        { className: 'z-pick-footer' },
         <ShakeTransition duration={1600} axis="vertical">
           <CardBottomNavTeams title={getTranslated('save')} onTap={onSave} />
-        </ShakeTransition>
-      </IonFooter>
+        </ShakeTransition>,
+      )}
     </IonPage>
   );
 }
