@@ -193,7 +193,7 @@ async function floorUrl(extra: Record<string, string> = {}): Promise<string> {
 }
 
 /** gzip size of every script the page loaded before `until` (ms since navigation). */
-async function scriptBytesBefore(page: Page, until: number): Promise<{ files: number; raw: number; gzip: number }> {
+async function scriptBytesBefore(page: Page, until: number): Promise<{ files: number; raw: number; gzip: number; each: [string, number][] }> {
   const names = await page.evaluate(
     (t) =>
       performance
@@ -214,12 +214,15 @@ async function scriptBytesBefore(page: Page, until: number): Promise<{ files: nu
   const all = [...new Set([...fromHtml, ...names])];
   let raw = 0;
   let gzip = 0;
+  const each: [string, number][] = [];
   for (const name of all) {
     const body = Buffer.from(await (await fetch(name)).arrayBuffer());
+    const packed = zlib.gzipSync(body, { level: 9 }).length;
     raw += body.length;
-    gzip += zlib.gzipSync(body, { level: 9 }).length;
+    gzip += packed;
+    each.push([new URL(name).pathname.replace(/^\/assets\//, ''), packed]);
   }
-  return { files: all.length, raw, gzip };
+  return { files: all.length, raw, gzip, each: each.sort((a, b) => b[1] - a[1]) };
 }
 
 async function coldStarts(browser: Browser) {
@@ -228,7 +231,7 @@ async function coldStarts(browser: Browser) {
   const floor: number[] = [];
   const appPaint: number[] = [];
   const floorPaint: number[] = [];
-  let bytes: { files: number; raw: number; gzip: number } | null = null;
+  let bytes: Awaited<ReturnType<typeof scriptBytesBefore>> | null = null;
   for (let run = 0; run < RUNS; run++) {
     const a = await open(browser, { signInKey: 'true' });
     await a.page.goto(APP + '/');
@@ -253,7 +256,8 @@ async function coldStarts(browser: Browser) {
   log(`ratio, without the splash ${((appMs - SPLASH_MS) / floorMs).toFixed(2)} x the floor`);
   splashRow(appPaint, floorPaint);
   if (bytes) {
-    log(`JS before the first card: ${(bytes.gzip / 1024).toFixed(1)} KB gzip (${(bytes.raw / 1024).toFixed(1)} KB raw, ${bytes.files} files)`);
+    log(`JS before the first card: ${(bytes.gzip / 1024).toFixed(1)} KB gzip (${(bytes.raw / 1024).toFixed(1)} KB raw, ${bytes.files} files; budget 170 KB)`);
+    log(`  by file (KB gzip): ${bytes.each.map(([f, g]) => `${f} ${(g / 1024).toFixed(1)}`).join(', ')}`);
   }
 }
 
