@@ -2,7 +2,7 @@
 // order, with Arabic names and favourite marks, cached until local midnight.
 // A complete load starts the team catalogue and the day's matches.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { find, registry } from '../app/registry';
+import { find } from '../app/registry';
 import { nav } from '../app/navigation';
 import { AdManager } from '../engagement/AdManager';
 import { TextController } from '../common/TextController';
@@ -12,11 +12,6 @@ import { SharedPrefs } from '../prefs/SharedPrefs';
 import { isFresh, leagueListKey, leagueTimeKey, nextMidnight } from '../prefs/keys';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { getLeaguePicked, leagueFromJson, leagueToJson, type LeagueModel } from './leagueModel';
-
-// Until the league details' controller is registered a tap only asks for the interstitial.
-function leagueDetails(): LeagueDetailsController | null {
-  return registry.isRegistered(LeagueDetailsController) ? find(LeagueDetailsController) : null;
-}
 
 /** The route of the league details screen. */
 export const leagueDetailsPath = '/league';
@@ -92,11 +87,9 @@ export class LeagueController {
 
   /** A tap on a competition card: opens its details from the bottom. */
   async leagueClick(league: LeagueModel): Promise<void> {
-    const details = leagueDetails();
-    if (details) {
-      details.league = league;
-      details.onClosed = () => this.leagueClosed();
-    }
+    const details = find(LeagueDetailsController);
+    details.league = league;
+    details.onClosed = () => this.leagueClosed();
     AdManager.showInterstitialAd();
     nav.push(leagueDetailsPath, 'bottom');
   }
@@ -104,8 +97,7 @@ export class LeagueController {
   /** Back from the league details: another interstitial, and the next opening starts on the standings. */
   leagueClosed(): void {
     AdManager.showInterstitialAd();
-    const details = leagueDetails();
-    if (details) details.pageIndex = 0;
+    find(LeagueDetailsController).pageIndex = 0;
   }
 
   async fetchLeagues(): Promise<void> {
