@@ -150,6 +150,20 @@ describe('the table controllers', () => {
     expect(c.standingsList).toBeNull();
   });
 
+  it('shows the table of the newest request: a late reply of an earlier one is dropped', async () => {
+    const table = (id: number) => JSON.stringify([{ league: { id: 2, standings: [[row(1, id, `Team ${id}`)]] } }]);
+    let answerFirst: (text: string) => void = () => undefined;
+    vi.spyOn(APIServices, 'fetchData')
+      .mockImplementationOnce(() => new Promise((r) => (answerFirst = r)))
+      .mockResolvedValueOnce(table(20));
+    const c = registry.find(LeagueStandingsController, owner);
+    await c.fetchStandings();
+    answerFirst(table(10));
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(shownStandings(c.standingsList!).map((s) => s.team.id)).toEqual([20]);
+    expect(c.isLoading).toBe(false);
+  });
+
   it('an empty scorers list needs no translation', async () => {
     football.replies.set('/v3/players/topscorers?league=2&season=2026', '[]');
     const c = registry.find(LeagueTopScorersController, owner);
