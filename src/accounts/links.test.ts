@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../app/registry';
 import { LeagueController } from '../competitions/LeagueController';
-import { LeagueModel } from '../competitions/leagueModel';
-import { TeamModel } from '../competitions/teamModel';
+import { LeagueModel } from '../football/leagueModel';
+import { TeamModel } from '../football/teamModel';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { accountLinks } from './links';
 import { setUp } from './testKit';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { nextMidnight } from '../prefs/keys';
-import { leagueFromJson, leagueToJson } from './leagueModel';
+import { leagueFromJson, leagueToJson } from '../football/leagueModel';
 import { offeredLeagues } from './LeagueController';
 import { league, settle, setUp, type Scripted } from './testSupport';
 
@@ -206,7 +206,7 @@ describe('search', () => {
 
 describe('a tap on a competition', () => {
   it('asks for an interstitial and opens nothing while the details screen is not there', async () => {
-    const { AdManager } = await import('../engagement/AdManager');
+    const { AdManager } = await import('../platform/AdManager');
     const { nav } = await import('../app/navigation');
     const ad = vi.spyOn(AdManager, 'showInterstitialAd');
     const push = vi.spyOn(nav, 'push');

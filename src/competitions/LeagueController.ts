@@ -3,15 +3,16 @@
 // A complete load starts the team catalogue and the day's matches.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find, registry } from '../app/registry';
+import { LeagueCatalogue } from '../app/ports';
 import { nav } from '../app/navigation';
-import { AdManager } from '../engagement/AdManager';
+import { AdManager } from '../platform/AdManager';
 import { TextController } from '../common/TextController';
 import { APIServices, type TranslationResult } from '../football/APIServices';
 import { applyNameTranslations, nameRequest } from '../football/nameTranslations';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { isFresh, leagueListKey, leagueTimeKey, nextMidnight } from '../prefs/keys';
 import { LeagueDetailsController } from './LeagueDetailsController';
-import { getLeaguePicked, leagueFromJson, leagueToJson, type LeagueModel } from './leagueModel';
+import { getLeaguePicked, leagueFromJson, leagueToJson, type LeagueModel } from '../football/leagueModel';
 
 // Until the league details' controller is registered a tap only asks for the interstitial.
 function leagueDetails(): LeagueDetailsController | null {
@@ -40,7 +41,7 @@ export function offeredLeagues(reply: LeagueModel[], leagueIds: number[], league
   return list.sort(byOrder);
 }
 
-export class LeagueController {
+export class LeagueController implements LeagueCatalogue {
   isLoading = false;
   /** Translated, marked and cached at least once in this run; never reset. */
   isTranslated = false;
@@ -184,3 +185,4 @@ export class LeagueController {
     this.followUps();
   }
 }
+registry.provide(LeagueCatalogue, LeagueController);

@@ -2,8 +2,8 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/lazyScreen';
-import { registry, type ControllerClass } from '../app/registry';
-import type { LeagueModel } from './leagueModel';
+import { Owner, registry, type ControllerClass } from '../app/registry';
+import type { LeagueModel } from '../football/leagueModel';
 import { PAGE_ANIMATION_MS, PagePosition, ScrollPosition } from '../ui/positions';
 
 const pages: ComponentType[] = [
@@ -21,7 +21,7 @@ export class LeagueDetailsController {
   /** Run when the screen closes; the League tab sets it. */
   onClosed: (() => void) | null = null;
   /** Owner of the two page controllers: they go when the screen closes. */
-  pageOwner = Symbol('LeagueDetails');
+  pageOwner = new Owner('LeagueDetails');
 
   constructor() {
     makeAutoObservable(this, {
@@ -59,8 +59,8 @@ export class LeagueDetailsController {
 
   /** The visit has ended: its page controllers go, and the next one starts on the first page. */
   closed(): void {
-    registry.release(this.pageOwner);
-    this.pageOwner = Symbol('LeagueDetails');
+    this.pageOwner.close();
+    this.pageOwner = new Owner('LeagueDetails');
     this.pageController = new PagePosition();
     const run = this.onClosed;
     this.onClosed = null;

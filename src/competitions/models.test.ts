@@ -6,8 +6,8 @@ import { HomeController } from '../app/HomeController';
 import { createMemoryStore } from '../platform/keyValueStore';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { setAppLanguage } from '../prefs/account';
-import { LeagueClass, LeagueModel, getLeagueLabel, getLeagueName, leagueFromJson, leagueToJson, setLeaguePicked } from './leagueModel';
-import { TeamClass, TeamModel, getTeamName, setTeamPicked, teamFromJson, teamToJson } from './teamModel';
+import { LeagueClass, LeagueModel, getLeagueLabel, getLeagueName, leagueFromJson, leagueToJson, setLeaguePicked } from '../football/leagueModel';
+import { TeamClass, TeamModel, getTeamName, setTeamPicked, teamFromJson, teamToJson } from '../football/teamModel';
 
 const samples = resolve(__dirname, '../testdata/api-football');
 const responseText = (file: string) =>

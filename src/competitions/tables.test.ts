@@ -1,19 +1,19 @@
 import fs from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../app/registry';
+import { Owner, registry } from '../app/registry';
 import { HomeController } from '../app/HomeController';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { APIServices } from '../football/APIServices';
 import { createMemoryStore } from '../platform/keyValueStore';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { LeagueDetailsController } from './LeagueDetailsController';
-import { LeagueModel } from './leagueModel';
+import { LeagueModel } from '../football/leagueModel';
 import { LeagueStandingsController } from './LeagueStandingsController';
 import { shownStandings, standingsFromJson, StandingsModel, Team as StandingsTeam } from './leagueStandingsModel';
 import { LeagueTopScorersController } from './LeagueTopScorersController';
 import { Player, Statistic, Team as ScorersTeam, Goals, topScorersFromJson, TopScorersModel } from './leagueTopScorersModel';
 import { cellText, cutText } from './tableText';
-import { TeamModel } from './teamModel';
+import { TeamModel } from '../football/teamModel';
 
 const sample = (name: string) => JSON.stringify(JSON.parse(fs.readFileSync(new URL(`../testdata/api-football/${name}`, import.meta.url), 'utf8')).response);
 
@@ -143,7 +143,7 @@ describe('top scorers records', () => {
 });
 
 describe('the table controllers', () => {
-  const owner = Symbol('visit');
+  const owner = new Owner('visit');
 
   it('ask for the shown competition and its first season; no reply leaves the list absent', async () => {
     const fetch = vi.spyOn(APIServices, 'fetchData').mockResolvedValue(null);

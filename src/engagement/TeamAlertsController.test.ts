@@ -6,7 +6,7 @@ import { nav } from '../app/navigation';
 import { AccountController } from '../accounts/AccountController';
 import { setCloud } from '../cloud/cloud';
 import { createFakeCloud, type FakeCloud } from '../cloud/fakeCloud';
-import { TeamModel } from '../competitions/teamModel';
+import { TeamModel } from '../football/teamModel';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { createMemoryStore } from '../platform/keyValueStore';
 import { SharedPrefs } from '../prefs/SharedPrefs';

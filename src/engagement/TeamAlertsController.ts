@@ -5,13 +5,12 @@
 // is no longer wanted.
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { find, registry } from '../app/registry';
+import { OpenMatch, Session, TeamCatalogue } from '../app/ports';
+import { TeamAlerts } from '../app/ports';
 import { nav } from '../app/navigation';
-import { AccountController } from '../accounts/AccountController';
 import type { CloudTopics } from '../cloud/CloudService';
 import { cloud } from '../cloud/cloud';
-import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
-import { FixtureDetailsController } from '../match/FixtureDetailsController';
-import { statusIsOver } from '../fixtures/checkMatchState';
+import { statusIsOver } from '../football/checkMatchState';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { teamAlertBellsKey, teamAlertTopicsKey } from '../prefs/keys';
 import { alertLang, teamTopic, topicTeam } from './teamTopics';
@@ -41,7 +40,7 @@ const isTopics = (v: unknown): v is string[] => Array.isArray(v) && v.every((t) 
 
 const ignore = () => undefined;
 
-export class TeamAlertsController {
+export class TeamAlertsController implements TeamAlerts {
   /** Bells set away from their default, by team id. */
   bells: Record<string, boolean> = readJson(teamAlertBellsKey, {}, isBells);
   /** What the device was last asked to be subscribed to. */
@@ -51,8 +50,8 @@ export class TeamAlertsController {
     makeAutoObservable<this, 'topicService'>(this, { topicService: false });
   }
 
-  private get account(): AccountController | null {
-    return registry.isRegistered(AccountController) ? find(AccountController) : null;
+  private get account(): Session | null {
+    return registry.isRegistered(Session) ? find(Session) : null;
   }
 
   /** Bells can ring: notifications are on and someone is signed in. */
@@ -63,7 +62,7 @@ export class TeamAlertsController {
 
   /** The favourite teams, or null while the team catalogue is not loaded. */
   private get favourites(): Set<number> | null {
-    const list = registry.isRegistered(FavoriteTeamController) ? find(FavoriteTeamController).teamList : null;
+    const list = registry.isRegistered(TeamCatalogue) ? find(TeamCatalogue).teamList : null;
     return list ? new Set(list.filter((t) => t.team.picked).map((t) => t.team.id)) : null;
   }
 
@@ -142,12 +141,12 @@ export class TeamAlertsController {
     if (typeof location === 'undefined' || location.pathname !== '/fixture') return;
     const id = matchIdOfQuery(new URLSearchParams(location.search));
     if (id === null) return;
-    if (registry.isRegistered(FixtureDetailsController) && find(FixtureDetailsController).fixtureId === null) this.loadMatch(id);
+    if (registry.isRegistered(OpenMatch) && find(OpenMatch).fixtureId === null) this.loadMatch(id);
   }
 
   private loadMatch(fixtureId: number): void {
-    if (!registry.isRegistered(FixtureDetailsController)) return;
-    const details = find(FixtureDetailsController);
+    if (!registry.isRegistered(OpenMatch)) return;
+    const details = find(OpenMatch);
     details.fixtureId = fixtureId;
     details.matchFinished = false;
     details.onClosed = null;
@@ -160,3 +159,4 @@ export class TeamAlertsController {
     });
   }
 }
+registry.provide(TeamAlerts, TeamAlertsController);

@@ -1,15 +1,15 @@
 // The favourite competitions page: which cards it shows and how the picker opens.
+import { LeagueCatalogue } from '../app/ports';
 import { makeAutoObservable } from 'mobx';
 import { nav } from '../app/navigation';
-import type { LeagueController } from '../competitions/LeagueController';
-import { getLeagueLabel } from '../competitions/leagueModel';
-import { AdManager } from '../engagement/AdManager';
+import { getLeagueLabel } from '../football/leagueModel';
+import { AdManager } from '../platform/AdManager';
 import { favouriteGrid, type FavouriteGrid } from './favouriteCards';
-import { PICK_LEAGUE_PATH, PICK_LEAGUE_SCREEN } from './paths';
+import { PICK_LEAGUE_PATH, PICK_LEAGUE_SCREEN } from '../app/paths';
 import { whenClosed } from './screenClosed';
 
 export class FavoriteLeagueController {
-  constructor(readonly leagueController: LeagueController) {
+  constructor(readonly leagueController: LeagueCatalogue) {
     makeAutoObservable(this, { leagueController: false });
   }
 

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../app/registry';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { CardFavouriteTeam } from './CardFavouriteTeam';
-import { TeamBell } from '../engagement/TeamBell';
+import { TeamBell } from '../ui/TeamBell';
 import { FavoriteTeamController } from './FavoriteTeamController';
 import { FavouriteGridView } from './FavouriteGridView';
 import './favourites.css';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefs } from '../prefs/SharedPrefs';
-import { teamToJson } from '../competitions/teamModel';
+import { teamToJson } from '../football/teamModel';
 import { league, settle, setUp, team, type Scripted } from '../competitions/testSupport';
 
 let s: Scripted;

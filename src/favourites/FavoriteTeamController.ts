@@ -2,20 +2,21 @@
 // Arabic names and favourite marks, cached until local midnight. It also gives
 // other screens the Arabic team names and the fixtures filter its marks.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { find } from '../app/registry';
+import { find, registry } from '../app/registry';
+import { LeagueCatalogue } from '../app/ports';
+import { TeamCatalogue } from '../app/ports';
 import { nav } from '../app/navigation';
-import { LeagueController } from '../competitions/LeagueController';
-import { getTeamName, getTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../competitions/teamModel';
-import { AdManager } from '../engagement/AdManager';
+import { getTeamName, getTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../football/teamModel';
+import { AdManager } from '../platform/AdManager';
 import { APIServices, type TranslationResult } from '../football/APIServices';
 import { applyNameTranslations, nameRequest } from '../football/nameTranslations';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { isFresh, nextMidnight, teamListKey, teamTimeKey } from '../prefs/keys';
 import { favouriteGrid, type FavouriteGrid } from './favouriteCards';
-import { PICK_TEAM_PATH, PICK_TEAM_SCREEN } from './paths';
+import { PICK_TEAM_PATH, PICK_TEAM_SCREEN } from '../app/paths';
 import { whenClosed } from './screenClosed';
 
-export class FavoriteTeamController {
+export class FavoriteTeamController implements TeamCatalogue {
   isLoading = false;
   /** Translated, marked and cached at least once in this run; never reset. */
   isTranslated = false;
@@ -73,7 +74,7 @@ export class FavoriteTeamController {
     }
 
     this.teamList = [];
-    const leagues = [...(find(LeagueController).leagueList ?? [])];
+    const leagues = [...(find(LeagueCatalogue).leagueList ?? [])];
     let list: TeamModel[] | null = [];
     try {
       // One competition at a time; the list grows as the replies come.
@@ -133,3 +134,4 @@ export class FavoriteTeamController {
     this.isLoading = false;
   }
 }
+registry.provide(TeamCatalogue, FavoriteTeamController);

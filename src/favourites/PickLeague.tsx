@@ -5,15 +5,15 @@ import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
 import { nav } from '../app/navigation';
 import { registry } from '../app/registry';
+import { LeagueCatalogue } from '../app/ports';
 import { useScreenName } from '../app/reportScreen';
 import { useScreenVisit } from '../app/screenVisit';
-import { getLeagueLabel } from '../competitions/leagueModel';
-import { LeagueController } from '../competitions/LeagueController';
+import { getLeagueLabel } from '../football/leagueModel';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
 import { getTranslated } from '../i18n/localization';
 import { CardLeagueTeam } from './CardLeagueTeam';
-import { fromFavouritesOf, PICK_LEAGUE_SCREEN } from './paths';
+import { fromFavouritesOf, PICK_LEAGUE_SCREEN } from '../app/paths';
 import { PickLeagueController } from './PickLeagueController';
 import { PickContent, PickScreen } from './PickScreen';
 import { screenClosed } from './screenClosed';
@@ -23,7 +23,7 @@ import { pickBindings } from './pickBindings';
 pickBindings();
 
 /** As the home screen's "refresh": the step of the start-up chain that failed. */
-function retry(leagues: LeagueController): void {
+function retry(leagues: LeagueCatalogue): void {
   if (!adminConfig.firebaseConnected) void getFirebaseData();
   else if (!leagues.leagueList) void leagues.fetchLeagues();
   else if (!leagues.isTranslated) void leagues.fetchTranslate();

@@ -2,12 +2,12 @@
 // toggles; nothing changes elsewhere until it is saved.
 import { makeAutoObservable, observableRef, runInAction, type IReactionDisposer } from 'mobx';
 import { find } from '../app/registry';
+import { LeagueCatalogue } from '../app/ports';
 import { nav } from '../app/navigation';
 import { TextController } from '../common/TextController';
-import { LeagueController } from '../competitions/LeagueController';
-import { leagueFromJson, leagueToJson, setLeaguePicked, type LeagueModel } from '../competitions/leagueModel';
+import { leagueFromJson, leagueToJson, setLeaguePicked, type LeagueModel } from '../football/leagueModel';
 import { copyWhenReady, matchesSearch } from './pickCopy';
-import { PICK_TEAM_PATH } from './paths';
+import { PICK_TEAM_PATH } from '../app/paths';
 import { saveFavourites } from './saveFavourites';
 
 export class PickLeagueController {
@@ -15,7 +15,7 @@ export class PickLeagueController {
   searchText = '';
   /** The working copy, independent of the catalogue's records. */
   leagueList: LeagueModel[] = [];
-  readonly leagueController: LeagueController = find(LeagueController);
+  readonly leagueController: LeagueCatalogue = find(LeagueCatalogue);
   /** The copy has been taken (the catalogue was ready). */
   copied = false;
   private waiting: IReactionDisposer | null = null;

@@ -5,16 +5,16 @@ import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
 import { nav } from '../app/navigation';
 import { registry, useController } from '../app/registry';
+import { LeagueCatalogue } from '../app/ports';
 import { useScreenName } from '../app/reportScreen';
 import { useScreenVisit } from '../app/screenVisit';
-import { getTeamName } from '../competitions/teamModel';
-import { LeagueController } from '../competitions/LeagueController';
+import { getTeamName } from '../football/teamModel';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
 import { getTranslated } from '../i18n/localization';
 import { CardClubTeam } from './CardClubTeam';
 import type { FavoriteTeamController } from './FavoriteTeamController';
-import { fromFavouritesOf, PICK_TEAM_SCREEN } from './paths';
+import { fromFavouritesOf, PICK_TEAM_SCREEN } from '../app/paths';
 import { PickTeamController } from './PickTeamController';
 import { PickContent, PickScreen } from './PickScreen';
 import { screenClosed } from './screenClosed';
@@ -23,13 +23,13 @@ import { pickBindings } from './pickBindings';
 // This screen's lazy controllers come with its code.
 pickBindings();
 
-function retry(leagues: LeagueController, teams: FavoriteTeamController): void {
+function retry(leagues: LeagueCatalogue, teams: FavoriteTeamController): void {
   if (!adminConfig.firebaseConnected) void getFirebaseData();
   else if (!leagues.leagueList) void leagues.fetchLeagues();
   else void teams.fetchTeams();
 }
 
-const Body = observer(function Body({ c, leagues }: { c: PickTeamController; leagues: LeagueController }) {
+const Body = observer(function Body({ c, leagues }: { c: PickTeamController; leagues: LeagueCatalogue }) {
   const teams = c.favoriteTeamController;
   if (adminConfig.firebaseLoading || teams.isLoading || leagues.isLoading) {
     return (
@@ -60,7 +60,7 @@ const Body = observer(function Body({ c, leagues }: { c: PickTeamController; lea
 
 export const PickTeam = observer(function PickTeam() {
   const location = useLocation();
-  const leagues = useController(LeagueController);
+  const leagues = useController(LeagueCatalogue);
   useScreenName('Pick Teams');
   // Each opening works on a fresh copy; leaving (back, or the next picker on top) ends it.
   const { visit, owner } = useScreenVisit(PICK_TEAM_SCREEN, { closed: () => screenClosed(PICK_TEAM_SCREEN) });

@@ -4,7 +4,7 @@ import { makeAutoObservable, observableRef, runInAction, type IReactionDisposer 
 import { find } from '../app/registry';
 import { nav } from '../app/navigation';
 import { TextController } from '../common/TextController';
-import { setTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../competitions/teamModel';
+import { setTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../football/teamModel';
 import { FavoriteTeamController } from './FavoriteTeamController';
 import { copyWhenReady, matchesSearch } from './pickCopy';
 import { saveFavourites } from './saveFavourites';

@@ -2,7 +2,7 @@
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../app/registry';
-import { AccountController } from '../accounts/AccountController';
+import { Session } from '../app/ports';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { EmptyLine } from '../ui/components/EmptyLine';
 import { ShakeListTransition, ShakeTransition } from '../ui/transitions';
@@ -38,7 +38,7 @@ const CommentList = observer(function CommentList({ c, isAdmin }: { c: FixtureCh
 
 export const FixtureChats = observer(function FixtureChats() {
   const c = usePageController(FixtureDetailsController, FixtureChatsController);
-  const account = registry.find(AccountController);
+  const account = registry.find(Session);
   usePageScreenName('Fixture Chat', 0);
 
   if (c.isLoading) {

@@ -1,7 +1,7 @@
 // Process-wide ad state: four banner slots and one paced interstitial.
 import { makeAutoObservable } from 'mobx';
 import { settings } from '../settings';
-import { adPlatform, type AdPlatform, type AdRequest, type AdSource, type BannerAd, type InterstitialAd } from '../platform/ads';
+import { adPlatform, type AdPlatform, type AdRequest, type AdSource, type BannerAd, type InterstitialAd } from './ads';
 
 export type BannerSlot = 0 | 1 | 2 | 3;
 
@@ -58,8 +58,8 @@ export class AdManager {
   /** The ad source of this platform: AdMob on the phones, the test source in the browser when enabled. */
   static async platformSource(): Promise<AdSource | null> {
     const platform = adPlatform();
-    if (platform !== 'web') return (await import('../platform/admobAds')).admobAds;
-    if (settings.localTestAds) return (await import('../platform/localTestAds')).createLocalTestAds(settings.siteUrl);
+    if (platform !== 'web') return (await import('./admobAds')).admobAds;
+    if (settings.localTestAds) return (await import('./localTestAds')).createLocalTestAds(settings.siteUrl);
     return null;
   }
 
