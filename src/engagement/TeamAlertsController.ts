@@ -5,8 +5,7 @@
 // is no longer wanted.
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { find, registry } from '../app/registry';
-import { OpenMatch, Session, TeamCatalogue } from '../app/ports';
-import { TeamAlerts } from '../app/ports';
+import { OpenMatch, Session, TeamAlerts, TeamCatalogue } from '../app/ports';
 import { nav } from '../app/navigation';
 import type { CloudTopics } from '../cloud/CloudService';
 import { cloud } from '../cloud/cloud';

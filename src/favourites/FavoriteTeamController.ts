@@ -3,8 +3,7 @@
 // other screens the Arabic team names and the fixtures filter its marks.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find, registry } from '../app/registry';
-import { LeagueCatalogue } from '../app/ports';
-import { TeamCatalogue } from '../app/ports';
+import { LeagueCatalogue, TeamCatalogue } from '../app/ports';
 import { nav } from '../app/navigation';
 import { getTeamName, getTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../football/teamModel';
 import { AdManager } from '../platform/AdManager';
