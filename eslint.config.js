@@ -82,9 +82,9 @@ export default tseslint.config(
     },
   },
   {
-    // Tests and their kits put whole features together on purpose.
+    // Tests and the test kit put whole features together on purpose.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testKit.ts', 'src/**/testSupport.ts', 'src/testing/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: featureZones }] },
   },
   {

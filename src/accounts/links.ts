@@ -1,6 +1,6 @@
 // Where the account flows meet the rest of the app: the admin configuration,
 // the favourite marks of the loaded catalogues and the screen after the first setup.
-import { find, registry } from '../app/registry';
+import { find } from '../app/registry';
 import { LeagueCatalogue, TeamCatalogue } from '../app/ports';
 import { nav } from '../app/navigation';
 import { setLeaguePicked } from '../football/leagueModel';
@@ -16,13 +16,11 @@ export const accountLinks = {
 
   /** Ids of the competitions in the loaded league catalogue. */
   loadedLeagueIds(): number[] {
-    if (!registry.isRegistered(LeagueCatalogue)) return [];
     return (find(LeagueCatalogue).leagueList ?? []).map((l) => l.league.id);
   },
 
   /** Ids of the teams in the loaded team catalogue. */
   loadedTeamIds(): number[] {
-    if (!registry.isRegistered(TeamCatalogue)) return [];
     return (find(TeamCatalogue).teamList ?? []).map((t) => t.team.id);
   },
 

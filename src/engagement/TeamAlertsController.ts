@@ -49,19 +49,19 @@ export class TeamAlertsController implements TeamAlerts {
     makeAutoObservable<this, 'topicService'>(this, { topicService: false });
   }
 
-  private get account(): Session | null {
-    return registry.isRegistered(Session) ? find(Session) : null;
+  private get account(): Session {
+    return find(Session);
   }
 
   /** Bells can ring: notifications are on and someone is signed in. */
   get canRing(): boolean {
     const a = this.account;
-    return !!a && a.notificationFlag && a.userID !== '';
+    return a.notificationFlag && a.userID !== '';
   }
 
   /** The favourite teams, or null while the team catalogue is not loaded. */
   private get favourites(): Set<number> | null {
-    const list = registry.isRegistered(TeamCatalogue) ? find(TeamCatalogue).teamList : null;
+    const list = find(TeamCatalogue).teamList;
     return list ? new Set(list.filter((t) => t.team.picked).map((t) => t.team.id)) : null;
   }
 
@@ -98,7 +98,7 @@ export class TeamAlertsController implements TeamAlerts {
       if (on) ids.add(Number(id));
       else ids.delete(Number(id));
     }
-    const lang = alertLang(this.account!.appLanguage);
+    const lang = alertLang(this.account.appLanguage);
     return [...ids].sort((a, b) => a - b).map((id) => teamTopic(id, lang));
   }
 
@@ -114,8 +114,10 @@ export class TeamAlertsController implements TeamAlerts {
     const service = this.topicService();
     for (const t of wanted) if (renew || !before.has(t)) void service.subscribe(t).catch(ignore);
     for (const t of this.topics) if (!wanted.includes(t)) void service.unsubscribe(t).catch(ignore);
+    // Stored only when it changes: a start that renews the same set writes nothing.
+    const changed = JSON.stringify(wanted) !== JSON.stringify(this.topics);
     this.topics = wanted;
-    new SharedPrefs().setStringData(teamAlertTopicsKey, JSON.stringify(wanted));
+    if (changed) new SharedPrefs().setStringData(teamAlertTopicsKey, JSON.stringify(wanted));
   }
 
   /** Renews the subscriptions, then follows every change of teams, bells, language, switch and sign-in. */
@@ -140,11 +142,10 @@ export class TeamAlertsController implements TeamAlerts {
     if (typeof location === 'undefined' || location.pathname !== '/fixture') return;
     const id = matchIdOfQuery(new URLSearchParams(location.search));
     if (id === null) return;
-    if (registry.isRegistered(OpenMatch) && find(OpenMatch).fixtureId === null) this.loadMatch(id);
+    if (find(OpenMatch).fixtureId === null) this.loadMatch(id);
   }
 
   private loadMatch(fixtureId: number): void {
-    if (!registry.isRegistered(OpenMatch)) return;
     const details = find(OpenMatch);
     details.fixtureId = fixtureId;
     details.matchFinished = false;
