@@ -10,6 +10,7 @@ import { settings } from '../settings';
 import { AccountController, SETUP_PATH } from './AccountController';
 import { accountLinks } from './links';
 import { isCancelledSignIn, PROFILE_LOAD_FAILED, readableError, SIGN_IN_FAILED, VERIFY_EMAIL } from './messages';
+import { progressStep } from './progressStep';
 import { favoriteLeaguesPath, favoriteTeamsPath, profileOf } from './userDocument';
 
 export const REST_PASSWORD_PATH = '/rest-password';
@@ -62,18 +63,9 @@ export class LoginController {
   }
 
   async loginWithEmailClick(): Promise<void> {
-    loadingProgress();
-    let verified: boolean;
-    try {
-      const user = await cloud().auth.signInWithEmail(this.email.trim(), this.password.trim());
-      verified = user.emailVerified;
-    } catch (e) {
-      finishProgress();
-      errorSnackBar(readableError(e, SIGN_IN_FAILED));
-      return;
-    }
-    finishProgress();
-    if (!verified) {
+    const signedIn = await progressStep(() => cloud().auth.signInWithEmail(this.email.trim(), this.password.trim()));
+    if (!signedIn) return;
+    if (!signedIn.value.emailVerified) {
       errorSnackBar(VERIFY_EMAIL);
       return;
     }
@@ -110,15 +102,7 @@ export class LoginController {
   }
 
   async loginAnonymouslyClick(): Promise<void> {
-    loadingProgress();
-    try {
-      await cloud().auth.signInAnonymously();
-    } catch (e) {
-      finishProgress();
-      errorSnackBar(readableError(e, SIGN_IN_FAILED));
-      return;
-    }
-    finishProgress();
+    if (!(await progressStep(() => cloud().auth.signInAnonymously()))) return;
     this.account.setAnonymouslyFlag(true);
     setSignInFlag(true);
     accountLinks.startAdminConfig();

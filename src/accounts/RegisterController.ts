@@ -2,8 +2,9 @@
 import { makeAutoObservable } from 'mobx';
 import { nav } from '../app/navigation';
 import { cloud } from '../cloud/cloud';
-import { errorSnackBar, finishProgress, loadingProgress, massageSnackBar } from '../common/overlays';
-import { readableError, SIGN_IN_FAILED, VERIFICATION_SENT } from './messages';
+import { massageSnackBar } from '../common/overlays';
+import { VERIFICATION_SENT } from './messages';
+import { progressStep } from './progressStep';
 
 export class RegisterController {
   email = '';
@@ -27,15 +28,7 @@ export class RegisterController {
   }
 
   async creatWithEmail(): Promise<void> {
-    loadingProgress();
-    try {
-      await cloud().auth.createUserWithEmail(this.email.trim(), this.password.trim());
-    } catch (e) {
-      finishProgress();
-      errorSnackBar(readableError(e, SIGN_IN_FAILED));
-      return;
-    }
-    finishProgress();
+    if (!(await progressStep(() => cloud().auth.createUserWithEmail(this.email.trim(), this.password.trim())))) return;
     void cloud().auth.sendEmailVerification().catch(() => undefined);
     massageSnackBar(VERIFICATION_SENT);
     this.goToLoginClick();
