@@ -1,8 +1,8 @@
 // The standings page: the first table of the competition's current season.
-import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { NetImage } from '../ui/iconImage';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
+import { listPage, Waiting } from '../ui/pageStates';
 import { getTranslated } from '../i18n/localization';
 import { usePageController } from '../app/pageController';
 import { LeagueDetailsController } from './LeagueDetailsController';
@@ -21,22 +21,16 @@ const headerKeys = ['played', 'win', 'draw', 'lose', 'for', 'in', 'points'];
 export const LeagueStandings = observer(function LeagueStandings() {
   const c = usePageController(LeagueDetailsController, LeagueStandingsController);
   useScreenName('League Standings');
-  if (c.isLoading) {
-    return (
-      <div className="z-details-center">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  }
-  const list = c.standingsList;
-  if (list === null) {
+  const page = listPage(c.isLoading, c.standingsList);
+  if (page.state === 'loading') return <Waiting className="z-details-center" />;
+  if (page.state === 'retry') {
     return (
       <div className="z-details-center">
         <OutlinedRefreshButton testId="standings-refresh" onClick={() => c.standingsList === null && void c.fetchStandings()} />
       </div>
     );
   }
-  if (list.length === 0) {
+  if (page.state === 'empty') {
     return (
       <div className="z-details-center">
         <p className="text-display-small" data-testid="standings-no-data">{getTranslated('no_data')}</p>
@@ -55,7 +49,7 @@ export const LeagueStandings = observer(function LeagueStandings() {
           </span>
         ))}
       </div>
-      {shownStandings(list).map((s) => (
+      {shownStandings(page.list).map((s) => (
         <div className="z-table-row" role="row" key={s.team.id} data-testid="standings-row">
           <span role="cell" className="z-cell text-body-medium">{cellText(s.rank)}</span>
           <span role="cell" className="z-cell z-cell-logo">

@@ -1,8 +1,8 @@
 // The top scorers page: position, player, team and goals, once the names are translated.
-import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { NetImage } from '../ui/iconImage';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
+import { listPage, Waiting } from '../ui/pageStates';
 import { getTranslated } from '../i18n/localization';
 import { usePageController } from '../app/pageController';
 import { LeagueDetailsController } from './LeagueDetailsController';
@@ -24,23 +24,17 @@ function retry(c: LeagueTopScorersController): void {
 export const LeagueTopScorers = observer(function LeagueTopScorers() {
   const c = usePageController(LeagueDetailsController, LeagueTopScorersController);
   useScreenName('League Top Scorers');
-  if (c.isLoading) {
-    return (
-      <div className="z-details-center">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  }
-  const list = c.topScorersList;
-  if (list !== null && list.length === 0) {
+  // The table waits for the translation service, whatever the language.
+  const page = listPage(c.isLoading, c.topScorersList, c.isTranslated);
+  if (page.state === 'loading') return <Waiting className="z-details-center" />;
+  if (page.state === 'empty') {
     return (
       <div className="z-details-center">
         <p className="text-display-small" data-testid="scorers-no-data">{getTranslated('no_data')}</p>
       </div>
     );
   }
-  // The table waits for the translation service, whatever the language.
-  if (list === null || !c.isTranslated) {
+  if (page.state === 'retry') {
     return (
       <div className="z-details-center">
         <OutlinedRefreshButton testId="scorers-refresh" onClick={() => retry(c)} />
@@ -56,7 +50,7 @@ export const LeagueTopScorers = observer(function LeagueTopScorers() {
         <span role="columnheader" className="z-table-head-cell text-headline-small">{getTranslated('team')}</span>
         <span role="columnheader" className="z-table-head-cell text-headline-small">{getTranslated('goals')}</span>
       </div>
-      {list.map((s, i) => {
+      {page.list.map((s, i) => {
         const first = s.statistics[0];
         return (
           <div className="z-table-row" role="row" key={`${s.player.id}-${i}`} data-testid="scorers-row">

@@ -1,5 +1,4 @@
 // The competition picker: search, toggle and save the favourite competitions.
-import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -10,6 +9,7 @@ import { useScreenVisit } from '../app/screenVisit';
 import { getLeagueLabel } from '../competitions/leagueModel';
 import { LeagueController } from '../competitions/LeagueController';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
+import { Waiting } from '../ui/pageStates';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
 import { getTranslated } from '../i18n/localization';
 import { CardLeagueTeam } from './CardLeagueTeam';
@@ -32,11 +32,7 @@ function retry(leagues: LeagueController): void {
 const Body = observer(function Body({ c }: { c: PickLeagueController }) {
   const leagues = c.leagueController;
   if (adminConfig.firebaseLoading || leagues.isLoading || (leagues.leagueList && leagues.isTranslated && !c.copied)) {
-    return (
-      <div className="z-favourites-center">
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    return <Waiting className="z-favourites-center" />;
   }
   if (!(adminConfig.firebaseConnected && leagues.leagueList && leagues.isTranslated)) {
     return <OutlinedRefreshButton testId="pick-refresh" onClick={() => retry(leagues)} />;

@@ -1,5 +1,4 @@
 // The team picker: search, toggle and save the favourite teams.
-import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -10,6 +9,7 @@ import { useScreenVisit } from '../app/screenVisit';
 import { getTeamName } from '../competitions/teamModel';
 import { LeagueController } from '../competitions/LeagueController';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
+import { Waiting } from '../ui/pageStates';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
 import { getTranslated } from '../i18n/localization';
 import { CardClubTeam } from './CardClubTeam';
@@ -32,11 +32,7 @@ function retry(leagues: LeagueController, teams: FavoriteTeamController): void {
 const Body = observer(function Body({ c, leagues }: { c: PickTeamController; leagues: LeagueController }) {
   const teams = c.favoriteTeamController;
   if (adminConfig.firebaseLoading || teams.isLoading || leagues.isLoading) {
-    return (
-      <div className="z-favourites-center">
-        <IonSpinner name="crescent" />
-      </div>
-    );
+    return <Waiting className="z-favourites-center" />;
   }
   if (!(adminConfig.firebaseConnected && leagues.leagueList && teams.teamList && c.copied)) {
     return <OutlinedRefreshButton testId="pick-refresh" onClick={() => retry(leagues, teams)} />;
