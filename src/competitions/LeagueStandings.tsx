@@ -1,14 +1,14 @@
 // The standings page: the first table of the competition's current season.
 import { observer } from 'mobx-react-lite';
 import { NetImage } from '../ui/iconImage';
-import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
-import { listPage, Waiting } from '../ui/pageStates';
+import { listPage } from '../ui/pageStates';
 import { getTranslated } from '../i18n/localization';
 import { usePageController } from '../app/pageController';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueStandingsController } from './LeagueStandingsController';
 import { shownStandings, StandingsModel } from './leagueStandingsModel';
 import { useScreenName } from '../app/reportScreen';
+import { TableState } from './TableState';
 import { cellText } from './tableText';
 import { leagueBindings } from './leagueBindings';
 import './leagueDetails.css';
@@ -22,21 +22,7 @@ export const LeagueStandings = observer(function LeagueStandings() {
   const c = usePageController(LeagueDetailsController, LeagueStandingsController);
   useScreenName('League Standings');
   const page = listPage(c.isLoading, c.standingsList);
-  if (page.state === 'loading') return <Waiting className="z-details-center" />;
-  if (page.state === 'retry') {
-    return (
-      <div className="z-details-center">
-        <OutlinedRefreshButton testId="standings-refresh" onClick={() => c.standingsList === null && void c.fetchStandings()} />
-      </div>
-    );
-  }
-  if (page.state === 'empty') {
-    return (
-      <div className="z-details-center">
-        <p className="text-display-small" data-testid="standings-no-data">{getTranslated('no_data')}</p>
-      </div>
-    );
-  }
+  if (page.state !== 'shown') return <TableState state={page.state} name="standings" onRetry={() => c.standingsList === null && void c.fetchStandings()} />;
   return (
     <div className="z-table z-standings" role="table" data-testid="standings-table">
       <div className="z-table-row z-table-head" role="row">

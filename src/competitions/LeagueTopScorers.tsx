@@ -1,14 +1,14 @@
 // The top scorers page: position, player, team and goals, once the names are translated.
 import { observer } from 'mobx-react-lite';
 import { NetImage } from '../ui/iconImage';
-import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
-import { listPage, Waiting } from '../ui/pageStates';
+import { listPage } from '../ui/pageStates';
 import { getTranslated } from '../i18n/localization';
 import { usePageController } from '../app/pageController';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueTopScorersController } from './LeagueTopScorersController';
 import { TopScorersModel } from './leagueTopScorersModel';
 import { useScreenName } from '../app/reportScreen';
+import { TableState } from './TableState';
 import { cellText } from './tableText';
 import { leagueBindings } from './leagueBindings';
 import './leagueDetails.css';
@@ -26,21 +26,7 @@ export const LeagueTopScorers = observer(function LeagueTopScorers() {
   useScreenName('League Top Scorers');
   // The table waits for the translation service, whatever the language.
   const page = listPage(c.isLoading, c.topScorersList, c.isTranslated);
-  if (page.state === 'loading') return <Waiting className="z-details-center" />;
-  if (page.state === 'empty') {
-    return (
-      <div className="z-details-center">
-        <p className="text-display-small" data-testid="scorers-no-data">{getTranslated('no_data')}</p>
-      </div>
-    );
-  }
-  if (page.state === 'retry') {
-    return (
-      <div className="z-details-center">
-        <OutlinedRefreshButton testId="scorers-refresh" onClick={() => retry(c)} />
-      </div>
-    );
-  }
+  if (page.state !== 'shown') return <TableState state={page.state} name="scorers" onRetry={() => retry(c)} />;
   return (
     <div className="z-table z-scorers" role="table" data-testid="scorers-table">
       <div className="z-table-row z-table-head" role="row">
