@@ -3,17 +3,15 @@
 // other screens the Arabic team names and the fixtures filter its marks.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../app/registry';
-import { nav } from '../app/navigation';
 import { LeagueController } from '../competitions/LeagueController';
 import { getTeamName, getTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../competitions/teamModel';
-import { AdManager } from '../engagement/AdManager';
 import { APIServices, type TranslationResult } from '../football/APIServices';
 import { applyNameTranslations, nameRequest } from '../football/nameTranslations';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { isFresh, nextMidnight, teamListKey, teamTimeKey } from '../prefs/keys';
 import { favouriteGrid, type FavouriteGrid } from './favouriteCards';
 import { PICK_TEAM_PATH, PICK_TEAM_SCREEN } from './paths';
-import { whenClosed } from './screenClosed';
+import { openPicker } from './openPicker';
 
 export class FavoriteTeamController {
   isLoading = false;
@@ -38,12 +36,8 @@ export class FavoriteTeamController {
   }
 
   /** Opens the team picker from the bottom, with an interstitial before and after. */
-  async goToFavoriteTeams(): Promise<void> {
-    AdManager.showInterstitialAd();
-    const closed = whenClosed(PICK_TEAM_SCREEN);
-    nav.push(PICK_TEAM_PATH, 'bottom');
-    await closed;
-    AdManager.showInterstitialAd();
+  goToFavoriteTeams(): Promise<void> {
+    return openPicker(PICK_TEAM_PATH, PICK_TEAM_SCREEN);
   }
 
   /** Marks changed in place: the screens that show them redraw. */
