@@ -2,8 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { registry } from '../app/registry';
 import { replaceFarsiNumber } from '../common/format';
-import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
-import { listPage, NoData, Waiting } from '../ui/pageStates';
+import { ListPageState, listPage } from '../ui/pageStates';
 import { getTranslated } from '../i18n/localization';
 import { ShakeTransition } from '../ui/transitions';
 import { usePageScreenName } from './analytics';
@@ -113,9 +112,7 @@ export const FixtureEvents = observer(function FixtureEvents() {
 
   const list = c.eventsList;
   const page = listPage(c.isLoading, list, c.isTranslated);
-  if (page.state === 'loading') return <Waiting className="z-center-fill" />;
-  if (page.state === 'empty') return <NoData />;
-  if (page.state === 'retry') return <OutlinedRefreshButton onClick={() => void (list === null ? c.fetchFixtureEvents() : c.fetchTranslate())} />;
+  if (page.state !== 'shown') return <ListPageState state={page.state} onRetry={() => void (list === null ? c.fetchFixtureEvents() : c.fetchTranslate())} />;
   const home = details.fixtureModel?.teams.home.id ?? null;
   const away = details.fixtureModel?.teams.away.id ?? null;
   const { match, shootout } = splitEvents(page.list);

@@ -1,8 +1,7 @@
 // The lineups page: the selected team's starters on the pitch, coach and bench.
 import { observer } from 'mobx-react-lite';
 import { registry } from '../app/registry';
-import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
-import { listPage, NoData, Waiting } from '../ui/pageStates';
+import { ListPageState, listPage } from '../ui/pageStates';
 import { getAwayName, getHomeName } from '../football/fixtureModel';
 import { getTranslated } from '../i18n/localization';
 import { ShakeListTransition, ShakeTransition } from '../ui/transitions';
@@ -55,9 +54,7 @@ export const FixtureLineups = observer(function FixtureLineups() {
 
   const list = c.lineupsList;
   const page = listPage(c.isLoading, list, c.isTranslated);
-  if (page.state === 'loading') return <Waiting className="z-center-fill" />;
-  if (page.state === 'empty') return <NoData />;
-  if (page.state === 'retry') return <OutlinedRefreshButton onClick={() => void (list === null ? c.fetchFixtureLineups() : c.fetchTranslate())} />;
+  if (page.state !== 'shown') return <ListPageState state={page.state} onRetry={() => void (list === null ? c.fetchFixtureLineups() : c.fetchTranslate())} />;
   const lineup = c.selectedLineup;
   const bench = c.benchCards(c.selectedTeam);
   return (

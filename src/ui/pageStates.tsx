@@ -3,6 +3,7 @@
 // yet), the no-data line for an empty reply.
 import { IonSpinner } from '@ionic/react';
 import { getTranslated } from '../i18n/localization';
+import { OutlinedRefreshButton } from './OutlinedRefreshButton';
 
 export type ListPage<T> = { state: 'loading' } | { state: 'retry' } | { state: 'empty' } | { state: 'shown'; list: T[] };
 
@@ -29,4 +30,11 @@ export function Waiting({ className }: { className: string }) {
 /** The match pages' line for an empty reply. */
 export function NoData() {
   return <p className="z-no-data text-display-small">{getTranslated('no_data')}</p>;
+}
+
+/** A match page's stand-in for its list: the spinner, "refresh" or the no-data line. */
+export function ListPageState({ state, onRetry }: { state: 'loading' | 'retry' | 'empty'; onRetry: () => void }) {
+  if (state === 'loading') return <Waiting className="z-center-fill" />;
+  if (state === 'empty') return <NoData />;
+  return <OutlinedRefreshButton onClick={onRetry} />;
 }
