@@ -10,22 +10,22 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 describe('TableState', () => {
-  it.each([
-    ['loading', 'ion-spinner', ''],
-    ['retry', '[data-testid="scorers-refresh"]', 'Refresh'],
-    ['empty', '[data-testid="scorers-no-data"]', 'No data available'],
-  ] as const)('%s: a centred %s', (state, selector, text) => {
-    const { container } = render(<TableState state={state} name="scorers" onRetry={() => {}} />);
-    const box = container.firstElementChild!;
-    expect(box.className).toBe('z-details-center');
-    expect(box.querySelectorAll('ion-spinner, button, p')).toHaveLength(1);
-    expect(box.querySelector(selector)!.textContent).toBe(text);
-  });
-
-  it('"refresh" runs the retry', () => {
+  it('shows one centred piece at a time as a table page goes from loading to no reply to an empty reply', () => {
     const onRetry = vi.fn();
-    render(<TableState state="retry" name="standings" onRetry={onRetry} />);
+    const { container, rerender } = render(<TableState state="loading" name="standings" onRetry={onRetry} />);
+    const box = () => container.firstElementChild!;
+    expect(box().className).toBe('z-details-center');
+    expect([...box().children].map((e) => e.tagName)).toEqual(['ION-SPINNER']);
+
+    rerender(<TableState state="retry" name="standings" onRetry={onRetry} />);
+    expect(box().className).toBe('z-details-center');
+    expect(box().textContent).toBe('Refresh');
     fireEvent.click(screen.getByTestId('standings-refresh'));
     expect(onRetry).toHaveBeenCalledTimes(1);
+
+    rerender(<TableState state="empty" name="scorers" onRetry={onRetry} />);
+    expect(box().className).toBe('z-details-center');
+    expect(screen.getByTestId('scorers-no-data').textContent).toBe('No data available');
+    expect(box().children).toHaveLength(1);
   });
 });
