@@ -9,6 +9,7 @@ import { InputUser } from '../ui/components/InputUser';
 import { InputUserPassword } from '../ui/components/InputUserPassword';
 import { ScreenBackBar } from '../ui/components/ScreenBackBar';
 import { ShakeTransition, type ShakeAxis } from '../ui/transitions';
+import type { EmailPasswordForm } from './EmailPasswordForm';
 import './accounts.css';
 
 const ENVELOPE = 61664;
@@ -61,13 +62,6 @@ export function AccountForm({ testId, onBack, heading, even = false, rows }: { t
 
 export function EmailInput({ value, onChange }: { value: string; onChange: (value: string) => void }) {
   return <InputUser title={getTranslated('email')} icon={ENVELOPE} iconStyle="regular" value={value} onChange={onChange} isEmail name="email" />;
-}
-
-interface EmailPasswordForm {
-  email: string;
-  password: string;
-  setEmail(value: string): void;
-  setPassword(value: string): void;
 }
 
 /** The e-mail and password of the sign-in and the registration; `autoComplete` tells the browser which password it is. */
