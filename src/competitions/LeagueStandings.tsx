@@ -2,13 +2,12 @@
 import { observer } from 'mobx-react-lite';
 import { NetImage } from '../ui/iconImage';
 import { listPage } from '../ui/pageStates';
-import { getTranslated } from '../i18n/localization';
 import { usePageController } from '../app/pageController';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueStandingsController } from './LeagueStandingsController';
 import { shownStandings, StandingsModel } from './leagueStandingsModel';
 import { useScreenName } from '../app/reportScreen';
-import { TableState } from './TableState';
+import { TableHead, TableState } from './TableState';
 import { cellText } from './tableText';
 import { leagueBindings } from './leagueBindings';
 import './leagueDetails.css';
@@ -25,16 +24,7 @@ export const LeagueStandings = observer(function LeagueStandings() {
   if (page.state !== 'shown') return <TableState state={page.state} name="standings" onRetry={() => c.standingsList === null && void c.fetchStandings()} />;
   return (
     <div className="z-table z-standings" role="table" data-testid="standings-table">
-      <div className="z-table-row z-table-head" role="row">
-        <span role="columnheader" />
-        <span role="columnheader" />
-        <span role="columnheader" />
-        {headerKeys.map((k) => (
-          <span key={k} role="columnheader" className="z-table-head-cell text-headline-small">
-            {getTranslated(k)}
-          </span>
-        ))}
-      </div>
+      <TableHead keys={headerKeys} />
       {shownStandings(page.list).map((s) => (
         <div className="z-table-row" role="row" key={s.team.id} data-testid="standings-row">
           <span role="cell" className="z-cell text-body-medium">{cellText(s.rank)}</span>

@@ -2,19 +2,20 @@
 import { observer } from 'mobx-react-lite';
 import { NetImage } from '../ui/iconImage';
 import { listPage } from '../ui/pageStates';
-import { getTranslated } from '../i18n/localization';
 import { usePageController } from '../app/pageController';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueTopScorersController } from './LeagueTopScorersController';
 import { TopScorersModel } from './leagueTopScorersModel';
 import { useScreenName } from '../app/reportScreen';
-import { TableState } from './TableState';
+import { TableHead, TableState } from './TableState';
 import { cellText } from './tableText';
 import { leagueBindings } from './leagueBindings';
 import './leagueDetails.css';
 
 // This screen's lazy controllers come with its code.
 leagueBindings();
+
+const headerKeys = ['team', 'goals'];
 
 function retry(c: LeagueTopScorersController): void {
   if (c.topScorersList === null) void c.fetchTopScorers();
@@ -29,13 +30,7 @@ export const LeagueTopScorers = observer(function LeagueTopScorers() {
   if (page.state !== 'shown') return <TableState state={page.state} name="scorers" onRetry={() => retry(c)} />;
   return (
     <div className="z-table z-scorers" role="table" data-testid="scorers-table">
-      <div className="z-table-row z-table-head" role="row">
-        <span role="columnheader" />
-        <span role="columnheader" />
-        <span role="columnheader" />
-        <span role="columnheader" className="z-table-head-cell text-headline-small">{getTranslated('team')}</span>
-        <span role="columnheader" className="z-table-head-cell text-headline-small">{getTranslated('goals')}</span>
-      </div>
+      <TableHead keys={headerKeys} />
       {page.list.map((s, i) => {
         const first = s.statistics[0];
         return (

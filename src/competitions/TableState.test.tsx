@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { getUpdateLanguage } from '../i18n/localization';
-import { TableState } from './TableState';
+import { TableHead, TableState } from './TableState';
 
 beforeAll(async () => {
   await getUpdateLanguage('English');
@@ -27,5 +27,12 @@ describe('TableState', () => {
     expect(box().className).toBe('z-details-center');
     expect(screen.getByTestId('scorers-no-data').textContent).toBe('No data available');
     expect(box().children).toHaveLength(1);
+  });
+});
+
+describe('TableHead', () => {
+  it('leaves the position, logo and name columns blank, then names the others in order', () => {
+    render(<TableHead keys={['team', 'goals']} />);
+    expect(screen.getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['', '', '', 'Team', 'Goals']);
   });
 });

@@ -1,5 +1,6 @@
-// What the league details' table pages show in place of their table: the
-// spinner, "refresh" or the no-data line, each centred in the page.
+// What the league details' two table pages share: the head row, and what they
+// show in place of the table (the spinner, "refresh" or the no-data line,
+// each centred in the page).
 import { getTranslated } from '../i18n/localization';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { Waiting } from '../ui/pageStates';
@@ -17,6 +18,22 @@ export function TableState({ state, name, onRetry }: { state: 'loading' | 'retry
           {getTranslated('no_data')}
         </p>
       )}
+    </div>
+  );
+}
+
+/** The head row: three blank columns (position, logo, name), then one per text key. */
+export function TableHead({ keys }: { keys: string[] }) {
+  return (
+    <div className="z-table-row z-table-head" role="row">
+      <span role="columnheader" />
+      <span role="columnheader" />
+      <span role="columnheader" />
+      {keys.map((k) => (
+        <span key={k} role="columnheader" className="z-table-head-cell text-headline-small">
+          {getTranslated(k)}
+        </span>
+      ))}
     </div>
   );
 }
