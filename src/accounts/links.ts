@@ -1,6 +1,6 @@
 // Where the account flows meet the rest of the app: the admin configuration,
 // the favourite marks of the loaded catalogues and the screen after the first setup.
-import { find, registry } from '../app/registry';
+import { find } from '../app/registry';
 import { nav } from '../app/navigation';
 import { LeagueController } from '../competitions/LeagueController';
 import { setLeaguePicked } from '../competitions/leagueModel';
@@ -17,13 +17,11 @@ export const accountLinks = {
 
   /** Ids of the competitions in the loaded league catalogue. */
   loadedLeagueIds(): number[] {
-    if (!registry.isRegistered(LeagueController)) return [];
     return (find(LeagueController).leagueList ?? []).map((l) => l.league.id);
   },
 
   /** Ids of the teams in the loaded team catalogue. */
   loadedTeamIds(): number[] {
-    if (!registry.isRegistered(FavoriteTeamController)) return [];
     return (find(FavoriteTeamController).teamList ?? []).map((t) => t.team.id);
   },
 

@@ -4,7 +4,7 @@
 // step with them and stored, so a restart renews the same set and drops what
 // is no longer wanted.
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
-import { find, registry } from '../app/registry';
+import { find } from '../app/registry';
 import { nav } from '../app/navigation';
 import { AccountController } from '../accounts/AccountController';
 import type { CloudTopics } from '../cloud/CloudService';
@@ -51,19 +51,19 @@ export class TeamAlertsController {
     makeAutoObservable<this, 'topicService'>(this, { topicService: false });
   }
 
-  private get account(): AccountController | null {
-    return registry.isRegistered(AccountController) ? find(AccountController) : null;
+  private get account(): AccountController {
+    return find(AccountController);
   }
 
   /** Bells can ring: notifications are on and someone is signed in. */
   get canRing(): boolean {
     const a = this.account;
-    return !!a && a.notificationFlag && a.userID !== '';
+    return a.notificationFlag && a.userID !== '';
   }
 
   /** The favourite teams, or null while the team catalogue is not loaded. */
   private get favourites(): Set<number> | null {
-    const list = registry.isRegistered(FavoriteTeamController) ? find(FavoriteTeamController).teamList : null;
+    const list = find(FavoriteTeamController).teamList;
     return list ? new Set(list.filter((t) => t.team.picked).map((t) => t.team.id)) : null;
   }
 
@@ -100,7 +100,7 @@ export class TeamAlertsController {
       if (on) ids.add(Number(id));
       else ids.delete(Number(id));
     }
-    const lang = alertLang(this.account!.appLanguage);
+    const lang = alertLang(this.account.appLanguage);
     return [...ids].sort((a, b) => a - b).map((id) => teamTopic(id, lang));
   }
 
@@ -116,8 +116,10 @@ export class TeamAlertsController {
     const service = this.topicService();
     for (const t of wanted) if (renew || !before.has(t)) void service.subscribe(t).catch(ignore);
     for (const t of this.topics) if (!wanted.includes(t)) void service.unsubscribe(t).catch(ignore);
+    // Stored only when it changes: a start that renews the same set writes nothing.
+    const changed = JSON.stringify(wanted) !== JSON.stringify(this.topics);
     this.topics = wanted;
-    new SharedPrefs().setStringData(teamAlertTopicsKey, JSON.stringify(wanted));
+    if (changed) new SharedPrefs().setStringData(teamAlertTopicsKey, JSON.stringify(wanted));
   }
 
   /** Renews the subscriptions, then follows every change of teams, bells, language, switch and sign-in. */
@@ -142,11 +144,10 @@ export class TeamAlertsController {
     if (typeof location === 'undefined' || location.pathname !== '/fixture') return;
     const id = matchIdOfQuery(new URLSearchParams(location.search));
     if (id === null) return;
-    if (registry.isRegistered(FixtureDetailsController) && find(FixtureDetailsController).fixtureId === null) this.loadMatch(id);
+    if (find(FixtureDetailsController).fixtureId === null) this.loadMatch(id);
   }
 
   private loadMatch(fixtureId: number): void {
-    if (!registry.isRegistered(FixtureDetailsController)) return;
     const details = find(FixtureDetailsController);
     details.fixtureId = fixtureId;
     details.matchFinished = false;
