@@ -154,9 +154,10 @@ describe('the table controllers', () => {
   it('shows the table of the newest request: a late reply of an earlier one is dropped', async () => {
     const table = (id: number) => JSON.stringify([{ league: { id: 2, standings: [[row(1, id, `Team ${id}`)]] } }]);
     let answerFirst: (text: string) => void = () => undefined;
-    vi.spyOn(APIServices, 'fetchData')
-      .mockImplementationOnce(() => new Promise((r) => (answerFirst = r)))
-      .mockResolvedValueOnce(table(20));
+    let asked = 0;
+    football.replies.set('/v3/standings?league=2&season=2026', () =>
+      ++asked === 1 ? new Promise<string>((r) => (answerFirst = r)) : Promise.resolve(table(20)),
+    );
     const c = registry.find(LeagueStandingsController, owner);
     await c.fetchStandings();
     answerFirst(table(10));
