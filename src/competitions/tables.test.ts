@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../app/registry';
 import type { HomeController } from '../app/HomeController';
 import type { FavoriteTeamController } from '../favourites/FavoriteTeamController';
-import { APIServices } from '../football/APIServices';
 import { setAppLanguage } from '../prefs/account';
 import { recorded as sample, setUp, type FootballFake } from '../testing/kit';
 import type { LeagueDetailsController } from './LeagueDetailsController';
