@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/lazyScreen';
 import { Owner, registry, type ControllerClass } from '../app/registry';
 import type { LeagueModel } from '../football/leagueModel';
-import { PAGE_ANIMATION_MS, PagePosition, ScrollPosition } from '../ui/positions';
+import { animateToPage, PagePosition, ScrollPosition } from '../ui/positions';
 
 const pages: ComponentType[] = [
   lazyScreen(() => import('./LeagueStandings'), (m) => m.LeagueStandings),
@@ -41,10 +41,8 @@ export class LeagueDetailsController {
     this.pageIndex = page;
   }
 
-  /** Moves to `page`; once there, the whole screen returns to its top so the header shows in full. */
   animateToPage(page: number): void {
-    this.pageController.animateTo(page);
-    setTimeout(() => this.scrollController.jumpToTop(), PAGE_ANIMATION_MS);
+    animateToPage(this.pageController, this.scrollController, page);
   }
 
   /** A page's controller for this visit, made on first use. */

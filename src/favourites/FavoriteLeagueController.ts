@@ -1,12 +1,10 @@
 // The favourite competitions page: which cards it shows and how the picker opens.
-import { LeagueCatalogue } from '../app/ports';
 import { makeAutoObservable } from 'mobx';
-import { nav } from '../app/navigation';
+import type { LeagueCatalogue } from '../app/ports';
 import { getLeagueLabel } from '../football/leagueModel';
-import { AdManager } from '../platform/AdManager';
 import { favouriteGrid, type FavouriteGrid } from './favouriteCards';
+import { openPicker } from './openPicker';
 import { PICK_LEAGUE_PATH, PICK_LEAGUE_SCREEN } from '../app/paths';
-import { whenClosed } from './screenClosed';
 
 export class FavoriteLeagueController {
   constructor(readonly leagueController: LeagueCatalogue) {
@@ -24,11 +22,7 @@ export class FavoriteLeagueController {
   }
 
   /** Opens the picker from the bottom, with an interstitial before and after. */
-  async goToFavoriteLeagues(): Promise<void> {
-    AdManager.showInterstitialAd();
-    const closed = whenClosed(PICK_LEAGUE_SCREEN);
-    nav.push(PICK_LEAGUE_PATH, 'bottom');
-    await closed;
-    AdManager.showInterstitialAd();
+  goToFavoriteLeagues(): Promise<void> {
+    return openPicker(PICK_LEAGUE_PATH, PICK_LEAGUE_SCREEN);
   }
 }

@@ -4,14 +4,12 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find, registry } from '../app/registry';
 import { LeagueCatalogue, TeamCatalogue } from '../app/ports';
-import { nav } from '../app/navigation';
 import { getTeamName, getTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../football/teamModel';
 import { DailyList, fetchReply, Loads, NameRequest } from '../common/load';
-import { AdManager } from '../platform/AdManager';
 import { teamListKey, teamTimeKey } from '../prefs/keys';
 import { favouriteGrid, type FavouriteGrid } from './favouriteCards';
 import { PICK_TEAM_PATH, PICK_TEAM_SCREEN } from '../app/paths';
-import { whenClosed } from './screenClosed';
+import { openPicker } from './openPicker';
 
 export class FavoriteTeamController implements TeamCatalogue {
   isLoading = false;
@@ -39,12 +37,8 @@ export class FavoriteTeamController implements TeamCatalogue {
   }
 
   /** Opens the team picker from the bottom, with an interstitial before and after. */
-  async goToFavoriteTeams(): Promise<void> {
-    AdManager.showInterstitialAd();
-    const closed = whenClosed(PICK_TEAM_SCREEN);
-    nav.push(PICK_TEAM_PATH, 'bottom');
-    await closed;
-    AdManager.showInterstitialAd();
+  goToFavoriteTeams(): Promise<void> {
+    return openPicker(PICK_TEAM_PATH, PICK_TEAM_SCREEN);
   }
 
   /** Marks changed in place: the screens that show them redraw. */

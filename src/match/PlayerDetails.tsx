@@ -1,5 +1,5 @@
 // A player's season record: photo, club, nationality, age, games, position, goals and cards.
-import { IonPage, IonSpinner, useIonViewDidLeave } from '@ionic/react';
+import { IonPage, useIonViewDidLeave } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactNode } from 'react';
 import { nav } from '../app/navigation';
@@ -7,6 +7,7 @@ import { registry } from '../app/registry';
 import { replaceFarsiNumber } from '../common/format';
 import { AdManager } from '../platform/AdManager';
 import { NetImage } from '../ui/iconImage';
+import { NoData, Waiting } from '../ui/pageStates';
 import { getTranslated } from '../i18n/localization';
 import { getAppLanguage } from '../prefs/account';
 import { Icon } from '../ui/Icon';
@@ -98,14 +99,8 @@ const PlayerBody = observer(function PlayerBody() {
   useIonViewDidLeave(() => AdManager.showInterstitialAd());
   useScreenName('Player Details');
 
-  if (c.isLoading) {
-    return (
-      <div className="z-center-fill">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  }
-  if (c.player === null) return <p className="z-no-data text-display-small">{getTranslated('no_data')}</p>;
+  if (c.isLoading) return <Waiting className="z-center-fill" />;
+  if (c.player === null) return <NoData />;
   return (
     <>
       <div style={{ height: 10 }} />
