@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LeagueModel } from '../competitions/leagueModel';
-import { TeamModel } from '../competitions/teamModel';
+import { LeagueModel } from '../football/leagueModel';
+import { TeamModel } from '../football/teamModel';
 import { setUp, type Kit } from '../testing/kit';
 import { accountLinks } from './links';
 

@@ -1,7 +1,7 @@
 // The home screen's selected tab and the administrators' Arabic dictionaries.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { homeTab } from './homeTab';
-import { AdManager } from '../engagement/AdManager';
+import { AdManager } from '../platform/AdManager';
 import { FavoriteController } from '../favourites/FavoriteController';
 import { find } from './registry';
 import { createDictionaries, installDictionaries, type Dictionaries } from '../football/dictionaries';

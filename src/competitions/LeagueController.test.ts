@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { nextMidnight } from '../prefs/keys';
 import { arabicEcho, leagueJson as league, settle, setUp, type Kit } from '../testing/kit';
-import { leagueFromJson, leagueToJson } from './leagueModel';
+import { leagueFromJson, leagueToJson } from '../football/leagueModel';
 import { offeredLeagues } from './LeagueController';
 
 const leaguesPath = '/v3/leagues?current=true';
@@ -210,7 +210,7 @@ describe('search', () => {
 
 describe('a tap on a competition', () => {
   it('asks for an interstitial and opens the details from the bottom with that competition', async () => {
-    const { AdManager } = await import('../engagement/AdManager');
+    const { AdManager } = await import('../platform/AdManager');
     const { nav } = await import('../app/navigation');
     const ad = vi.spyOn(AdManager, 'showInterstitialAd');
     const push = vi.spyOn(nav, 'push');

@@ -2,14 +2,15 @@
 // order, with Arabic names and favourite marks, cached until local midnight.
 // A complete load starts the team catalogue and the day's matches.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { find } from '../app/registry';
+import { find, registry } from '../app/registry';
+import { LeagueCatalogue } from '../app/ports';
 import { nav } from '../app/navigation';
-import { AdManager } from '../engagement/AdManager';
+import { AdManager } from '../platform/AdManager';
 import { DailyList, fetchReply, Loads, NameRequest } from '../common/load';
 import { TextController } from '../common/TextController';
 import { leagueListKey, leagueTimeKey } from '../prefs/keys';
 import { LeagueDetailsController } from './LeagueDetailsController';
-import { getLeaguePicked, leagueFromJson, leagueToJson, type LeagueModel } from './leagueModel';
+import { getLeaguePicked, leagueFromJson, leagueToJson, type LeagueModel } from '../football/leagueModel';
 
 /** The route of the league details screen. */
 export const leagueDetailsPath = '/league';
@@ -33,7 +34,7 @@ export function offeredLeagues(reply: LeagueModel[], leagueIds: number[], league
   return list.sort(byOrder);
 }
 
-export class LeagueController {
+export class LeagueController implements LeagueCatalogue {
   isLoading = false;
   /** Translated, marked and cached at least once in this run; never reset. */
   isTranslated = false;
@@ -147,3 +148,4 @@ export class LeagueController {
     this.followUps();
   }
 }
+registry.provide(LeagueCatalogue, LeagueController);

@@ -3,8 +3,8 @@ import type { HomeController } from '../app/HomeController';
 import { setAppLanguage } from '../prefs/account';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { recorded as responseText, setUp, type Kit } from '../testing/kit';
-import { LeagueClass, LeagueModel, getLeagueLabel, getLeagueName, leagueFromJson, leagueToJson, setLeaguePicked } from './leagueModel';
-import { TeamClass, TeamModel, getTeamName, setTeamPicked, teamFromJson, teamToJson } from './teamModel';
+import { LeagueClass, LeagueModel, getLeagueLabel, getLeagueName, leagueFromJson, leagueToJson, setLeaguePicked } from '../football/leagueModel';
+import { TeamClass, TeamModel, getTeamName, setTeamPicked, teamFromJson, teamToJson } from '../football/teamModel';
 
 let store: Kit['store'];
 let home: HomeController;

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../app/registry';
+import { Owner, registry } from '../app/registry';
 import type { HomeController } from '../app/HomeController';
 import type { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { setAppLanguage } from '../prefs/account';
 import { recorded as sample, setUp, type FootballFake } from '../testing/kit';
 import type { LeagueDetailsController } from './LeagueDetailsController';
-import { LeagueModel } from './leagueModel';
+import { LeagueModel } from '../football/leagueModel';
 import { LeagueStandingsController } from './LeagueStandingsController';
 import { shownStandings, standingsFromJson, StandingsModel, Team as StandingsTeam } from './leagueStandingsModel';
 import { LeagueTopScorersController } from './LeagueTopScorersController';
 import { Player, Statistic, Team as ScorersTeam, Goals, topScorersFromJson, TopScorersModel } from './leagueTopScorersModel';
 import { cellText, cutText } from './tableText';
-import { TeamModel } from './teamModel';
+import { TeamModel } from '../football/teamModel';
 
 let home: HomeController;
 let teams: FavoriteTeamController;
@@ -134,7 +134,7 @@ describe('top scorers records', () => {
 });
 
 describe('the table controllers', () => {
-  const owner = Symbol('visit');
+  const owner = new Owner('visit');
 
   it('ask for the shown competition and its first season; no reply leaves the list absent', async () => {
     const c = registry.find(LeagueStandingsController, owner);

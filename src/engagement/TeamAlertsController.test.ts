@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../app/navigation';
-import { TeamModel } from '../competitions/teamModel';
+import { TeamModel } from '../football/teamModel';
 import type { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { teamAlertTopicsKey } from '../prefs/keys';

@@ -4,14 +4,12 @@
 // step with them and stored, so a restart renews the same set and drops what
 // is no longer wanted.
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
-import { find } from '../app/registry';
+import { find, registry } from '../app/registry';
+import { OpenMatch, Session, TeamAlerts, TeamCatalogue } from '../app/ports';
 import { nav } from '../app/navigation';
-import { AccountController } from '../accounts/AccountController';
 import type { CloudTopics } from '../cloud/CloudService';
 import { cloud } from '../cloud/cloud';
-import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
-import { FixtureDetailsController } from '../match/FixtureDetailsController';
-import { statusIsOver } from '../fixtures/checkMatchState';
+import { statusIsOver } from '../football/checkMatchState';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { teamAlertBellsKey, teamAlertTopicsKey } from '../prefs/keys';
 import { alertLang, teamTopic, topicTeam } from './teamTopics';
@@ -41,7 +39,7 @@ const isTopics = (v: unknown): v is string[] => Array.isArray(v) && v.every((t) 
 
 const ignore = () => undefined;
 
-export class TeamAlertsController {
+export class TeamAlertsController implements TeamAlerts {
   /** Bells set away from their default, by team id. */
   bells: Record<string, boolean> = readJson(teamAlertBellsKey, {}, isBells);
   /** What the device was last asked to be subscribed to. */
@@ -51,8 +49,8 @@ export class TeamAlertsController {
     makeAutoObservable<this, 'topicService'>(this, { topicService: false });
   }
 
-  private get account(): AccountController {
-    return find(AccountController);
+  private get account(): Session {
+    return find(Session);
   }
 
   /** Bells can ring: notifications are on and someone is signed in. */
@@ -63,7 +61,7 @@ export class TeamAlertsController {
 
   /** The favourite teams, or null while the team catalogue is not loaded. */
   private get favourites(): Set<number> | null {
-    const list = find(FavoriteTeamController).teamList;
+    const list = find(TeamCatalogue).teamList;
     return list ? new Set(list.filter((t) => t.team.picked).map((t) => t.team.id)) : null;
   }
 
@@ -144,11 +142,11 @@ export class TeamAlertsController {
     if (typeof location === 'undefined' || location.pathname !== '/fixture') return;
     const id = matchIdOfQuery(new URLSearchParams(location.search));
     if (id === null) return;
-    if (find(FixtureDetailsController).fixtureId === null) this.loadMatch(id);
+    if (find(OpenMatch).fixtureId === null) this.loadMatch(id);
   }
 
   private loadMatch(fixtureId: number): void {
-    const details = find(FixtureDetailsController);
+    const details = find(OpenMatch);
     details.fixtureId = fixtureId;
     details.matchFinished = false;
     details.onClosed = null;
@@ -161,3 +159,4 @@ export class TeamAlertsController {
     });
   }
 }
+registry.provide(TeamAlerts, TeamAlertsController);

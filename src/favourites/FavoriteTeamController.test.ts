@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefs } from '../prefs/SharedPrefs';
-import { teamToJson } from '../competitions/teamModel';
+import { teamToJson } from '../football/teamModel';
 import { arabicEcho, leagueJson as league, settle, setUp, teamJson as team, type Kit } from '../testing/kit';
 
 let s: Kit;

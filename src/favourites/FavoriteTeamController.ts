@@ -2,18 +2,16 @@
 // Arabic names and favourite marks, cached until local midnight. It also gives
 // other screens the Arabic team names and the fixtures filter its marks.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { find } from '../app/registry';
-import { nav } from '../app/navigation';
-import { LeagueController } from '../competitions/LeagueController';
-import { getTeamName, getTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../competitions/teamModel';
+import { find, registry } from '../app/registry';
+import { LeagueCatalogue, TeamCatalogue } from '../app/ports';
+import { getTeamName, getTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../football/teamModel';
 import { DailyList, fetchReply, Loads, NameRequest } from '../common/load';
-import { AdManager } from '../engagement/AdManager';
 import { teamListKey, teamTimeKey } from '../prefs/keys';
 import { favouriteGrid, type FavouriteGrid } from './favouriteCards';
-import { PICK_TEAM_PATH, PICK_TEAM_SCREEN } from './paths';
-import { whenClosed } from './screenClosed';
+import { PICK_TEAM_PATH, PICK_TEAM_SCREEN } from '../app/paths';
+import { openPicker } from './openPicker';
 
-export class FavoriteTeamController {
+export class FavoriteTeamController implements TeamCatalogue {
   isLoading = false;
   /** Translated, marked and cached at least once in this run; never reset. */
   isTranslated = false;
@@ -39,12 +37,8 @@ export class FavoriteTeamController {
   }
 
   /** Opens the team picker from the bottom, with an interstitial before and after. */
-  async goToFavoriteTeams(): Promise<void> {
-    AdManager.showInterstitialAd();
-    const closed = whenClosed(PICK_TEAM_SCREEN);
-    nav.push(PICK_TEAM_PATH, 'bottom');
-    await closed;
-    AdManager.showInterstitialAd();
+  goToFavoriteTeams(): Promise<void> {
+    return openPicker(PICK_TEAM_PATH, PICK_TEAM_SCREEN);
   }
 
   /** Marks changed in place: the screens that show them redraw. */
@@ -62,7 +56,7 @@ export class FavoriteTeamController {
         return;
       }
       this.teamList = [];
-      const leagues = [...(find(LeagueController).leagueList ?? [])];
+      const leagues = [...(find(LeagueCatalogue).leagueList ?? [])];
       const list: TeamModel[] = [];
       // One competition at a time; the list grows as the replies come.
       for (const l of leagues) {
@@ -100,3 +94,4 @@ export class FavoriteTeamController {
     });
   }
 }
+registry.provide(TeamCatalogue, FavoriteTeamController);

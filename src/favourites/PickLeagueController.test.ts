@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../app/registry';
+import { Owner, registry } from '../app/registry';
 import { FAN as UID, loadCatalogue, setUp, signedInFan, storedMarks, type Kit } from '../testing/kit';
 import { PickLeagueController } from './PickLeagueController';
 import { NO_INTERNET } from './saveFavourites';
 
 let kit: Kit;
-const owner = Symbol('PickLeague test');
+const owner = new Owner('PickLeague test');
 const docPath = `users/${UID}/favoriteLeagues/${UID}`;
 
 beforeEach(async () => {
@@ -18,7 +18,7 @@ function open(): PickLeagueController {
 }
 
 function close(): void {
-  registry.release(owner);
+  owner.close();
 }
 
 const catalogueMarks = () => kit.leagues.leagueList!.map((l) => l.league.picked);

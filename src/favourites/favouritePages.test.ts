@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { find } from '../app/registry';
 import { HomeController } from '../app/HomeController';
-import { AdManager } from '../engagement/AdManager';
+import { AdManager } from '../platform/AdManager';
 import { FavoriteController } from './FavoriteController';
 import { FavoriteLeagueController } from './FavoriteLeagueController';
 import { screenClosed } from './screenClosed';

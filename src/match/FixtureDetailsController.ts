@@ -4,12 +4,13 @@ import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/lazyScreen';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { nav } from '../app/navigation';
-import { registry, type ControllerClass } from '../app/registry';
+import { Owner, registry, type ControllerClass } from '../app/registry';
+import { OpenMatch } from '../app/ports';
 import { askTranslations, fetchReply, Loads } from '../common/load';
 import { refreshFlags, refreshOneFixtureTimer } from '../common/refresh';
-import { AdManager } from '../engagement/AdManager';
+import { AdManager } from '../platform/AdManager';
 import { askFixtureTranslations, fixtureFromJson, storeFixtureTranslation, type FixtureModel } from '../football/fixtureModel';
-import { statusIsOver } from '../fixtures/checkMatchState';
+import { statusIsOver } from '../football/checkMatchState';
 import { PagePosition } from '../ui/positions';
 import type { FixtureEventsController } from './FixtureEventsController';
 import type { FixtureLineupsController } from './FixtureLineupsController';
@@ -40,7 +41,7 @@ interface DataPages {
   lineups: FixtureLineupsController;
 }
 
-export class FixtureDetailsController {
+export class FixtureDetailsController implements OpenMatch {
   isLoading = false;
   /** The last translation answered; the pages are shown only while true. */
   isTranslated = true;
@@ -63,7 +64,7 @@ export class FixtureDetailsController {
    * closing takes a new one and releases the old, so nothing made for one
    * match (its pages, its chat stream, a late reply) reaches the next.
    */
-  private pageOwner = Symbol('FixtureDetails');
+  private pageOwner = new Owner('FixtureDetails');
   private dataPages: DataPages | null = null;
   private screenOpen = false;
   // Each opening and each closing stops the loads, so a late reply for an earlier match is dropped.
@@ -93,8 +94,8 @@ export class FixtureDetailsController {
 
   private takeNewOwner(): void {
     this.loads.stop();
-    registry.release(this.pageOwner);
-    this.pageOwner = Symbol('FixtureDetails');
+    this.pageOwner.close();
+    this.pageOwner = new Owner('FixtureDetails');
     this.dataPages = null;
   }
 
@@ -211,3 +212,4 @@ export class FixtureDetailsController {
     this.pageIndex = 0;
   }
 }
+registry.provide(OpenMatch, FixtureDetailsController);

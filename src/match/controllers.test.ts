@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../app/registry';
+import { Owner, registry } from '../app/registry';
 import { nav } from '../app/navigation';
 import { refreshFlags } from '../common/refresh';
 import { APIServices, type TranslationRequest } from '../football/APIServices';
@@ -348,7 +348,7 @@ describe('player', () => {
     playerTarget.playerId = 276;
     playerTarget.playerName = 'Neymar';
     playerTarget.playerSeason = season;
-    const c = registry.find(PlayerController, Symbol('screen'));
+    const c = registry.find(PlayerController, new Owner('screen'));
     await settle();
     return c;
   }

@@ -2,7 +2,7 @@
 // only when the plugin reports the ad loaded; a failed, refused or unanswered
 // load leaves the slot not ready, so it keeps its grey placeholder.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdManager } from '../engagement/AdManager';
+import { AdManager } from './AdManager';
 
 type Answer = 'loaded' | 'failed' | 'throws' | 'silent';
 
