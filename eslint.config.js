@@ -7,6 +7,24 @@ import tseslint from 'typescript-eslint';
 // Capacitor plugins and Firebase sit behind our own interfaces in these two layers.
 const platformPackages = ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', 'firebase', 'firebase/*'];
 
+// Feature folders. Each may use the shared layers and app/, never another
+// feature: what one offers the others is a port in src/app/ports.ts, looked up
+// in the registry. The shared layers use no feature at all.
+const features = ['accounts', 'competitions', 'engagement', 'favourites', 'fixtures', 'match'];
+const sharedLayers = ['common', 'ui', 'platform', 'cloud', 'prefs', 'i18n', 'football'];
+const featureZones = [
+  ...features.map((feature) => ({
+    target: `./src/${feature}`,
+    from: features.filter((other) => other !== feature).map((other) => `./src/${other}`),
+    message: 'Features reach each other through a port of src/app/ports.ts (or app/), not by importing.',
+  })),
+  {
+    target: sharedLayers.map((layer) => `./src/${layer}`),
+    from: features.map((feature) => `./src/${feature}`),
+    message: 'Shared layers use no feature; a feature offers itself through a port of src/app/ports.ts.',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -62,6 +80,12 @@ export default tseslint.config(
         { patterns: [{ group: platformPackages, message: 'Capacitor and Firebase are reached through src/platform/ or src/cloud/.' }] },
       ],
     },
+  },
+  {
+    // Tests and the test kit put whole features together on purpose.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: featureZones }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -3,8 +3,8 @@
 // list clear of the bar, back controls, messages and empty lists in the app
 // language, the direction of user text, and same-named competitions.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { FOOTBALL, keepScreenshot, makeUser, seedPrefs, signedInStart } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, FOOTBALL, keepScreenshot, test } from './support';
 
 const DEMO = { email: 'demo@zelkrona.local', password: 'demo-user-1' };
 
@@ -110,8 +110,8 @@ test.describe('contrast on every main screen', () => {
   });
 
   for (const look of looks) {
-    test(`signed out, ${look.name}: welcome, sign-in, registration and password reset`, async ({ page }) => {
-      await seedPrefs(page, look.prefs);
+    test(`signed out, ${look.name}: welcome, sign-in, registration and password reset`, async ({ page, seedPrefs }) => {
+      await seedPrefs(look.prefs);
       await page.goto('/');
       await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 15_000 });
       await expectReadable(page, `welcome-${look.name}`);
@@ -127,9 +127,9 @@ test.describe('contrast on every main screen', () => {
       await expectReadable(page, `rest-password-${look.name}`);
     });
 
-    test(`signed in, ${look.name}: the home tabs, a competition, a match with its pages and a player`, async ({ page }) => {
+    test(`signed in, ${look.name}: the home tabs, a competition, a match with its pages and a player`, async ({ page, signedInStart }) => {
       test.slow();
-      await signedInStart(page, look.prefs);
+      await signedInStart(look.prefs);
       await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
       await expectReadable(page, `fixtures-${look.name}`);
       await page.getByTestId('tab-3').click();
@@ -185,11 +185,11 @@ async function missedTaps(drawn: Locator, target: Locator, size: number): Promis
 }
 
 test.describe('touch targets', () => {
-  test('small controls take taps over 48 × 48 on Android and keep their drawn size', async ({ page }) => {
+  test('small controls take taps over 48 × 48 on Android and keep their drawn size', async ({ page, signedInStart }) => {
     test.slow();
     await resetFootball();
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await signedInStart(page, { appLanguageKey: 'English' });
+    await signedInStart({ appLanguageKey: 'English' });
     await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
     // The test device is an Android phone: the larger target applies.
     expect(await page.evaluate(() => document.documentElement.classList.contains('plt-android'))).toBe(true);
@@ -245,10 +245,10 @@ test.describe('touch targets', () => {
 });
 
 test.describe('day list', () => {
-  test('its end scrolls clear of the bottom bar and the raised circle', async ({ page }) => {
+  test('its end scrolls clear of the bottom bar and the raised circle', async ({ page, signedInStart }) => {
     await resetFootball();
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await signedInStart(page, { appLanguageKey: 'Arabic' });
+    await signedInStart({ appLanguageKey: 'Arabic' });
     const list = page.getByTestId('fixture-list');
     await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
     await expect(list).toHaveAttribute('data-complete', 'true', { timeout: 15_000 });
@@ -290,10 +290,10 @@ test.describe('back controls', () => {
     ['Arabic', arrowRight, 'right'],
     ['English', arrowLeft, 'left'],
   ] as const) {
-    test(`in ${language}, registration, reset, setup from the Account tab and both pickers close with the arrow at the ${side}`, async ({ page }) => {
+    test(`in ${language}, registration, reset, setup from the Account tab and both pickers close with the arrow at the ${side}`, async ({ page, seedPrefs }) => {
       test.slow();
       await page.emulateMedia({ reducedMotion: 'reduce' });
-      await seedPrefs(page, { appLanguageKey: language, lightThemKey: language === 'English' ? 'true' : 'false' });
+      await seedPrefs({ appLanguageKey: language, lightThemKey: language === 'English' ? 'true' : 'false' });
       const width = page.viewportSize()!.width;
       const expectBack = async (screen: string, from: string) => {
         const back = page.getByTestId(screen).getByTestId('screen-back');
@@ -343,8 +343,8 @@ test.describe('texts in the app language', () => {
     ['French', 'Erreur', 'Veuillez saisir une adresse e-mail.'],
     ['English', 'Error', 'Please enter an e-mail address.'],
   ] as const) {
-    test(`${language}: a banner, its direction from its own text, and the language names`, async ({ page }) => {
-      await seedPrefs(page, { appLanguageKey: language });
+    test(`${language}: a banner, its direction from its own text, and the language names`, async ({ page, seedPrefs }) => {
+      await seedPrefs({ appLanguageKey: language });
       await page.goto('/login');
       const login = page.getByTestId('login');
       await expect(login).toBeVisible();
@@ -363,8 +363,8 @@ test.describe('texts in the app language', () => {
     });
   }
 
-  test('a cancelled Google sign-in is no red "Error"', async ({ page }) => {
-    await seedPrefs(page, { appLanguageKey: 'Arabic' });
+  test('a cancelled Google sign-in is no red "Error"', async ({ page, seedPrefs }) => {
+    await seedPrefs({ appLanguageKey: 'Arabic' });
     await page.goto('/login');
     const popup = page.waitForEvent('popup');
     await page.getByTestId('login-google').click();
@@ -376,8 +376,8 @@ test.describe('texts in the app language', () => {
     expect(background).toBe('rgb(66, 66, 66)');
   });
 
-  test('the terms line is Open Sans 14 in the secondary text colour', async ({ page }) => {
-    await seedPrefs(page, { appLanguageKey: 'English', lightThemKey: 'true' });
+  test('the terms line is Open Sans 14 in the secondary text colour', async ({ page, seedPrefs }) => {
+    await seedPrefs({ appLanguageKey: 'English', lightThemKey: 'true' });
     await page.goto('/login');
     const line = page.getByTestId('login').locator('.z-condition-text');
     await expect(line).toBeVisible();
@@ -390,11 +390,11 @@ test.describe('texts in the app language', () => {
 });
 
 test.describe('user text, chat and empty lists', () => {
-  test('in Arabic: an English comment and name read left to right; the chat bar and its hints are Arabic', async ({ page }) => {
+  test('in Arabic: an English comment and name read left to right; the chat bar and its hints are Arabic', async ({ page, seedPrefs }) => {
     test.slow();
     await resetFootball();
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await seedPrefs(page, { appLanguageKey: 'Arabic' });
+    await seedPrefs({ appLanguageKey: 'Arabic' });
     await signInAs(page, DEMO.email, DEMO.password);
     await page.getByTestId('tab-5').click();
     const name = page.getByTestId('user-name');
@@ -427,10 +427,10 @@ test.describe('user text, chat and empty lists', () => {
     ['Arabic', { search: 'لا توجد نتائج لهذا البحث', favourites: 'لم تختر أي دوري مفضل بعد. أضفه من تبويب المفضلة.', signIn: 'سجّل الدخول بحساب لتكتب تعليقاً.' }],
     ['French', { search: 'Aucun résultat pour cette recherche', favourites: 'Vous n’avez encore choisi aucune ligue favorite. Ajoutez-en dans l’onglet Favoris.', signIn: 'Connectez-vous avec un compte pour écrire des commentaires.' }],
   ] as const) {
-    test(`${language}: a search without results, the favourites filter without favourites and the anonymous chat say why`, async ({ page }) => {
+    test(`${language}: a search without results, the favourites filter without favourites and the anonymous chat say why`, async ({ page, signedInStart }) => {
       await resetFootball();
       await page.emulateMedia({ reducedMotion: 'reduce' });
-      await signedInStart(page, { appLanguageKey: language, AnonymouslyFlagKey: 'true' });
+      await signedInStart({ appLanguageKey: language, AnonymouslyFlagKey: 'true' });
       await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
 
       await page.getByTestId('chip-favorite-leagues').click();
@@ -456,9 +456,9 @@ test.describe('user text, chat and empty lists', () => {
 });
 
 test.describe('chat without comments', () => {
-  test('says so', async ({ page }) => {
+  test('says so', async ({ page, signedInStart }) => {
     await resetFootball();
-    await signedInStart(page, { appLanguageKey: 'English', AnonymouslyFlagKey: 'true' });
+    await signedInStart({ appLanguageKey: 'English', AnonymouslyFlagKey: 'true' });
     await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
     // Yesterday's matches: nobody comments on them in these tests.
     await page.getByTestId('day-back').click();
@@ -472,10 +472,10 @@ test.describe('chat without comments', () => {
 });
 
 test.describe('competitions', () => {
-  test('same-named competitions show their country; the selected chip is drawn selected', async ({ page }) => {
+  test('same-named competitions show their country; the selected chip is drawn selected', async ({ page, signedInStart }) => {
     await resetFootball();
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await signedInStart(page, { appLanguageKey: 'English' });
+    await signedInStart({ appLanguageKey: 'English' });
     await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
     await page.getByTestId('tab-3').click();
     await expect(page.getByTestId('card-league').first()).toBeVisible();
@@ -500,11 +500,11 @@ test.describe('competitions', () => {
 });
 
 test.describe('small layout points', () => {
-  test('in Arabic the bench runs right to left and the goals header is whole', async ({ page }) => {
+  test('in Arabic the bench runs right to left and the goals header is whole', async ({ page, signedInStart }) => {
     test.slow();
     await resetFootball();
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await signedInStart(page, { appLanguageKey: 'Arabic' });
+    await signedInStart({ appLanguageKey: 'Arabic' });
     await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
     await page.getByTestId('tab-3').click();
     await page.getByTestId('card-league').first().click();
@@ -524,10 +524,10 @@ test.describe('small layout points', () => {
     await keepScreenshot(page, 'bench-ar-dark');
   });
 
-  test('a two-line name on the pitch shows no third line at 360 px', async ({ page }) => {
+  test('a two-line name on the pitch shows no third line at 360 px', async ({ page, signedInStart }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await resetFootball();
-    await signedInStart(page, { appLanguageKey: 'English' });
+    await signedInStart({ appLanguageKey: 'English' });
     await openFirstMatch(page);
     await page.getByTestId('match-content').getByRole('tab').last().click();
     const names = page.getByTestId('pitch').locator('.z-card-player-name');
@@ -553,10 +553,10 @@ test.describe('small layout points', () => {
 });
 
 test.describe('photo removal', () => {
-  test('asks first: cancel keeps the photo, remove takes it away', async ({ page, request }) => {
+  test('asks first: cancel keeps the photo, remove takes it away', async ({ page, seedPrefs, makeUser }) => {
     const email = `e2e.photo.${Date.now().toString(36)}@example.test`;
-    await makeUser(request, email, 'photo-pass-1', { username: 'Photo Fan', photo: true });
-    await seedPrefs(page, { appLanguageKey: 'English' });
+    await makeUser(email, 'photo-pass-1', { username: 'Photo Fan', photo: true });
+    await seedPrefs({ appLanguageKey: 'English' });
     await signInAs(page, email, 'photo-pass-1');
     await page.getByTestId('tab-5').click();
     await page.getByTestId('user-profile').click();

@@ -2,8 +2,8 @@
 // mailed confirmation, sign-in, setup with a cropped photo, sign-out, skip,
 // Google as the administrator, the reset mail, the password change, and the
 // settings that survive a reload.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { keepScreenshot, seedPrefs, tapClosing } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, keepScreenshot, tapClosing, test } from './support';
 
 // Accounts of the local cloud's seed.
 const SEED_BANNED = { email: 'banned@zelkrona.local', password: 'banned-demo-1' };
@@ -42,21 +42,6 @@ async function lastLink(request: APIRequestContext, cloud: string, to: string, m
     })
     .toBe(true);
   return found!.link;
-}
-
-/** A confirmed e-mail account made through the service, optionally with a profile. */
-async function makeUser(request: APIRequestContext, cloud: string, email: string, password: string, username?: string) {
-  const signUp = await request.post(`${cloud}/auth/signUp`, { data: { email, password } });
-  expect(signUp.ok()).toBe(true);
-  const session = (await signUp.json()) as { idToken: string; user: { uid: string } };
-  const auth = { authorization: `Bearer ${session.idToken}` };
-  expect((await request.post(`${cloud}/auth/sendVerification`, { headers: auth })).ok()).toBe(true);
-  expect((await request.get(await lastLink(request, cloud, email, 'verifyEmail'))).ok()).toBe(true);
-  if (username) {
-    const put = await request.put(`${cloud}/store/document?path=users/${session.user.uid}`, { headers: auth, data: { username, photo: '' } });
-    expect(put.ok()).toBe(true);
-  }
-  return session.user.uid;
 }
 
 const snack = (page: Page) => page.getByRole('alert');
@@ -100,11 +85,11 @@ async function openAccountTab(page: Page) {
 }
 
 test.describe('accounts', () => {
-  test.beforeEach(async ({ page }) => {
-    await seedPrefs(page, { appLanguageKey: 'English' });
+  test.beforeEach(async ({ seedPrefs }) => {
+    await seedPrefs({ appLanguageKey: 'English' });
   });
 
-  test('register, confirm by mail, sign in, set up with a cropped photo, reach home; then sign out to the welcome screen', async ({ page, request, baseURL, browser }) => {
+  test('register, confirm by mail, sign in, set up with a cropped photo, reach home; then sign out to the welcome screen', async ({ page, request, baseURL, browser, seedPrefs }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const cloud = cloudOf(baseURL);
     const email = freshEmail('new');
@@ -215,7 +200,7 @@ test.describe('accounts', () => {
     // Another browser profile gets the name and photo back at sign-in.
     const other = await browser.newContext({ baseURL });
     const second = await other.newPage();
-    await seedPrefs(second, { appLanguageKey: 'English' });
+    await seedPrefs({ appLanguageKey: 'English' }, second);
     await second.goto('/login');
     await signInWithEmail(second, email, 'secret123');
     await expect(second).toHaveURL(/\/home$/, { timeout: 15_000 });
@@ -279,10 +264,10 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
   });
 
-  test('the reset mail link sets a new password that signs in', async ({ page, request, baseURL }) => {
+  test('the reset mail link sets a new password that signs in', async ({ page, request, baseURL, makeUser }) => {
     const cloud = cloudOf(baseURL);
     const email = freshEmail('reset');
-    await makeUser(request, cloud, email, 'old-pass-1', 'Reset Fan');
+    await makeUser(email, 'old-pass-1', { username: 'Reset Fan', photo: false });
     await openLogin(page);
     await page.getByTestId('rest-pass').click();
     const reset = page.getByTestId('rest-password');
@@ -307,10 +292,9 @@ test.describe('accounts', () => {
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   });
 
-  test('password change: wrong current, mismatch, then success and sign-in with the new one', async ({ page, request, baseURL }) => {
-    const cloud = cloudOf(baseURL);
+  test('password change: wrong current, mismatch, then success and sign-in with the new one', async ({ page, makeUser }) => {
     const email = freshEmail('change');
-    await makeUser(request, cloud, email, 'first-pass-1', 'Change Fan');
+    await makeUser(email, 'first-pass-1', { username: 'Change Fan', photo: false });
     await openLogin(page);
     await signInWithEmail(page, email, 'first-pass-1');
     await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });

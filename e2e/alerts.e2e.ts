@@ -1,8 +1,8 @@
 // Team alerts end to end: a favourite team's bell, the device's topic, the
 // relay's watcher looking at the simulated match minute by minute, the notices
 // shown in the chosen language, and a tapped notice opening its match.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { FOOTBALL, keepScreenshot, seedPrefs, service } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, FOOTBALL, keepScreenshot, service, test, type Steps } from './support';
 
 const headers = { 'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000', 'x-rapidapi-host': 'api-football-v1.p.rapidapi.com' };
 const OFFERED = new Set([39, 140, 135, 78, 61, 233, 307]);
@@ -40,12 +40,12 @@ async function matchWithGoals(request: APIRequestContext): Promise<Fixture> {
 }
 
 /** A signed-in start with the team as favourite: a cloud session and the account settings of the device. */
-async function signedInStart(page: Page, request: APIRequestContext, language: string, teamId: number) {
+async function startWithFavourite(page: Page, request: APIRequestContext, seedPrefs: Steps['seedPrefs'], language: string, teamId: number) {
   const session = (await (await request.post(`${CLOUD}/auth/anonymous`, { data: {} })).json()) as { user: { uid: string } };
   await page.addInitScript((s) => {
     if (!sessionStorage.getItem('z-seeded')) localStorage.setItem('zelkrona.cloud.session', s);
   }, JSON.stringify(session));
-  await seedPrefs(page, { appLanguageKey: language, signInKey: true, userIDKey: session.user.uid, userNameKey: 'Fan', [`${teamId}teampicked`]: true });
+  await seedPrefs({ appLanguageKey: language, signInKey: true, userIDKey: session.user.uid, userNameKey: 'Fan', [`${teamId}teampicked`]: true });
   await page.goto('/');
   await expect(page.getByTestId('home-bar')).toBeVisible({ timeout: 20_000 });
 }
@@ -80,7 +80,7 @@ test.describe('team alerts', () => {
     await request.post(`${FOOTBALL}/__test/reset`);
   });
 
-  test("a favourite team's kick-off, goal and full time arrive in French, and a tapped goal opens the match", async ({ page, request }) => {
+  test("a favourite team's kick-off, goal and full time arrive in French, and a tapped goal opens the match", async ({ page, request, seedPrefs }) => {
     test.setTimeout(180_000);
     const match = await matchWithGoals(request);
     const kickoff = Date.parse(match.fixture.date);
@@ -89,7 +89,7 @@ test.describe('team alerts', () => {
     // One look before the match, so its start is a change the watcher sees.
     await request.post(`${ALERTS}/__test/look`);
 
-    await signedInStart(page, request, 'French', team.id);
+    await startWithFavourite(page, request, seedPrefs, 'French', team.id);
 
     // The favourite's bell is on.
     await page.getByTestId('tab-4').click();
@@ -139,7 +139,7 @@ test.describe('team alerts', () => {
     expect(notices.some((s) => /Kick-off|Goal!|Full time|انطلاق/.test(s))).toBe(false);
   });
 
-  test('in Arabic: names in Arabic and scores in Arabic-Indic digits, and a tapped goal opens the match', async ({ page, request }) => {
+  test('in Arabic: names in Arabic and scores in Arabic-Indic digits, and a tapped goal opens the match', async ({ page, request, seedPrefs }) => {
     test.setTimeout(180_000);
     const match = await matchWithGoals(request);
     const kickoff = Date.parse(match.fixture.date);
@@ -148,7 +148,7 @@ test.describe('team alerts', () => {
     expect(home).toMatch(/[\u0600-\u06FF]/);
     await setClock(request, kickoff - 5 * MINUTE);
     await request.post(`${ALERTS}/__test/look`);
-    await signedInStart(page, request, 'Arabic', team.id);
+    await startWithFavourite(page, request, seedPrefs, 'Arabic', team.id);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     // The device follows the team in Arabic.
     await expect

@@ -1,21 +1,16 @@
 // One competition in the browser against the local services: its standings
 // (the group stage shows its first group only) and its top scorers, in English
 // and Arabic, light and dark; a second competition never shows the first's.
-import { expect, test, type APIRequestContext, type Page, type Response } from '@playwright/test';
-import { keepScreenshot, makeUser as makeConfirmedUser, seedPrefs } from './support';
+import type { Page, Response } from '@playwright/test';
+import { expect, keepScreenshot, test, type Steps } from './support';
 
 let seq = 0;
 const PASSWORD = 'table-pass-1';
 
-async function makeUser(request: APIRequestContext): Promise<string> {
+async function signIn(page: Page, steps: Pick<Steps, 'makeUser' | 'seedPrefs'>, language: 'English' | 'Arabic', light = false) {
   const email = `e2e.tables.${Date.now().toString(36)}${seq++}@example.test`;
-  await makeConfirmedUser(request, email, PASSWORD, { username: 'Table Fan', photo: false });
-  return email;
-}
-
-async function signIn(page: Page, request: APIRequestContext, language: 'English' | 'Arabic', light = false) {
-  const email = await makeUser(request);
-  await seedPrefs(page, { appLanguageKey: language, ...(light ? { lightThemKey: true } : {}) });
+  await steps.makeUser(email, PASSWORD, { username: 'Table Fan', photo: false });
+  await steps.seedPrefs({ appLanguageKey: language, ...(light ? { lightThemKey: true } : {}) });
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.goto('/');
   await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 15_000 });
@@ -52,8 +47,8 @@ async function openCompetition(page: Page, id: number) {
 const details = (page: Page) => page.getByTestId('league-details');
 
 test.describe('league details', () => {
-  test('a group-stage competition shows its first group; top scorers in reply order; another competition shows its own table', async ({ page, request }) => {
-    await signIn(page, request, 'English');
+  test('a group-stage competition shows its first group; top scorers in reply order; another competition shows its own table', async ({ page, makeUser, seedPrefs }) => {
+    await signIn(page, { makeUser, seedPrefs }, 'English');
     const standingsReply = page.waitForResponse((r) => r.url().includes('/v3/standings?league=2&'));
     await openCompetition(page, 2);
     const reply = await replyOf<{ league: { standings: StandingRow[][] } }[]>(standingsReply);
@@ -111,8 +106,8 @@ test.describe('league details', () => {
     await expect(details(page).locator('.z-bar-league-name')).toHaveText('Premier League (England)');
   });
 
-  test('in Arabic the tables use Arabic names and digits, the chevron points left; light theme', async ({ page, request }) => {
-    await signIn(page, request, 'Arabic', true);
+  test('in Arabic the tables use Arabic names and digits, the chevron points left; light theme', async ({ page, makeUser, seedPrefs }) => {
+    await signIn(page, { makeUser, seedPrefs }, 'Arabic', true);
     // The team catalogue gives the Arabic team names; wait until it is complete.
     await page.getByTestId('tab-4').click();
     await page.getByRole('tab', { name: 'الفرق' }).click();
@@ -138,8 +133,8 @@ test.describe('league details', () => {
     await keepScreenshot(page, 'scorers-ar-light');
   });
 
-  test('with the translation service down the top scorers wait behind refresh, in English too', async ({ page, request }) => {
-    await signIn(page, request, 'English');
+  test('with the translation service down the top scorers wait behind refresh, in English too', async ({ page, makeUser, seedPrefs }) => {
+    await signIn(page, { makeUser, seedPrefs }, 'English');
     await openCompetition(page, 39);
     await expect(details(page).getByTestId('standings-row').first()).toBeVisible();
     await page.route('**/api/v3/batch_translate/**', (route) => route.fulfill({ status: 503, body: '{}' }));

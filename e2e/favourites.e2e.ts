@@ -2,16 +2,12 @@
 // and teams, seeing them on the Favorite tab and in the fixtures filters,
 // getting them back on a fresh browser after signing out; the onboarding
 // path through both pickers to home.
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { keepScreenshot, makeUser as makeConfirmedUser, seedPrefs } from './support';
+import type { Browser, Page } from '@playwright/test';
+import { expect, keepScreenshot, test, type Steps } from './support';
 
 let seq = 0;
 const freshEmail = (what: string) => `e2e.fav.${what}.${Date.now().toString(36)}${seq++}@example.test`;
 const PASSWORD = 'fav-pass-1';
-
-/** A confirmed e-mail account made through the service, with a profile unless `username` is left out. */
-const makeUser = (request: APIRequestContext, email: string, username?: string) =>
-  makeConfirmedUser(request, email, PASSWORD, username === undefined ? undefined : { username, photo: false });
 
 /** Every start passes the splash and the welcome screen. */
 async function openLogin(page: Page) {
@@ -67,20 +63,20 @@ async function openFavourites(page: Page) {
   await expect(page.getByTestId('favorite-tab')).toBeVisible();
 }
 
-async function freshBrowser(browser: Browser, baseURL: string | undefined, language = 'English') {
+async function freshBrowser(browser: Browser, seedPrefs: Steps['seedPrefs'], baseURL: string | undefined, language = 'English') {
   const context = await browser.newContext({ baseURL });
   const page = await context.newPage();
-  await seedPrefs(page, { appLanguageKey: language });
+  await seedPrefs({ appLanguageKey: language }, page);
   return { context, page };
 }
 
 test.describe('favourites', () => {
-  test('pick three competitions and two teams, see them on the tab and in the filters, get them back on another browser', async ({ page, request, browser, baseURL }) => {
+  test('pick three competitions and two teams, see them on the tab and in the filters, get them back on another browser', async ({ page, browser, baseURL, seedPrefs, makeUser }) => {
     test.setTimeout(150_000);
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await seedPrefs(page, { appLanguageKey: 'English' });
+    await seedPrefs({ appLanguageKey: 'English' });
     const email = freshEmail('pick');
-    await makeUser(request, email, 'Fav Fan');
+    await makeUser(email, PASSWORD, { username: 'Fav Fan', photo: false });
     await signIn(page, email);
     await home(page);
     const today = await playingToday(page);
@@ -156,7 +152,7 @@ test.describe('favourites', () => {
     await page.getByTestId('tab-5').click();
     await page.getByTestId('row-logout').click();
     await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
-    const other = await freshBrowser(browser, baseURL);
+    const other = await freshBrowser(browser, seedPrefs, baseURL);
     await signIn(other.page, email);
     await home(other.page);
     await openFavourites(other.page);
@@ -177,12 +173,12 @@ test.describe('favourites', () => {
     await other.context.close();
   });
 
-  test('the favourites in Arabic and in the light theme', async ({ page, request }) => {
+  test('the favourites in Arabic and in the light theme', async ({ page, seedPrefs, makeUser }) => {
     // Settled screens for the screenshots.
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await seedPrefs(page, { appLanguageKey: 'Arabic', lightThemKey: true });
+    await seedPrefs({ appLanguageKey: 'Arabic', lightThemKey: true });
     const email = freshEmail('ar');
-    await makeUser(request, email, 'مشجع');
+    await makeUser(email, PASSWORD, { username: 'مشجع', photo: false });
     await signIn(page, email, /^تسجيل الدخول$/);
     await home(page);
     await openFavourites(page);
@@ -199,8 +195,8 @@ test.describe('favourites', () => {
     await keepScreenshot(page, 'favourites-ar-light');
   });
 
-  test('an anonymous user is asked to sign in; the button leads back to the start', async ({ page }) => {
-    await seedPrefs(page, { appLanguageKey: 'English' });
+  test('an anonymous user is asked to sign in; the button leads back to the start', async ({ page, seedPrefs }) => {
+    await seedPrefs({ appLanguageKey: 'English' });
     await openLogin(page);
     await page.getByTestId('skip').click();
     await home(page);
@@ -212,10 +208,10 @@ test.describe('favourites', () => {
     await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
   });
 
-  test('onboarding: setup, then the competition picker, the team picker and home with no way back', async ({ page, request }) => {
-    await seedPrefs(page, { appLanguageKey: 'English' });
+  test('onboarding: setup, then the competition picker, the team picker and home with no way back', async ({ page, seedPrefs, makeUser }) => {
+    await seedPrefs({ appLanguageKey: 'English' });
     const email = freshEmail('new');
-    await makeUser(request, email);
+    await makeUser(email, PASSWORD);
     await signIn(page, email);
     await expect(page).toHaveURL(/\/setup-account$/, { timeout: 15_000 });
     const setup = page.getByTestId('setup-account');

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { FOOTBALL, keepScreenshot, signedInStart } from './support';
+import type { Page } from '@playwright/test';
+import { expect, FOOTBALL, keepScreenshot, test } from './support';
 // The local admin document offers these, in this order.
 import { OFFERED_LEAGUES as offered } from '../local/football/offered';
 
@@ -43,8 +43,8 @@ test.beforeEach(async () => {
 });
 
 test.describe('Fixtures tab', () => {
-  test('a signed-in start shows the translated day in Arabic, right to left, with Arabic-Indic digits', async ({ page }) => {
-    await signedInStart(page);
+  test('a signed-in start shows the translated day in Arabic, right to left, with Arabic-Indic digits', async ({ page, signedInStart }) => {
+    await signedInStart();
     await expect(fixturePage(page)).toBeVisible({ timeout: 20_000 });
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByTestId('fixture-title')).toHaveText('الكل');
@@ -66,8 +66,8 @@ test.describe('Fixtures tab', () => {
     await keepScreenshot(page, 'fixtures-ar-dark');
   });
 
-  test('in English the times and digits are Latin', async ({ page }) => {
-    await signedInStart(page, { appLanguageKey: 'English', lightThemKey: 'true' });
+  test('in English the times and digits are Latin', async ({ page, signedInStart }) => {
+    await signedInStart({ appLanguageKey: 'English', lightThemKey: 'true' });
     await expect(fixturePage(page)).toBeVisible({ timeout: 20_000 });
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.getByTestId('fixture-title')).toHaveText('All');
@@ -76,9 +76,9 @@ test.describe('Fixtures tab', () => {
     await keepScreenshot(page, 'fixtures-en-light');
   });
 
-  test('the arrows change day and month and load that day', async ({ page }) => {
+  test('the arrows change day and month and load that day', async ({ page, signedInStart }) => {
     const days = dayRequests(page);
-    await signedInStart(page, { appLanguageKey: 'English' });
+    await signedInStart({ appLanguageKey: 'English' });
     await expect(fixturePage(page)).toBeVisible({ timeout: 20_000 });
     await page.getByTestId('day-back').click();
     await expect(dateButton(page)).toHaveText(dayText(shifted(-1)));
@@ -96,9 +96,9 @@ test.describe('Fixtures tab', () => {
     ]);
   });
 
-  test('the date dialog picks a day with its wheels; cancel keeps the day', async ({ page }) => {
+  test('the date dialog picks a day with its wheels; cancel keeps the day', async ({ page, signedInStart }) => {
     const days = dayRequests(page);
-    await signedInStart(page, { appLanguageKey: 'English' });
+    await signedInStart({ appLanguageKey: 'English' });
     await expect(fixturePage(page)).toBeVisible({ timeout: 20_000 });
     await dateButton(page).click();
     const dialog = page.getByTestId('date-dialog');
@@ -123,8 +123,8 @@ test.describe('Fixtures tab', () => {
     expect(days.length).toBe(before);
   });
 
-  test('each filter chip sets the mode, its title and its sections', async ({ page }) => {
-    await signedInStart(page, { appLanguageKey: 'English' });
+  test('each filter chip sets the mode, its title and its sections', async ({ page, signedInStart }) => {
+    await signedInStart({ appLanguageKey: 'English' });
     await expect(fixturePage(page)).toBeVisible({ timeout: 20_000 });
     const sections = page.getByTestId('fixture-section');
     const title = page.getByTestId('fixture-title');
@@ -153,9 +153,9 @@ test.describe('Fixtures tab', () => {
     await expect(sections).toHaveCount(all.length);
   });
 
-  test('live on a past day jumps to today and keeps only matches in play', async ({ page }) => {
+  test('live on a past day jumps to today and keeps only matches in play', async ({ page, signedInStart }) => {
     const days = dayRequests(page);
-    await signedInStart(page, { appLanguageKey: 'English' });
+    await signedInStart({ appLanguageKey: 'English' });
     await expect(fixturePage(page)).toBeVisible({ timeout: 20_000 });
     await page.getByTestId('day-back').click();
     await expect(dateButton(page)).toHaveText(dayText(shifted(-1)));
@@ -170,10 +170,10 @@ test.describe('Fixtures tab', () => {
     await expect(page.getByTestId('live-pill')).toHaveAttribute('aria-pressed', 'false');
   });
 
-  test('refresh is grey for 60 s after a load, then reloads the day once', async ({ page }) => {
+  test('refresh is grey for 60 s after a load, then reloads the day once', async ({ page, signedInStart }) => {
     await page.clock.install();
     const days = dayRequests(page);
-    await signedInStart(page, { appLanguageKey: 'English' });
+    await signedInStart({ appLanguageKey: 'English' });
     await expect(fixturePage(page)).toBeVisible({ timeout: 20_000 });
     const refresh = page.getByTestId('refresh-day');
     await expect(refresh).toHaveAttribute('data-active', 'false');
@@ -205,9 +205,9 @@ test.describe('Fixtures tab under faults', () => {
     ['a page that is not JSON', { nonJson: true }],
     ['a reply of the wrong shape', { wrongShape: true }],
   ] as const) {
-    test(`the day's ${name} offers "refresh", which loads the day`, async ({ page }) => {
+    test(`the day's ${name} offers "refresh", which loads the day`, async ({ page, signedInStart }) => {
       const days = dayRequests(page);
-      await signedInStart(page, { appLanguageKey: 'English' });
+      await signedInStart({ appLanguageKey: 'English' });
       await expect(fixturePage(page)).toBeVisible({ timeout: 20_000 });
       await fault({ service: 'football', path: '/v3/fixtures', ...f });
       await page.getByTestId('day-back').click();
@@ -225,9 +225,9 @@ test.describe('Fixtures tab under faults', () => {
     ['down', { status: 500 }],
     ['answering with more texts than asked', { extraTranslations: 2 }],
   ] as const) {
-    test(`translation ${name}: "refresh" retries only the translation`, async ({ page }) => {
+    test(`translation ${name}: "refresh" retries only the translation`, async ({ page, signedInStart }) => {
       const days = dayRequests(page);
-      await signedInStart(page, { appLanguageKey: 'English' });
+      await signedInStart({ appLanguageKey: 'English' });
       await expect(fixturePage(page)).toBeVisible({ timeout: 20_000 });
       await fault({ service: 'translate', ...f });
       await page.getByTestId('day-back').click();
@@ -241,9 +241,9 @@ test.describe('Fixtures tab under faults', () => {
     });
   }
 
-  test('the home screen offers "refresh" when the catalogue cannot load, and it restarts that step', async ({ page }) => {
+  test('the home screen offers "refresh" when the catalogue cannot load, and it restarts that step', async ({ page, signedInStart }) => {
     await fault({ service: 'football', path: '/v3/leagues', status: 500 });
-    await signedInStart(page, { appLanguageKey: 'English' });
+    await signedInStart({ appLanguageKey: 'English' });
     const refresh = page.getByTestId('home-refresh');
     await expect(refresh).toBeVisible({ timeout: 20_000 });
     await control('/__test/fault');
@@ -252,13 +252,13 @@ test.describe('Fixtures tab under faults', () => {
     await expect(page.getByTestId('home-bar')).toBeVisible();
   });
 
-  test('the home screen retries only the catalogue translation when that failed', async ({ page }) => {
+  test('the home screen retries only the catalogue translation when that failed', async ({ page, signedInStart }) => {
     const leagueRequests: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/v3/leagues')) leagueRequests.push(r.url());
     });
     await fault({ service: 'translate', status: 503, times: 1 });
-    await signedInStart(page, { appLanguageKey: 'English' });
+    await signedInStart({ appLanguageKey: 'English' });
     const refresh = page.getByTestId('home-refresh');
     await expect(refresh).toBeVisible({ timeout: 20_000 });
     await refresh.click();
@@ -302,10 +302,10 @@ test.describe('A long day', () => {
     await expect(card).toBeInViewport();
   }
 
-  test('the last match of the day is reached by scrolling, opens, and the list is kept while other tabs show', async ({ page }) => {
+  test('the last match of the day is reached by scrolling, opens, and the list is kept while other tabs show', async ({ page, signedInStart }) => {
     const matches = await longDay();
     expect(matches.length).toBeGreaterThan(100);
-    await signedInStart(page, { appLanguageKey: 'English' });
+    await signedInStart({ appLanguageKey: 'English' });
     await expect(fixturePage(page)).toBeVisible({ timeout: 20_000 });
     await page.getByTestId('day-forward').click();
     await expect(dateButton(page)).toHaveText(dayText(tomorrow));
@@ -329,9 +329,9 @@ test.describe('A long day', () => {
     await expect(page.getByTestId('match-header')).toContainText(last.teams.home.name);
   });
 
-  test('a competition chip shows only its matches, and "all" brings the whole day back from the top', async ({ page }) => {
+  test('a competition chip shows only its matches, and "all" brings the whole day back from the top', async ({ page, signedInStart }) => {
     const matches = await longDay();
-    await signedInStart(page, { appLanguageKey: 'English' });
+    await signedInStart({ appLanguageKey: 'English' });
     await expect(fixturePage(page)).toBeVisible({ timeout: 20_000 });
     await page.getByTestId('day-forward').click();
     await expect(dateButton(page)).toHaveText(dayText(tomorrow));

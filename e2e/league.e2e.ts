@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { OFFERED_LEAGUES as offered } from '../local/football/offered';
-import { keepScreenshot, seedPrefs } from './support';
+import { expect, keepScreenshot, test } from './support';
 
 /** Signs in anonymously (the cloud then knows the device), then starts the app again as a returning user. */
-async function signedInStart(page: Page) {
+async function returningStart(page: Page) {
   await page.goto('/login');
   await page.getByTestId('skip').click();
   await expect(page.getByTestId('home-bar')).toBeVisible({ timeout: 20_000 });
@@ -30,7 +30,7 @@ test.describe('League tab', () => {
     page.on('request', (r) => {
       if (r.url().includes('/v3/leagues')) leagueRequests.push(r.url());
     });
-    await signedInStart(page);
+    await returningStart(page);
     await page.getByTestId('tab-3').click();
     const tab = page.getByTestId('league-tab');
     const cards = tab.getByTestId('card-league');
@@ -82,9 +82,9 @@ test.describe('League tab', () => {
     expect(leagueRequests).toEqual([]);
   });
 
-  test('in English the cards show the service names', async ({ page }) => {
-    await seedPrefs(page, { appLanguageKey: 'English' });
-    await signedInStart(page);
+  test('in English the cards show the service names', async ({ page, seedPrefs }) => {
+    await seedPrefs({ appLanguageKey: 'English' });
+    await returningStart(page);
     await page.getByTestId('tab-3').click();
     const cards = page.getByTestId('card-league');
     await expect(cards).toHaveCount(offered.length, { timeout: 15_000 });

@@ -1,8 +1,8 @@
 // The match centre on the local services: a live match with its refresh, a
 // finished match from the cache, lineups, the player screen, and the chat
 // with its four kinds of user.
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { keepScreenshot, seedPrefs } from './support';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { expect, keepScreenshot, test, type Steps } from './support';
 
 const headers = { 'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000', 'x-rapidapi-host': 'api-football-v1.p.rapidapi.com' };
 const OFFERED = new Set([39, 140, 135, 78, 61, 2, 233, 307, 12, 3]);
@@ -86,10 +86,10 @@ async function openMatch(page: Page, m: Match) {
 
 const tab = (page: Page, i: number) => page.getByTestId('match-content').getByRole('tab').nth(i);
 
-async function englishUser(browser: Browser, email: string, password: string): Promise<Page> {
+async function englishUser(browser: Browser, seedPrefs: Steps['seedPrefs'], email: string, password: string): Promise<Page> {
   const context = await browser.newContext({ baseURL: appURL() });
   const page = await context.newPage();
-  await seedPrefs(page, { appLanguageKey: 'English' });
+  await seedPrefs({ appLanguageKey: 'English' }, page);
   await signIn(page, email, password);
   return page;
 }
@@ -99,10 +99,10 @@ test.describe('match centre', () => {
     await request.post(`${FOOTBALL}/__test/reset`);
   });
 
-  test('a live match: header, refresh greyed for a minute, then the minute and events move', async ({ page, request }) => {
+  test('a live match: header, refresh greyed for a minute, then the minute and events move', async ({ page, request, seedPrefs }) => {
     const { live } = await liveAndFinished(request);
     await page.clock.install();
-    await seedPrefs(page, { appLanguageKey: 'English' });
+    await seedPrefs({ appLanguageKey: 'English' });
     await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
     await openMatch(page, live);
     const header = page.getByTestId('match-header');
@@ -135,9 +135,9 @@ test.describe('match centre', () => {
     expect(log).toContain(`/v3/fixtures/events?fixture=${live.id}`);
   });
 
-  test('a finished match opened twice: no refresh, and the second visit makes no request for its pages', async ({ page, request }) => {
+  test('a finished match opened twice: no refresh, and the second visit makes no request for its pages', async ({ page, request, seedPrefs }) => {
     const { finished } = await liveAndFinished(request);
-    await seedPrefs(page, { appLanguageKey: 'English' });
+    await seedPrefs({ appLanguageKey: 'English' });
     await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
     const seen = (await screenNames(request)).length;
     await openMatch(page, finished);
@@ -165,11 +165,11 @@ test.describe('match centre', () => {
     expect(log).toEqual([`/v3/fixtures?ids=${finished.id}`]);
   });
 
-  test('lineup tabs, and the player from the events and from the bench, in Arabic and English', async ({ page, request }) => {
+  test('lineup tabs, and the player from the events and from the bench, in Arabic and English', async ({ page, request, seedPrefs }) => {
     const { finished } = await liveAndFinished(request);
     // Settled screens for the screenshots.
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await seedPrefs(page, { appLanguageKey: 'English' });
+    await seedPrefs({ appLanguageKey: 'English' });
     await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
     await openMatch(page, finished);
     await tab(page, 3).click();
@@ -222,9 +222,9 @@ test.describe('match centre', () => {
     await keepScreenshot(page, 'match-stats-ar');
   });
 
-  test('faults: a failed translation and a truncated events reply end in refresh controls that recover', async ({ page, request }) => {
+  test('faults: a failed translation and a truncated events reply end in refresh controls that recover', async ({ page, request, seedPrefs }) => {
     const { live } = await liveAndFinished(request);
-    await seedPrefs(page, { appLanguageKey: 'English' });
+    await seedPrefs({ appLanguageKey: 'English' });
     await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
     const card = page.getByTestId('fixture-card').filter({ hasText: live.home });
     await expect(card).toHaveCount(1, { timeout: 20_000 });
@@ -248,13 +248,13 @@ test.describe('match centre', () => {
     await expect(page.getByTestId('events')).toBeVisible({ timeout: 15_000 });
   });
 
-  test('chat: a comment appears for others; anonymous users have no bar; banned users are refused; the administrator deletes', async ({ page, request, browser }) => {
+  test('chat: a comment appears for others; anonymous users have no bar; banned users are refused; the administrator deletes', async ({ page, request, browser, seedPrefs }) => {
     // Four users sign in one after the other.
     test.slow();
     const { finished } = await liveAndFinished(request);
     const text = `Great match ${Date.now()}`;
 
-    await seedPrefs(page, { appLanguageKey: 'English' });
+    await seedPrefs({ appLanguageKey: 'English' });
     await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
     await openMatch(page, finished);
     await page.getByTestId('comment-input').fill(text);
@@ -277,7 +277,7 @@ test.describe('match centre', () => {
     // Anonymous, in another browser: reads the thread, has no bar.
     const anonContext = await browser.newContext({ baseURL: appURL() });
     const anon = await anonContext.newPage();
-    await seedPrefs(anon, { appLanguageKey: 'English' });
+    await seedPrefs({ appLanguageKey: 'English' }, anon);
     await openLogin(anon);
     await anon.getByTestId('skip').click();
     await expect(anon).toHaveURL(/\/home$/, { timeout: 20_000 });
@@ -286,7 +286,7 @@ test.describe('match centre', () => {
     await expect(anon.getByTestId('comment-bar')).toHaveCount(0);
 
     // Banned: the comment is refused and stays in the bar.
-    const banned = await englishUser(browser, 'banned@zelkrona.local', 'banned-demo-1');
+    const banned = await englishUser(browser, seedPrefs, 'banned@zelkrona.local', 'banned-demo-1');
     await openMatch(banned, finished);
     await banned.getByTestId('comment-input').fill('let me in');
     await banned.getByTestId('comment-send').click();
@@ -297,7 +297,7 @@ test.describe('match centre', () => {
     // The administrator signs in with Google, sets up a name, and deletes the comment.
     const adminContext = await browser.newContext({ baseURL: appURL() });
     const admin = await adminContext.newPage();
-    await seedPrefs(admin, { appLanguageKey: 'English' });
+    await seedPrefs({ appLanguageKey: 'English' }, admin);
     await openLogin(admin);
     const popup = admin.waitForEvent('popup');
     await admin.getByTestId('login-google').click();
@@ -374,11 +374,11 @@ test.describe('the next match shows only itself', () => {
     await request.post(`${FOOTBALL}/__test/reset`);
   });
 
-  test('after a player was opened from the first match, the second has its own chat, pages and comment thread', async ({ page, request }) => {
+  test('after a player was opened from the first match, the second has its own chat, pages and comment thread', async ({ page, request, seedPrefs }) => {
     test.slow();
     const [a, b] = await twoFinished(request);
     const wantB = await pagesOf(request, b.id);
-    await seedPrefs(page, { appLanguageKey: 'English' });
+    await seedPrefs({ appLanguageKey: 'English' });
     await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
     const onA = `On the first match ${Date.now()}`;
     const onB = `On the second match ${Date.now()}`;
@@ -412,10 +412,10 @@ test.describe('the next match shows only itself', () => {
     await expect(page.getByTestId('chat-card').filter({ hasText: onB })).toHaveCount(0);
   });
 
-  test('a match closed before its reply came leaves nothing behind for the next one', async ({ page, request }) => {
+  test('a match closed before its reply came leaves nothing behind for the next one', async ({ page, request, seedPrefs }) => {
     const [a, b] = await twoFinished(request);
     const wantB = await pagesOf(request, b.id);
-    await seedPrefs(page, { appLanguageKey: 'English' });
+    await seedPrefs({ appLanguageKey: 'English' });
     await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
     const card = page.getByTestId('fixture-card').filter({ hasText: a.home });
     await expect(card).toHaveCount(1, { timeout: 20_000 });
@@ -446,9 +446,9 @@ test.describe('a reload on the match or the player', () => {
     await request.post(`${FOOTBALL}/__test/reset`);
   });
 
-  test('goes back through the start to the day list, from where the match opens again', async ({ page, request }) => {
+  test('goes back through the start to the day list, from where the match opens again', async ({ page, request, seedPrefs }) => {
     const { finished } = await liveAndFinished(request);
-    await seedPrefs(page, { appLanguageKey: 'English' });
+    await seedPrefs({ appLanguageKey: 'English' });
     await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
     await openMatch(page, finished);
     await page.reload();
@@ -465,9 +465,9 @@ test.describe('a reload on the match or the player', () => {
     await openMatch(page, finished);
   });
 
-  test('a start on the match\'s own address shows that match; its back goes through the start to the day list', async ({ page, request }) => {
+  test('a start on the match\'s own address shows that match; its back goes through the start to the day list', async ({ page, request, seedPrefs }) => {
     const { finished } = await liveAndFinished(request);
-    await seedPrefs(page, { appLanguageKey: 'English' });
+    await seedPrefs({ appLanguageKey: 'English' });
     await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
     await page.goto(`/fixture?id=${finished.id}`);
     await expect(page.getByTestId('match-header')).toContainText(finished.home, { timeout: 20_000 });

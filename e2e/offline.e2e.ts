@@ -1,11 +1,11 @@
 // Offline: a screen whose code cannot be fetched shows "refresh" in its
 // place and recovers; the installed web app starts without the network.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { keepScreenshot, seedPrefs } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, keepScreenshot, test, type Steps } from './support';
 
 /** An anonymous user on the day list. */
-async function toDayList(page: Page) {
-  await seedPrefs(page, { appLanguageKey: 'English' });
+async function toDayList(page: Page, seedPrefs: Steps['seedPrefs']) {
+  await seedPrefs({ appLanguageKey: 'English' });
   await page.goto('/');
   await page.getByTestId('welcome').getByRole('button', { name: /get started/i }).click();
   await page.getByTestId('skip').click();
@@ -24,8 +24,8 @@ test.describe('code that cannot load', () => {
   // Without the worker's copies, offline means the screens' code is out of reach.
   test.use({ serviceWorkers: 'block' });
 
-  test('the match centre and the date dialog show "refresh" in place, never a blank app, and load on the tap', async ({ page, context }) => {
-    await toDayList(page);
+  test('the match centre and the date dialog show "refresh" in place, never a blank app, and load on the tap', async ({ page, context, seedPrefs }) => {
+    await toDayList(page, seedPrefs);
     await context.setOffline(true);
 
     // A routed screen: its stand-in keeps the way back and offers "refresh".
@@ -66,8 +66,8 @@ test.describe('code that cannot load', () => {
 });
 
 test.describe('installed web app', () => {
-  test('starts offline after one visit, and opens a screen it never loaded before', async ({ page, context }) => {
-    await seedPrefs(page, { appLanguageKey: 'English' });
+  test('starts offline after one visit, and opens a screen it never loaded before', async ({ page, context, seedPrefs }) => {
+    await seedPrefs({ appLanguageKey: 'English' });
     await page.goto('/');
     await expect(page.getByTestId('welcome')).toBeVisible({ timeout: 15_000 });
     // The worker copied the whole build while it installed during this one visit.

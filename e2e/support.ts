@@ -1,5 +1,6 @@
-// Helpers shared by the browser tests.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+// Helpers shared by the browser tests; the seeding and sign-up steps are
+// fixtures of `test`, which every spec imports from here.
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -13,8 +14,10 @@ export const HARNESS = service(9);
 
 const artifacts = path.resolve(new URL('.', import.meta.url).pathname, 'artifacts');
 
+type Prefs = Record<string, string | number | boolean>;
+
 /** Pre-fills the device store before the app starts (values as the app writes them). */
-export async function seedPrefs(page: Page, prefs: Record<string, string | number | boolean>) {
+async function seedPrefs(page: Page, prefs: Prefs) {
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('z-seeded')) return;
     sessionStorage.setItem('z-seeded', '1');
@@ -38,7 +41,7 @@ export async function tapClosing(popup: Page, selector: string): Promise<void> {
 }
 
 /** A user who signed in before: an anonymous cloud session and the sign-in mark, then the app. */
-export async function signedInStart(page: Page, prefs: Record<string, string> = {}) {
+async function signedInStart(page: Page, prefs: Record<string, string> = {}) {
   const session = await (await fetch(CLOUD + '/auth/anonymous', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).text();
   await page.addInitScript(
     ({ entries, session }) => {
@@ -59,7 +62,7 @@ const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAD
  * A confirmed e-mail account made through the local cloud, with a profile document when
  * `profile` is given (and a stored photo, linked as the cloud hands it out, when `photo` is true).
  */
-export async function makeUser(
+async function makeUser(
   request: APIRequestContext,
   email: string,
   password: string,
@@ -94,3 +97,26 @@ export async function makeUser(
   }
   return session.user.uid;
 }
+
+export interface Steps {
+  /** Pre-fills the device store of the test's page (or of `page`) before the app starts. */
+  seedPrefs(prefs: Prefs, page?: Page): Promise<void>;
+  /** Starts the test's page as a user who signed in before, with these settings. */
+  signedInStart(prefs?: Record<string, string>): Promise<void>;
+  /** A confirmed e-mail account; its user id. */
+  makeUser(email: string, password: string, profile?: { username: string; photo: boolean }): Promise<string>;
+}
+
+export const test = base.extend<Steps>({
+  seedPrefs: async ({ page }, provide) => {
+    await provide((prefs, on = page) => seedPrefs(on, prefs));
+  },
+  signedInStart: async ({ page }, provide) => {
+    await provide((prefs) => signedInStart(page, prefs));
+  },
+  makeUser: async ({ request }, provide) => {
+    await provide((email, password, profile) => makeUser(request, email, password, profile));
+  },
+});
+
+export { expect };

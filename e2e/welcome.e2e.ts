@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { CLOUD, keepScreenshot, seedPrefs } from './support';
+import { CLOUD, expect, keepScreenshot, test } from './support';
 
 test.describe('start-up', () => {
   test('first start: splash for 2 s, then the welcome screen in Arabic, right to left, dark', async ({ page }) => {
@@ -39,16 +38,16 @@ test.describe('start-up', () => {
     await keepScreenshot(page, 'welcome-en-dark');
   });
 
-  test('a light theme stored before start is applied before the first screen', async ({ page }) => {
-    await seedPrefs(page, { lightThemKey: true, appLanguageKey: 'French' });
+  test('a light theme stored before start is applied before the first screen', async ({ page, seedPrefs }) => {
+    await seedPrefs({ lightThemKey: true, appLanguageKey: 'French' });
     await page.goto('/welcome');
     await expect(page.locator('body')).toHaveClass(/theme-light/);
     await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
     await keepScreenshot(page, 'welcome-fr-light');
   });
 
-  test('a signed-in start goes from the splash straight home, never through the welcome screen', async ({ page }) => {
-    await seedPrefs(page, { signInKey: true });
+  test('a signed-in start goes from the splash straight home, never through the welcome screen', async ({ page, seedPrefs }) => {
+    await seedPrefs({ signInKey: true });
     let sawWelcome = false;
     page.on('framenavigated', () => undefined);
     await page.exposeFunction('zWelcomeSeen', () => {
@@ -64,8 +63,8 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('home')).toBeVisible();
     expect(sawWelcome).toBe(false);
   });
-  test('the document paints the splash in the stored theme before the app code runs; its 2 s count from that paint', async ({ page }) => {
-    await seedPrefs(page, { signInKey: true, lightThemKey: true });
+  test('the document paints the splash in the stored theme before the app code runs; its 2 s count from that paint', async ({ page, seedPrefs }) => {
+    await seedPrefs({ signInKey: true, lightThemKey: true });
     const session = await (await fetch(CLOUD + '/auth/anonymous', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).text();
     await page.addInitScript((s) => localStorage.getItem('zelkrona.cloud.session') ?? localStorage.setItem('zelkrona.cloud.session', s), session);
     // The moment a match card is first on screen (not only built under the splash).

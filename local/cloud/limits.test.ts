@@ -8,31 +8,12 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DB_FILE } from './db.ts';
 import type { CloudLimits } from './limits.ts';
-import { confirmEmail, startTestCloud, type TestCloud } from './testServer.ts';
+import { callCloud, confirmEmail, startTestCloud, type TestCloud } from './testServer.ts';
 
 type Json = Record<string, unknown>;
 
-async function call(cloud: TestCloud, method: string, route: string, opts: { token?: string; json?: unknown; raw?: BodyInit; headers?: Record<string, string> } = {}) {
-  const headers: Record<string, string> = { ...opts.headers };
-  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-  let body = opts.raw;
-  if (opts.json !== undefined) {
-    headers['content-type'] = 'application/json';
-    body = JSON.stringify(opts.json);
-  }
-  const res = await fetch(cloud.url + route, { method, headers, body });
-  const text = await res.text();
-  let json: Json = {};
-  try {
-    json = JSON.parse(text) as Json;
-  } catch {
-    /* a page */
-  }
-  return { status: res.status, json, text, message: ((json.error as Json | undefined)?.message as string | undefined) ?? '' };
-}
-
 const signUp = async (cloud: TestCloud, email: string) => {
-  const r = await call(cloud, 'POST', '/auth/signUp', { json: { email, password: 'secret-1' } });
+  const r = await callCloud(cloud, 'POST', '/auth/signUp', { json: { email, password: 'secret-1' } });
   expect(r.status, r.text).toBe(200);
   return { token: r.json.idToken as string, uid: (r.json.user as Json).uid as string };
 };
@@ -99,7 +80,7 @@ describe('bodies', () => {
     // The answer came while most of the 64 MB were still unsent: nothing read them in full.
     expect(out.sent).toBeLessThan(16 * 1024 * 1024);
     // And the service still answers.
-    expect((await call(cloud, 'GET', '/auth/user', { token: alice.token })).status).toBe(200);
+    expect((await callCloud(cloud, 'GET', '/auth/user', { token: alice.token })).status).toBe(200);
   });
 
   it('refuses a declared length over the cap before reading', async () => {
@@ -145,7 +126,7 @@ describe('junk requests get a 4xx with a message, never a 500', () => {
 
   it.each(cases)('$name → $status', async (c) => {
     const before = spy.prepare('SELECT COUNT(*) AS n FROM documents').get();
-    const r = await call(cloud, c.method, c.route(), { token: alice.token, raw: c.raw?.(), headers: { 'content-type': 'application/json', ...c.headers } });
+    const r = await callCloud(cloud, c.method, c.route(), { token: alice.token, raw: c.raw?.(), headers: { 'content-type': 'application/json', ...c.headers } });
     expect(r.status, r.text).toBe(c.status);
     expect(r.message.length + (r.text.includes('<h1>') ? 10 : 0)).toBeGreaterThan(5);
     expect(spy.prepare('SELECT COUNT(*) AS n FROM documents').get()).toEqual(before);
@@ -183,7 +164,7 @@ describe('rate limits', () => {
     name: string;
     limits: Partial<CloudLimits>;
     /** Returns one attempt; called four times. */
-    setup(c: TestCloud): Promise<() => ReturnType<typeof call>>;
+    setup(c: TestCloud): Promise<() => ReturnType<typeof callCloud>>;
     /** What is stored after the four attempts. */
     stored(c: TestCloud): number;
     expected: number;
@@ -194,7 +175,7 @@ describe('rate limits', () => {
       limits: { signInFailures: minute },
       async setup(c) {
         await signUp(c, 'victim@example.com');
-        return () => call(c, 'POST', '/auth/signIn', { json: { email: 'victim@example.com', password: 'guess-' + Math.random() } });
+        return () => callCloud(c, 'POST', '/auth/signIn', { json: { email: 'victim@example.com', password: 'guess-' + Math.random() } });
       },
       stored: () => 0,
       expected: 0,
@@ -203,7 +184,7 @@ describe('rate limits', () => {
     {
       name: 'new accounts',
       limits: { accounts: minute },
-      setup: async (c) => () => call(c, 'POST', '/auth/anonymous', { json: {} }),
+      setup: async (c) => () => callCloud(c, 'POST', '/auth/anonymous', { json: {} }),
       stored: (c) => count(c, "SELECT COUNT(*) AS n FROM accounts WHERE provider = 'anonymous'"),
       expected: 3,
       message: /Too many new accounts/,
@@ -215,7 +196,7 @@ describe('rate limits', () => {
         const a = await signUp(c, 'chatty@example.com');
         await confirmEmail(c, a.token);
         let n = 0;
-        return () => call(c, 'PUT', `/store/document?path=data/chats/9/${1700000000000000 + ++n}`, { token: a.token, json: { userid: a.uid, comment: `hi ${n}` } });
+        return () => callCloud(c, 'PUT', `/store/document?path=data/chats/9/${1700000000000000 + ++n}`, { token: a.token, json: { userid: a.uid, comment: `hi ${n}` } });
       },
       stored: (c) => count(c, "SELECT COUNT(*) AS n FROM documents WHERE parent = 'data/chats/9'"),
       expected: 3,
@@ -224,7 +205,7 @@ describe('rate limits', () => {
     {
       name: 'screen views',
       limits: { analytics: minute },
-      setup: async (c) => () => call(c, 'POST', '/analytics/screen', { json: { name: 'All Fixtures' } }),
+      setup: async (c) => () => callCloud(c, 'POST', '/analytics/screen', { json: { name: 'All Fixtures' } }),
       stored: (c) => count(c, 'SELECT COUNT(*) AS n FROM analytics'),
       expected: 3,
       message: /Too many screen views/,
@@ -240,7 +221,7 @@ describe('rate limits', () => {
     expect(answers[3].status).toBe(429);
     expect(answers[3].message).toMatch(t.message);
     expect(t.stored(cloud)).toBe(t.expected);
-    await call(cloud, 'POST', '/__test/clock', { json: { advanceMs: 61 * 60_000 } });
+    await callCloud(cloud, 'POST', '/__test/clock', { json: { advanceMs: 61 * 60_000 } });
     expect((await attempt()).status).not.toBe(429);
   });
 
@@ -248,9 +229,9 @@ describe('rate limits', () => {
     cloud = await startTestCloud({ limits: { signInFailures: minute } });
     await signUp(cloud, 'victim@example.com');
     await signUp(cloud, 'bystander@example.com');
-    for (let i = 0; i < 3; i++) await call(cloud, 'POST', '/auth/signIn', { json: { email: 'victim@example.com', password: 'wrong-pass' } });
-    expect((await call(cloud, 'POST', '/auth/signIn', { json: { email: 'victim@example.com', password: 'secret-1' } })).status).toBe(429);
-    expect((await call(cloud, 'POST', '/auth/signIn', { json: { email: 'bystander@example.com', password: 'secret-1' } })).status).toBe(200);
+    for (let i = 0; i < 3; i++) await callCloud(cloud, 'POST', '/auth/signIn', { json: { email: 'victim@example.com', password: 'wrong-pass' } });
+    expect((await callCloud(cloud, 'POST', '/auth/signIn', { json: { email: 'victim@example.com', password: 'secret-1' } })).status).toBe(429);
+    expect((await callCloud(cloud, 'POST', '/auth/signIn', { json: { email: 'bystander@example.com', password: 'secret-1' } })).status).toBe(200);
   });
 });
 
@@ -269,9 +250,9 @@ describe('password hashing', () => {
     { name: 'unknown address', email: 'nobody@example.com' },
   ])('$name: other requests are answered while the password is checked', async ({ email }) => {
     const order: string[] = [];
-    const signIn = call(cloud, 'POST', '/auth/signIn', { json: { email, password: 'not-it-1' } }).then((r) => (order.push('sign-in'), r));
+    const signIn = callCloud(cloud, 'POST', '/auth/signIn', { json: { email, password: 'not-it-1' } }).then((r) => (order.push('sign-in'), r));
     await new Promise((r) => setTimeout(r, 5));
-    const cheap = call(cloud, 'GET', '/files/url?path=users/photos/nobody').then((r) => (order.push('cheap'), r));
+    const cheap = callCloud(cloud, 'GET', '/files/url?path=users/photos/nobody').then((r) => (order.push('cheap'), r));
     const [s, q] = await Promise.all([signIn, cheap]);
     expect(s.status).toBe(400);
     expect(s.json.error).toEqual({ code: 'auth/invalid-credential', message: 'The e-mail address or the password is wrong.' });

@@ -11,7 +11,7 @@ import { accessCases, callers, filler, fixtures, type AccessCase, type CallerNam
 import { DB_FILE } from './db.ts';
 import { MAX_PHOTO_BYTES } from './rules.ts';
 import { SEED_BANNED } from './seed.ts';
-import { providerSignIn, startTestCloud, type TestCloud } from './testServer.ts';
+import { callCloud, providerSignIn, startTestCloud, type TestCloud } from './testServer.ts';
 import { signToken } from './tokens.ts';
 
 let cloud: TestCloud;
@@ -21,24 +21,7 @@ let spy: Database.Database;
 
 type Json = Record<string, unknown>;
 
-async function api(method: string, route: string, opts: { token?: string; json?: unknown; raw?: BodyInit; headers?: Record<string, string> } = {}) {
-  const headers: Record<string, string> = { ...opts.headers };
-  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-  let body: BodyInit | undefined = opts.raw;
-  if (opts.json !== undefined) {
-    headers['content-type'] = 'application/json';
-    body = JSON.stringify(opts.json);
-  }
-  const res = await fetch(cloud.url + route, { method, headers, body });
-  const text = await res.text();
-  let json: Json = {};
-  try {
-    json = JSON.parse(text) as Json;
-  } catch {
-    /* not JSON */
-  }
-  return { status: res.status, json };
-}
+const api = (method: string, route: string, opts?: Parameters<typeof callCloud>[3]) => callCloud(cloud, method, route, opts);
 
 async function session(name: string, route: string, json: Json) {
   const r =

@@ -82,3 +82,30 @@ export async function confirmEmail(cloud: TestCloud, token: string): Promise<voi
   const opened = await fetch(mails[0].link);
   if (opened.status !== 200) throw new Error(`verification link answered ${opened.status}`);
 }
+
+type Json = Record<string, unknown>;
+
+/** One request to the service: a bearer token, a JSON or raw body; the reply's JSON ({} for a page) and its error message. */
+export async function callCloud(
+  cloud: TestCloud,
+  method: string,
+  route: string,
+  opts: { token?: string; json?: unknown; raw?: BodyInit; headers?: Record<string, string> } = {},
+): Promise<{ status: number; json: Json; text: string; message: string }> {
+  const headers: Record<string, string> = { ...opts.headers };
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  let body = opts.raw;
+  if (opts.json !== undefined) {
+    headers['content-type'] = 'application/json';
+    body = JSON.stringify(opts.json);
+  }
+  const res = await fetch(cloud.url + route, { method, headers, body });
+  const text = await res.text();
+  let json: Json = {};
+  try {
+    json = JSON.parse(text) as Json;
+  } catch {
+    /* a page */
+  }
+  return { status: res.status, json, text, message: ((json.error as Json | undefined)?.message as string | undefined) ?? '' };
+}

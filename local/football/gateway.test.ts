@@ -70,6 +70,15 @@ describe('parameters', () => {
     expect(body.response).toEqual([]);
   });
 
+  it.each([
+    ['/v3/fixtures/events', 'fixture', 'The Fixture field is required.'],
+    ['/v3/fixtures/lineups?fixture=abc', 'fixture', 'The Fixture field must contain an integer.'],
+    ['/v3/standings?season=2026', 'league', 'The League field is required.'],
+    ['/v3/standings?league=x&season=2026', 'league', 'The League field must contain an integer.'],
+  ])('%s: the %s error in the service\'s words', async (path, member, message) => {
+    expect((await get(path)).body.errors[member]).toBe(message);
+  });
+
   it('several matches by ids joined with "-", in the order asked', async () => {
     const day = (await get('/v3/fixtures?timezone=UTC&date=2026-12-19')).body.response;
     const ids = [day[3].fixture.id, day[0].fixture.id, 123];

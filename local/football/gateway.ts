@@ -111,16 +111,23 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
     return zone;
   };
 
+  /** A required integer parameter, or null with the service's error for it. */
+  const requiredInt = (params: Record<string, string>, errors: Errors, key: 'fixture' | 'league', label: string): number | null => {
+    const value = params[key];
+    if (value === undefined || value === '') {
+      errors[key] = `The ${label} field is required.`;
+      return null;
+    }
+    if (!isInt(value)) {
+      errors[key] = `The ${label} field must contain an integer.`;
+      return null;
+    }
+    return Number(value);
+  };
+
   const fixtureParam = (params: Record<string, string>, errors: Errors): Fixture | undefined | null => {
-    if (params.fixture === undefined || params.fixture === '') {
-      errors.fixture = 'The Fixture field is required.';
-      return null;
-    }
-    if (!isInt(params.fixture)) {
-      errors.fixture = 'The Fixture field must contain an integer.';
-      return null;
-    }
-    return visible(world.fixture(Number(params.fixture)));
+    const id = requiredInt(params, errors, 'fixture', 'Fixture');
+    return id === null ? null : visible(world.fixture(id));
   };
 
   const visible = (f: Fixture | undefined) => (f && dayOf(now()) >= f.visibleFromDay ? f : undefined);
@@ -187,15 +194,9 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
   };
 
   const leagueParam = (params: Record<string, string>, errors: Errors) => {
-    if (params.league === undefined || params.league === '') {
-      errors.league = 'The League field is required.';
-      return undefined;
-    }
-    if (!isInt(params.league)) {
-      errors.league = 'The League field must contain an integer.';
-      return undefined;
-    }
-    const comp = COMPETITION_BY_ID.get(Number(params.league));
+    const id = requiredInt(params, errors, 'league', 'League');
+    if (id === null) return undefined;
+    const comp = COMPETITION_BY_ID.get(id);
     if (!comp) errors.league = 'The League field does not exist.';
     return comp;
   };

@@ -127,11 +127,7 @@ export function createMedia(app: Hono): Hono {
     const m = /^(\d{1,10})\.png$/.exec(c.req.param('file'));
     if (!m || !['teams', 'leagues', 'players', 'coachs', 'venues'].includes(kind)) return c.json({ message: 'Not found' }, 404);
     const key = `${kind}/${m[1]}`;
-    let png = cache.get(key);
-    if (!png) {
-      png = picture(kind, Number(m[1]));
-      cache.set(key, png);
-    }
+    const png = cache.getOrBuild(key, () => picture(kind, Number(m[1])));
     return c.body(new Uint8Array(png), 200, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' });
   });
   app.get('/flags/:file', (c) => {

@@ -125,12 +125,7 @@ export class Simulator {
   constructor(readonly world: World) {}
 
   skeleton(f: Fixture): Skeleton {
-    let s = this.skeletons.get(f.id);
-    if (!s) {
-      s = this.buildSkeleton(f);
-      this.skeletons.set(f.id, s);
-    }
-    return s;
+    return this.skeletons.getOrBuild(f.id, () => this.buildSkeleton(f));
   }
 
   private buildSkeleton(f: Fixture): Skeleton {
@@ -383,12 +378,7 @@ export class Simulator {
 
   /** The players of the match: lineups and events with their people. */
   script(f: Fixture): Script {
-    let s = this.scripts.get(f.id);
-    if (!s) {
-      s = this.buildScript(f);
-      this.scripts.set(f.id, s);
-    }
-    return s;
+    return this.scripts.getOrBuild(f.id, () => this.buildScript(f));
   }
 
   private lineup(f: Fixture, side: Side, gridless: boolean): Lineup {

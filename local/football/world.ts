@@ -120,6 +120,15 @@ class Lru<K, V> {
     }
     return v;
   }
+  /** The kept value, else the one `build` makes, kept from now on. */
+  getOrBuild(key: K, build: () => V): V {
+    let v = this.get(key);
+    if (v === undefined) {
+      v = build();
+      this.set(key, v);
+    }
+    return v;
+  }
   set(key: K, value: V): void {
     this.map.delete(key);
     this.map.set(key, value);
@@ -510,22 +519,19 @@ export class World {
 
   /** The seed's result of a match, whatever the clock says. */
   outcome(f: Fixture): Outcome {
-    let o = this.outcomes.get(f.id);
-    if (!o) {
+    return this.outcomes.getOrBuild(f.id, () => {
       let firstLeg: { home: number; away: number } | undefined;
       if (f.firstLegId) {
         const first = this.fixture(f.firstLegId)!;
         const o1 = totalGoals(this.outcome(first));
         firstLeg = { home: o1.away, away: o1.home };
       }
-      o = decideOutcome({
+      return decideOutcome({
         seed: this.seed, fixtureId: f.id,
         homeStrength: this.teams.get(f.home)?.strength ?? 1, awayStrength: this.teams.get(f.away)?.strength ?? 1,
         knockout: f.knockout, firstLeg, allowSpecial: f.stage === 'league' || f.stage === 'friendly',
       });
-      this.outcomes.set(f.id, o);
-    }
-    return o;
+    });
   }
 
   // ---- days ---------------------------------------------------------------------------

@@ -12,6 +12,8 @@ import { urlOpener, type LaunchMode } from '../platform/openUrl';
 import { shareSheet } from '../platform/share';
 import { accountLinks } from './links';
 import { LINK_COPIED } from './messages';
+import { registry } from '../app/registry';
+import { Session } from '../app/ports';
 
 export const PUSH_TOPIC = 'all';
 
@@ -26,7 +28,7 @@ export const CHANGE_PASSWORD_PATH = '/change-password';
 
 const ignore = () => undefined;
 
-export class AccountController {
+export class AccountController implements Session {
   appLanguage = A.getAppLanguage();
   userID = A.getUserID();
   userName = A.getUserName();
@@ -139,3 +141,4 @@ export class AccountController {
     nav.replaceAll('/');
   }
 }
+registry.provide(Session, AccountController);

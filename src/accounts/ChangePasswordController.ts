@@ -4,10 +4,16 @@ import { makeAutoObservable } from 'mobx';
 import { nav } from '../app/navigation';
 import { cloud } from '../cloud/cloud';
 import { CloudAuthError } from '../cloud/CloudService';
-import { errorSnackBar, finishProgress, loadingProgress } from '../common/overlays';
+import { errorSnackBar } from '../common/overlays';
 import { PASSWORD_MISMATCH, readableError, SIGN_IN_FAILED, WRONG_CURRENT_PASSWORD } from './messages';
+import { progressStep } from './progressStep';
 
 const WRONG_PASSWORD_CODES = new Set(['auth/wrong-password', 'auth/invalid-credential', 'auth/invalid-login-credentials', 'auth/missing-password']);
+
+function currentPasswordError(e: unknown): string {
+  const wrong = e instanceof CloudAuthError && WRONG_PASSWORD_CODES.has(e.code);
+  return wrong ? WRONG_CURRENT_PASSWORD : readableError(e, SIGN_IN_FAILED);
+}
 
 export class ChangePasswordController {
   currentPassword = '';
@@ -45,31 +51,14 @@ export class ChangePasswordController {
       errorSnackBar(WRONG_CURRENT_PASSWORD);
       return;
     }
-    loadingProgress();
-    try {
-      await cloud().auth.reauthenticate(current);
-    } catch (e) {
-      finishProgress();
-      const wrong = e instanceof CloudAuthError && WRONG_PASSWORD_CODES.has(e.code);
-      errorSnackBar(wrong ? WRONG_CURRENT_PASSWORD : readableError(e, SIGN_IN_FAILED));
-      return;
-    }
-    finishProgress();
+    if (!(await progressStep(() => cloud().auth.reauthenticate(current), currentPasswordError))) return;
     // 2. The new password and its repetition.
     if (next !== again) {
       errorSnackBar(PASSWORD_MISMATCH);
       return;
     }
     // 3. The change.
-    loadingProgress();
-    try {
-      await cloud().auth.updatePassword(next);
-    } catch (e) {
-      finishProgress();
-      errorSnackBar(readableError(e, SIGN_IN_FAILED));
-      return;
-    }
-    finishProgress();
+    if (!(await progressStep(() => cloud().auth.updatePassword(next)))) return;
     nav.back();
   }
 }

@@ -4,7 +4,7 @@ import { getAdminFlag, getEmailFlag, getSignInFlag, getUserID, getUserName, getU
 import { leaguePickedKey, teamPickedKey } from '../prefs/keys';
 import { favouriteIds, isAdminEmail, LoginController } from './LoginController';
 import { PROFILE_LOAD_FAILED, VERIFY_EMAIL } from './messages';
-import { persisted, setUp, type Kit } from './testKit';
+import { persisted, setUp, type Kit } from '../testing/kit';
 
 let kit: Kit;
 let login: LoginController;
@@ -12,7 +12,7 @@ let login: LoginController;
 const fan = { uid: 'u-fan', email: 'fan@example.com', password: 'secret1', provider: 'password' as const, emailVerified: true };
 
 beforeEach(async () => {
-  kit = await setUp({}, { users: [fan] });
+  kit = await setUp({ cloud: { users: [fan] } });
   login = new LoginController();
 });
 
@@ -31,9 +31,9 @@ describe('e-mail sign-in', () => {
       'auth.signInWithEmail',
       'progress-',
       'progress+',
-      'store.getCollection',
-      'store.getDocument',
-      'store.getDocument',
+      'store.getCollection users',
+      'store.getDocument users/u-fan/favoriteLeagues/u-fan',
+      'store.getDocument users/u-fan/favoriteTeams/u-fan',
       'startAdminConfig',
       'progress-',
       'nav.replaceAll /home',
@@ -98,7 +98,7 @@ describe('loginSuccess', () => {
     kit.cloud.preset('users/u-fan/favoriteLeagues/u-fan', { a: '39' });
     kit.cloud.signInAs('u-fan');
     expect(await login.loginSuccess()).toBe(true);
-    expect(kit.log).toEqual(['progress+', 'store.getCollection', 'startAdminConfig', 'progress-', 'nav.replaceAll /setup-account']);
+    expect(kit.log).toEqual(['progress+', 'store.getCollection users', 'startAdminConfig', 'progress-', 'nav.replaceAll /setup-account']);
     const saved = await persisted(kit);
     expect([getUserID(), getUserName(), getUserPhoto(), getSignInFlag()]).toEqual(['u-fan', '', '', false]);
     // Favourites are read for known users only.

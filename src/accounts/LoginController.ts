@@ -1,6 +1,6 @@
 // Sign-in by e-mail, Google, Facebook or anonymously, and the common step
 // after a non-anonymous sign-in that loads the profile and favourite marks.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { action, makeObservable, runInAction } from 'mobx';
 import { find } from '../app/registry';
 import { nav } from '../app/navigation';
 import { cloud } from '../cloud/cloud';
@@ -8,8 +8,10 @@ import { errorSnackBar, finishProgress, loadingProgress, noticeSnackBar } from '
 import { setSignInFlag } from '../prefs/account';
 import { settings } from '../settings';
 import { AccountController, SETUP_PATH } from './AccountController';
+import { EmailPasswordForm } from './EmailPasswordForm';
 import { accountLinks } from './links';
 import { isCancelledSignIn, PROFILE_LOAD_FAILED, readableError, SIGN_IN_FAILED, VERIFY_EMAIL } from './messages';
+import { progressStep } from './progressStep';
 import { favoriteLeaguesPath, favoriteTeamsPath, profileOf } from './userDocument';
 
 export const REST_PASSWORD_PATH = '/rest-password';
@@ -36,25 +38,16 @@ function reportProviderFailure(e: unknown): void {
   else errorSnackBar(readableError(e, SIGN_IN_FAILED));
 }
 
-export class LoginController {
-  email = '';
-  password = '';
-
+export class LoginController extends EmailPasswordForm {
   constructor() {
-    makeAutoObservable(this);
-  }
-
-  setEmail(value: string): void {
-    this.email = value;
-  }
-
-  setPassword(value: string): void {
-    this.password = value;
-  }
-
-  onClose(): void {
-    this.email = '';
-    this.password = '';
+    super();
+    makeObservable(this, {
+      loginWithEmailClick: action,
+      loginWithGoogleClick: action,
+      loginWithFacebookClick: action,
+      loginAnonymouslyClick: action,
+      loginSuccess: action,
+    });
   }
 
   private get account(): AccountController {
@@ -62,18 +55,9 @@ export class LoginController {
   }
 
   async loginWithEmailClick(): Promise<void> {
-    loadingProgress();
-    let verified: boolean;
-    try {
-      const user = await cloud().auth.signInWithEmail(this.email.trim(), this.password.trim());
-      verified = user.emailVerified;
-    } catch (e) {
-      finishProgress();
-      errorSnackBar(readableError(e, SIGN_IN_FAILED));
-      return;
-    }
-    finishProgress();
-    if (!verified) {
+    const signedIn = await progressStep(() => cloud().auth.signInWithEmail(this.email.trim(), this.password.trim()));
+    if (!signedIn) return;
+    if (!signedIn.value.emailVerified) {
       errorSnackBar(VERIFY_EMAIL);
       return;
     }
@@ -110,15 +94,7 @@ export class LoginController {
   }
 
   async loginAnonymouslyClick(): Promise<void> {
-    loadingProgress();
-    try {
-      await cloud().auth.signInAnonymously();
-    } catch (e) {
-      finishProgress();
-      errorSnackBar(readableError(e, SIGN_IN_FAILED));
-      return;
-    }
-    finishProgress();
+    if (!(await progressStep(() => cloud().auth.signInAnonymously()))) return;
     this.account.setAnonymouslyFlag(true);
     setSignInFlag(true);
     accountLinks.startAdminConfig();

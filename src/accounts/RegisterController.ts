@@ -1,41 +1,20 @@
 // Creating an e-mail account; the user confirms the address, then signs in.
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable } from 'mobx';
 import { nav } from '../app/navigation';
 import { cloud } from '../cloud/cloud';
-import { errorSnackBar, finishProgress, loadingProgress, massageSnackBar } from '../common/overlays';
-import { readableError, SIGN_IN_FAILED, VERIFICATION_SENT } from './messages';
+import { massageSnackBar } from '../common/overlays';
+import { EmailPasswordForm } from './EmailPasswordForm';
+import { VERIFICATION_SENT } from './messages';
+import { progressStep } from './progressStep';
 
-export class RegisterController {
-  email = '';
-  password = '';
-
+export class RegisterController extends EmailPasswordForm {
   constructor() {
-    makeAutoObservable(this);
-  }
-
-  setEmail(value: string): void {
-    this.email = value;
-  }
-
-  setPassword(value: string): void {
-    this.password = value;
-  }
-
-  onClose(): void {
-    this.email = '';
-    this.password = '';
+    super();
+    makeObservable(this, { creatWithEmail: action, goToLoginClick: action });
   }
 
   async creatWithEmail(): Promise<void> {
-    loadingProgress();
-    try {
-      await cloud().auth.createUserWithEmail(this.email.trim(), this.password.trim());
-    } catch (e) {
-      finishProgress();
-      errorSnackBar(readableError(e, SIGN_IN_FAILED));
-      return;
-    }
-    finishProgress();
+    if (!(await progressStep(() => cloud().auth.createUserWithEmail(this.email.trim(), this.password.trim())))) return;
     void cloud().auth.sendEmailVerification().catch(() => undefined);
     massageSnackBar(VERIFICATION_SENT);
     this.goToLoginClick();

@@ -1,8 +1,9 @@
 // Sending a password reset mail.
 import { makeAutoObservable } from 'mobx';
 import { cloud } from '../cloud/cloud';
-import { errorSnackBar, finishProgress, loadingProgress, massageSnackBar } from '../common/overlays';
-import { readableError, RESET_SENT, SIGN_IN_FAILED } from './messages';
+import { massageSnackBar } from '../common/overlays';
+import { RESET_SENT } from './messages';
+import { progressStep } from './progressStep';
 
 export class RestPassController {
   email = '';
@@ -20,15 +21,7 @@ export class RestPassController {
   }
 
   async restPassClick(): Promise<void> {
-    loadingProgress();
-    try {
-      await cloud().auth.sendPasswordResetEmail(this.email.trim());
-    } catch (e) {
-      finishProgress();
-      errorSnackBar(readableError(e, SIGN_IN_FAILED));
-      return;
-    }
-    finishProgress();
+    if (!(await progressStep(() => cloud().auth.sendPasswordResetEmail(this.email.trim())))) return;
     massageSnackBar(RESET_SENT);
   }
 }

@@ -12,6 +12,7 @@ import { compressJpeg } from '../platform/jpeg';
 import { AccountController } from './AccountController';
 import { accountLinks } from './links';
 import { BANNED, ENTER_USERNAME, PHOTO_REMOVE_FAILED, PICTURE_FAILED, PROFILE_SAVE_FAILED, readableError } from './messages';
+import { progressStep } from './progressStep';
 import { isBanned, photoPath, writeProfile } from './userDocument';
 
 export const PHOTO_QUALITY = 25;
@@ -101,13 +102,8 @@ export class SetupAccountController {
       return;
     }
     const account = this.account;
-    loadingProgress();
-    try {
-      if (await isBanned(getUserID())) {
-        finishProgress();
-        errorSnackBar(BANNED);
-        return;
-      }
+    const saved = await progressStep(async () => {
+      if (await isBanned(getUserID())) return false;
       // The account takes the new values only once the cloud has them.
       let photo = account.userPhoto;
       const picture = this.pictureFile;
@@ -122,12 +118,13 @@ export class SetupAccountController {
         this.name = name;
         if (picture && this.pictureFile === picture) this.keepPicture(null);
       });
-    } catch (e) {
-      finishProgress();
-      errorSnackBar(readableError(e, PROFILE_SAVE_FAILED));
+      return true;
+    }, PROFILE_SAVE_FAILED);
+    if (!saved) return;
+    if (!saved.value) {
+      errorSnackBar(BANNED);
       return;
     }
-    finishProgress();
     setSignInFlag(true);
     account.saveUser();
     if (fromHome) nav.back();

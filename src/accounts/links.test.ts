@@ -1,29 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../app/registry';
-import { LeagueController } from '../competitions/LeagueController';
-import { LeagueModel } from '../competitions/leagueModel';
-import { TeamModel } from '../competitions/teamModel';
-import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
+import { LeagueModel } from '../football/leagueModel';
+import { TeamModel } from '../football/teamModel';
+import { setUp, type Kit } from '../testing/kit';
 import { accountLinks } from './links';
-import { setUp } from './testKit';
+
+let kit: Kit;
 
 beforeEach(async () => {
-  await setUp();
+  kit = await setUp();
 });
 
 describe('loaded catalogue ids', () => {
-  it('are empty while the catalogues are not loaded or not registered', () => {
-    expect([accountLinks.loadedLeagueIds(), accountLinks.loadedTeamIds()]).toEqual([[], []]);
-    registry.put(LeagueController, new LeagueController());
-    registry.put(FavoriteTeamController, new FavoriteTeamController());
+  it('are empty while the catalogues are not loaded', () => {
     expect([accountLinks.loadedLeagueIds(), accountLinks.loadedTeamIds()]).toEqual([[], []]);
   });
 
   it('are the ids of the loaded lists', () => {
-    const leagues = registry.put(LeagueController, new LeagueController());
-    const teams = registry.put(FavoriteTeamController, new FavoriteTeamController());
-    leagues.leagueList = [39, 2].map((id) => LeagueModel.fromJson({ league: { id, name: 'L' + id, logo: '' }, seasons: [] }));
-    teams.teamList = [50, 40].map((id) => TeamModel.fromJson({ team: { id, name: 'T' + id, logo: '' } }));
+    kit.leagues.leagueList = [39, 2].map((id) => LeagueModel.fromJson({ league: { id, name: 'L' + id, logo: '' }, seasons: [] }));
+    kit.teams.teamList = [50, 40].map((id) => TeamModel.fromJson({ team: { id, name: 'T' + id, logo: '' } }));
     expect([accountLinks.loadedLeagueIds(), accountLinks.loadedTeamIds()]).toEqual([[39, 2], [50, 40]]);
   });
 });

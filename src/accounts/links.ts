@@ -1,12 +1,11 @@
 // Where the account flows meet the rest of the app: the admin configuration,
 // the favourite marks of the loaded catalogues and the screen after the first setup.
-import { find, registry } from '../app/registry';
+import { find } from '../app/registry';
+import { LeagueCatalogue, TeamCatalogue } from '../app/ports';
 import { nav } from '../app/navigation';
-import { LeagueController } from '../competitions/LeagueController';
-import { setLeaguePicked } from '../competitions/leagueModel';
-import { setTeamPicked } from '../competitions/teamModel';
-import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
-import { PICK_LEAGUE_PATH } from '../favourites/paths';
+import { setLeaguePicked } from '../football/leagueModel';
+import { setTeamPicked } from '../football/teamModel';
+import { PICK_LEAGUE_PATH } from '../app/paths';
 import { getFirebaseData } from '../football/adminConfig';
 
 export const accountLinks = {
@@ -17,14 +16,12 @@ export const accountLinks = {
 
   /** Ids of the competitions in the loaded league catalogue. */
   loadedLeagueIds(): number[] {
-    if (!registry.isRegistered(LeagueController)) return [];
-    return (find(LeagueController).leagueList ?? []).map((l) => l.league.id);
+    return (find(LeagueCatalogue).leagueList ?? []).map((l) => l.league.id);
   },
 
   /** Ids of the teams in the loaded team catalogue. */
   loadedTeamIds(): number[] {
-    if (!registry.isRegistered(FavoriteTeamController)) return [];
-    return (find(FavoriteTeamController).teamList ?? []).map((t) => t.team.id);
+    return (find(TeamCatalogue).teamList ?? []).map((t) => t.team.id);
   },
 
   setLeaguePicked,

@@ -3,12 +3,12 @@ import { ChangePasswordController } from './ChangePasswordController';
 import { PASSWORD_MISMATCH, RESET_SENT, VERIFICATION_SENT, WRONG_CURRENT_PASSWORD } from './messages';
 import { RegisterController } from './RegisterController';
 import { RestPassController } from './RestPassController';
-import { persisted, setUp, type Kit } from './testKit';
+import { persisted, setUp, type Kit } from '../testing/kit';
 
 let kit: Kit;
 
 beforeEach(async () => {
-  kit = await setUp({}, { users: [{ uid: 'u1', email: 'one@example.com', password: 'secret1', provider: 'password', emailVerified: true }], signedIn: 'u1' });
+  kit = await setUp({ cloud: { users: [{ uid: 'u1', email: 'one@example.com', password: 'secret1', provider: 'password', emailVerified: true }], signedIn: 'u1' } });
 });
 
 describe('registration', () => {

@@ -9,16 +9,16 @@ import { accountLinks } from './links';
 import { BANNED, ENTER_USERNAME, LINK_COPIED, NOT_A_PICTURE, PROFILE_SAVE_FAILED } from './messages';
 import { pictureSteps, SetupAccountController } from './SetupAccountController';
 import { openOnTap } from './AccountController';
-import { persisted, setUp, type Kit } from './testKit';
+import { persisted, setUp, type Kit } from '../testing/kit';
 
 let kit: Kit;
 const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' });
 
 async function signedInKit(prefs: Record<string, string> = {}) {
-  kit = await setUp(
-    { [K.userIDKey]: 'u1', ...prefs },
-    { users: [{ uid: 'u1', email: 'one@example.com', password: 'secret1', provider: 'password', emailVerified: true }], signedIn: 'u1' },
-  );
+  kit = await setUp({
+    prefs: { [K.userIDKey]: 'u1', ...prefs },
+    cloud: { users: [{ uid: 'u1', email: 'one@example.com', password: 'secret1', provider: 'password', emailVerified: true }], signedIn: 'u1' },
+  });
   vi.spyOn(pictureSteps, 'previewUrl').mockReturnValue('blob:preview');
   vi.spyOn(pictureSteps, 'releaseUrl').mockImplementation(() => undefined);
   return kit;
@@ -45,7 +45,7 @@ describe('account setup', () => {
     const c = new SetupAccountController();
     c.setName('Me');
     await c.finishSetupClick(false);
-    expect(kit.log).toEqual(['progress+', 'store.getCollection', 'progress-', `error: ${BANNED}`]);
+    expect(kit.log).toEqual(['progress+', 'store.getCollection banned', 'progress-', `error: ${BANNED}`]);
     expect(kit.cloud.doc('users/u1')).toBeNull();
   });
 
@@ -66,10 +66,10 @@ describe('account setup', () => {
     await c.finishSetupClick(false);
     expect(kit.log).toEqual([
       'progress+',
-      'store.getCollection',
-      'files.upload',
-      'files.downloadUrl',
-      'store.setDocument',
+      'store.getCollection banned',
+      'files.upload users/photos/u1',
+      'files.downloadUrl users/photos/u1',
+      'store.setDocument users/u1',
       'progress-',
       'afterFirstSetup',
     ]);
@@ -130,7 +130,7 @@ describe('account setup', () => {
     kit.cloud.storedFiles.set('users/photos/u1', jpeg);
     const c = new SetupAccountController();
     await c.removeImageClick();
-    expect(kit.log).toEqual(['progress+', 'files.delete', 'store.setDocument', 'progress-']);
+    expect(kit.log).toEqual(['progress+', 'files.delete users/photos/u1', 'store.setDocument users/u1', 'progress-']);
     expect(kit.cloud.doc('users/u1')).toEqual({ username: 'Me', photo: '' });
     expect(kit.account.userPhoto).toBe('');
     expect((await persisted(kit)).get(K.userPhotoKey)).toBe('');

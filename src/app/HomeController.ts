@@ -1,9 +1,9 @@
 // The home screen's selected tab and the administrators' Arabic dictionaries.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { homeTab } from './homeTab';
-import { AdManager } from '../engagement/AdManager';
+import { AdManager } from '../platform/AdManager';
 import { FavoriteController } from '../favourites/FavoriteController';
-import { find, registry } from './registry';
+import { find } from './registry';
 import { createDictionaries, installDictionaries, type Dictionaries } from '../football/dictionaries';
 
 export class HomeController implements Dictionaries {
@@ -38,7 +38,7 @@ export class HomeController implements Dictionaries {
     AdManager.showInterstitialAd();
     this.tabIndex = index;
     // Each entry into the Favorite tab starts on the competitions.
-    if (registry.isRegistered(FavoriteController)) find(FavoriteController).resetPage();
+    find(FavoriteController).resetPage();
   }
 
   /** Runs only at the end of the process: the controller is permanent. */

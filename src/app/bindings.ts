@@ -1,6 +1,6 @@
 // Fills the controller registry. Eager controllers are made in this order
 // because later constructors look earlier ones up; lazy ones on first lookup.
-import { linkCatalogueFollowUps, linkMatchRefresh } from './links';
+import { linkAlertTaps, linkCatalogueFollowUps, linkMatchRefresh } from './links';
 import { registry } from './registry';
 import { HomeController } from './HomeController';
 import { AccountController } from '../accounts/AccountController';
@@ -27,6 +27,7 @@ export function dependencies(): void {
   registry.put(TeamAlertsController, new TeamAlertsController()).start(); // 10: team alert topics kept in step from now on
   linkCatalogueFollowUps();
   linkMatchRefresh();
+  linkAlertTaps();
 
   // Lazy, recreated after their screen closes. Their code is not part of the
   // start-up code: it loads with the screens that use them, which register

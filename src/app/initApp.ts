@@ -6,7 +6,7 @@ import { ThemeProvider } from '../ui/ThemeProvider';
 import { initCloud } from '../cloud/cloud';
 import { getTimeZone } from '../football/APIServices';
 import { initMessaging } from '../engagement/messaging';
-import { AdManager } from '../engagement/AdManager';
+import { AdManager } from '../platform/AdManager';
 import { registerServiceWorker } from '../platform/serviceWorker';
 
 export async function initApp(): Promise<void> {

@@ -5,6 +5,8 @@ import { LeagueController } from '../competitions/LeagueController';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { FixtureController } from '../fixtures/FixtureController';
 import { FixtureDetailsController } from '../match/FixtureDetailsController';
+import { alertTaps } from '../engagement/messaging';
+import { TeamAlertsController } from '../engagement/TeamAlertsController';
 
 const ignore = () => undefined;
 
@@ -21,4 +23,9 @@ export function linkCatalogueFollowUps(): void {
 /** A match's refresh also refreshes the day list. */
 export function linkMatchRefresh(): void {
   find(FixtureDetailsController).alsoRefresh = () => find(FixtureController).refreshPageClick();
+}
+
+/** A tapped team alert opens its match through the alerts controller. */
+export function linkAlertTaps(): void {
+  alertTaps.open = (id) => find(TeamAlertsController).openMatch(id);
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Registry } from './registry';
+import { Owner, Registry, Token } from './registry';
 
 class Permanent {
   inits = 0;
@@ -8,13 +8,19 @@ class Permanent {
   }
 }
 class Page {
-  closed = false;
+  closes = 0;
   value = 0;
   onClose() {
-    this.closed = true;
+    this.closes++;
   }
 }
 class Unknown {}
+
+interface Counter {
+  value: number;
+}
+const CounterPort = new Token<Counter>('Counter');
+const Unprovided = new Token<Counter>('Unprovided');
 
 describe('Registry', () => {
   let r: Registry;
@@ -26,27 +32,65 @@ describe('Registry', () => {
     const p = r.put(Permanent, new Permanent());
     expect(p.inits).toBe(1);
     expect(r.find(Permanent)).toBe(p);
-    r.release(Symbol('any screen'));
+    const screen = new Owner('any screen');
+    expect(r.find(Permanent, screen)).toBe(p);
+    screen.close();
     expect(r.find(Permanent)).toBe(p);
   });
 
-  it('disposes a lazy controller when the screen that created it closes, then makes a fresh one', () => {
+  it('disposes a lazy controller when the owner that created it closes, then makes a fresh one', () => {
     r.lazyPut(Page, () => new Page());
-    const screen = Symbol('screen');
-    const other = Symbol('other');
+    const screen = new Owner('screen');
+    const other = new Owner('other');
     const first = r.find(Page, screen);
     first.value = 7;
     expect(r.find(Page, other)).toBe(first); // a second screen shares it
-    r.release(other); // ...but does not own it
-    expect(first.closed).toBe(false);
-    r.release(screen);
-    expect(first.closed).toBe(true);
+    other.close(); // ...but does not own it
+    expect(first.closes).toBe(0);
+    screen.close();
+    expect(first.closes).toBe(1);
+    screen.close(); // closing twice disposes nothing twice
+    expect(first.closes).toBe(1);
     const second = r.find(Page, other);
     expect(second).not.toBe(first);
     expect(second.value).toBe(0);
+    // An owner closed once holds what it looks up afterwards, and closes that too.
+    const third = r.find(Page, screen);
+    expect(third).toBe(second);
+    other.close();
+    expect(second.closes).toBe(1);
   });
 
-  it('throws on a class that was never registered', () => {
-    expect(() => r.find(Unknown)).toThrow(/not registered/);
+  it('an owner closed after a reset does not dispose again what the reset disposed', () => {
+    r.lazyPut(Page, () => new Page());
+    const screen = new Owner('screen');
+    const page = r.find(Page, screen);
+    r.reset();
+    expect(page.closes).toBe(1);
+    screen.close();
+    expect(page.closes).toBe(1);
+  });
+
+  it('hands a controller out under the token it is provided under, before and after a reset', () => {
+    r.provide(CounterPort, Page);
+    r.lazyPut(Page, () => new Page());
+    const screen = new Owner('screen');
+    const page = r.find(CounterPort, screen);
+    expect(page).toBe(r.find(Page));
+    expect(r.isRegistered(CounterPort)).toBe(true);
+    screen.close();
+    expect((page as Page).closes).toBe(1);
+    r.reset();
+    expect(r.isRegistered(CounterPort)).toBe(false);
+    const p = r.put(Page, new Page());
+    expect(r.find(CounterPort)).toBe(p);
+  });
+
+  it.each([
+    ['a class never registered', () => new Registry().find(Unknown), /Controller Unknown is not registered/],
+    ['a token nothing is provided under', () => new Registry().find(Unprovided), /Nothing is provided under Unprovided/],
+  ])('throws on %s', (_, lookUp, message) => {
+    expect(lookUp).toThrow(message);
+    expect(new Registry().isRegistered(Unprovided)).toBe(false);
   });
 });

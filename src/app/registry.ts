@@ -1,6 +1,7 @@
-// One registry creates controllers once and hands them out by class.
-// Eager controllers live for the whole run; lazy ones are created on first
-// lookup and disposed when the screen that first looked them up closes.
+// One registry creates controllers once and hands them out by class, or by
+// token to other features (see ports.ts). Eager controllers live for the whole
+// run; lazy ones are created on first lookup and disposed when the Owner that
+// first looked them up closes.
 import { IonRouterContext, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useContext, useEffect, useRef, useState } from 'react';
 
@@ -13,15 +14,54 @@ export interface Controller {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ControllerClass<T> = abstract new (...args: any[]) => T;
 
+/** What a feature offers the others, looked up without importing the class that implements it. */
+export class Token<T> {
+  declare private readonly shape: T;
+  constructor(readonly name: string) {}
+}
+
+/** A class, or a token the class is provided under. */
+export type Key<T> = ControllerClass<T> | Token<T>;
+
 interface LazyEntry<T> {
   factory: () => T;
   instance: T | null;
-  owner: symbol | null;
+  owner: Owner | null;
+}
+
+/**
+ * Whoever holds the lazy controllers it first looked up: a screen
+ * (useController), one visit of a screen (useScreenVisit) or a page owner.
+ * Closing it is the one way lazy controllers are disposed; lookups after a
+ * close make fresh ones, owned again.
+ */
+export class Owner {
+  private held: LazyEntry<unknown>[] = [];
+
+  constructor(readonly name: string) {}
+
+  /** Called by the registry when this owner's lookup makes a controller. */
+  hold(entry: LazyEntry<unknown>): void {
+    this.held.push(entry);
+  }
+
+  close(): void {
+    const held = this.held;
+    this.held = [];
+    for (const entry of held) {
+      if (entry.instance === null || entry.owner !== this) continue;
+      const instance = entry.instance as Controller;
+      entry.instance = null;
+      entry.owner = null;
+      instance.onClose?.();
+    }
+  }
 }
 
 export class Registry {
   private eager = new Map<ControllerClass<unknown>, unknown>();
   private lazy = new Map<ControllerClass<unknown>, LazyEntry<unknown>>();
+  private provided = new Map<Token<unknown>, ControllerClass<unknown>>();
 
   /** Creates the controller now, runs its onInit, and keeps it for good. */
   put<T extends object>(type: ControllerClass<T>, instance: T): T {
@@ -44,42 +84,50 @@ export class Registry {
     if (!this.isRegistered(type)) this.lazyPut(type, factory);
   }
 
-  isRegistered(type: ControllerClass<unknown>): boolean {
-    return this.eager.has(type) || this.lazy.has(type);
+  /**
+   * Hands the controller registered for `type` out under `token` too. Called
+   * once beside the class, so every registration of it, the app's or a
+   * test's, answers to the token; reset() keeps it.
+   */
+  provide<T>(token: Token<T>, type: ControllerClass<T>): void {
+    this.provided.set(token, type);
+  }
+
+  isRegistered(key: Key<unknown>): boolean {
+    const type = this.classOf(key);
+    return type !== undefined && (this.eager.has(type) || this.lazy.has(type));
   }
 
   /**
-   * The controller of a class. A lazy one is created when absent; `owner`
-   * (a screen) then becomes the one whose closing disposes it.
+   * The controller of a class or token. A lazy one is created when absent;
+   * `owner` then becomes the one whose closing disposes it.
    */
-  find<T>(type: ControllerClass<T>, owner?: symbol): T {
+  find<T>(key: Key<T>, owner?: Owner): T {
+    const type = this.classOf(key);
+    if (type === undefined) throw new Error(`Nothing is provided under ${key.name}`);
     if (this.eager.has(type)) return this.eager.get(type) as T;
     const entry = this.lazy.get(type) as LazyEntry<T> | undefined;
     if (!entry) throw new Error(`Controller ${type.name} is not registered`);
     if (entry.instance === null) {
       entry.instance = entry.factory();
       entry.owner = owner ?? null;
+      owner?.hold(entry);
       (entry.instance as Controller).onInit?.();
     }
     return entry.instance;
   }
 
-  /** Called when a screen closes: disposes the lazy controllers it created. */
-  release(owner: symbol): void {
-    for (const entry of this.lazy.values()) {
-      if (entry.instance !== null && entry.owner === owner) {
-        const instance = entry.instance as Controller;
-        entry.instance = null;
-        entry.owner = null;
-        instance.onClose?.();
-      }
-    }
+  private classOf<T>(key: Key<T>): ControllerClass<T> | undefined {
+    return key instanceof Token ? (this.provided.get(key) as ControllerClass<T> | undefined) : key;
   }
 
-  /** Forgets everything (tests only). */
+  /** Forgets every controller (tests only). */
   reset(): void {
     for (const entry of this.lazy.values()) {
-      (entry.instance as Controller | null)?.onClose?.();
+      const instance = entry.instance as Controller | null;
+      entry.instance = null;
+      entry.owner = null;
+      instance?.onClose?.();
     }
     this.eager.clear();
     this.lazy.clear();
@@ -89,8 +137,8 @@ export class Registry {
 export const registry = new Registry();
 
 /** Shorthand for controllers looking each other up. */
-export function find<T>(type: ControllerClass<T>): T {
-  return registry.find(type);
+export function find<T>(key: Key<T>): T {
+  return registry.find(key);
 }
 
 /**
@@ -99,24 +147,24 @@ export function find<T>(type: ControllerClass<T>): T {
  * (the router keeps a popped view mounted and shows it again on the next
  * opening, which then gets a fresh controller).
  */
-export function useController<T>(type: ControllerClass<T>): T {
-  const [owner] = useState(() => Symbol(type.name));
-  const [controller, setController] = useState(() => registry.find(type, owner));
+export function useController<T>(key: Key<T>): T {
+  const [owner] = useState(() => new Owner(key.name));
+  const [controller, setController] = useState(() => registry.find(key, owner));
   const router = useContext(IonRouterContext);
   const routeInfo = useRef(router?.routeInfo);
   routeInfo.current = router?.routeInfo;
   const refresh = () => {
-    const current = registry.find(type, owner);
+    const current = registry.find(key, owner);
     if (current !== controller) setController(current);
   };
   useEffect(() => {
     // A remount after release (fast refresh, strict mode) takes a fresh instance.
     refresh();
-    return () => registry.release(owner);
+    return () => owner.close();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useIonViewDidLeave(() => {
-    if (routeInfo.current?.routeAction === 'pop') registry.release(owner);
+    if (routeInfo.current?.routeAction === 'pop') owner.close();
   });
   useIonViewWillEnter(refresh);
   return controller;

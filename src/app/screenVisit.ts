@@ -1,17 +1,17 @@
 // One visit of a routed screen. The router keeps a screen's view after the
 // user has left it and shows the same view again on the next opening, so a
 // screen cannot rely on unmounting: each entry starts a new visit (its
-// content keyed by the visit remounts), and each leave ends it, releasing the
-// lazy controllers the visit created.
+// content keyed by the visit remounts), and each leave ends it, closing the
+// visit's Owner and with it the lazy controllers the visit created.
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { registry } from './registry';
+import { Owner } from './registry';
 
 export interface ScreenVisit {
   /** 1 for the first visit, then one more per entry. */
   visit: number;
-  /** Owner of the lazy controllers made during this visit. */
-  owner: symbol;
+  /** Owner of the lazy controllers made during this visit, closed when it ends. */
+  owner: Owner;
 }
 
 export interface VisitCallbacks {
@@ -22,7 +22,7 @@ export interface VisitCallbacks {
 export function useScreenVisit(name: string, callbacks: VisitCallbacks = {}): ScreenVisit {
   const cb = useRef(callbacks);
   cb.current = callbacks;
-  const state = useRef({ open: true, visit: 1, owner: Symbol(name) });
+  const state = useRef({ open: true, visit: 1, owner: new Owner(name) });
   const [current, setCurrent] = useState<ScreenVisit>(() => ({ visit: 1, owner: state.current.owner }));
 
   const open = () => {
@@ -30,7 +30,7 @@ export function useScreenVisit(name: string, callbacks: VisitCallbacks = {}): Sc
     if (s.open) return;
     s.open = true;
     s.visit++;
-    s.owner = Symbol(name);
+    s.owner = new Owner(name);
     setCurrent({ visit: s.visit, owner: s.owner });
     cb.current.opened?.();
   };
@@ -38,7 +38,7 @@ export function useScreenVisit(name: string, callbacks: VisitCallbacks = {}): Sc
     const s = state.current;
     if (!s.open) return;
     s.open = false;
-    registry.release(s.owner);
+    s.owner.close();
     cb.current.closed?.();
   };
 

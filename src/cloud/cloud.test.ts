@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cloud, initCloud, setCloud } from './cloud';
-import { createFakeCloud } from './fakeCloud';
+import { createFakeCloud } from '../testing/fakeCloud';
 
 afterEach(() => setCloud(null));
 

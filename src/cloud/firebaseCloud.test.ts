@@ -1,6 +1,7 @@
 // The Firebase adapter against a fake of the SDK functions it calls: paths,
 // arguments, write order and the readable auth errors.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../testing/settle';
 import { CloudAuthError, CloudError, type CloudServices } from './CloudService';
 
 const h = vi.hoisted(() => {
@@ -178,7 +179,6 @@ vi.mock('@capacitor-firebase/messaging', () => ({
 const { createFirebaseCloud, toCloudError } = await import('./firebaseCloud');
 const config = { apiKey: 'k', authDomain: 'd', projectId: 'p', storageBucket: 'b', messagingSenderId: 'm', appId: 'a', measurementId: 'G-1' };
 const calls = (fn: string) => h.state.log.filter((l) => l.fn === fn).map((l) => l.args);
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 let c: CloudServices;
 beforeEach(async () => {

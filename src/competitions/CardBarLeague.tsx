@@ -4,7 +4,6 @@ import { IconImage, NetImage } from '../ui/iconImage';
 import { getAppLanguage } from '../prefs/account';
 import { getTranslated } from '../i18n/localization';
 import { Icon } from '../ui/Icon';
-import '../fixtures/fixtures.css';
 import './leagueDetails.css';
 
 const chevronLeft = 61523;

@@ -1,6 +1,5 @@
 // One competition of the League tab: its logo on the white tile and its name.
 import { IconImage, NetImage } from '../ui/iconImage';
-import '../fixtures/fixtures.css';
 import './league.css';
 
 export interface CardLeagueProps {

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../app/registry';
 import { useScreenName } from '../app/reportScreen';
 import { EmptyLine } from '../ui/components/EmptyLine';
-import { RectangleBanner } from '../engagement/RectangleBanner';
+import { RectangleBanner } from '../platform/RectangleBanner';
 import { getTranslated } from '../i18n/localization';
 import { InputUser } from '../ui/components/InputUser';
 import { ShakeListTransition, ShakeTransition } from '../ui/transitions';
 import { CardLeague } from './CardLeague';
-import { getLeagueLabel } from './leagueModel';
+import { getLeagueLabel } from '../football/leagueModel';
 import { LeagueController } from './LeagueController';
 import './league.css';
 

@@ -1,21 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { nextMidnight } from '../prefs/keys';
-import { leagueFromJson, leagueToJson } from './leagueModel';
+import { arabicEcho, leagueJson as league, settle, setUp, type Kit } from '../testing/kit';
+import { leagueFromJson, leagueToJson } from '../football/leagueModel';
 import { offeredLeagues } from './LeagueController';
-import { league, settle, setUp, type Scripted } from './testSupport';
 
 const leaguesPath = '/v3/leagues?current=true';
-let s: Scripted;
+let s: Kit;
+let fetchFixtures: MockInstance;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 0, 10, 15, 0));
   s = await setUp();
+  s.football.translate = arabicEcho;
+  // The follow-up loads run as in the app; the day list's start is counted.
+  fetchFixtures = vi.spyOn(s.fixtures, 'fetchFixtures');
   // Administrators: 140 first, 39 second, 2 third.
   s.leagues.leagueIds = [39, 140, 2];
   s.leagues.leagueOrders = [2, 1, 3];
-  s.replies.set(leaguesPath, JSON.stringify([league(61, 'Ligue 1'), league(39, 'Premier League'), league(2, 'UEFA Champions League'), league(140, 'La Liga')]));
+  s.football.replies.set(leaguesPath, JSON.stringify([league(61, 'Ligue 1'), league(39, 'Premier League'), league(2, 'UEFA Champions League'), league(140, 'La Liga')]));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -31,7 +35,7 @@ describe('filter and order', () => {
     ['an id the reply lacks is skipped and the walk goes on', [39, 7, 140], [3, 1, 2], [140, 39]],
     ['a doubled id is taken once', [39, 39], [1, 2], [39]],
   ])('%s', (_n, leagueIds, leagueOrders, expected) => {
-    const reply = leagueFromJson(s.replies.get(leaguesPath) as string);
+    const reply = leagueFromJson(s.football.replies.get(leaguesPath) as string);
     const list = offeredLeagues(reply, leagueIds, leagueOrders);
     expect(list.map((l) => l.league.id)).toEqual(expected);
     expect(list.map((l) => l.league.order)).toEqual([...list.map((l) => l.league.order)].sort((a, b) => a - b));
@@ -41,10 +45,10 @@ describe('filter and order', () => {
 describe('fetchLeagues from the network', () => {
   it('filters, orders, translates, marks, caches until midnight and starts the follow-up loads', async () => {
     new SharedPrefs().setBoolData('39leaguepicked', true);
-    s.translate = () => new Map([['nameAR0', 'الليغا'], ['nameAR1', 'الدوري الإنجليزي'], ['nameAR2', 'دوري الأبطال']]);
+    s.football.translate = () => new Map([['nameAR0', 'الليغا'], ['nameAR1', 'الدوري الإنجليزي'], ['nameAR2', 'دوري الأبطال']]);
     await s.leagues.fetchLeagues();
     expect(ids()).toEqual([140, 39, 2]);
-    expect(s.translations[0]).toEqual(
+    expect(s.football.translations[0]).toEqual(
       new Map([['nameAR0', { ar: 'La Liga' }], ['nameAR1', { ar: 'Premier League' }], ['nameAR2', { ar: 'UEFA Champions League' }]]),
     );
     expect(s.leagues.leagueList!.map((l) => [l.league.nameAR, l.league.picked, l.league.order])).toEqual([
@@ -58,34 +62,34 @@ describe('fetchLeagues from the network', () => {
     expect(prefs.getStringData('leagueListKey', null)).toBe(leagueToJson(s.leagues.leagueList!));
     expect(prefs.getIntData('leagueTimeKey')).toBe(new Date(2025, 0, 11).getTime());
     await settle();
-    expect(s.requests).toContain('/v3/teams?league=140&season=2024');
-    expect(s.fixtures.fetchFixtures).toHaveBeenCalledTimes(1);
+    expect(s.football.requests).toContain('/v3/teams?league=140&season=2024');
+    expect(fetchFixtures).toHaveBeenCalledTimes(1);
   });
 
   it('maps fewer translations by key and sends no entry for a blank name', async () => {
-    s.replies.set(leaguesPath, JSON.stringify([league(39, 'Premier League'), league(140, '  '), league(2, 'UEFA Champions League')]));
-    s.translate = () => new Map([['nameAR2', 'دوري الأبطال']]);
+    s.football.replies.set(leaguesPath, JSON.stringify([league(39, 'Premier League'), league(140, '  '), league(2, 'UEFA Champions League')]));
+    s.football.translate = () => new Map([['nameAR2', 'دوري الأبطال']]);
     await s.leagues.fetchLeagues();
-    expect([...s.translations[0].keys()]).toEqual(['nameAR1', 'nameAR2']); // 140 (blank) sorts first
+    expect([...s.football.translations[0].keys()]).toEqual(['nameAR1', 'nameAR2']); // 140 (blank) sorts first
     expect(s.leagues.leagueList!.map((l) => l.league.nameAR)).toEqual(['', '', 'دوري الأبطال']);
     expect(s.leagues.isTranslated).toBe(true);
   });
 
   it.each<[string, () => void]>([
-    ['no reply', () => s.replies.set(leaguesPath, null)],
-    ['a reply that is not a list', () => s.replies.set(leaguesPath, 'null')],
-    ['a reply of the wrong shape', () => s.replies.set(leaguesPath, JSON.stringify([{ league: { id: '39' } }]))],
-    ['a thrown decoding error', () => s.replies.set(leaguesPath, new SyntaxError('truncated'))],
+    ['no reply', () => s.football.replies.set(leaguesPath, null)],
+    ['a reply that is not a list', () => s.football.replies.set(leaguesPath, 'null')],
+    ['a reply of the wrong shape', () => s.football.replies.set(leaguesPath, JSON.stringify([{ league: { id: '39' } }]))],
+    ['a thrown decoding error', () => s.football.replies.set(leaguesPath, new SyntaxError('truncated'))],
   ])('on %s: no list, not loading, nothing cached or started', async (_n, arrange) => {
     arrange();
     await s.leagues.fetchLeagues();
     expect(s.leagues.leagueList).toBeNull();
     expect(s.leagues.isLoading).toBe(false);
     expect(s.leagues.isTranslated).toBe(false);
-    expect(s.translations).toHaveLength(0);
+    expect(s.football.translations).toHaveLength(0);
     expect(new SharedPrefs().has('leagueListKey')).toBe(false);
     await settle();
-    expect(s.fixtures.fetchFixtures).not.toHaveBeenCalled();
+    expect(fetchFixtures).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => never | null]>([
@@ -94,35 +98,35 @@ describe('fetchLeagues from the network', () => {
       throw new Error('More translations than texts were sent');
     }],
   ])('keeps an untranslated first load out of the cache when the translation service %s; fetchTranslate retries', async (_n, failing) => {
-    s.translate = failing;
+    s.football.translate = failing;
     await s.leagues.fetchLeagues();
     expect(ids()).toEqual([140, 39, 2]);
     expect(s.leagues.isTranslated).toBe(false);
     expect(s.leagues.isLoading).toBe(false);
     await settle();
     expect(new SharedPrefs().has('leagueListKey')).toBe(false);
-    expect(s.fixtures.fetchFixtures).not.toHaveBeenCalled();
+    expect(fetchFixtures).not.toHaveBeenCalled();
 
-    s.translate = () => new Map([['nameAR0', 'الليغا']]);
+    s.football.translate = () => new Map([['nameAR0', 'الليغا']]);
     await s.leagues.fetchTranslate();
-    expect(s.requests.filter((p) => p === leaguesPath)).toHaveLength(1);
+    expect(s.football.requests.filter((p) => p === leaguesPath)).toHaveLength(1);
     expect(s.leagues.isTranslated).toBe(true);
     expect(s.leagues.leagueList![0].league.nameAR).toBe('الليغا');
     await settle();
     expect(new SharedPrefs().has('leagueListKey')).toBe(true);
-    expect(s.fixtures.fetchFixtures).toHaveBeenCalledTimes(1);
+    expect(fetchFixtures).toHaveBeenCalledTimes(1);
   });
 
   it('passes an unanswered reload on with the earlier completion but does not cache it', async () => {
     await s.leagues.fetchLeagues();
     const stored = new SharedPrefs().getStringData('leagueListKey', null);
     new SharedPrefs().setIntData('leagueTimeKey', 0);
-    s.translate = () => null;
+    s.football.translate = () => null;
     await s.leagues.fetchLeagues();
     expect(s.leagues.isTranslated).toBe(true);
     expect(new SharedPrefs().getStringData('leagueListKey', null)).toBe(stored);
     await settle();
-    expect(s.fixtures.fetchFixtures).toHaveBeenCalledTimes(2);
+    expect(fetchFixtures).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -131,8 +135,8 @@ describe('the cached catalogue', () => {
     vi.setSystemTime(when);
     await s.leagues.fetchLeagues();
     await settle();
-    s.requests.length = 0;
-    s.fixtures.fetchFixtures.mockClear();
+    s.football.requests.length = 0;
+    fetchFixtures.mockClear();
   }
 
   it.each<[string, Date, Date, boolean]>([
@@ -146,7 +150,7 @@ describe('the cached catalogue', () => {
     vi.setSystemTime(later);
     s.leagues.leagueList = null;
     await s.leagues.fetchLeagues();
-    expect(s.requests.includes(leaguesPath)).toBe(!used);
+    expect(s.football.requests.includes(leaguesPath)).toBe(!used);
     expect(ids()).toEqual([140, 39, 2]);
   });
 
@@ -157,30 +161,30 @@ describe('the cached catalogue', () => {
     cached.reverse(); // and the text is out of order
     new SharedPrefs().setStringData('leagueListKey', leagueToJson(cached));
     new SharedPrefs().setBoolData('2leaguepicked', true);
-    s.translations.length = 0;
+    s.football.translations.length = 0;
     await s.leagues.fetchLeagues();
-    expect(s.requests).not.toContain(leaguesPath);
-    expect(s.translations).toHaveLength(0);
+    expect(s.football.requests).not.toContain(leaguesPath);
+    expect(s.football.translations).toHaveLength(0);
     expect(ids()).toEqual([140, 39, 2]);
     expect(s.leagues.leagueList!.map((l) => l.league.picked)).toEqual([false, false, true]);
     expect(s.leagues.isTranslated).toBe(true);
     expect(s.leagues.isLoading).toBe(false);
     await settle();
-    expect(s.fixtures.fetchFixtures).toHaveBeenCalledTimes(1);
+    expect(fetchFixtures).toHaveBeenCalledTimes(1);
   });
 
   it('that cannot be decoded is dropped and fetched again', async () => {
     new SharedPrefs().setStringData('leagueListKey', '[{"league":');
     new SharedPrefs().setIntData('leagueTimeKey', nextMidnight(new Date()));
     await s.leagues.fetchLeagues();
-    expect(s.requests).toContain(leaguesPath);
+    expect(s.football.requests).toContain(leaguesPath);
     expect(ids()).toEqual([140, 39, 2]);
   });
 });
 
 describe('search', () => {
   beforeEach(async () => {
-    s.translate = () => new Map([['nameAR1', 'الدوري الإنجليزي الممتاز']]);
+    s.football.translate = () => new Map([['nameAR1', 'الدوري الإنجليزي الممتاز']]);
     await s.leagues.fetchLeagues();
     s.home.translateLeagues.set('140', 'الدوري الإسباني');
   });
@@ -205,15 +209,15 @@ describe('search', () => {
 });
 
 describe('a tap on a competition', () => {
-  it('asks for an interstitial and opens nothing while the details screen is not there', async () => {
-    const { AdManager } = await import('../engagement/AdManager');
+  it('asks for an interstitial and opens the details from the bottom with that competition', async () => {
+    const { AdManager } = await import('../platform/AdManager');
     const { nav } = await import('../app/navigation');
     const ad = vi.spyOn(AdManager, 'showInterstitialAd');
     const push = vi.spyOn(nav, 'push');
     await s.leagues.fetchLeagues();
     await s.leagues.leagueClick(s.leagues.leagueList![0]);
     expect(ad).toHaveBeenCalledTimes(1);
-    const { routes } = await import('../app/routes');
-    expect(push).toHaveBeenCalledTimes(routes.some((r) => r.path === '/league') ? 1 : 0);
+    expect(push.mock.calls).toEqual([['/league', 'bottom']]);
+    expect(s.leagueDetails.league).toBe(s.leagues.leagueList![0]);
   });
 });

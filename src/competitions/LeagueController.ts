@@ -3,20 +3,14 @@
 // A complete load starts the team catalogue and the day's matches.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find, registry } from '../app/registry';
+import { LeagueCatalogue } from '../app/ports';
 import { nav } from '../app/navigation';
-import { AdManager } from '../engagement/AdManager';
+import { AdManager } from '../platform/AdManager';
+import { DailyList, fetchReply, Loads, NameRequest } from '../common/load';
 import { TextController } from '../common/TextController';
-import { APIServices, type TranslationResult } from '../football/APIServices';
-import { applyNameTranslations, nameRequest } from '../football/nameTranslations';
-import { SharedPrefs } from '../prefs/SharedPrefs';
-import { isFresh, leagueListKey, leagueTimeKey, nextMidnight } from '../prefs/keys';
+import { leagueListKey, leagueTimeKey } from '../prefs/keys';
 import { LeagueDetailsController } from './LeagueDetailsController';
-import { getLeaguePicked, leagueFromJson, leagueToJson, type LeagueModel } from './leagueModel';
-
-// Until the league details' controller is registered a tap only asks for the interstitial.
-function leagueDetails(): LeagueDetailsController | null {
-  return registry.isRegistered(LeagueDetailsController) ? find(LeagueDetailsController) : null;
-}
+import { getLeaguePicked, leagueFromJson, leagueToJson, type LeagueModel } from '../football/leagueModel';
 
 /** The route of the league details screen. */
 export const leagueDetailsPath = '/league';
@@ -40,14 +34,12 @@ export function offeredLeagues(reply: LeagueModel[], leagueIds: number[], league
   return list.sort(byOrder);
 }
 
-export class LeagueController {
+export class LeagueController implements LeagueCatalogue {
   isLoading = false;
   /** Translated, marked and cached at least once in this run; never reset. */
   isTranslated = false;
   /** Display order; null before the first load and after a load without reply. */
   leagueList: LeagueModel[] | null = null;
-  readonly leagueListKey = leagueListKey;
-  readonly leagueTimeKey = leagueTimeKey;
   /** Filled by the admin configuration, in the order its entries were read. */
   leagueIds: number[] = [];
   /** Parallel to leagueIds: each id's position. */
@@ -59,14 +51,24 @@ export class LeagueController {
    * catalogue). Linked by the app shell, so this controller imports neither.
    */
   followUps: () => void = () => undefined;
+  private readonly loads = new Loads((loading) => (this.isLoading = loading));
+  // Marks come from their own keys, not from the cached text.
+  private readonly kept = new DailyList(
+    leagueListKey,
+    leagueTimeKey,
+    { decode: (text) => leagueFromJson(text).sort(byOrder), encode: leagueToJson },
+    (l: LeagueModel) => (l.league.picked = getLeaguePicked(l.league.id)),
+  );
 
   constructor() {
-    makeAutoObservable(this, {
+    makeAutoObservable<this, 'loads' | 'kept'>(this, {
       leagueList: observableRef,
       leagueIds: false,
       leagueOrders: false,
       searchController: false,
       followUps: false,
+      loads: false,
+      kept: false,
     });
   }
 
@@ -92,11 +94,9 @@ export class LeagueController {
 
   /** A tap on a competition card: opens its details from the bottom. */
   async leagueClick(league: LeagueModel): Promise<void> {
-    const details = leagueDetails();
-    if (details) {
-      details.league = league;
-      details.onClosed = () => this.leagueClosed();
-    }
+    const details = find(LeagueDetailsController);
+    details.league = league;
+    details.onClosed = () => this.leagueClosed();
     AdManager.showInterstitialAd();
     nav.push(leagueDetailsPath, 'bottom');
   }
@@ -104,83 +104,48 @@ export class LeagueController {
   /** Back from the league details: another interstitial, and the next opening starts on the standings. */
   leagueClosed(): void {
     AdManager.showInterstitialAd();
-    const details = leagueDetails();
-    if (details) details.pageIndex = 0;
+    find(LeagueDetailsController).pageIndex = 0;
   }
 
-  async fetchLeagues(): Promise<void> {
-    this.isLoading = true;
-    const prefs = new SharedPrefs();
-    const now = Date.now();
-    const expiry = prefs.getIntData(this.leagueTimeKey);
-    const cached = prefs.getStringData(this.leagueListKey, null);
-    if (cached !== null && isFresh(expiry, now)) {
-      let list: LeagueModel[] | null = null;
-      try {
-        list = leagueFromJson(cached).sort(byOrder);
-      } catch {
-        // An unreadable cache is dropped; the network path below replaces it.
-      }
-      if (list) {
-        // Marks come from their own keys, not from the cached text.
-        for (const l of list) l.league.picked = getLeaguePicked(l.league.id);
-        this.leagueList = list;
+  fetchLeagues(): Promise<void> {
+    return this.loads.run(async (load) => {
+      const cached = this.kept.read();
+      if (cached !== null) {
+        this.leagueList = cached;
         this.isTranslated = true;
         this.isLoading = false;
         this.startFollowUps();
         return;
       }
-    }
-
-    this.leagueList = [];
-    let list: LeagueModel[] | null = null;
-    try {
-      const text = await APIServices.fetchData('/v3/leagues?current=true');
-      if (text !== null) list = offeredLeagues(leagueFromJson(text), this.leagueIds, this.leagueOrders);
-    } catch {
+      this.leagueList = [];
       // A reply that cannot be decoded counts as no reply: nothing is cached from it.
-      list = null;
-    }
-    runInAction(() => {
-      this.leagueList = list;
-      if (list === null) this.isLoading = false;
+      const list = await fetchReply('/v3/leagues?current=true', (text) =>
+        offeredLeagues(leagueFromJson(text), this.leagueIds, this.leagueOrders),
+      );
+      if (!load.wanted) return;
+      runInAction(() => (this.leagueList = list));
+      if (list !== null) await this.fetchTranslate();
     });
-    if (list !== null) await this.fetchTranslate();
   }
 
-  async fetchTranslate(): Promise<void> {
-    this.isLoading = true;
-    const list = this.leagueList ?? [];
-    let result: TranslationResult | null = null;
-    try {
-      result = await APIServices.translateData(nameRequest(list, (l) => l.league.name));
-      if (result) applyNameTranslations(list, result, (l, text) => (l.league.nameAR = text));
-    } catch {
+  fetchTranslate(): Promise<void> {
+    return this.loads.run(async (load) => {
+      const list = this.leagueList ?? [];
+      const names = new NameRequest().askEach(list, 'nameAR', (l) => l.league.name, (l, text) => (l.league.nameAR = text));
       // Too many translations or an unreadable reply: the list stays untranslated.
-      result = null;
-    } finally {
-      runInAction(() => this.completeTranslation(list, result !== null));
-    }
-  }
-
-  private completeTranslation(list: LeagueModel[], answered: boolean): void {
-    if (answered) this.isTranslated = true;
-    if (this.isTranslated && this.leagueList === list) {
-      for (const l of list) l.league.picked = getLeaguePicked(l.league.id);
-      this.leagueList = [...list];
-      // Only a list the translation service answered for is cached; an
-      // unanswered reload would otherwise keep blank Arabic names until midnight.
-      if (answered) {
-        const prefs = new SharedPrefs();
-        prefs.setStringData(this.leagueListKey, leagueToJson(list));
-        prefs.setIntData(this.leagueTimeKey, nextMidnight(new Date()));
-      }
-      this.startFollowUps();
-    }
-    this.isLoading = false;
+      await names.translate(load, (answered) => {
+        if (answered) this.isTranslated = true;
+        if (!this.isTranslated) return;
+        // Only a list the translation service answered for is cached; an
+        // unanswered reload would otherwise keep blank Arabic names until midnight.
+        this.leagueList = this.kept.shown(list, answered);
+        this.startFollowUps();
+      });
+    });
   }
 
   private startFollowUps(): void {
     this.followUps();
   }
 }
+registry.provide(LeagueCatalogue, LeagueController);

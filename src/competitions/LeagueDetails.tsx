@@ -8,7 +8,7 @@ import { getTranslated } from '../i18n/localization';
 import { CardTabsEvents } from '../ui/components/CardTabsEvents';
 import { TabTileEvent } from '../ui/components/TabTileEvent';
 import { CardBarLeague } from './CardBarLeague';
-import { getLeagueLabel } from './leagueModel';
+import { getLeagueLabel } from '../football/leagueModel';
 import { LeagueController } from './LeagueController';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { PageView } from '../ui/PageView';

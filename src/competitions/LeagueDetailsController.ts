@@ -2,9 +2,9 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/lazyScreen';
-import { registry, type ControllerClass } from '../app/registry';
-import type { LeagueModel } from './leagueModel';
-import { PAGE_ANIMATION_MS, PagePosition, ScrollPosition } from '../ui/positions';
+import { Owner, registry, type ControllerClass } from '../app/registry';
+import type { LeagueModel } from '../football/leagueModel';
+import { animateToPage, PagePosition, ScrollPosition } from '../ui/positions';
 
 const pages: ComponentType[] = [
   lazyScreen(() => import('./LeagueStandings'), (m) => m.LeagueStandings),
@@ -21,7 +21,7 @@ export class LeagueDetailsController {
   /** Run when the screen closes; the League tab sets it. */
   onClosed: (() => void) | null = null;
   /** Owner of the two page controllers: they go when the screen closes. */
-  pageOwner = Symbol('LeagueDetails');
+  pageOwner = new Owner('LeagueDetails');
 
   constructor() {
     makeAutoObservable(this, {
@@ -41,10 +41,8 @@ export class LeagueDetailsController {
     this.pageIndex = page;
   }
 
-  /** Moves to `page`; once there, the whole screen returns to its top so the header shows in full. */
   animateToPage(page: number): void {
-    this.pageController.animateTo(page);
-    setTimeout(() => this.scrollController.jumpToTop(), PAGE_ANIMATION_MS);
+    animateToPage(this.pageController, this.scrollController, page);
   }
 
   /** A page's controller for this visit, made on first use. */
@@ -59,8 +57,8 @@ export class LeagueDetailsController {
 
   /** The visit has ended: its page controllers go, and the next one starts on the first page. */
   closed(): void {
-    registry.release(this.pageOwner);
-    this.pageOwner = Symbol('LeagueDetails');
+    this.pageOwner.close();
+    this.pageOwner = new Owner('LeagueDetails');
     this.pageController = new PagePosition();
     const run = this.onClosed;
     this.onClosed = null;

@@ -1,14 +1,13 @@
 // The standings page: the first table of the competition's current season.
-import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { NetImage } from '../ui/iconImage';
-import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
-import { getTranslated } from '../i18n/localization';
+import { listPage } from '../ui/pageStates';
 import { usePageController } from '../app/pageController';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueStandingsController } from './LeagueStandingsController';
 import { shownStandings, StandingsModel } from './leagueStandingsModel';
 import { useScreenName } from '../app/reportScreen';
+import { TableHead, TableState } from './TableState';
 import { cellText } from './tableText';
 import { leagueBindings } from './leagueBindings';
 import './leagueDetails.css';
@@ -21,41 +20,12 @@ const headerKeys = ['played', 'win', 'draw', 'lose', 'for', 'in', 'points'];
 export const LeagueStandings = observer(function LeagueStandings() {
   const c = usePageController(LeagueDetailsController, LeagueStandingsController);
   useScreenName('League Standings');
-  if (c.isLoading) {
-    return (
-      <div className="z-details-center">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  }
-  const list = c.standingsList;
-  if (list === null) {
-    return (
-      <div className="z-details-center">
-        <OutlinedRefreshButton testId="standings-refresh" onClick={() => c.standingsList === null && void c.fetchStandings()} />
-      </div>
-    );
-  }
-  if (list.length === 0) {
-    return (
-      <div className="z-details-center">
-        <p className="text-display-small" data-testid="standings-no-data">{getTranslated('no_data')}</p>
-      </div>
-    );
-  }
+  const page = listPage(c.isLoading, c.standingsList);
+  if (page.state !== 'shown') return <TableState state={page.state} name="standings" onRetry={() => c.standingsList === null && void c.fetchStandings()} />;
   return (
     <div className="z-table z-standings" role="table" data-testid="standings-table">
-      <div className="z-table-row z-table-head" role="row">
-        <span role="columnheader" />
-        <span role="columnheader" />
-        <span role="columnheader" />
-        {headerKeys.map((k) => (
-          <span key={k} role="columnheader" className="z-table-head-cell text-headline-small">
-            {getTranslated(k)}
-          </span>
-        ))}
-      </div>
-      {shownStandings(list).map((s) => (
+      <TableHead keys={headerKeys} />
+      {shownStandings(page.list).map((s) => (
         <div className="z-table-row" role="row" key={s.team.id} data-testid="standings-row">
           <span role="cell" className="z-cell text-body-medium">{cellText(s.rank)}</span>
           <span role="cell" className="z-cell z-cell-logo">

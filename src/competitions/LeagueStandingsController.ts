@@ -1,7 +1,7 @@
 // The league table of the shown competition, fetched once per visit, not cached.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { find } from '../app/registry';
-import { APIServices } from '../football/APIServices';
+import { fetchReply, Loads } from '../common/load';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { standingsFromJson, type StandingsModel } from './leagueStandingsModel';
 
@@ -10,33 +10,29 @@ export class LeagueStandingsController {
   /** Null when the request got no reply. */
   standingsList: StandingsModel[] | null = null;
   readonly leagueDetailsController = find(LeagueDetailsController);
+  private readonly loads = new Loads((loading) => (this.isLoading = loading));
 
   constructor() {
-    makeAutoObservable(this, { leagueDetailsController: false });
+    makeAutoObservable<this, 'loads'>(this, { leagueDetailsController: false, loads: false });
   }
 
   onInit(): void {
     void this.fetchStandings();
   }
 
-  async fetchStandings(): Promise<void> {
-    this.isLoading = true;
-    this.standingsList = [];
-    let list: StandingsModel[] | null = null;
-    try {
+  onClose(): void {
+    this.loads.stop();
+  }
+
+  fetchStandings(): Promise<void> {
+    return this.loads.run(async (load) => {
+      this.standingsList = [];
       const target = this.leagueDetailsController.request;
-      if (target) {
-        const text = await APIServices.fetchData(`/v3/standings?league=${target.id}&season=${target.season}`);
-        if (text !== null) list = standingsFromJson(text);
-      }
-    } catch {
       // An unreadable reply counts as none: the page offers "refresh".
-      list = null;
-    } finally {
-      runInAction(() => {
-        this.standingsList = list;
-        this.isLoading = false;
-      });
-    }
+      const list = target
+        ? await fetchReply(`/v3/standings?league=${target.id}&season=${target.season}`, standingsFromJson)
+        : null;
+      if (load.wanted) runInAction(() => (this.standingsList = list));
+    });
   }
 }

@@ -1,20 +1,21 @@
 // The top scorers page: position, player, team and goals, once the names are translated.
-import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { NetImage } from '../ui/iconImage';
-import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
-import { getTranslated } from '../i18n/localization';
+import { listPage } from '../ui/pageStates';
 import { usePageController } from '../app/pageController';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueTopScorersController } from './LeagueTopScorersController';
 import { TopScorersModel } from './leagueTopScorersModel';
 import { useScreenName } from '../app/reportScreen';
+import { TableHead, TableState } from './TableState';
 import { cellText } from './tableText';
 import { leagueBindings } from './leagueBindings';
 import './leagueDetails.css';
 
 // This screen's lazy controllers come with its code.
 leagueBindings();
+
+const headerKeys = ['team', 'goals'];
 
 function retry(c: LeagueTopScorersController): void {
   if (c.topScorersList === null) void c.fetchTopScorers();
@@ -24,39 +25,13 @@ function retry(c: LeagueTopScorersController): void {
 export const LeagueTopScorers = observer(function LeagueTopScorers() {
   const c = usePageController(LeagueDetailsController, LeagueTopScorersController);
   useScreenName('League Top Scorers');
-  if (c.isLoading) {
-    return (
-      <div className="z-details-center">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  }
-  const list = c.topScorersList;
-  if (list !== null && list.length === 0) {
-    return (
-      <div className="z-details-center">
-        <p className="text-display-small" data-testid="scorers-no-data">{getTranslated('no_data')}</p>
-      </div>
-    );
-  }
   // The table waits for the translation service, whatever the language.
-  if (list === null || !c.isTranslated) {
-    return (
-      <div className="z-details-center">
-        <OutlinedRefreshButton testId="scorers-refresh" onClick={() => retry(c)} />
-      </div>
-    );
-  }
+  const page = listPage(c.isLoading, c.topScorersList, c.isTranslated);
+  if (page.state !== 'shown') return <TableState state={page.state} name="scorers" onRetry={() => retry(c)} />;
   return (
     <div className="z-table z-scorers" role="table" data-testid="scorers-table">
-      <div className="z-table-row z-table-head" role="row">
-        <span role="columnheader" />
-        <span role="columnheader" />
-        <span role="columnheader" />
-        <span role="columnheader" className="z-table-head-cell text-headline-small">{getTranslated('team')}</span>
-        <span role="columnheader" className="z-table-head-cell text-headline-small">{getTranslated('goals')}</span>
-      </div>
-      {list.map((s, i) => {
+      <TableHead keys={headerKeys} />
+      {page.list.map((s, i) => {
         const first = s.statistics[0];
         return (
           <div className="z-table-row" role="row" key={`${s.player.id}-${i}`} data-testid="scorers-row">

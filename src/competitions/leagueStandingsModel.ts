@@ -1,15 +1,9 @@
 // The standings family: "/v3/standings" replies. Only what the table shows is read.
-import { asArray, asObject, parseList, reqInt, reqString } from '../football/jsonFields';
+import { asArray, asObject, parseList, reqInt } from '../football/jsonFields';
+import { TableTeam as Team } from './tableTeam';
 import { tableTeamName } from './tableText';
 
-export class Team {
-  constructor(public id: number, public name: string, public logo: string) {}
-
-  static fromJson(json: unknown): Team {
-    const o = asObject(json, 'team');
-    return new Team(reqInt(o, 'id'), reqString(o, 'name'), reqString(o, 'logo'));
-  }
-}
+export { Team };
 
 export class Goals {
   constructor(public goalsFor: number, public goalsAgainst: number) {}

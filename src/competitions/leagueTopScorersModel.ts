@@ -3,6 +3,7 @@
 import { arabicName } from '../football/dictionaries';
 import { asArray, asObject, optString, parseList, reqInt, reqString } from '../football/jsonFields';
 import { getAppLanguage } from '../prefs/account';
+import { TableTeam as Team } from './tableTeam';
 import { tableTeamName } from './tableText';
 
 export class Player {
@@ -14,14 +15,7 @@ export class Player {
   }
 }
 
-export class Team {
-  constructor(public id: number, public name: string, public logo: string) {}
-
-  static fromJson(json: unknown): Team {
-    const o = asObject(json, 'team');
-    return new Team(reqInt(o, 'id'), reqString(o, 'name'), reqString(o, 'logo'));
-  }
-}
+export { Team };
 
 export class Goals {
   constructor(public total: number) {}

@@ -1,25 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../app/registry';
-import { HomeController } from '../app/HomeController';
-import { createMemoryStore } from '../platform/keyValueStore';
-import { SharedPrefs } from '../prefs/SharedPrefs';
+import type { HomeController } from '../app/HomeController';
 import { setAppLanguage } from '../prefs/account';
-import { LeagueClass, LeagueModel, getLeagueLabel, getLeagueName, leagueFromJson, leagueToJson, setLeaguePicked } from './leagueModel';
-import { TeamClass, TeamModel, getTeamName, setTeamPicked, teamFromJson, teamToJson } from './teamModel';
+import { SharedPrefs } from '../prefs/SharedPrefs';
+import { recorded as responseText, setUp, type Kit } from '../testing/kit';
+import { LeagueClass, LeagueModel, getLeagueLabel, getLeagueName, leagueFromJson, leagueToJson, setLeaguePicked } from '../football/leagueModel';
+import { TeamClass, TeamModel, getTeamName, setTeamPicked, teamFromJson, teamToJson } from '../football/teamModel';
 
-const samples = resolve(__dirname, '../testdata/api-football');
-const responseText = (file: string) =>
-  JSON.stringify(JSON.parse(readFileSync(resolve(samples, file), 'utf8')).response);
-
-let store: ReturnType<typeof createMemoryStore>;
+let store: Kit['store'];
 let home: HomeController;
 beforeEach(async () => {
-  store = createMemoryStore();
-  await new SharedPrefs().init(store);
-  registry.reset();
-  home = registry.put(HomeController, new HomeController());
+  ({ store, home } = await setUp());
 });
 
 describe('league records', () => {

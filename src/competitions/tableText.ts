@@ -1,7 +1,7 @@
 // Cell texts of the standings and top-scorer tables.
-import { find, registry } from '../app/registry';
+import { find } from '../app/registry';
+import { TeamCatalogue } from '../app/ports';
 import { replaceFarsiNumber } from '../common/format';
-import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { arabicName } from '../football/dictionaries';
 import { getAppLanguage } from '../prefs/account';
 
@@ -26,8 +26,6 @@ export function cellText(value: unknown): string {
  */
 export function tableTeamName(team: { id: number; name: string }): string {
   if (getAppLanguage() !== 'Arabic') return team.name;
-  const known = registry.isRegistered(FavoriteTeamController)
-    ? find(FavoriteTeamController).teamList?.find((t) => t.team.id === team.id)
-    : undefined;
+  const known = find(TeamCatalogue).teamList?.find((t) => t.team.id === team.id);
   return arabicName('translateTeams', team.id, known?.team.nameAR, team.name);
 }

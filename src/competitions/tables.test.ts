@@ -1,41 +1,32 @@
-import fs from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../app/registry';
-import { HomeController } from '../app/HomeController';
-import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
-import { APIServices } from '../football/APIServices';
-import { createMemoryStore } from '../platform/keyValueStore';
-import { SharedPrefs } from '../prefs/SharedPrefs';
-import { LeagueDetailsController } from './LeagueDetailsController';
-import { LeagueModel } from './leagueModel';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Owner, registry } from '../app/registry';
+import type { HomeController } from '../app/HomeController';
+import type { FavoriteTeamController } from '../favourites/FavoriteTeamController';
+import { setAppLanguage } from '../prefs/account';
+import { recorded as sample, setUp, type FootballFake } from '../testing/kit';
+import type { LeagueDetailsController } from './LeagueDetailsController';
+import { LeagueModel } from '../football/leagueModel';
 import { LeagueStandingsController } from './LeagueStandingsController';
 import { shownStandings, standingsFromJson, StandingsModel, Team as StandingsTeam } from './leagueStandingsModel';
 import { LeagueTopScorersController } from './LeagueTopScorersController';
 import { Player, Statistic, Team as ScorersTeam, Goals, topScorersFromJson, TopScorersModel } from './leagueTopScorersModel';
 import { cellText, cutText } from './tableText';
-import { TeamModel } from './teamModel';
-
-const sample = (name: string) => JSON.stringify(JSON.parse(fs.readFileSync(new URL(`../testdata/api-football/${name}`, import.meta.url), 'utf8')).response);
+import { TeamModel } from '../football/teamModel';
 
 let home: HomeController;
 let teams: FavoriteTeamController;
 let details: LeagueDetailsController;
+let football: FootballFake;
 
+/** The app language; none stored is the default. */
 async function setLanguage(language: string | null) {
-  await new SharedPrefs().init(createMemoryStore(language ? { appLanguageKey: language } : {}));
+  if (language) setAppLanguage(language);
 }
 
 beforeEach(async () => {
-  await setLanguage(null);
-  registry.reset();
-  teams = registry.put(FavoriteTeamController, new FavoriteTeamController());
-  home = registry.put(HomeController, new HomeController());
-  details = registry.put(LeagueDetailsController, new LeagueDetailsController());
+  ({ home, teams, leagueDetails: details, football } = await setUp());
   details.league = LeagueModel.fromJson({ league: { id: 2, name: 'UEFA Champions League', logo: 'x' }, seasons: [{ year: 2026 }, { year: 2025 }] });
-  registry.lazyPut(LeagueStandingsController, () => new LeagueStandingsController());
-  registry.lazyPut(LeagueTopScorersController, () => new LeagueTopScorersController());
 });
-afterEach(() => vi.restoreAllMocks());
 
 const row = (rank: number, id: number, name: string) => ({
   rank,
@@ -143,53 +134,68 @@ describe('top scorers records', () => {
 });
 
 describe('the table controllers', () => {
-  const owner = Symbol('visit');
+  const owner = new Owner('visit');
 
   it('ask for the shown competition and its first season; no reply leaves the list absent', async () => {
-    const fetch = vi.spyOn(APIServices, 'fetchData').mockResolvedValue(null);
     const c = registry.find(LeagueStandingsController, owner);
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
-    expect(fetch).toHaveBeenCalledWith('/v3/standings?league=2&season=2026');
+    expect(football.requests).toContain('/v3/standings?league=2&season=2026');
     expect(c.standingsList).toBeNull();
   });
 
   it('an unreadable standings reply also ends in refresh, never a stuck spinner', async () => {
-    vi.spyOn(APIServices, 'fetchData').mockResolvedValue('[{"league":{"standings":[[{"rank":"1"}]]}}]');
+    football.replies.set('/v3/standings?league=2&season=2026', '[{"league":{"standings":[[{"rank":"1"}]]}}]');
     const c = registry.find(LeagueStandingsController, owner);
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
     expect(c.standingsList).toBeNull();
   });
 
+  it('shows the table of the newest request: a late reply of an earlier one is dropped', async () => {
+    const table = (id: number) => JSON.stringify([{ league: { id: 2, standings: [[row(1, id, `Team ${id}`)]] } }]);
+    let answerFirst: (text: string) => void = () => undefined;
+    let asked = 0;
+    football.replies.set('/v3/standings?league=2&season=2026', () =>
+      ++asked === 1 ? new Promise<string>((r) => (answerFirst = r)) : Promise.resolve(table(20)),
+    );
+    const c = registry.find(LeagueStandingsController, owner);
+    await c.fetchStandings();
+    answerFirst(table(10));
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(shownStandings(c.standingsList!).map((s) => s.team.id)).toEqual([20]);
+    expect(c.isLoading).toBe(false);
+  });
+
   it('an empty scorers list needs no translation', async () => {
-    vi.spyOn(APIServices, 'fetchData').mockResolvedValue('[]');
-    const translate = vi.spyOn(APIServices, 'translateData');
+    football.replies.set('/v3/players/topscorers?league=2&season=2026', '[]');
     const c = registry.find(LeagueTopScorersController, owner);
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
     expect(c.topScorersList).toEqual([]);
-    expect(translate).not.toHaveBeenCalled();
+    expect(football.translations).toHaveLength(0);
   });
 
   it('scorers stay untranslated while the translation service is down; the retry translates only', async () => {
-    const fetch = vi.spyOn(APIServices, 'fetchData').mockResolvedValue(sample('topscorers.json'));
-    const translate = vi.spyOn(APIServices, 'translateData').mockResolvedValue(null);
+    football.replies.set('/v3/players/topscorers?league=2&season=2026', sample('topscorers.json'));
+    football.translateDown = true;
     const c = registry.find(LeagueTopScorersController, owner);
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
-    expect(fetch).toHaveBeenCalledWith('/v3/players/topscorers?league=2&season=2026');
+    expect(football.requests).toEqual(['/v3/players/topscorers?league=2&season=2026']);
     expect([c.isTranslated, c.topScorersList?.length]).toEqual([false, 2]);
-    expect([...translate.mock.calls[0][0] as Map<string, Record<string, string>>]).toEqual([
+    expect([...football.translations[0]]).toEqual([
       ['nameAR0', { ar: 'K. Mbappé' }],
       ['nameAR1', { ar: 'N. Pépé' }],
     ]);
 
-    translate.mockResolvedValue(new Map([['nameAR1', 'نيكولا بيبي']]));
+    football.translateDown = false;
+    football.translate = () => new Map([['nameAR1', 'نيكولا بيبي']]);
     await c.fetchTranslate();
-    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(football.requests).toHaveLength(1);
     expect(c.isTranslated).toBe(true);
     expect(c.topScorersList!.map((s) => s.player.nameAR)).toEqual(['', 'نيكولا بيبي']);
   });
 
   it('a visit that ends takes its page controllers with it; the next one fetches again', async () => {
-    const fetch = vi.spyOn(APIServices, 'fetchData').mockResolvedValue('[]');
+    football.replies.set('/v3/standings?league=2&season=2026', '[]');
+    football.replies.set('/v3/standings?league=39&season=2026', '[]');
     const first = details.pageControllerOf(LeagueStandingsController);
     expect(details.pageControllerOf(LeagueStandingsController)).toBe(first);
     details.closed();
@@ -197,7 +203,7 @@ describe('the table controllers', () => {
     const second = details.pageControllerOf(LeagueStandingsController);
     expect(second).not.toBe(first);
     await vi.waitFor(() => expect(second.isLoading).toBe(false));
-    expect(fetch.mock.calls.map((c) => c[0])).toEqual(['/v3/standings?league=2&season=2026', '/v3/standings?league=39&season=2026']);
+    expect(football.requests).toEqual(['/v3/standings?league=2&season=2026', '/v3/standings?league=39&season=2026']);
   });
 
   it('closing runs the League tab hook once and starts the next page view on the standings', () => {

@@ -1,42 +1,29 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../app/registry';
-import { HomeController } from '../app/HomeController';
 import { nav } from '../app/navigation';
-import { AccountController } from '../accounts/AccountController';
-import { setCloud } from '../cloud/cloud';
-import { createFakeCloud, type FakeCloud } from '../cloud/fakeCloud';
-import { TeamModel } from '../competitions/teamModel';
-import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
-import { createMemoryStore } from '../platform/keyValueStore';
+import { TeamModel } from '../football/teamModel';
+import type { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { teamAlertTopicsKey } from '../prefs/keys';
-import { TeamAlertsController } from './TeamAlertsController';
+import { fixtureJson, MATCH, settle, setUp, type Kit } from '../testing/kit';
+import { alertTaps } from './messaging';
 import { teamTopic, topicTeam } from './teamTopics';
-import { fixtureJson, MATCH, settle, setUp } from '../match/testSupport';
 
 const team = (id: number, picked: boolean) => TeamModel.fromJson({ team: { id, name: `Team ${id}`, nameAR: '', logo: '', picked } });
 
-let store: ReturnType<typeof createMemoryStore>;
-let cloud: FakeCloud;
+let kit: Kit;
 
-/** A start of the app on `store`: controllers made afresh, the team catalogue loaded or not. */
-async function start(catalogue: [number, boolean][] | null) {
-  await new SharedPrefs().init(store);
-  registry.reset();
-  registry.put(HomeController, new HomeController());
-  const teams = registry.put(FavoriteTeamController, new FavoriteTeamController());
-  const account = registry.put(AccountController, new AccountController());
-  const alerts = registry.put(TeamAlertsController, new TeamAlertsController());
+/** The app as started on the kit's store, the team catalogue loaded or not. */
+function started(catalogue: [number, boolean][] | null) {
+  const { teams, account, alerts } = kit;
   if (catalogue) teams.teamList = catalogue.map(([id, picked]) => team(id, picked));
-  const stop = alerts.start();
-  return { teams, account, alerts, stop };
+  return { teams, account, alerts };
 }
 
-const subscribed = () => [...cloud.topicList].filter((t) => t.startsWith('team_')).sort();
+const subscribed = () => [...kit.cloud.topicList].filter((t) => t.startsWith('team_')).sort();
 const stored = async () => {
   await SharedPrefs.flush();
-  return JSON.parse(store.data.get(teamAlertTopicsKey) ?? 'null') as string[] | null;
+  return JSON.parse(kit.store.data.get(teamAlertTopicsKey) ?? 'null') as string[] | null;
 };
 const setMarks = (teams: FavoriteTeamController, marks: Record<number, boolean>) =>
   runInAction(() => {
@@ -45,16 +32,12 @@ const setMarks = (teams: FavoriteTeamController, marks: Record<number, boolean>)
   });
 
 beforeEach(async () => {
-  vi.restoreAllMocks();
-  vi.spyOn(nav, 'replaceAll').mockImplementation(() => undefined);
-  store = createMemoryStore({ userIDKey: 'u-fan', appLanguageKey: 'English' });
-  cloud = createFakeCloud();
-  setCloud(cloud);
+  kit = await setUp({ prefs: { userIDKey: 'u-fan', appLanguageKey: 'English' } });
 });
 
 describe('team alert topics', () => {
   it('follow favourites, bells, language, the switch and sign-out, and say so in the bells', async () => {
-    const { teams, account, alerts } = await start([
+    const { teams, account, alerts } = started([
       [1001, true],
       [1002, true],
       [3000, false],
@@ -91,30 +74,27 @@ describe('team alert topics', () => {
     account.signOutClick();
     expect(subscribed()).toEqual([]);
     expect(await stored()).toEqual([]);
-    expect(cloud.topicList.has('all')).toBe(true);
+    expect(kit.cloud.topicList.has('all')).toBe(true);
   });
 
   it('are kept in step after a restart: the same set renewed, what is no longer wanted dropped', async () => {
-    const first = await start([
+    const first = started([
       [1001, true],
       [1002, true],
     ]);
     first.alerts.toggleBell(1002);
     await first.account.onLanguageChange('French');
-    first.stop();
-    await SharedPrefs.flush();
 
-    // Restart before the team catalogue is back: what was followed stays followed, and is asked for again.
-    cloud = createFakeCloud();
-    setCloud(cloud);
-    const second = await start(null);
+    // Restart, on a fresh cloud, before the team catalogue is back: what was followed stays followed, and is asked for again.
+    await kit.restart({});
+    const second = started(null);
     expect(subscribed()).toEqual(['team_1001_fr']);
     expect(second.alerts.isBellOn(1001)).toBe(true);
     expect(second.alerts.isBellOn(1002)).toBe(false);
     // The catalogue loads without 1001 as a favourite (dropped on another device): unsubscribed.
     runInAction(() => (second.teams.teamList = [team(1001, false), team(1002, true)]));
     expect(subscribed()).toEqual([]);
-    expect(cloud.callsOf('topics.unsubscribe')).toEqual([['team_1001_fr']]);
+    expect(kit.cloud.callsOf('topics.unsubscribe')).toEqual([['team_1001_fr']]);
   });
 });
 
@@ -140,9 +120,8 @@ describe('a tapped alert opens its match', () => {
     ['by its code alone', 'Unheard-of words', 'PEN', true],
     ['not, in play', 'Second Half', '2H', false],
   ])('a match over %s: the header hides its refresh, as when opened from the day list', async (_name, long, short, over) => {
-    const { details } = await setUp({ [`/v3/fixtures?ids=${MATCH}`]: JSON.stringify([fixtureJson(long, short)]) });
+    const { details, alerts } = await setUp({ replies: { [`/v3/fixtures?ids=${MATCH}`]: JSON.stringify([fixtureJson(long, short)]) } });
     vi.spyOn(nav, 'push').mockImplementation(() => undefined);
-    const alerts = registry.put(TeamAlertsController, new TeamAlertsController());
     alerts.openMatch(MATCH);
     await vi.waitFor(() => expect(details.isTranslated).toBe(true));
     await settle();
@@ -150,5 +129,12 @@ describe('a tapped alert opens its match', () => {
     expect(details.fixtureModel?.fixture.status?.short).toBe(short);
     // The day list judges the same record the same way (statusIsOver).
     expect(details.matchFinished).toBe(over);
+  });
+
+  it('reaches the alerts controller from a notification tap once the app has started', async () => {
+    const { alerts } = await setUp();
+    const open = vi.spyOn(alerts, 'openMatch').mockImplementation(() => undefined);
+    alertTaps.open!(MATCH);
+    expect(open).toHaveBeenCalledWith(MATCH);
   });
 });

@@ -5,13 +5,11 @@
 // is no longer wanted.
 import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { find, registry } from '../app/registry';
+import { OpenMatch, Session, TeamAlerts, TeamCatalogue } from '../app/ports';
 import { nav } from '../app/navigation';
-import { AccountController } from '../accounts/AccountController';
 import type { CloudTopics } from '../cloud/CloudService';
 import { cloud } from '../cloud/cloud';
-import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
-import { FixtureDetailsController } from '../match/FixtureDetailsController';
-import { statusIsOver } from '../fixtures/checkMatchState';
+import { statusIsOver } from '../football/checkMatchState';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { teamAlertBellsKey, teamAlertTopicsKey } from '../prefs/keys';
 import { alertLang, teamTopic, topicTeam } from './teamTopics';
@@ -41,7 +39,7 @@ const isTopics = (v: unknown): v is string[] => Array.isArray(v) && v.every((t) 
 
 const ignore = () => undefined;
 
-export class TeamAlertsController {
+export class TeamAlertsController implements TeamAlerts {
   /** Bells set away from their default, by team id. */
   bells: Record<string, boolean> = readJson(teamAlertBellsKey, {}, isBells);
   /** What the device was last asked to be subscribed to. */
@@ -51,19 +49,19 @@ export class TeamAlertsController {
     makeAutoObservable<this, 'topicService'>(this, { topicService: false });
   }
 
-  private get account(): AccountController | null {
-    return registry.isRegistered(AccountController) ? find(AccountController) : null;
+  private get account(): Session {
+    return find(Session);
   }
 
   /** Bells can ring: notifications are on and someone is signed in. */
   get canRing(): boolean {
     const a = this.account;
-    return !!a && a.notificationFlag && a.userID !== '';
+    return a.notificationFlag && a.userID !== '';
   }
 
   /** The favourite teams, or null while the team catalogue is not loaded. */
   private get favourites(): Set<number> | null {
-    const list = registry.isRegistered(FavoriteTeamController) ? find(FavoriteTeamController).teamList : null;
+    const list = find(TeamCatalogue).teamList;
     return list ? new Set(list.filter((t) => t.team.picked).map((t) => t.team.id)) : null;
   }
 
@@ -100,7 +98,7 @@ export class TeamAlertsController {
       if (on) ids.add(Number(id));
       else ids.delete(Number(id));
     }
-    const lang = alertLang(this.account!.appLanguage);
+    const lang = alertLang(this.account.appLanguage);
     return [...ids].sort((a, b) => a - b).map((id) => teamTopic(id, lang));
   }
 
@@ -116,8 +114,10 @@ export class TeamAlertsController {
     const service = this.topicService();
     for (const t of wanted) if (renew || !before.has(t)) void service.subscribe(t).catch(ignore);
     for (const t of this.topics) if (!wanted.includes(t)) void service.unsubscribe(t).catch(ignore);
+    // Stored only when it changes: a start that renews the same set writes nothing.
+    const changed = JSON.stringify(wanted) !== JSON.stringify(this.topics);
     this.topics = wanted;
-    new SharedPrefs().setStringData(teamAlertTopicsKey, JSON.stringify(wanted));
+    if (changed) new SharedPrefs().setStringData(teamAlertTopicsKey, JSON.stringify(wanted));
   }
 
   /** Renews the subscriptions, then follows every change of teams, bells, language, switch and sign-in. */
@@ -142,12 +142,11 @@ export class TeamAlertsController {
     if (typeof location === 'undefined' || location.pathname !== '/fixture') return;
     const id = matchIdOfQuery(new URLSearchParams(location.search));
     if (id === null) return;
-    if (registry.isRegistered(FixtureDetailsController) && find(FixtureDetailsController).fixtureId === null) this.loadMatch(id);
+    if (find(OpenMatch).fixtureId === null) this.loadMatch(id);
   }
 
   private loadMatch(fixtureId: number): void {
-    if (!registry.isRegistered(FixtureDetailsController)) return;
-    const details = find(FixtureDetailsController);
+    const details = find(OpenMatch);
     details.fixtureId = fixtureId;
     details.matchFinished = false;
     details.onClosed = null;
@@ -160,3 +159,4 @@ export class TeamAlertsController {
     });
   }
 }
+registry.provide(TeamAlerts, TeamAlertsController);

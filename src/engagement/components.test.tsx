@@ -2,9 +2,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EmbeddedBrowser, type BrowserEvents } from '../platform/EmbeddedBrowser';
-import { AdManager } from './AdManager';
+import { AdManager } from '../platform/AdManager';
 import { CardBarWebview } from './CardBarWebview';
-import { RectangleBanner } from './RectangleBanner';
+import { RectangleBanner } from '../platform/RectangleBanner';
 
 afterEach(() => {
   cleanup();

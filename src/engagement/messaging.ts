@@ -3,8 +3,6 @@
 import { cloud, initCloud } from '../cloud/cloud';
 import { getNotificationFlag } from '../prefs/account';
 import { settings } from '../settings';
-import { find, registry } from '../app/registry';
-import { TeamAlertsController } from './TeamAlertsController';
 import { devicePlatform } from '../platform/devicePlatform';
 import type { LocalNotificationService, MessagingService, NotificationChannel, PushMessage } from '../platform/pushMessaging';
 
@@ -38,6 +36,13 @@ export function tappedMatch(data: Record<string, string>): number | null {
   const id = data.fixture;
   return typeof id === 'string' && /^[0-9]{1,12}$/.test(id) ? Number(id) : null;
 }
+
+/**
+ * Opens the match of a tapped team alert. Messaging starts before the
+ * controllers exist; the app shell sets this once they do, and a tap before
+ * that opens nothing.
+ */
+export const alertTaps: { open: ((fixtureId: number) => void) | null } = { open: null };
 
 /** Process-wide: the channel in use and the local notification service. */
 export const messagingState: { channel: NotificationChannel | null; notifications: LocalNotificationService | null } = {
@@ -120,10 +125,7 @@ async function platformParts(): Promise<MessagingParts> {
     await initCloud();
     await cloud().topics.subscribe(topic);
   };
-  // Looked up at the tap: the controllers are made after start-up has begun this.
-  const openMatch = (id: number) => {
-    if (registry.isRegistered(TeamAlertsController)) find(TeamAlertsController).openMatch(id);
-  };
+  const openMatch = (id: number) => alertTaps.open?.(id);
   const base = { subscribe, isApple: platform === 'ios', notificationFlag: getNotificationFlag, openMatch };
   const native = phone ? await import('../platform/nativePush') : null;
   const web = await import('../platform/webPush');

@@ -1,6 +1,5 @@
 // One favourite competition: its logo on the white tile and its name. No tap.
 import { IconImage, NetImage } from '../ui/iconImage';
-import '../fixtures/fixtures.css';
 import './favourites.css';
 
 export function CardFavouriteLeague({ logo, name }: { logo: string; name: string }) {

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useController } from '../app/registry';
-import { AccountController } from '../accounts/AccountController';
+import { Session } from '../app/ports';
 import { PageView } from '../ui/PageView';
 import { getTranslated } from '../i18n/localization';
 import { CardRegisterUser } from '../ui/components/CardRegisterUser';
@@ -30,7 +30,7 @@ const Header = observer(function Header({ c }: { c: FavoriteController }) {
   );
 });
 
-function SignInNeeded({ account }: { account: AccountController }) {
+function SignInNeeded({ account }: { account: Session }) {
   return (
     <div className="z-favorite-anonymous" data-testid="favorite-anonymous">
       <ShakeTransition duration={1800} axis="vertical">
@@ -60,7 +60,7 @@ const Pages = observer(function Pages({ c }: { c: FavoriteController }) {
 
 export const Favorite = observer(function Favorite() {
   const c = useController(FavoriteController);
-  const account = useController(AccountController);
+  const account = useController(Session);
   return (
     <div className="z-favorite" data-testid="favorite-tab">
       {account.anonymouslyFlag ? <SignInNeeded account={account} /> : <Pages c={c} />}

@@ -2,7 +2,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/lazyScreen';
-import { PAGE_ANIMATION_MS, PagePosition, ScrollPosition } from '../ui/positions';
+import { animateToPage, PagePosition, ScrollPosition } from '../ui/positions';
 
 // The pages come with the Favorite tab, not with the start-up code.
 const pages: ComponentType[] = [
@@ -29,8 +29,7 @@ export class FavoriteController {
   }
 
   animateToPage(page: number): void {
-    this.pageController.animateTo(page);
-    setTimeout(() => this.scrollController.jumpToTop(), PAGE_ANIMATION_MS);
+    animateToPage(this.pageController, this.scrollController, page);
   }
 
   /** A change of the home tab: the next visit starts on the competitions. */

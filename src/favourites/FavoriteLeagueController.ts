@@ -1,15 +1,13 @@
 // The favourite competitions page: which cards it shows and how the picker opens.
 import { makeAutoObservable } from 'mobx';
-import { nav } from '../app/navigation';
-import type { LeagueController } from '../competitions/LeagueController';
-import { getLeagueLabel } from '../competitions/leagueModel';
-import { AdManager } from '../engagement/AdManager';
+import type { LeagueCatalogue } from '../app/ports';
+import { getLeagueLabel } from '../football/leagueModel';
 import { favouriteGrid, type FavouriteGrid } from './favouriteCards';
-import { PICK_LEAGUE_PATH, PICK_LEAGUE_SCREEN } from './paths';
-import { whenClosed } from './screenClosed';
+import { openPicker } from './openPicker';
+import { PICK_LEAGUE_PATH, PICK_LEAGUE_SCREEN } from '../app/paths';
 
 export class FavoriteLeagueController {
-  constructor(readonly leagueController: LeagueController) {
+  constructor(readonly leagueController: LeagueCatalogue) {
     makeAutoObservable(this, { leagueController: false });
   }
 
@@ -24,11 +22,7 @@ export class FavoriteLeagueController {
   }
 
   /** Opens the picker from the bottom, with an interstitial before and after. */
-  async goToFavoriteLeagues(): Promise<void> {
-    AdManager.showInterstitialAd();
-    const closed = whenClosed(PICK_LEAGUE_SCREEN);
-    nav.push(PICK_LEAGUE_PATH, 'bottom');
-    await closed;
-    AdManager.showInterstitialAd();
+  goToFavoriteLeagues(): Promise<void> {
+    return openPicker(PICK_LEAGUE_PATH, PICK_LEAGUE_SCREEN);
   }
 }

@@ -1,24 +1,18 @@
 // Second page of the Favorite tab: the favourite teams and the add card, once
 // the team catalogue is complete.
-import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../app/registry';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
+import { Waiting } from '../ui/pageStates';
 import { CardFavouriteTeam } from './CardFavouriteTeam';
-import { TeamBell } from '../engagement/TeamBell';
+import { TeamBell } from '../ui/TeamBell';
 import { FavoriteTeamController } from './FavoriteTeamController';
 import { FavouriteGridView } from './FavouriteGridView';
 import './favourites.css';
 
 export const FavoriteTeam = observer(function FavoriteTeam() {
   const c = useController(FavoriteTeamController);
-  if (c.isLoading) {
-    return (
-      <div className="z-favourites-center">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  }
+  if (c.isLoading) return <Waiting className="z-favourites-center" />;
   if (c.teamList && c.isTranslated) {
     return (
       <FavouriteGridView

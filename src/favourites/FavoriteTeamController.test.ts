@@ -1,20 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SharedPrefs } from '../prefs/SharedPrefs';
-import { teamToJson } from '../competitions/teamModel';
-import { league, settle, setUp, team, type Scripted } from '../competitions/testSupport';
+import { teamToJson } from '../football/teamModel';
+import { arabicEcho, leagueJson as league, settle, setUp, teamJson as team, type Kit } from '../testing/kit';
 
-let s: Scripted;
+let s: Kit;
 const teamsOf = (id: number, year = 2024) => `/v3/teams?league=${id}&season=${year}`;
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 4, 31, 20, 0));
   s = await setUp();
+  s.football.translate = arabicEcho;
   s.leagues.leagueIds = [39, 2];
   s.leagues.leagueOrders = [1, 2];
-  s.replies.set('/v3/leagues?current=true', JSON.stringify([league(2, 'UEFA Champions League', 2023), league(39, 'Premier League')]));
-  s.replies.set(teamsOf(39), JSON.stringify([team(33, 'Manchester United'), team(40, 'Liverpool')]));
-  s.replies.set(teamsOf(2, 2023), JSON.stringify([team(541, 'Real Madrid'), team(40, 'Liverpool'), team(33, 'Manchester United')]));
+  s.football.replies.set('/v3/leagues?current=true', JSON.stringify([league(2, 'UEFA Champions League', 2023), league(39, 'Premier League')]));
+  s.football.replies.set(teamsOf(39), JSON.stringify([team(33, 'Manchester United'), team(40, 'Liverpool')]));
+  s.football.replies.set(teamsOf(2, 2023), JSON.stringify([team(541, 'Real Madrid'), team(40, 'Liverpool'), team(33, 'Manchester United')]));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -31,7 +32,7 @@ describe('fetchTeams', () => {
     new SharedPrefs().setBoolData('40teampicked', true);
     new SharedPrefs().setBoolData('40leaguepicked', false);
     await loadLeagues();
-    expect(s.requests.filter((p) => p.startsWith('/v3/teams'))).toEqual([teamsOf(39), teamsOf(2, 2023)]);
+    expect(s.football.requests.filter((p) => p.startsWith('/v3/teams'))).toEqual([teamsOf(39), teamsOf(2, 2023)]);
     const list = s.teams.teamList!;
     expect(list.map((t) => t.team.id)).toEqual([33, 40, 541]);
     expect(list.map((t) => t.team.nameAR)).toEqual(['ع:Manchester United', 'ع:Liverpool', 'ع:Real Madrid']);
@@ -48,28 +49,28 @@ describe('fetchTeams', () => {
     ['an unreadable reply', '{"team"'],
     ['a reply of the wrong shape', JSON.stringify([{ team: { id: 1, name: 2, logo: 'x' } }])],
   ])('drops the whole catalogue when one competition has %s, caches nothing, and starts over next time', async (_n, reply) => {
-    s.replies.set(teamsOf(2, 2023), reply);
+    s.football.replies.set(teamsOf(2, 2023), reply);
     await loadLeagues();
     expect(s.teams.teamList).toBeNull();
     expect(s.teams.isLoading).toBe(false);
     expect(new SharedPrefs().has('teamListKey')).toBe(false);
-    s.replies.set(teamsOf(2, 2023), JSON.stringify([team(541, 'Real Madrid')]));
-    s.requests.length = 0;
+    s.football.replies.set(teamsOf(2, 2023), JSON.stringify([team(541, 'Real Madrid')]));
+    s.football.requests.length = 0;
     await s.teams.fetchTeams();
-    expect(s.requests).toEqual([teamsOf(39), teamsOf(2, 2023)]);
+    expect(s.football.requests).toEqual([teamsOf(39), teamsOf(2, 2023)]);
     expect(s.teams.teamList!.map((t) => t.team.id)).toEqual([33, 40, 541]);
   });
 
   it('keeps untranslated teams in memory, uncached, when translation does not answer', async () => {
     // The competitions' translation answers; the teams' does not.
-    s.translate = (request) => ([...request.values()].some((v) => v.ar === 'Liverpool') ? null : new Map());
+    s.football.translate = (request) => ([...request.values()].some((v) => v.ar === 'Liverpool') ? null : new Map());
     await loadLeagues();
     expect(s.leagues.isTranslated).toBe(true);
     expect(s.teams.teamList!.map((t) => t.team.nameAR)).toEqual(['', '', '']);
     expect(s.teams.isTranslated).toBe(false);
     expect(s.teams.isLoading).toBe(false);
     expect(new SharedPrefs().has('teamListKey')).toBe(false);
-    s.translate = () => new Map([['nameAR2', 'ريال مدريد']]);
+    s.football.translate = () => new Map([['nameAR2', 'ريال مدريد']]);
     await s.teams.fetchTranslate();
     expect(s.teams.teamList!.map((t) => t.team.nameAR)).toEqual(['', '', 'ريال مدريد']);
     expect(s.teams.isTranslated).toBe(true);
@@ -83,17 +84,17 @@ describe('fetchTeams', () => {
     cached[0].team.picked = true;
     new SharedPrefs().setStringData('teamListKey', teamToJson(cached));
     new SharedPrefs().setBoolData('33teampicked', true);
-    s.requests.length = 0;
+    s.football.requests.length = 0;
     await s.teams.fetchTeams();
-    expect(s.requests).toEqual([]);
+    expect(s.football.requests).toEqual([]);
     expect(s.teams.teamList!.map((t) => [t.team.id, t.team.picked])).toEqual([[541, false], [40, false], [33, true]]);
   });
 
   it('expires at the next local midnight', async () => {
     await loadLeagues();
     vi.setSystemTime(new Date(2025, 5, 1, 0, 0));
-    s.requests.length = 0;
+    s.football.requests.length = 0;
     await s.teams.fetchTeams();
-    expect(s.requests).toEqual([teamsOf(39), teamsOf(2, 2023)]);
+    expect(s.football.requests).toEqual([teamsOf(39), teamsOf(2, 2023)]);
   });
 });

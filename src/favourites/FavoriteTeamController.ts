@@ -2,30 +2,29 @@
 // Arabic names and favourite marks, cached until local midnight. It also gives
 // other screens the Arabic team names and the fixtures filter its marks.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { find } from '../app/registry';
-import { nav } from '../app/navigation';
-import { LeagueController } from '../competitions/LeagueController';
-import { getTeamName, getTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../competitions/teamModel';
-import { AdManager } from '../engagement/AdManager';
-import { APIServices, type TranslationResult } from '../football/APIServices';
-import { applyNameTranslations, nameRequest } from '../football/nameTranslations';
-import { SharedPrefs } from '../prefs/SharedPrefs';
-import { isFresh, nextMidnight, teamListKey, teamTimeKey } from '../prefs/keys';
+import { find, registry } from '../app/registry';
+import { LeagueCatalogue, TeamCatalogue } from '../app/ports';
+import { getTeamName, getTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../football/teamModel';
+import { DailyList, fetchReply, Loads, NameRequest } from '../common/load';
+import { teamListKey, teamTimeKey } from '../prefs/keys';
 import { favouriteGrid, type FavouriteGrid } from './favouriteCards';
-import { PICK_TEAM_PATH, PICK_TEAM_SCREEN } from './paths';
-import { whenClosed } from './screenClosed';
+import { PICK_TEAM_PATH, PICK_TEAM_SCREEN } from '../app/paths';
+import { openPicker } from './openPicker';
 
-export class FavoriteTeamController {
+export class FavoriteTeamController implements TeamCatalogue {
   isLoading = false;
   /** Translated, marked and cached at least once in this run; never reset. */
   isTranslated = false;
   /** Null before the first load and after a load that failed. */
   teamList: TeamModel[] | null = null;
-  readonly teamListKey = teamListKey;
-  readonly teamTimeKey = teamTimeKey;
+  private readonly loads = new Loads((loading) => (this.isLoading = loading));
+  // Marks come from their own keys, not from the cached text.
+  private readonly kept = new DailyList(teamListKey, teamTimeKey, { decode: teamFromJson, encode: teamToJson }, (t: TeamModel) =>
+    void (t.team.picked = getTeamPicked(t.team.id)),
+  );
 
   constructor() {
-    makeAutoObservable(this, { teamList: observableRef });
+    makeAutoObservable<this, 'loads' | 'kept'>(this, { teamList: observableRef, loads: false, kept: false });
   }
 
   /** The favourite teams in catalogue order, then the add card. */
@@ -38,12 +37,8 @@ export class FavoriteTeamController {
   }
 
   /** Opens the team picker from the bottom, with an interstitial before and after. */
-  async goToFavoriteTeams(): Promise<void> {
-    AdManager.showInterstitialAd();
-    const closed = whenClosed(PICK_TEAM_SCREEN);
-    nav.push(PICK_TEAM_PATH, 'bottom');
-    await closed;
-    AdManager.showInterstitialAd();
+  goToFavoriteTeams(): Promise<void> {
+    return openPicker(PICK_TEAM_PATH, PICK_TEAM_SCREEN);
   }
 
   /** Marks changed in place: the screens that show them redraw. */
@@ -51,41 +46,30 @@ export class FavoriteTeamController {
     if (this.teamList) this.teamList = [...this.teamList];
   }
 
-  async fetchTeams(): Promise<void> {
-    this.isLoading = true;
-    const prefs = new SharedPrefs();
-    const expiry = prefs.getIntData(this.teamTimeKey);
-    const cached = prefs.getStringData(this.teamListKey, null);
-    if (cached !== null && isFresh(expiry, Date.now())) {
-      let list: TeamModel[] | null = null;
-      try {
-        list = teamFromJson(cached);
-      } catch {
-        // An unreadable cache is dropped and the catalogue fetched again.
-      }
-      if (list) {
-        for (const t of list) t.team.picked = getTeamPicked(t.team.id);
-        this.teamList = list;
+  fetchTeams(): Promise<void> {
+    return this.loads.run(async (load) => {
+      const cached = this.kept.read();
+      if (cached !== null) {
+        this.teamList = cached;
         this.isLoading = false;
         this.isTranslated = true;
         return;
       }
-    }
-
-    this.teamList = [];
-    const leagues = [...(find(LeagueController).leagueList ?? [])];
-    let list: TeamModel[] | null = [];
-    try {
+      this.teamList = [];
+      const leagues = [...(find(LeagueCatalogue).leagueList ?? [])];
+      const list: TeamModel[] = [];
       // One competition at a time; the list grows as the replies come.
       for (const l of leagues) {
         const season = l.seasons[0]?.year;
-        const text = await APIServices.fetchData(`/v3/teams?league=${l.league.id}&season=${season}`);
-        if (text === null) {
-          list = null;
-          break;
+        // An unreadable reply fails the whole catalogue, like a missing one.
+        const teams = await fetchReply(`/v3/teams?league=${l.league.id}&season=${season}`, teamFromJson);
+        if (!load.wanted) return;
+        if (teams === null) {
+          runInAction(() => (this.teamList = null));
+          return;
         }
         const seen = new Set(list.map((t) => t.team.id));
-        for (const t of teamFromJson(text)) {
+        for (const t of teams) {
           if (seen.has(t.team.id)) continue;
           seen.add(t.team.id);
           list.push(t);
@@ -93,43 +77,21 @@ export class FavoriteTeamController {
         const grown = [...list];
         runInAction(() => (this.teamList = grown));
       }
-    } catch {
-      // An unreadable reply fails the whole catalogue, like a missing one.
-      list = null;
-    }
-    runInAction(() => {
-      this.teamList = list;
-      if (list === null) this.isLoading = false;
+      runInAction(() => (this.teamList = list));
+      await this.fetchTranslate();
     });
-    if (list !== null) await this.fetchTranslate();
   }
 
-  async fetchTranslate(): Promise<void> {
-    this.isLoading = true;
-    const list = this.teamList ?? [];
-    let result: TranslationResult | null = null;
-    try {
-      result = await APIServices.translateData(nameRequest(list, (t) => t.team.name));
-      if (result) applyNameTranslations(list, result, (t, text) => (t.team.nameAR = text));
-    } catch {
-      result = null;
-    } finally {
-      runInAction(() => this.completeTranslation(list, result !== null));
-    }
-  }
-
-  private completeTranslation(list: TeamModel[], answered: boolean): void {
-    if (answered) this.isTranslated = true;
-    if (this.isTranslated && this.teamList === list) {
-      for (const t of list) t.team.picked = getTeamPicked(t.team.id);
-      this.teamList = [...list];
-      // Only a list the translation service answered for is cached.
-      if (answered) {
-        const prefs = new SharedPrefs();
-        prefs.setStringData(this.teamListKey, teamToJson(list));
-        prefs.setIntData(this.teamTimeKey, nextMidnight(new Date()));
-      }
-    }
-    this.isLoading = false;
+  fetchTranslate(): Promise<void> {
+    return this.loads.run(async (load) => {
+      const list = this.teamList ?? [];
+      const names = new NameRequest().askEach(list, 'nameAR', (t) => t.team.name, (t, text) => (t.team.nameAR = text));
+      await names.translate(load, (answered) => {
+        if (answered) this.isTranslated = true;
+        // Only a list the translation service answered for is cached.
+        if (this.isTranslated) this.teamList = this.kept.shown(list, answered);
+      });
+    });
   }
 }
+registry.provide(TeamCatalogue, FavoriteTeamController);

@@ -1,7 +1,7 @@
 // The shared body of both favourites pages: banner, grid of three, bottom space.
 import type { ReactNode } from 'react';
-import { RectangleBanner } from '../engagement/RectangleBanner';
-import type { BannerSlot } from '../engagement/AdManager';
+import { RectangleBanner } from '../platform/RectangleBanner';
+import type { BannerSlot } from '../platform/AdManager';
 import { ShakeListTransition } from '../ui/transitions';
 import { CardFavouriteAdd } from './CardFavouriteAdd';
 import type { FavouriteGrid } from './favouriteCards';

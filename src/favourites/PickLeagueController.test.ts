@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../app/registry';
+import { Owner, registry } from '../app/registry';
+import { FAN as UID, loadCatalogue, setUp, signedInFan, storedMarks, type Kit } from '../testing/kit';
 import { PickLeagueController } from './PickLeagueController';
 import { NO_INTERNET } from './saveFavourites';
-import { setUp, storedMarks, UID, type Kit } from './testKit';
 
 let kit: Kit;
-const owner = Symbol('PickLeague test');
+const owner = new Owner('PickLeague test');
 const docPath = `users/${UID}/favoriteLeagues/${UID}`;
 
 beforeEach(async () => {
-  kit = await setUp();
-  registry.lazyPut(PickLeagueController, () => new PickLeagueController());
+  kit = await setUp(signedInFan);
+  loadCatalogue(kit);
 });
 
 function open(): PickLeagueController {
@@ -18,7 +18,7 @@ function open(): PickLeagueController {
 }
 
 function close(): void {
-  registry.release(owner);
+  owner.close();
 }
 
 const catalogueMarks = () => kit.leagues.leagueList!.map((l) => l.league.picked);
@@ -84,7 +84,7 @@ describe('saveClick', () => {
     const c = open();
     c.leagueClick(0);
     await c.saveClick(true);
-    expect(kit.log).toEqual(['progress+', 'progress-', `Error: ${NO_INTERNET}`]);
+    expect(kit.log).toEqual(['progress+', 'progress-', `error: ${NO_INTERNET}`]);
     expect(catalogueMarks()).toEqual([false, false, false, false]);
     expect(await storedMarks('leaguepicked')).toEqual({});
     expect(kit.cloud.doc(docPath)).toBeNull();
@@ -96,7 +96,7 @@ describe('saveClick', () => {
     c.leagueClick(0);
     kit.cloud.failNext('store.setDocument');
     await c.saveClick(true);
-    expect(kit.log.filter((l) => l.startsWith('progress') || l.startsWith('nav') || l.startsWith('Error'))).toEqual(['progress+', 'progress-']);
+    expect(kit.log.filter((l) => l.startsWith('progress') || l.startsWith('nav') || l.startsWith('error'))).toEqual(['progress+', 'progress-']);
     // Local marks already hold the new choice; the cloud lost the old document and lacks the new one.
     expect(catalogueMarks()).toEqual([true, false, false, false]);
     expect(kit.cloud.doc(docPath)).toBeNull();

@@ -1,80 +1,44 @@
 // The competition picker: a copy of the catalogue that the user searches and
 // toggles; nothing changes elsewhere until it is saved.
-import { makeAutoObservable, observableRef, runInAction, type IReactionDisposer } from 'mobx';
+import { action, computed, makeObservable, runInAction } from 'mobx';
 import { find } from '../app/registry';
 import { nav } from '../app/navigation';
-import { TextController } from '../common/TextController';
-import { LeagueController } from '../competitions/LeagueController';
-import { leagueFromJson, leagueToJson, setLeaguePicked, type LeagueModel } from '../competitions/leagueModel';
-import { copyWhenReady, matchesSearch } from './pickCopy';
-import { PICK_TEAM_PATH } from './paths';
-import { saveFavourites } from './saveFavourites';
+import { LeagueCatalogue } from '../app/ports';
+import { leagueFromJson, leagueToJson, setLeaguePicked, type LeagueModel } from '../football/leagueModel';
+import { PickCopy } from './pickCopy';
+import { PICK_TEAM_PATH } from '../app/paths';
 
-export class PickLeagueController {
-  readonly searchController = new TextController();
-  searchText = '';
-  /** The working copy, independent of the catalogue's records. */
-  leagueList: LeagueModel[] = [];
-  readonly leagueController: LeagueController = find(LeagueController);
-  /** The copy has been taken (the catalogue was ready). */
-  copied = false;
-  private waiting: IReactionDisposer | null = null;
-  private detach: (() => void) | null = null;
+export class PickLeagueController extends PickCopy<LeagueModel> {
+  readonly leagueController: LeagueCatalogue;
 
   constructor() {
-    makeAutoObservable<this, 'waiting' | 'detach'>(this, {
-      searchController: false,
-      leagueController: false,
-      leagueList: observableRef,
-      waiting: false,
-      detach: false,
+    const c = find(LeagueCatalogue);
+    super({
+      ready: () => c.leagueList !== null && c.isTranslated && !c.isLoading,
+      catalogue: () => c.leagueList,
+      copy: (list) => leagueFromJson(leagueToJson(list)),
+      mark: (l) => l.league,
     });
+    this.leagueController = c;
+    makeObservable(this, { leagueList: computed, visibleLeagues: computed, leagueClick: action, saveClick: action });
   }
 
-  onInit(): void {
-    this.detach = this.searchController.addListener((text) => this.setSearchText(text));
-    const c = this.leagueController;
-    this.waiting = copyWhenReady(() => c.leagueList !== null && c.isTranslated && !c.isLoading, () => this.takeCopy());
-  }
-
-  onClose(): void {
-    this.waiting?.();
-    this.detach?.();
-  }
-
-  private takeCopy(): void {
-    const list = this.leagueController.leagueList;
-    this.leagueList = list ? leagueFromJson(leagueToJson(list)) : [];
-    this.copied = true;
-  }
-
-  setSearchText(text: string): void {
-    this.searchText = text;
+  get leagueList(): LeagueModel[] {
+    return this.list;
   }
 
   /** The cards shown: the copy's competitions whose name, else Arabic name, holds the search text. */
   get visibleLeagues(): { league: LeagueModel; index: number }[] {
-    const q = this.searchText.toLowerCase();
-    return this.leagueList
-      .map((league, index) => ({ league, index }))
-      .filter(({ league }) => matchesSearch(league.league.name, league.league.nameAR, q));
+    return this.visible.map(({ item, index }) => ({ league: item, index }));
   }
 
   leagueClick(index: number): void {
-    const item = this.leagueList[index];
-    if (!item) return;
-    item.league.picked = !item.league.picked;
-    this.leagueList = [...this.leagueList];
+    this.toggle(index);
   }
 
   async saveClick(fromFavourites: boolean): Promise<void> {
-    // Without a copy there is nothing the user chose; saving would only empty the document.
-    if (!this.copied) return;
     const catalogue = this.leagueController;
-    const saved = await saveFavourites({
-      copy: this.leagueList,
-      catalogue: catalogue.leagueList,
-      mark: (l) => l.league,
+    const saved = await this.save({
       storeMark: setLeaguePicked,
       notify: () =>
         runInAction(() => {

@@ -1,7 +1,10 @@
-// The frame both pickers share: heading, search field, the grid of four, and
-// the save bar at the bottom.
+// What both pickers share: the visit with its own controller, and the frame:
+// heading, search field, the grid of four, and the save bar at the bottom.
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { useLocation } from 'react-router-dom';
+import { registry, type ControllerClass } from '../app/registry';
+import { useScreenVisit } from '../app/screenVisit';
 import type { TextController } from '../common/TextController';
 import { getTranslated } from '../i18n/localization';
 import { CardBottomNavTeams } from '../ui/components/CardBottomNavTeams';
@@ -10,6 +13,8 @@ import { ScreenBackBar } from '../ui/components/ScreenBackBar';
 import { InputUser } from '../ui/components/InputUser';
 import { ShakeTransition } from '../ui/transitions';
 import { observer } from 'mobx-react-lite';
+import { fromFavouritesOf } from '../app/paths';
+import { screenClosed } from './screenClosed';
 import { TileTeams } from './TileTeams';
 import './favourites.css';
 
@@ -41,6 +46,21 @@ export function PickContent({ title, subtitle, searchTitle, search, empty, child
       {empty ? <EmptyLine textKey="no_results" /> : <div className="z-pick-grid">{children}</div>}
     </div>
   );
+}
+
+/**
+ * One opening of a picker: a fresh controller working on a fresh copy, until
+ * the picker is left (back, or the next picker on top); and whether it was
+ * opened from the Favorite tab.
+ */
+export function usePickVisit<T>(screen: string, type: ControllerClass<T>): { c: T; visit: number; fromFavourites: boolean } {
+  const location = useLocation();
+  const { visit, owner } = useScreenVisit(screen, { closed: () => screenClosed(screen) });
+  const c = useMemo(() => registry.find(type, owner), [type, owner]);
+  // Read once per visit: the location changes when a screen opens on top of this one.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const fromFavourites = useMemo(() => fromFavouritesOf(location.search), [visit]);
+  return { c, visit, fromFavourites };
 }
 
 /** `onBack` when the picker was opened on top of another screen (not during the first setup). */

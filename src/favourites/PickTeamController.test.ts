@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { registry } from '../app/registry';
+import { Owner, registry } from '../app/registry';
+import { FAN as UID, loadCatalogue, setUp, signedInFan, storedMarks, teamRecord, type Kit } from '../testing/kit';
 import { PickTeamController } from './PickTeamController';
-import { setUp, storedMarks, teamRecord, UID, type Kit } from './testKit';
 
 let kit: Kit;
-const owner = Symbol('PickTeam test');
+const owner = new Owner('PickTeam test');
 const docPath = `users/${UID}/favoriteTeams/${UID}`;
 
 beforeEach(async () => {
-  kit = await setUp();
-  registry.lazyPut(PickTeamController, () => new PickTeamController());
+  kit = await setUp(signedInFan);
+  loadCatalogue(kit);
 });
 
 const open = () => registry.find(PickTeamController, owner);
@@ -47,7 +47,7 @@ describe('PickTeamController', () => {
   it('toggling and leaving changes nothing', async () => {
     const c = open();
     c.teamClick(1);
-    registry.release(owner);
+    owner.close();
     expect(kit.teams.teamList!.map((t) => t.team.picked)).toEqual([false, false, false]);
     expect(await storedMarks('teampicked')).toEqual({});
   });

@@ -1,76 +1,43 @@
 // The team picker: a copy of the team catalogue that the user searches and
 // toggles; saved like the competitions.
-import { makeAutoObservable, observableRef, runInAction, type IReactionDisposer } from 'mobx';
+import { action, computed, makeObservable, runInAction } from 'mobx';
 import { find } from '../app/registry';
 import { nav } from '../app/navigation';
-import { TextController } from '../common/TextController';
-import { setTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../competitions/teamModel';
+import { setTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../football/teamModel';
 import { FavoriteTeamController } from './FavoriteTeamController';
-import { copyWhenReady, matchesSearch } from './pickCopy';
-import { saveFavourites } from './saveFavourites';
+import { PickCopy } from './pickCopy';
 
-export class PickTeamController {
-  readonly searchController = new TextController();
-  searchText = '';
-  /** The working copy, independent of the catalogue's records. */
-  teamList: TeamModel[] = [];
-  readonly favoriteTeamController: FavoriteTeamController = find(FavoriteTeamController);
-  /** The copy has been taken (the catalogue was there and done loading). */
-  copied = false;
-  private waiting: IReactionDisposer | null = null;
-  private detach: (() => void) | null = null;
+export class PickTeamController extends PickCopy<TeamModel> {
+  readonly favoriteTeamController: FavoriteTeamController;
 
   constructor() {
-    makeAutoObservable<this, 'waiting' | 'detach'>(this, {
-      searchController: false,
-      favoriteTeamController: false,
-      teamList: observableRef,
-      waiting: false,
-      detach: false,
+    const c = find(FavoriteTeamController);
+    super({
+      // Untranslated names are fine here; a list still growing is not.
+      ready: () => c.teamList !== null && !c.isLoading,
+      catalogue: () => c.teamList,
+      copy: (list) => teamFromJson(teamToJson(list)),
+      mark: (t) => t.team,
     });
+    this.favoriteTeamController = c;
+    makeObservable(this, { teamList: computed, visibleTeams: computed, teamClick: action, saveClick: action });
   }
 
-  onInit(): void {
-    this.detach = this.searchController.addListener((text) => this.setSearchText(text));
-    const c = this.favoriteTeamController;
-    // Untranslated names are fine here; a list still growing is not.
-    this.waiting = copyWhenReady(() => c.teamList !== null && !c.isLoading, () => this.takeCopy());
-  }
-
-  onClose(): void {
-    this.waiting?.();
-    this.detach?.();
-  }
-
-  private takeCopy(): void {
-    const list = this.favoriteTeamController.teamList;
-    this.teamList = list ? teamFromJson(teamToJson(list)) : [];
-    this.copied = true;
-  }
-
-  setSearchText(text: string): void {
-    this.searchText = text;
+  get teamList(): TeamModel[] {
+    return this.list;
   }
 
   get visibleTeams(): { team: TeamModel; index: number }[] {
-    const q = this.searchText.toLowerCase();
-    return this.teamList.map((team, index) => ({ team, index })).filter(({ team }) => matchesSearch(team.team.name, team.team.nameAR, q));
+    return this.visible.map(({ item, index }) => ({ team: item, index }));
   }
 
   teamClick(index: number): void {
-    const item = this.teamList[index];
-    if (!item) return;
-    item.team.picked = !item.team.picked;
-    this.teamList = [...this.teamList];
+    this.toggle(index);
   }
 
   async saveClick(fromFavourites: boolean): Promise<void> {
-    if (!this.copied) return;
     const catalogue = this.favoriteTeamController;
-    const saved = await saveFavourites({
-      copy: this.teamList,
-      catalogue: catalogue.teamList,
-      mark: (t) => t.team,
+    const saved = await this.save({
       storeMark: setTeamPicked,
       notify: () => runInAction(() => catalogue.notifyMarks()),
       collection: 'favoriteTeams',

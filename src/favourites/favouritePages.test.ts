@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, registry } from '../app/registry';
+import { find } from '../app/registry';
 import { HomeController } from '../app/HomeController';
-import { AdManager } from '../engagement/AdManager';
+import { AdManager } from '../platform/AdManager';
 import { FavoriteController } from './FavoriteController';
 import { FavoriteLeagueController } from './FavoriteLeagueController';
 import { screenClosed } from './screenClosed';
-import { leagueRecord, setUp, type Kit } from './testKit';
+import { leagueRecord, loadCatalogue, setUp, signedInFan, type Kit } from '../testing/kit';
 
 let kit: Kit;
 
 beforeEach(async () => {
-  kit = await setUp();
-  registry.put(FavoriteController, new FavoriteController());
+  kit = await setUp(signedInFan);
+  loadCatalogue(kit);
 });
 
 describe('the favourites grids', () => {

@@ -2,7 +2,7 @@
 // catalogue's records, the stored marks and the user's cloud document, in
 // that order, so that the three stay in step.
 import { find } from '../app/registry';
-import { AccountController } from '../accounts/AccountController';
+import { Session } from '../app/ports';
 import { cloud } from '../cloud/cloud';
 import { errorSnackBar, finishProgress, loadingProgress } from '../common/overlays';
 import { network } from '../platform/network';
@@ -66,7 +66,7 @@ export async function saveFavourites<T>(target: FavouritesTarget<T>): Promise<bo
 
   let saved = false;
   try {
-    const uid = find(AccountController).userID;
+    const uid = find(Session).userID;
     const collection = `users/${uid}/${target.collection}`;
     const docs = await cloud().store.getCollection(collection);
     // One client's writes apply in the order issued, so the set below outlives these deletes.

@@ -1,18 +1,18 @@
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeCloud, type FakeCloud } from '../cloud/fakeCloud';
 import { setCloud } from '../cloud/cloud';
 import { SharedPrefs } from '../prefs/SharedPrefs';
-import { nextMidnight } from '../prefs/keys';
-import { league, settle, setUp, type Scripted } from '../competitions/testSupport';
+import { fixtureListKey, nextMidnight } from '../prefs/keys';
+import { createFakeCloud, type FakeCloud, type FakeCloudOptions } from '../testing/fakeCloud';
+import { arabicEcho, leagueJson as league, settle, setUp, type Kit } from '../testing/kit';
 import { adminConfig, getFirebaseData } from './adminConfig';
 
 const leaguesPath = '/v3/leagues?current=true';
-let s: Scripted;
+let s: Kit;
 let fake: FakeCloud;
 
-function admin(update = 8, extra: Record<string, Record<string, unknown>> = {}) {
-  return createFakeCloud({
+function admin(update = 8, extra: Record<string, Record<string, unknown>> = {}): FakeCloudOptions {
+  return {
     documents: {
       'admin/leagues': { update, '2': 39, '1': 140 },
       'admin/translateLeagues': { '39': 'الدوري الإنجليزي الممتاز', '140': '' },
@@ -22,16 +22,16 @@ function admin(update = 8, extra: Record<string, Record<string, unknown>> = {}) 
       'admin/other': { '1': 'x' },
       ...extra,
     },
-  });
+  };
 }
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2025, 2, 3, 10, 0));
-  s = await setUp();
-  s.replies.set(leaguesPath, JSON.stringify([league(39, 'Premier League'), league(140, 'La Liga')]));
-  fake = admin();
-  setCloud(fake);
+  s = await setUp({ cloud: admin() });
+  s.football.translate = arabicEcho;
+  s.football.replies.set(leaguesPath, JSON.stringify([league(39, 'Premier League'), league(140, 'La Liga')]));
+  fake = s.cloud;
   // Process-wide flags: back to their start values.
   runInAction(() => Object.assign(adminConfig, { firebaseLoading: true, firebaseConnected: false }));
 });
@@ -77,7 +77,7 @@ describe('getFirebaseData', () => {
     expect(prefs.getIntData('updateLeaguesFirestoreKey')).toBe(8);
     await settle();
     // The cached (empty) catalogue was not used: the list came from the service again.
-    expect(s.requests).toContain(leaguesPath);
+    expect(s.football.requests).toContain(leaguesPath);
     expect(s.leagues.leagueList).toHaveLength(2);
     expect(prefs.getIntData('leagueTimeKey')).toBe(nextMidnight(new Date()));
   });
@@ -89,9 +89,11 @@ describe('getFirebaseData', () => {
     prefs.setIntData('teamTimeKey', nextMidnight(new Date()));
     prefs.setStringData('leagueListKey', '[]');
     prefs.setStringData('teamListKey', '[]');
+    // The day list the catalogue starts is stored too.
+    prefs.setStringData(fixtureListKey('03-03-2025'), '[]');
     await getFirebaseData();
     await settle();
-    expect(s.requests).toEqual([]);
+    expect(s.football.requests).toEqual([]);
     expect(s.leagues.leagueList).toEqual([]);
     expect(prefs.getIntData('teamTimeKey')).toBe(nextMidnight(new Date()));
   });
@@ -105,7 +107,7 @@ describe('getFirebaseData', () => {
     expect(adminConfig.firebaseLoading).toBe(false);
     expect(adminConfig.firebaseConnected).toBe(false);
     await settle();
-    expect(s.requests).toEqual([]);
+    expect(s.football.requests).toEqual([]);
     expect(s.home.translateTeams.size).toBe(0);
   });
 
@@ -122,12 +124,12 @@ describe('getFirebaseData', () => {
     ['a value that is not an integer', { update: 8, '1': 140, '2': '39' }],
     ['an "update" that is not an integer', { update: '8', '1': 140 }],
   ])('does not start the catalogue on %s, but keeps the dictionaries', async (_n, leagues) => {
-    setCloud(admin(8, { 'admin/leagues': leagues }));
+    setCloud(createFakeCloud(admin(8, { 'admin/leagues': leagues })));
     await getFirebaseData();
     expect(adminConfig.firebaseConnected).toBe(true);
     expect(s.home.translateTeams.get('33')).toBe('مانشستر يونايتد');
     await settle();
-    expect(s.requests).toEqual([]);
+    expect(s.football.requests).toEqual([]);
     expect(s.leagues.leagueList).toBeNull();
   });
 });

@@ -3,9 +3,9 @@
 // dictionaries. Read once per sign-in path; then the catalogue starts.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { find } from '../app/registry';
+import { LeagueCatalogue } from '../app/ports';
 import { cloud } from '../cloud/cloud';
 import type { CloudDocument } from '../cloud/CloudService';
-import { LeagueController } from '../competitions/LeagueController';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { dictionaries, isDictionaryName } from './dictionaries';
 import { leagueTimeKey, teamTimeKey, updateLeaguesFirestoreKey } from '../prefs/keys';
@@ -32,7 +32,7 @@ const decimal = /^[+-]?\d+$/;
  * Reads the offered competitions. Stops at the first entry that is not a
  * decimal name with an integer value; false then, and nothing is started.
  */
-function readLeagues(data: Record<string, unknown>, leagues: LeagueController): boolean {
+function readLeagues(data: Record<string, unknown>, leagues: LeagueCatalogue): boolean {
   const update = data.update;
   if (typeof update !== 'number' || !Number.isInteger(update)) return false;
   leagues.leagueIds = [];
@@ -64,7 +64,7 @@ function apply(docs: CloudDocument[]): void {
     }
   }
   // Dictionaries first, so the first names shown already use them.
-  const leagues = find(LeagueController);
+  const leagues = find(LeagueCatalogue);
   for (const doc of docs) {
     if (doc.id !== 'leagues') continue;
     if (readLeagues(doc.data, leagues)) void leagues.fetchLeagues().catch(() => undefined);

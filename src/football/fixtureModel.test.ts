@@ -1,11 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../app/registry';
-import { HomeController } from '../app/HomeController';
-import { createMemoryStore } from '../platform/keyValueStore';
-import { SharedPrefs } from '../prefs/SharedPrefs';
+import type { HomeController } from '../app/HomeController';
 import { setAppLanguage } from '../prefs/account';
+import { recorded as responseText, setUp } from '../testing/kit';
 import {
   askFixtureTranslations,
   FixtureModel,
@@ -20,9 +16,6 @@ import {
   storeFixtureTranslation,
 } from './fixtureModel';
 
-const samples = resolve(__dirname, '../testdata/api-football');
-const responseText = (file: string) =>
-  JSON.stringify(JSON.parse(readFileSync(resolve(samples, file), 'utf8')).response);
 
 describe('fixture codecs', () => {
   it('decodes the day sample with the defaults of the added members', () => {
@@ -58,7 +51,7 @@ describe('fixture codecs', () => {
     const [f] = fixtureFromJson(responseText('fixtures-id.json'));
     const written = JSON.parse(fixtureToJson([f]))[0].fixture.date;
     expect(written).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    const source = JSON.parse(readFileSync(resolve(samples, 'fixtures-id.json'), 'utf8')).response[0].fixture.date;
+    const source = JSON.parse(responseText('fixtures-id.json'))[0].fixture.date;
     expect(new Date(written).getTime()).toBe(new Date(source).getTime());
     const offset = fixtureFromJson(
       JSON.stringify([{ ...JSON.parse(fixtureToJson([f]))[0], fixture: { date: '2023-03-05T21:30:00+03:00' } }]),
@@ -180,9 +173,7 @@ describe('names for display', () => {
   let fixture: FixtureModel;
 
   beforeEach(async () => {
-    await new SharedPrefs().init(createMemoryStore());
-    registry.reset();
-    home = registry.put(HomeController, new HomeController());
+    ({ home } = await setUp());
     [fixture] = fixtureFromJson(responseText('fixtures-date.json'));
     fixture.teams.home.nameAR = 'رابيد واد زم';
     fixture.teams.away.nameAR = 'الوداد';

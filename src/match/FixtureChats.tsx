@@ -1,10 +1,10 @@
 // The chat page: the match's live comment thread and, for signed-in users, the comment bar.
-import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../app/registry';
-import { AccountController } from '../accounts/AccountController';
+import { Session } from '../app/ports';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { EmptyLine } from '../ui/components/EmptyLine';
+import { Waiting } from '../ui/pageStates';
 import { ShakeListTransition, ShakeTransition } from '../ui/transitions';
 import { usePageScreenName } from './analytics';
 import { CardChat, InputCommentUser } from './cards/ChatCards';
@@ -38,16 +38,10 @@ const CommentList = observer(function CommentList({ c, isAdmin }: { c: FixtureCh
 
 export const FixtureChats = observer(function FixtureChats() {
   const c = usePageController(FixtureDetailsController, FixtureChatsController);
-  const account = registry.find(AccountController);
+  const account = registry.find(Session);
   usePageScreenName('Fixture Chat', 0);
 
-  if (c.isLoading) {
-    return (
-      <div className="z-center-fill">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  }
+  if (c.isLoading) return <Waiting className="z-center-fill" />;
   if (c.usersFailed) return <OutlinedRefreshButton onClick={() => void c.getUsersList()} />;
   return (
     <div className="z-chat-page" data-testid="chat">

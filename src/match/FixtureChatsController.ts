@@ -2,7 +2,7 @@
 // for names and pictures, sending with its checks, and the administrator's delete.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../app/registry';
-import { AccountController } from '../accounts/AccountController';
+import { Session } from '../app/ports';
 import { cloud } from '../cloud/cloud';
 import { MAX_IDS_PER_READ, type CloudDocument, type Unsubscribe } from '../cloud/CloudService';
 import { errorSnackBar, finishProgress, loadingProgress } from '../common/overlays';
@@ -144,7 +144,7 @@ export class FixtureChatsController {
     }
     const path = `${this.chatPath}/${commentId()}`;
     try {
-      await cloud().store.setDocument(path, { userid: find(AccountController).userID, comment: text });
+      await cloud().store.setDocument(path, { userid: find(Session).userID, comment: text });
     } catch {
       finishProgress();
       return false;

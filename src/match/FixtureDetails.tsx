@@ -13,7 +13,7 @@ import { BackButton, BarEventDetails, CardBarEvent } from './cards/DetailsCards'
 import { FixtureDetailsController } from './FixtureDetailsController';
 import { PageView } from '../ui/PageView';
 import { matchBindings } from './matchBindings';
-import { MatchBells } from '../engagement/MatchBells';
+import { MatchBells } from '../ui/MatchBells';
 import './match.css';
 
 // This screen's lazy controllers come with its code.

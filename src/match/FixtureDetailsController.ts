@@ -4,12 +4,13 @@ import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/lazyScreen';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { nav } from '../app/navigation';
-import { registry, type ControllerClass } from '../app/registry';
+import { Owner, registry, type ControllerClass } from '../app/registry';
+import { OpenMatch } from '../app/ports';
+import { askTranslations, fetchReply, Loads } from '../common/load';
 import { refreshFlags, refreshOneFixtureTimer } from '../common/refresh';
-import { AdManager } from '../engagement/AdManager';
-import { APIServices, type TranslationResult } from '../football/APIServices';
+import { AdManager } from '../platform/AdManager';
 import { askFixtureTranslations, fixtureFromJson, storeFixtureTranslation, type FixtureModel } from '../football/fixtureModel';
-import { statusIsOver } from '../fixtures/checkMatchState';
+import { statusIsOver } from '../football/checkMatchState';
 import { PagePosition } from '../ui/positions';
 import type { FixtureEventsController } from './FixtureEventsController';
 import type { FixtureLineupsController } from './FixtureLineupsController';
@@ -40,7 +41,7 @@ interface DataPages {
   lineups: FixtureLineupsController;
 }
 
-export class FixtureDetailsController {
+export class FixtureDetailsController implements OpenMatch {
   isLoading = false;
   /** The last translation answered; the pages are shown only while true. */
   isTranslated = true;
@@ -63,21 +64,22 @@ export class FixtureDetailsController {
    * closing takes a new one and releases the old, so nothing made for one
    * match (its pages, its chat stream, a late reply) reaches the next.
    */
-  private pageOwner = Symbol('FixtureDetails');
+  private pageOwner = new Owner('FixtureDetails');
   private dataPages: DataPages | null = null;
-  private loadSeq = 0;
   private screenOpen = false;
+  // Each opening and each closing stops the loads, so a late reply for an earlier match is dropped.
+  private readonly loads = new Loads((loading) => (this.isLoading = loading));
 
   constructor() {
-    makeAutoObservable<this, 'pageOwner' | 'dataPages' | 'loadSeq' | 'screenOpen'>(this, {
+    makeAutoObservable<this, 'pageOwner' | 'dataPages' | 'screenOpen' | 'loads'>(this, {
       fixtureModel: observableRef,
       pageController: false,
       onClosed: false,
       alsoRefresh: false,
       pageOwner: false,
       dataPages: false,
-      loadSeq: false,
       screenOpen: false,
+      loads: false,
     });
   }
 
@@ -91,8 +93,9 @@ export class FixtureDetailsController {
   }
 
   private takeNewOwner(): void {
-    registry.release(this.pageOwner);
-    this.pageOwner = Symbol('FixtureDetails');
+    this.loads.stop();
+    this.pageOwner.close();
+    this.pageOwner = new Owner('FixtureDetails');
     this.dataPages = null;
   }
 
@@ -106,66 +109,48 @@ export class FixtureDetailsController {
   }
 
   /** Fetches the match by `fixtureId`, then translates it. */
-  async fetchFixtures(): Promise<void> {
-    refreshOneFixtureTimer();
-    // Loads alongside the request.
-    void pageControllers().catch(() => undefined);
-    const seq = ++this.loadSeq;
-    const owner = this.pageOwner;
-    const id = this.fixtureId;
-    this.isTranslated = false;
-    this.isLoading = true;
-    this.fixtureModel = null;
-    let model: FixtureModel | null = null;
-    try {
-      const text = id === null ? null : await APIServices.fetchData(`/v3/fixtures?ids=${id}`);
+  fetchFixtures(): Promise<void> {
+    return this.loads.run(async (load) => {
+      refreshOneFixtureTimer();
+      // Loads alongside the request.
+      void pageControllers().catch(() => undefined);
+      const id = this.fixtureId;
+      this.isTranslated = false;
+      this.fixtureModel = null;
       // An empty reply (an id the service does not know) counts as no reply,
       // so "refresh" fetches again instead of translating nothing.
-      if (text !== null) model = fixtureFromJson(text)[0] ?? null;
-    } catch {
-      model = null;
-    }
-    // A reply for a closed screen or an earlier opening is dropped.
-    if (seq !== this.loadSeq || owner !== this.pageOwner) return;
-    runInAction(() => {
-      this.fixtureModel = model;
-      if (model === null) this.isLoading = false;
+      const model = id === null ? null : await fetchReply(`/v3/fixtures?ids=${id}`, (text) => fixtureFromJson(text)[0] ?? null);
+      if (!load.wanted) return;
+      runInAction(() => (this.fixtureModel = model));
+      if (model !== null) await this.fetchTranslate();
     });
-    if (model !== null) await this.fetchTranslate();
   }
 
   /** Arabic competition and team names, Arabic and French state; then the data pages. */
-  async fetchTranslate(): Promise<void> {
-    const model = this.fixtureModel;
-    if (model === null) return;
-    const seq = this.loadSeq;
-    const owner = this.pageOwner;
-    this.isLoading = true;
-    const request = new Map<string, Record<string, string>>();
-    askFixtureTranslations(request, model, '');
-    let result: TranslationResult | null = null;
-    try {
-      result = await APIServices.translateData(request);
-    } catch {
-      result = null;
-    }
-    if (seq !== this.loadSeq || owner !== this.pageOwner || this.fixtureModel !== model) return;
-    let controllers: PageControllers | null = null;
-    try {
-      controllers = await pageControllers();
-    } catch {
-      // Their code did not load: the pages cannot start; "refresh" tries again.
-      controllers = null;
-    }
-    if (seq !== this.loadSeq || owner !== this.pageOwner || this.fixtureModel !== model) return;
-    runInAction(() => {
-      if (result !== null) {
-        for (const [key, text] of result) storeFixtureTranslation(model, key, text);
-        this.isTranslated = true;
+  fetchTranslate(): Promise<void> {
+    return this.loads.run(async (load) => {
+      const model = this.fixtureModel;
+      if (model === null) return;
+      const request = new Map<string, Record<string, string>>();
+      askFixtureTranslations(request, model, '');
+      const result = await askTranslations(request);
+      if (!load.wanted) return;
+      let controllers: PageControllers | null = null;
+      try {
+        controllers = await pageControllers();
+      } catch {
+        // Their code did not load: the pages cannot start; "refresh" tries again.
+        controllers = null;
       }
-      if (this.isTranslated && controllers) this.startDataPages(controllers);
-      this.pageController.jumpTo(this.pageIndex);
-      this.isLoading = false;
+      if (!load.wanted) return;
+      runInAction(() => {
+        if (result !== null) {
+          for (const [key, text] of result) storeFixtureTranslation(model, key, text);
+          this.isTranslated = true;
+        }
+        if (this.isTranslated && controllers) this.startDataPages(controllers);
+        this.pageController.jumpTo(this.pageIndex);
+      });
     });
   }
 
@@ -227,3 +212,4 @@ export class FixtureDetailsController {
     this.pageIndex = 0;
   }
 }
+registry.provide(OpenMatch, FixtureDetailsController);

@@ -1,9 +1,8 @@
 // The events page: goals, cards and substitutions as a time line.
-import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../app/registry';
 import { replaceFarsiNumber } from '../common/format';
-import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
+import { ListPageState, listPage } from '../ui/pageStates';
 import { getTranslated } from '../i18n/localization';
 import { ShakeTransition } from '../ui/transitions';
 import { usePageScreenName } from './analytics';
@@ -111,32 +110,23 @@ export const FixtureEvents = observer(function FixtureEvents() {
   const details = registry.find(FixtureDetailsController);
   usePageScreenName('Fixture Events', 2);
 
-  if (c.isLoading) {
-    return (
-      <div className="z-center-fill">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  }
   const list = c.eventsList;
-  if (list !== null && (list.length === 0 || c.isTranslated)) {
-    if (list.length === 0) return <p className="z-no-data text-display-small">{getTranslated('no_data')}</p>;
-    const home = details.fixtureModel?.teams.home.id ?? null;
-    const away = details.fixtureModel?.teams.away.id ?? null;
-    const { match, shootout } = splitEvents(list);
-    return (
-      <div className="z-page-list" data-testid="events">
-        <ShakeTransition duration={1200} axis="vertical">
-          <div className="z-panel z-events-panel" dir="ltr">
-            {match.map((e, i) => (
-              <EventCard key={i} event={e} homeId={home} awayId={away} />
-            ))}
-          </div>
-        </ShakeTransition>
-        {shootout.length > 0 && <Shootout kicks={shootout} homeId={home} awayId={away} />}
-        <div style={{ height: 10 }} />
-      </div>
-    );
-  }
-  return <OutlinedRefreshButton onClick={() => void (list === null ? c.fetchFixtureEvents() : c.fetchTranslate())} />;
+  const page = listPage(c.isLoading, list, c.isTranslated);
+  if (page.state !== 'shown') return <ListPageState state={page.state} onRetry={() => void (list === null ? c.fetchFixtureEvents() : c.fetchTranslate())} />;
+  const home = details.fixtureModel?.teams.home.id ?? null;
+  const away = details.fixtureModel?.teams.away.id ?? null;
+  const { match, shootout } = splitEvents(page.list);
+  return (
+    <div className="z-page-list" data-testid="events">
+      <ShakeTransition duration={1200} axis="vertical">
+        <div className="z-panel z-events-panel" dir="ltr">
+          {match.map((e, i) => (
+            <EventCard key={i} event={e} homeId={home} awayId={away} />
+          ))}
+        </div>
+      </ShakeTransition>
+      {shootout.length > 0 && <Shootout kicks={shootout} homeId={home} awayId={away} />}
+      <div style={{ height: 10 }} />
+    </div>
+  );
 });

@@ -1,8 +1,7 @@
 // The lineups page: the selected team's starters on the pitch, coach and bench.
-import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { registry } from '../app/registry';
-import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
+import { ListPageState, listPage } from '../ui/pageStates';
 import { getAwayName, getHomeName } from '../football/fixtureModel';
 import { getTranslated } from '../i18n/localization';
 import { ShakeListTransition, ShakeTransition } from '../ui/transitions';
@@ -53,57 +52,48 @@ export const FixtureLineups = observer(function FixtureLineups() {
   const details = registry.find(FixtureDetailsController);
   usePageScreenName('Fixture Lineups', 3);
 
-  if (c.isLoading) {
-    return (
-      <div className="z-center-fill">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  }
   const list = c.lineupsList;
-  if (list !== null && (list.length === 0 || c.isTranslated)) {
-    if (list.length === 0) return <p className="z-no-data text-display-small">{getTranslated('no_data')}</p>;
-    const lineup = c.selectedLineup;
-    const bench = c.benchCards(c.selectedTeam);
-    return (
-      <div className="z-page-list" data-testid="lineups">
-        <ShakeTransition duration={900} axis="vertical">
-          <Pitch c={c} details={details} />
-        </ShakeTransition>
-        {lineup !== null && (
-          <>
-            <ShakeTransition duration={2000}>
-              <p className="z-lineup-title text-display-large" style={{ textAlign: 'center', margin: 0 }}>
-                {getTranslated('coach')}
-              </p>
-            </ShakeTransition>
-            <ShakeListTransition duration={600} className="z-lineup-coach">
-              <div data-testid="coach">
-                <CardPlayer name={FixtureLineupsModel.getCoachName(lineup)} number={null} photo={lineup.coach.photo} onTap={() => {}} testId="coach-card" />
-              </div>
-            </ShakeListTransition>
-            <div style={{ height: 10 }} />
-            <ShakeTransition duration={2000}>
-              <p className="z-lineup-title text-display-large" style={{ margin: 0 }}>
-                {getTranslated('bench')}
-              </p>
-            </ShakeTransition>
-            <div style={{ height: 10 }} />
-            {/* The grid follows the reading direction; each card inside reads left to right. */}
-            <div className="z-bench" data-testid="bench">
-              {bench.map((p, k) => (
-                <ShakeListTransition key={`${c.selectedTeam}-${k}`} duration={600 + 200 * k}>
-                  <div dir="ltr">
-                    <CardPlayer name={p.name} number={p.number} photo={p.photo} onTap={() => playerClick(p.id, p.name)} testId="bench-card" />
-                  </div>
-                </ShakeListTransition>
-              ))}
+  const page = listPage(c.isLoading, list, c.isTranslated);
+  if (page.state !== 'shown') return <ListPageState state={page.state} onRetry={() => void (list === null ? c.fetchFixtureLineups() : c.fetchTranslate())} />;
+  const lineup = c.selectedLineup;
+  const bench = c.benchCards(c.selectedTeam);
+  return (
+    <div className="z-page-list" data-testid="lineups">
+      <ShakeTransition duration={900} axis="vertical">
+        <Pitch c={c} details={details} />
+      </ShakeTransition>
+      {lineup !== null && (
+        <>
+          <ShakeTransition duration={2000}>
+            <p className="z-lineup-title text-display-large" style={{ textAlign: 'center', margin: 0 }}>
+              {getTranslated('coach')}
+            </p>
+          </ShakeTransition>
+          <ShakeListTransition duration={600} className="z-lineup-coach">
+            <div data-testid="coach">
+              <CardPlayer name={FixtureLineupsModel.getCoachName(lineup)} number={null} photo={lineup.coach.photo} onTap={() => {}} testId="coach-card" />
             </div>
-            <div style={{ height: 10 }} />
-          </>
-        )}
-      </div>
-    );
-  }
-  return <OutlinedRefreshButton onClick={() => void (list === null ? c.fetchFixtureLineups() : c.fetchTranslate())} />;
+          </ShakeListTransition>
+          <div style={{ height: 10 }} />
+          <ShakeTransition duration={2000}>
+            <p className="z-lineup-title text-display-large" style={{ margin: 0 }}>
+              {getTranslated('bench')}
+            </p>
+          </ShakeTransition>
+          <div style={{ height: 10 }} />
+          {/* The grid follows the reading direction; each card inside reads left to right. */}
+          <div className="z-bench" data-testid="bench">
+            {bench.map((p, k) => (
+              <ShakeListTransition key={`${c.selectedTeam}-${k}`} duration={600 + 200 * k}>
+                <div dir="ltr">
+                  <CardPlayer name={p.name} number={p.number} photo={p.photo} onTap={() => playerClick(p.id, p.name)} testId="bench-card" />
+                </div>
+              </ShakeListTransition>
+            ))}
+          </div>
+          <div style={{ height: 10 }} />
+        </>
+      )}
+    </div>
+  );
 });

@@ -1,7 +1,7 @@
 // The statistics page: one line per statistic, home against away.
-import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
+import { NoData, Waiting } from '../ui/pageStates';
 import { getTranslated } from '../i18n/localization';
 import { ShakeTransition } from '../ui/transitions';
 import { usePageScreenName } from './analytics';
@@ -18,16 +18,10 @@ export const FixtureStats = observer(function FixtureStats() {
   const c = usePageController(FixtureDetailsController, FixtureStatsController);
   usePageScreenName('Fixture Stats', 1);
 
-  if (c.isLoading) {
-    return (
-      <div className="z-center-fill">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  }
+  if (c.isLoading) return <Waiting className="z-center-fill" />;
   if (c.statsList === null) return <OutlinedRefreshButton onClick={() => void c.fetchFixtureStats()} />;
   const lines = c.lines;
-  if (lines.length === 0) return <p className="z-no-data text-display-small">{getTranslated('no_data')}</p>;
+  if (lines.length === 0) return <NoData />;
   return (
     <div className="z-page-list" data-testid="stats">
       <ShakeTransition duration={1600} axis="vertical">

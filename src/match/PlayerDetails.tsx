@@ -1,17 +1,19 @@
 // A player's season record: photo, club, nationality, age, games, position, goals and cards.
-import { IonPage, IonSpinner, useIonViewDidLeave } from '@ionic/react';
+import { IonPage, useIonViewDidLeave } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { nav } from '../app/navigation';
 import { registry } from '../app/registry';
 import { replaceFarsiNumber } from '../common/format';
-import { AdManager } from '../engagement/AdManager';
+import { AdManager } from '../platform/AdManager';
 import { NetImage } from '../ui/iconImage';
+import { NoData, Waiting } from '../ui/pageStates';
 import { getTranslated } from '../i18n/localization';
 import { getAppLanguage } from '../prefs/account';
 import { Icon } from '../ui/Icon';
 import { ShakeTransition } from '../ui/transitions';
 import { useScreenName } from '../app/reportScreen';
+import { useScreenVisit } from '../app/screenVisit';
 import { backGlyph } from './cards/DetailsCards';
 import { playerTarget } from './playerClick';
 import { PlayerController } from './PlayerController';
@@ -92,23 +94,13 @@ function Record({ model }: { model: PlayerModel }) {
 const PlayerBody = observer(function PlayerBody() {
   // The router keeps a closed page for a later visit, so the controller of
   // one visit goes when the page is left, and each opening mounts a new body.
-  const [owner] = useState(() => Symbol('PlayerDetails'));
-  const [c] = useState(() => registry.find(PlayerController, owner));
-  useEffect(() => () => registry.release(owner), [owner]);
-  useIonViewDidLeave(() => {
-    registry.release(owner);
-    AdManager.showInterstitialAd();
-  });
+  const { owner } = useScreenVisit('PlayerDetails');
+  const c = useMemo(() => registry.find(PlayerController, owner), [owner]);
+  useIonViewDidLeave(() => AdManager.showInterstitialAd());
   useScreenName('Player Details');
 
-  if (c.isLoading) {
-    return (
-      <div className="z-center-fill">
-        <IonSpinner name="crescent" />
-      </div>
-    );
-  }
-  if (c.player === null) return <p className="z-no-data text-display-small">{getTranslated('no_data')}</p>;
+  if (c.isLoading) return <Waiting className="z-center-fill" />;
+  if (c.player === null) return <NoData />;
   return (
     <>
       <div style={{ height: 10 }} />

@@ -1,29 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AccountController } from '../accounts/AccountController';
-import { registry } from '../app/registry';
-import { setCloud } from '../cloud/cloud';
-import { createFakeCloud, type FakeCloud } from '../cloud/fakeCloud';
+import { describe, expect, it } from 'vitest';
 import { overlays } from '../common/overlays';
-import { network } from '../platform/network';
-import { setUserID } from '../prefs/account';
+import { userIDKey } from '../prefs/keys';
+import type { FakeCloud } from '../testing/fakeCloud';
+import { fixtureOf, MATCH, settle, setUp, type Kit } from '../testing/kit';
 import { commentId, FixtureChatsController, sendFailedMessage } from './FixtureChatsController';
-import { fixtureOf, MATCH, settle, setUp } from './testSupport';
 
+let kit: Kit;
 let fake: FakeCloud;
-let online = true;
 
 async function chat(userId = 'u1'): Promise<FixtureChatsController> {
-  const { details } = await setUp({});
-  fake = createFakeCloud({
-    documents: {
-      'users/u1': { username: 'Sam', photo: '' },
-      'users/u2': { username: 'Banned Ben', photo: 'https://example.com/b.png' },
-      'banned/u2': {},
+  kit = await setUp({
+    prefs: { [userIDKey]: userId },
+    cloud: {
+      documents: {
+        'users/u1': { username: 'Sam', photo: '' },
+        'users/u2': { username: 'Banned Ben', photo: 'https://example.com/b.png' },
+        'banned/u2': {},
+      },
     },
   });
-  setCloud(fake);
-  setUserID(userId);
-  const account = registry.put(AccountController, new AccountController());
+  fake = kit.cloud;
+  const { details, account } = kit;
   account.userID = userId;
   details.fixtureId = MATCH;
   details.fixtureModel = fixtureOf('Second Half', '2H');
@@ -34,13 +31,6 @@ async function chat(userId = 'u1'): Promise<FixtureChatsController> {
 
 const written = () => fake.paths(`data/chats/${MATCH}/`);
 
-beforeEach(() => {
-  online = true;
-  network.isOnline = async () => online;
-  overlays.progress = 0;
-  overlays.snack = null;
-});
-afterEach(() => setCloud(null));
 
 describe('sending a comment', () => {
   it.each([
@@ -52,7 +42,7 @@ describe('sending a comment', () => {
     [true, 'hello', 'u2', 'You are banned from comments'],
   ])('online %s, text %j, user %s: %s, nothing written', async (isOnline, text, user, message) => {
     const c = await chat(user);
-    online = isOnline;
+    kit.online.value = isOnline;
     c.setComment(text);
     expect(await c.sendCommentClick()).toBe(false);
     expect(overlays.snack?.message).toBe(message);
@@ -137,11 +127,10 @@ describe('the thread', () => {
   });
 
   it('offers a retry when the profiles cannot be read', async () => {
-    const { details } = await setUp({});
-    fake = createFakeCloud({ documents: { 'users/u1': { username: 'Sam', photo: '' }, [`data/chats/${MATCH}/1766000000000001`]: { userid: 'u1', comment: 'a' } } });
+    kit = await setUp({ cloud: { documents: { 'users/u1': { username: 'Sam', photo: '' }, [`data/chats/${MATCH}/1766000000000001`]: { userid: 'u1', comment: 'a' } } } });
+    const { details } = kit;
+    fake = kit.cloud;
     fake.failNext('store.getDocuments');
-    setCloud(fake);
-    registry.put(AccountController, new AccountController());
     details.fixtureModel = fixtureOf('Second Half', '2H');
     const c = details.pageControllerOf(FixtureChatsController);
     await settle();
@@ -154,15 +143,14 @@ describe('the thread', () => {
   });
 
   it("reads only the authors' profiles, at most 30 ids a read, each once while the screen lives", async () => {
-    const { details } = await setUp({});
     const documents: Record<string, Record<string, unknown>> = {};
     for (let i = 0; i < 1000; i++) documents[`users/u${i}`] = { username: `Fan ${i}`, photo: i % 2 ? `https://example.com/${i}.png` : '' };
     const authors = [...Array.from({ length: 35 }, (_, i) => `u${i * 7}`), 'ghost'];
     authors.forEach((a, i) => (documents[`data/chats/${MATCH}/${1766000000000100 + i}`] = { userid: a, comment: `from ${a}` }));
     documents[`data/chats/${MATCH}/1766000000000200`] = { userid: 'u7', comment: 'again' };
-    fake = createFakeCloud({ documents });
-    setCloud(fake);
-    registry.put(AccountController, new AccountController());
+    kit = await setUp({ cloud: { documents } });
+    const { details } = kit;
+    fake = kit.cloud;
     details.fixtureModel = fixtureOf('Second Half', '2H');
     const c = details.pageControllerOf(FixtureChatsController);
     await settle();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../app/registry';
+import { Owner, registry } from '../app/registry';
 import { nav } from '../app/navigation';
 import { refreshFlags } from '../common/refresh';
 import { APIServices, type TranslationRequest } from '../football/APIServices';
@@ -11,7 +11,7 @@ import { FixtureStatsController } from './FixtureStatsController';
 import { PlayerController } from './PlayerController';
 import { playerClick, playerTarget } from './playerClick';
 import { FixtureModel } from '../football/fixtureModel';
-import { fixtureJson, fixtureOf, heldReply, MATCH, settle, setUp, type Replies } from './testSupport';
+import { fixtureJson, fixtureOf, heldReply, MATCH, settle, setUp, type Replies } from '../testing/kit';
 
 const fixturePath = `/v3/fixtures?ids=${MATCH}`;
 const eventsPath = `/v3/fixtures/events?fixture=${MATCH}`;
@@ -60,7 +60,7 @@ afterEach(() => {
 
 describe('match details', () => {
   it('fetches the match, fixes the Arabic second half and starts statistics, events and lineups in that order', async () => {
-    const { api, details } = await setUp(matchReplies('Second Half', '2H'));
+    const { football: api, details } = await setUp({ replies: matchReplies('Second Half', '2H') });
     await open(details, 'Second Half', '2H');
     expect(api.requests[0]).toBe(fixturePath);
     expect(api.requests.slice(1, 4)).toEqual([statsPath, eventsPath, lineupsPath]);
@@ -74,7 +74,7 @@ describe('match details', () => {
   });
 
   it('ends an unknown match in a refresh that fetches again', async () => {
-    const { api, details } = await setUp({ [fixturePath]: '[]' });
+    const { football: api, details } = await setUp({ replies: { [fixturePath]: '[]' } });
     await open(details, 'Second Half', '2H');
     expect(details.fixtureModel).toBeNull();
     expect(details.isLoading).toBe(false);
@@ -84,7 +84,7 @@ describe('match details', () => {
   });
 
   it('keeps the pages back while the translation is down; the retry translates only', async () => {
-    const { api, details } = await setUp(matchReplies('Second Half', '2H'));
+    const { football: api, details } = await setUp({ replies: matchReplies('Second Half', '2H') });
     api.translateDown = true;
     await open(details, 'Second Half', '2H');
     expect(details.isTranslated).toBe(false);
@@ -98,7 +98,7 @@ describe('match details', () => {
   });
 
   it('refuses a refresh of a finished match, during the cooldown and while a page loads', async () => {
-    const { api, details } = await setUp(matchReplies('Second Half', '2H'));
+    const { football: api, details } = await setUp({ replies: matchReplies('Second Half', '2H') });
     await open(details, 'Second Half', '2H');
     const count = () => api.requests.filter((r) => r === fixturePath).length;
     expect(refreshFlags.refreshOneFixtureFlag).toBe(false);
@@ -119,7 +119,7 @@ describe('match details', () => {
   });
 
   it('keeps the page shown over a refresh and starts the next opening on the chat', async () => {
-    const { details } = await setUp(matchReplies('Second Half', '2H'));
+    const { details } = await setUp({ replies: matchReplies('Second Half', '2H') });
     await open(details, 'Second Half', '2H');
     details.animateToPage(3);
     details.pageChanged(3);
@@ -137,7 +137,7 @@ describe('one opening after another', () => {
     const held = heldReply(JSON.stringify([fixtureJson('Match Finished', 'FT')]));
     const other = 200;
     const otherFixture = { ...fixtureJson('Match Finished', 'FT'), fixture: { ...fixtureJson('Match Finished', 'FT').fixture, id: other } };
-    const { api, details } = await setUp({ ...matchReplies('Match Finished', 'FT', { [fixturePath]: held.reply }), [`/v3/fixtures?ids=${other}`]: JSON.stringify([otherFixture]) });
+    const { football: api, details } = await setUp({ replies: { ...matchReplies('Match Finished', 'FT', { [fixturePath]: held.reply }), [`/v3/fixtures?ids=${other}`]: JSON.stringify([otherFixture]) } });
     details.fixtureId = MATCH;
     details.fixtureModel = fixtureOf('Match Finished', 'FT');
     details.resetPages();
@@ -166,7 +166,7 @@ describe('one opening after another', () => {
 
 describe('events, lineups and statistics caches', () => {
   it('keeps a finished match and reads it on the next opening without any request', async () => {
-    const { api, details } = await setUp(matchReplies('Match Finished', 'FT'));
+    const { football: api, details } = await setUp({ replies: matchReplies('Match Finished', 'FT') });
     await open(details, 'Match Finished', 'FT');
     const prefs = new SharedPrefs();
     expect(prefs.getStringData(fixtureEventsKey(MATCH), null)).toContain('ar:A. Scorer');
@@ -185,7 +185,7 @@ describe('events, lineups and statistics caches', () => {
   });
 
   it('keeps the empty pages of a finished match too, so reopening it asks only for the match', async () => {
-    const { api, details } = await setUp(matchReplies('Match Finished', 'FT', { [eventsPath]: '[]', [statsPath]: '[]', [lineupsPath]: '[]' }));
+    const { football: api, details } = await setUp({ replies: matchReplies('Match Finished', 'FT', { [eventsPath]: '[]', [statsPath]: '[]', [lineupsPath]: '[]' }) });
     await open(details, 'Match Finished', 'FT');
     details.screenClosed();
     api.requests.length = 0;
@@ -200,7 +200,7 @@ describe('events, lineups and statistics caches', () => {
   });
 
   it('never keeps a live match', async () => {
-    const { api, details } = await setUp(matchReplies('Second Half', '2H'));
+    const { football: api, details } = await setUp({ replies: matchReplies('Second Half', '2H') });
     await open(details, 'Second Half', '2H');
     const prefs = new SharedPrefs();
     for (const key of [fixtureEventsKey(MATCH), fixtureLineupsKey(MATCH), fixtureStatsKey(MATCH)]) {
@@ -214,7 +214,7 @@ describe('events, lineups and statistics caches', () => {
   });
 
   it('keeps nothing whose translation did not answer, and offers the translation again', async () => {
-    const { api, details } = await setUp(matchReplies('Match Finished', 'FT'));
+    const { football: api, details } = await setUp({ replies: matchReplies('Match Finished', 'FT') });
     details.fixtureId = MATCH;
     details.fixtureModel = fixtureOf('Match Finished', 'FT');
     const c = details.pageControllerOf(FixtureEventsController);
@@ -233,7 +233,7 @@ describe('events, lineups and statistics caches', () => {
     ['an awarded match by its text', 'Technical loss', 'AWD'],
     ['a match known only by its code', 'Unheard-of words', 'PEN'],
   ])('keeps the events and lineups of %s once every name came back, not before', async (_name, long, short) => {
-    const { api, details } = await setUp(matchReplies(long, short));
+    const { football: api, details } = await setUp({ replies: matchReplies(long, short) });
     details.fixtureId = MATCH;
     details.fixtureModel = fixtureOf(long, short);
     // The first two translations (events, lineups) answer only their first name.
@@ -264,7 +264,7 @@ describe('events, lineups and statistics caches', () => {
     const first = heldReply(events);
     const second = heldReply(events);
     let n = 0;
-    const { details } = await setUp({ [eventsPath]: () => (n++ === 0 ? first.reply() : second.reply()) });
+    const { details } = await setUp({ replies: { [eventsPath]: () => (n++ === 0 ? first.reply() : second.reply()) } });
     details.fixtureId = MATCH;
     details.fixtureModel = fixtureOf('Second Half', '2H');
     const c = details.pageControllerOf(FixtureEventsController);
@@ -281,7 +281,7 @@ describe('events, lineups and statistics caches', () => {
     ['no reply', null],
     ['a truncated reply', '[{"time":{"elapsed":1},'],
   ])('offers refresh after %s and never keeps it', async (_name, reply) => {
-    const { details } = await setUp({ [eventsPath]: reply, [statsPath]: reply, [lineupsPath]: reply });
+    const { details } = await setUp({ replies: { [eventsPath]: reply, [statsPath]: reply, [lineupsPath]: reply } });
     details.fixtureId = MATCH;
     details.fixtureModel = fixtureOf('Match Finished', 'FT');
     const e = details.pageControllerOf(FixtureEventsController);
@@ -294,7 +294,7 @@ describe('events, lineups and statistics caches', () => {
   });
 
   it('shows an empty reply as no data', async () => {
-    const { details } = await setUp({ [eventsPath]: '[]', [statsPath]: '[]' });
+    const { details } = await setUp({ replies: { [eventsPath]: '[]', [statsPath]: '[]' } });
     details.fixtureId = MATCH;
     details.fixtureModel = fixtureOf('Second Half', '2H');
     const e = details.pageControllerOf(FixtureEventsController);
@@ -307,7 +307,7 @@ describe('events, lineups and statistics caches', () => {
 
 describe('lineups', () => {
   it('sends coach, starters and substitutes under their keys, without a coach named null', async () => {
-    const { api, details } = await setUp({ [lineupsPath]: lineups });
+    const { football: api, details } = await setUp({ replies: { [lineupsPath]: lineups } });
     details.fixtureId = MATCH;
     details.fixtureModel = fixtureOf('Second Half', '2H');
     const c = details.pageControllerOf(FixtureLineupsController);
@@ -327,7 +327,7 @@ describe('lineups', () => {
 
   it('has no lineup for the away tab of a single-lineup reply', async () => {
     const single = JSON.stringify([JSON.parse(lineups)[0]]);
-    const { details } = await setUp({ [lineupsPath]: single });
+    const { details } = await setUp({ replies: { [lineupsPath]: single } });
     details.fixtureId = MATCH;
     details.fixtureModel = fixtureOf('Second Half', '2H');
     const c = details.pageControllerOf(FixtureLineupsController);
@@ -348,7 +348,7 @@ describe('player', () => {
     playerTarget.playerId = 276;
     playerTarget.playerName = 'Neymar';
     playerTarget.playerSeason = season;
-    const c = registry.find(PlayerController, Symbol('screen'));
+    const c = registry.find(PlayerController, new Owner('screen'));
     await settle();
     return c;
   }
@@ -356,14 +356,14 @@ describe('player', () => {
   it('keeps the record until the next midnight, for the id whatever the season', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 19, 21, 30));
-    const { api } = await setUp({ [playerPath(276, 2026)]: record, [playerPath(276, 2025)]: record });
+    const kit = await setUp({ replies: { [playerPath(276, 2026)]: record, [playerPath(276, 2025)]: record } });
+    const api = kit.football;
     const first = await openPlayer(2026);
     expect(first.player!.player.nationalityAR).toBe('ar:Brazil');
     expect(first.player!.statistics[0].games.positionFR).toBe('fr:Attacker');
     expect(new SharedPrefs().getIntData(playerTimeKey(276))).toBe(new Date(2026, 11, 20).getTime());
-    const reopen = () => {
-      registry.reset();
-      registry.lazyPut(PlayerController, () => new PlayerController());
+    const reopen = async () => {
+      await kit.restart();
       return openPlayer(2025);
     };
     const again = await reopen();
@@ -379,7 +379,7 @@ describe('player', () => {
     ['no reply', null],
     ['a reply that cannot be read', '{"player":'],
   ])('has no record after %s and keeps nothing', async (_name, reply) => {
-    await setUp({ [playerPath(276, 2026)]: reply });
+    await setUp({ replies: { [playerPath(276, 2026)]: reply } });
     const c = await openPlayer(2026);
     expect(c.player).toBeNull();
     expect(c.isLoading).toBe(false);
@@ -387,14 +387,14 @@ describe('player', () => {
   });
 
   it('shows a record without season entries and asks no position', async () => {
-    const { api } = await setUp({ [playerPath(276, 2026)]: JSON.stringify([{ player: { id: 276, name: 'N', nationality: 'Brazil' }, statistics: [] }]) });
+    const { football: api } = await setUp({ replies: { [playerPath(276, 2026)]: JSON.stringify([{ player: { id: 276, name: 'N', nationality: 'Brazil' }, statistics: [] }]) } });
     const c = await openPlayer(2026);
     expect(c.player!.statistics).toEqual([]);
     expect([...(api.translations[0] as Map<string, unknown>).keys()]).toEqual(['nationalityAR', 'nationalityFR']);
   });
 
   it('shows the record uncached when the translation is down', async () => {
-    const { api } = await setUp({ [playerPath(276, 2026)]: record });
+    const { football: api } = await setUp({ replies: { [playerPath(276, 2026)]: record } });
     api.translateDown = true;
     const c = await openPlayer(2026);
     expect(c.player!.player.nationalityAR).toBe('');
@@ -402,7 +402,7 @@ describe('player', () => {
   });
 
   it('opens nothing for an event without player id', async () => {
-    const { details } = await setUp({});
+    const { details } = await setUp({ replies: {} });
     details.fixtureModel = fixtureOf('Second Half', '2H');
     const push = vi.spyOn(nav, 'push').mockImplementation(() => {});
     playerClick(null, 'Nobody');

@@ -1,24 +1,15 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HomeController } from '../app/HomeController';
-import { registry } from '../app/registry';
-import { createMemoryStore } from '../platform/keyValueStore';
+import type { HomeController } from '../app/HomeController';
 import { setAppLanguage } from '../prefs/account';
-import { SharedPrefs } from '../prefs/SharedPrefs';
+import { recorded as responseText, setUp } from '../testing/kit';
 import { FixtureEventsModel, fixtureEventsModelFromJson, fixtureEventsModelToJson, kickScored, splitEvents } from './fixtureEventsModel';
 import { FixtureLineupsModel, fixtureLineupsModelFromJson, fixtureLineupsModelToJson } from './fixtureLineupsModel';
 import { fixtureStatsModelFromJson, fixtureStatsModelToJson } from './fixtureStatsModel';
 import { PlayerModel, playerFromJson, playerToJson } from './playerModel';
 
-const samples = resolve(__dirname, '../testdata/api-football');
-const responseText = (file: string) => JSON.stringify(JSON.parse(readFileSync(resolve(samples, file), 'utf8')).response);
-
 let home: HomeController;
 beforeEach(async () => {
-  await new SharedPrefs().init(createMemoryStore());
-  registry.reset();
-  home = registry.put(HomeController, new HomeController());
+  ({ home } = await setUp());
 });
 
 describe('events codec', () => {

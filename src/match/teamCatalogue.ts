@@ -1,9 +1,7 @@
-// The favourites' team catalogue, read for Arabic club names. The catalogue's
-// controller is optional here so the player screen works before it is loaded.
-import { registry } from '../app/registry';
-import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
+// The favourites' team catalogue, read for Arabic club names; empty until it is loaded.
+import { find } from '../app/registry';
+import { TeamCatalogue } from '../app/ports';
 
 export function catalogueTeams(): { id: number | null; nameAR: string }[] {
-  if (!registry.isRegistered(FavoriteTeamController)) return [];
-  return (registry.find(FavoriteTeamController).teamList ?? []).map((t) => t.team);
+  return (find(TeamCatalogue).teamList ?? []).map((t) => t.team);
 }

@@ -2,7 +2,7 @@
 // only when the plugin reports the ad loaded; a failed, refused or unanswered
 // load leaves the slot not ready, so it keeps its grey placeholder.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdManager } from '../engagement/AdManager';
+import { AdManager } from './AdManager';
 
 type Answer = 'loaded' | 'failed' | 'throws' | 'silent';
 
@@ -60,7 +60,7 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const settle = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
 describe('AdMob banner loading', () => {
   it.each<[Answer, boolean, number]>([
@@ -72,7 +72,7 @@ describe('AdMob banner loading', () => {
     fake.answer = answer;
     AdManager.configure({ source: admobAds, platform: 'android' });
     AdManager.initState();
-    await settle(wait * 4 + 50);
+    await elapse(wait * 4 + 50);
     expect(AdManager.state._isBannerAdReadys).toEqual([ready, ready, ready, ready]);
     // Each slot made a real request, one after the other, below the screen, and the view was put away each time.
     const shows = fake.calls.filter(([fn]) => fn === 'showBanner');
@@ -88,7 +88,7 @@ describe('AdMob banner loading', () => {
       () => 'loaded',
       (e: Error) => e.message,
     );
-    await settle(50);
+    await elapse(50);
     expect(await outcome).toBe('The banner did not load.');
   });
 });

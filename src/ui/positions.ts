@@ -3,7 +3,7 @@
 import { makeAutoObservable } from 'mobx';
 
 /** How long a page change animates, in ms. */
-export const PAGE_ANIMATION_MS = 300;
+const PAGE_ANIMATION_MS = 300;
 
 export class PagePosition {
   page = 0;
@@ -44,4 +44,10 @@ export class ScrollPosition {
   jumpToTop(): void {
     if (this.element) this.element.scrollTop = 0;
   }
+}
+
+/** Moves `pages` to `page`; once there, the whole screen returns to its top so its header shows in full. */
+export function animateToPage(pages: PagePosition, scroll: ScrollPosition, page: number): void {
+  pages.animateTo(page);
+  setTimeout(() => scroll.jumpToTop(), PAGE_ANIMATION_MS);
 }

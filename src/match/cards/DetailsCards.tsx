@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { refreshFlags } from '../../common/refresh';
 import { replaceFarsiNumber } from '../../common/format';
 import { NetImage } from '../../ui/iconImage';
-import { PenaltyLine, ScorePair } from '../../fixtures/ScorePair';
+import { PenaltyLine, ScorePair } from '../../ui/ScorePair';
 import { getAwayName, getHomeName, getLongName, type FixtureModel } from '../../football/fixtureModel';
 import { getAppLanguage } from '../../prefs/account';
 import { getTranslated } from '../../i18n/localization';

@@ -1,7 +1,7 @@
 // An in-memory cloud for controller tests. Every call takes effect when it is
 // made, in call order, and its promise settles a microtask later (or when a
 // held fake is released). Streams deliver the full ordered list asynchronously.
-import { authError } from './authMessages';
+import { authError } from '../cloud/authMessages';
 import {
   CloudError,
   MAX_IDS_PER_READ,
@@ -10,7 +10,7 @@ import {
   type CloudUser,
   type DocumentData,
   type Unsubscribe,
-} from './CloudService';
+} from '../cloud/CloudService';
 
 export type FakeProvider = 'password' | 'google' | 'facebook' | 'anonymous';
 

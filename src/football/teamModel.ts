@@ -3,8 +3,8 @@
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { teamPickedKey } from '../prefs/keys';
 import { getAppLanguage } from '../prefs/account';
-import { arabicName } from '../football/dictionaries';
-import { asObject, optBool, optString, parseList, reqInt, reqString, type JsonObject } from '../football/jsonFields';
+import { arabicName } from './dictionaries';
+import { asObject, optBool, optString, parseList, reqInt, reqString, type JsonObject } from './jsonFields';
 
 export class TeamClass {
   constructor(

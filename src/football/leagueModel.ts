@@ -4,8 +4,8 @@
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { leaguePickedKey } from '../prefs/keys';
 import { getAppLanguage } from '../prefs/account';
-import { arabicName } from '../football/dictionaries';
-import { asArray, asObject, optBool, optInt, optString, parseList, reqInt, reqString, type JsonObject } from '../football/jsonFields';
+import { arabicName } from './dictionaries';
+import { asArray, asObject, optBool, optInt, optString, parseList, reqInt, reqString, type JsonObject } from './jsonFields';
 
 /** Position of a competition the administrators did not place. */
 export const unorderedLeague = 1000000;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CloudAuthError, CloudError, type CloudDocument } from './CloudService';
+import { CloudAuthError, CloudError, type CloudDocument } from '../cloud/CloudService';
 import { createFakeCloud } from './fakeCloud';
 
 describe('fake cloud', () => {

@@ -1,7 +1,7 @@
 // Process-wide ad state: four banner slots and one paced interstitial.
 import { makeAutoObservable } from 'mobx';
 import { settings } from '../settings';
-import { adPlatform, type AdPlatform, type AdRequest, type AdSource, type BannerAd, type InterstitialAd } from '../platform/ads';
+import { adPlatform, type AdPlatform, type AdRequest, type AdSource, type BannerAd, type InterstitialAd } from './ads';
 
 export type BannerSlot = 0 | 1 | 2 | 3;
 
@@ -58,8 +58,8 @@ export class AdManager {
   /** The ad source of this platform: AdMob on the phones, the test source in the browser when enabled. */
   static async platformSource(): Promise<AdSource | null> {
     const platform = adPlatform();
-    if (platform !== 'web') return (await import('../platform/admobAds')).admobAds;
-    if (settings.localTestAds) return (await import('../platform/localTestAds')).createLocalTestAds(settings.siteUrl);
+    if (platform !== 'web') return (await import('./admobAds')).admobAds;
+    if (settings.localTestAds) return (await import('./localTestAds')).createLocalTestAds(settings.siteUrl);
     return null;
   }
 
@@ -70,26 +70,24 @@ export class AdManager {
     if (source) await source.initialize([settings.testDeviceId]).catch(() => undefined);
   }
 
-  static getBannerAdUnitId(): string | null {
+  /** The unit of this platform; on the web only the local test unit, when test ads are on. */
+  private static unitFor(android: string, ios: string, localTest: string): string | null {
     switch (AdManager.platform) {
       case 'android':
-        return settings.bannerAndroidId || null;
+        return android || null;
       case 'ios':
-        return settings.bannerIOSId || null;
+        return ios || null;
       default:
-        return AdManager.testAds ? LOCAL_TEST_BANNER : null;
+        return AdManager.testAds ? localTest : null;
     }
   }
 
+  static getBannerAdUnitId(): string | null {
+    return AdManager.unitFor(settings.bannerAndroidId, settings.bannerIOSId, LOCAL_TEST_BANNER);
+  }
+
   static getInterstitialAdUnitId(): string | null {
-    switch (AdManager.platform) {
-      case 'android':
-        return settings.interstitialAndroidId || null;
-      case 'ios':
-        return settings.interstitialIOSId || null;
-      default:
-        return AdManager.testAds ? LOCAL_TEST_INTERSTITIAL : null;
-    }
+    return AdManager.unitFor(settings.interstitialAndroidId, settings.interstitialIOSId, LOCAL_TEST_INTERSTITIAL);
   }
 
   /** Creates the four banners and the interstitial, then starts the first wait. */

@@ -2,9 +2,9 @@
 // while notifications are off or nobody is signed in.
 import { observer } from 'mobx-react-lite';
 import { find } from '../app/registry';
+import { TeamAlerts } from '../app/ports';
 import { getAppLanguage } from '../prefs/account';
-import { Icon } from '../ui/Icon';
-import { TeamAlertsController } from './TeamAlertsController';
+import { Icon } from './Icon';
 import './teamBell.css';
 
 const BELL = 0xf0f3;
@@ -24,7 +24,7 @@ export const TeamBell = observer(function TeamBell({ teamId, teamName, color, cl
   color?: string;
   className?: string;
 }) {
-  const c = find(TeamAlertsController);
+  const c = find(TeamAlerts);
   const on = c.isBellOn(teamId);
   const words = labels[getAppLanguage()] ?? labels.English;
   return (
