@@ -4,7 +4,7 @@
 // language, the direction of user text, and same-named competitions.
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, FOOTBALL, keepScreenshot, test } from './support';
+import { expect, FOOTBALL, keepScreenshot, tapClosing, test } from './support';
 
 const DEMO = { email: 'demo@zelkrona.local', password: 'demo-user-1' };
 
@@ -368,7 +368,7 @@ test.describe('texts in the app language', () => {
     await page.goto('/login');
     const popup = page.waitForEvent('popup');
     await page.getByTestId('login-google').click();
-    await (await popup).locator('#cancel').click();
+    await tapClosing(await popup, '#cancel');
     const banner = page.getByRole('alert');
     await expect(banner.getByTestId('snack-message')).toHaveText('أُلغي تسجيل الدخول.');
     await expect(banner).not.toContainText('خطأ');
