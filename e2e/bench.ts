@@ -437,8 +437,19 @@ async function dayTable(browser: Browser, title: string, offset: number) {
     });
   });
   log(`tap one competition chip           ${ms(chipMs)} to next paint, ${taskText(chipTasks)}`);
-  log(`tap "all"                          ${ms(await responseOf(o.page, () => o.page.getByTestId('chip-all').click()))} to next paint`);
-  log(`tab switch: leagues                ${ms(await responseOf(o.page, () => o.page.getByTestId('tab-3').click()))} to next paint`);
+  /** A tap's time to the next paint and the longest task from the tap until the page has settled. */
+  const tap = async (testId: string) => {
+    let tasks = { longest: 0, over50: 0 };
+    const response = await responseOf(o.page, async () => {
+      tasks = await tracedLongestTask(o.cdp, async () => {
+        await o.page.getByTestId(testId).click();
+        await o.page.waitForTimeout(500);
+      });
+    });
+    return `${ms(response)} to next paint, ${taskText(tasks)}`;
+  };
+  log(`tap "all"                          ${await tap('chip-all')}`);
+  log(`tab switch: leagues                ${await tap('tab-3')}`);
   await o.page.waitForTimeout(1000);
   let backTasks = { longest: 0, over50: 0 };
   const backMs = await responseOf(o.page, async () => {

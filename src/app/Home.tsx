@@ -2,7 +2,7 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ComponentType } from 'react';
+import { useDeferredValue, useEffect, type ComponentType } from 'react';
 import { LeagueController } from '../competitions/LeagueController';
 import { FixtureController } from '../fixtures/FixtureController';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
@@ -93,11 +93,14 @@ export const HomeShell = observer(function HomeShell() {
   const home = useController(HomeController);
   usePreloadedTabs();
   const pages = homePages.map((p) => p.page);
+  // The bar answers the tap at once; the tab's page follows, built in slices between frames:
+  // a tab's first opening built at once held a slow phone for over 100 ms after the tap.
+  const tab = useDeferredValue(home.tabIndex);
   // The fixtures tab stays mounted under the other tabs, so coming back to it
   // shows the list as it was left instead of building it again.
   const Kept = pages[0] as ComponentType<{ active?: boolean }>;
-  const onKept = home.tabIndex === 0;
-  const Page = onKept ? null : pages[home.tabIndex];
+  const onKept = tab === 0;
+  const Page = onKept ? null : pages[tab];
   return (
     <div className="z-home">
       <div className="z-home-page">

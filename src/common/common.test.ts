@@ -5,6 +5,7 @@ import { setAppLanguage } from '../prefs/account';
 import { dateToDay, dateToDayFormat, replaceFarsiNumber } from './format';
 import { refreshAllFixtureTimer, refreshFlags, refreshOneFixtureTimer } from './refresh';
 import { errorSnackBar, finishProgress, loadingProgress, massageSnackBar, overlays } from './overlays';
+import { forEachInSlices } from './nextTask';
 
 beforeEach(async () => {
   await new SharedPrefs().init(createMemoryStore());
@@ -80,5 +81,29 @@ describe('banners and progress', () => {
     finishProgress();
     finishProgress();
     expect(overlays.progress).toBe(0);
+  });
+});
+
+describe('forEachInSlices', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('runs every step in order, a long list over several tasks', async () => {
+    // Each reading of the clock is 5 ms later: a slice ends after a few steps.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
+    const items = [...'abcdefghijklmnopqrstuvwxyz0123456789'];
+    const marks: string[] = [];
+    const done = forEachInSlices(items, (item, i) => marks.push(`${i}${item}`));
+    // The first slice ran in this task; the rest waits for later ones.
+    expect(marks.length).toBeGreaterThan(0);
+    expect(marks.length).toBeLessThan(items.length);
+    await done;
+    expect(marks).toEqual(items.map((item, i) => `${i}${item}`));
+  });
+
+  it('runs a list done within one slice at once', () => {
+    const seen: number[] = [];
+    void forEachInSlices([1, 2, 3], (n) => seen.push(n));
+    expect(seen).toEqual([1, 2, 3]);
   });
 });

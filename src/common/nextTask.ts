@@ -12,3 +12,25 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Longest run of one slice. A slow phone takes several times as long as the
+ * machine that measures it, and a task past 50 ms counts as blocking.
+ */
+export const SLICE_MS = 8;
+
+/**
+ * `step` for each item in order, in slices of about `SLICE_MS`: after each
+ * slice the rest waits for a new task. A list done within one slice runs
+ * without any wait.
+ */
+export async function forEachInSlices<T>(items: readonly T[], step: (item: T, index: number) => void): Promise<void> {
+  let until = performance.now() + SLICE_MS;
+  for (let i = 0; i < items.length; i++) {
+    step(items[i], i);
+    if (i + 1 < items.length && (i & 7) === 7 && performance.now() >= until) {
+      await nextTask();
+      until = performance.now() + SLICE_MS;
+    }
+  }
+}

@@ -1,6 +1,6 @@
 // The one client of the football data gateway and the translation gateway.
 import { settings } from '../settings';
-import { nextTask } from '../common/nextTask';
+import { forEachInSlices, nextTask } from '../common/nextTask';
 import { SharedCalls } from '../common/sharedCalls';
 import { http } from '../platform/http';
 import { network } from '../platform/network';
@@ -12,9 +12,12 @@ export type TranslationResult = Map<string, string>;
 
 /** Names in a body above which building and sending it get a task each. */
 const LONG_BODY = 200;
+/** Reply length (characters) above which decoding it and writing "response" back get a task each. */
+const LONG_REPLY = 50_000;
 
 const dataCalls = new SharedCalls<string | null>();
-const translateCalls = new SharedCalls<TranslationResult | null>();
+/** Keyed by the keys and the body: the answer is a list in the body's order, read by each caller with its keys. */
+const translateCalls = new SharedCalls<string[] | null>();
 
 export class APIServices {
   /** The device's zone; "Africa/Cairo" until the device answers. */
@@ -53,6 +56,8 @@ export class APIServices {
     }
     const { response, errors } = decoded as Record<string, unknown>;
     if (isFilled(errors) && !isFilled(response)) return null;
+    // A long day's reply: each of the two passes over it in a task of its own.
+    if (body.length > LONG_REPLY) await nextTask();
     return response === undefined ? 'null' : JSON.stringify(response);
   }
 
@@ -64,27 +69,29 @@ export class APIServices {
    * asked for. A shorter reply gives the keys it covers (see `isComplete`).
    */
   static async translateData(request: TranslationRequest): Promise<TranslationResult | null> {
-    // The same list asked for again while its call is in flight shares that call; each caller gets its own map.
-    const entries = request instanceof Map ? [...request.entries()] : Object.entries(request);
-    const result = await translateCalls.run(JSON.stringify(entries), () => APIServices.translateDataOnce(request));
-    return result === null ? null : new Map(result);
-  }
-
-  private static async translateDataOnce(request: TranslationRequest): Promise<TranslationResult | null> {
     const keys: string[] = [];
     const elements: string[] = [];
     const entries = request instanceof Map ? [...request.entries()] : Object.entries(request);
-    for (const [key, inner] of entries) {
+    // A long day's body (thousands of names) is built over a few tasks.
+    await forEachInSlices(entries, ([key, inner]) => {
       keys.push(key);
       for (const [code, text] of Object.entries(inner)) {
-        elements.push(
-          `{"from": "en", "to": ${quote(code)}, "text": ${quote(text.replace(/"/g, '\u201C'))}}`,
-        );
+        elements.push(`{"from": "en", "to": ${quote(code)}, "text": ${quote(text.replace(/"/g, '\u201C'))}}`);
       }
-    }
+    });
     const body = '[' + elements.join(', ') + ']';
-    // A long day's body (thousands of names) is built in one task and sent in the next.
-    if (elements.length > LONG_BODY) await nextTask();
+    // The same body asked for again while its call is in flight shares that call; each caller gets its own map.
+    const texts = await translateCalls.run(JSON.stringify(keys) + body, () => APIServices.translateBody(body, elements.length));
+    if (texts === null) return null;
+    const result: TranslationResult = new Map();
+    texts.forEach((text, i) => result.set(keys[i], text));
+    return result;
+  }
+
+  /** Sends a built body of `count` texts; the translated texts in the body's order, or null. */
+  private static async translateBody(body: string, count: number): Promise<string[] | null> {
+    // Sent in a task after the one that built it.
+    if (count > LONG_BODY) await nextTask();
     if (!(await network.isOnline())) return null;
     let replyText: string;
     try {
@@ -103,11 +110,8 @@ export class APIServices {
       return null;
     }
     const list = translations(replyText);
-    if (list === null) return null;
-    if (list.length > elements.length) throw new Error('More translations than texts were sent');
-    const result: TranslationResult = new Map();
-    list.forEach((text, i) => result.set(keys[i], text));
-    return result;
+    if (list !== null && list.length > count) throw new Error('More translations than texts were sent');
+    return list;
   }
 
   /**

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HomeController } from '../app/HomeController';
 import { setAppLanguage } from '../prefs/account';
 import { recorded as responseText, setUp } from '../testing/kit';
@@ -7,6 +7,7 @@ import {
   FixtureModel,
   fixtureFromJson,
   fixturesFromReply,
+  fixturesFromReplyInSlices,
   fixtureToJson,
   getAwayName,
   getHomeName,
@@ -143,6 +144,27 @@ describe('facts of real replies', () => {
     expect(dropped).toBe(1);
     expect(records.map((f) => f.fixture.id)).toEqual([first.fixture.id, second.fixture.id]);
     expect(fixturesFromReply([5, null, 'x'])).toEqual({ records: [], dropped: 3 });
+  });
+
+  it('decodes a long day in slices to the same records, in order, with the same count of dropped ones', async () => {
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 5));
+    const entries = Array.from({ length: 40 }, (_, i) => {
+      const o = base();
+      o.fixture.id = i % 13 === 5 ? 'not a number' : 1000 + i;
+      return o;
+    });
+    const reading = fixturesFromReplyInSlices(entries);
+    let finished = false;
+    void reading.then(() => (finished = true));
+    // Whatever runs in this task (promise reactions included) leaves the rest of the day for later tasks.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(finished).toBe(false);
+    const { records, dropped } = await reading;
+    expect(dropped).toBe(3);
+    expect(records.map((f) => f.fixture.id)).toEqual(fixturesFromReply(entries).records.map((f) => f.fixture.id));
+    expect(records.map((f) => f.fixture.id)).toEqual(entries.map((_, i) => 1000 + i).filter((_, i) => i % 13 !== 5));
+    vi.restoreAllMocks();
   });
 });
 

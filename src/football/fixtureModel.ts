@@ -1,6 +1,7 @@
 // One match as the app keeps it: the members of the API's fixture object that
 // we show, plus the Arabic and French texts added by translation. The same
 // JSON shape is decoded from "/v3/fixtures" replies and from our day cache.
+import { forEachInSlices } from '../common/nextTask';
 import { arabicName } from './dictionaries';
 import { getAppLanguage } from '../prefs/account';
 import {
@@ -218,16 +219,28 @@ export function fixtureFromList(list: unknown[]): FixtureModel[] {
  * competition nobody offers) never refuses its whole day.
  */
 export function fixturesFromReply(list: unknown[]): { records: FixtureModel[]; dropped: number } {
-  const records: FixtureModel[] = [];
-  let dropped = 0;
-  for (const entry of list) {
+  const reader = replyReader();
+  list.forEach(reader.read);
+  return reader.result;
+}
+
+/** `fixturesFromReply` in slices of a few milliseconds: a day of hundreds of matches never holds the screen. */
+export async function fixturesFromReplyInSlices(list: unknown[]): Promise<{ records: FixtureModel[]; dropped: number }> {
+  const reader = replyReader();
+  await forEachInSlices(list, reader.read);
+  return reader.result;
+}
+
+function replyReader() {
+  const result = { records: [] as FixtureModel[], dropped: 0 };
+  const read = (entry: unknown): void => {
     try {
-      records.push(FixtureModel.fromJson(entry));
+      result.records.push(FixtureModel.fromJson(entry));
     } catch {
-      dropped++;
+      result.dropped++;
     }
-  }
-  return { records, dropped };
+  };
+  return { read, result };
 }
 
 export function fixtureToJson(list: FixtureModel[]): string {
