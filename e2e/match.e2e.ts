@@ -203,12 +203,17 @@ test.describe('match centre', () => {
     // The same screens in Arabic: Arabic-Indic digits, home still on the left.
     await page.getByTestId('match-content').getByTestId('back').click();
     await expect(page.getByTestId('fixture-details')).toBeHidden();
-    const cards = page.getByTestId('fixture-card');
-    const index = (await cards.allTextContents()).findIndex((t) => t.includes(finished.home));
+    // The list draws only the rows near the screen, so the match is found again by its row, not by its place among the cards drawn.
+    const row = await page
+      .getByTestId('fixture-card')
+      .filter({ hasText: finished.home })
+      .first()
+      .evaluate((el) => el.closest('[data-index]')?.getAttribute('data-index'));
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.appLanguageKey', 'Arabic'));
     await page.reload();
-    await expect(cards.nth(index)).toBeVisible({ timeout: 20_000 });
-    await cards.nth(index).click();
+    const card = page.locator(`[data-index="${row}"]`).getByTestId('fixture-card');
+    await expect(card).toBeVisible({ timeout: 20_000 });
+    await card.click();
     await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('match-score')).toHaveText(/^[٠-٩]+ : [٠-٩]+$/);
     const [home, away] = await page.getByTestId('match-header').locator('.z-card-team-event').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
