@@ -28,7 +28,10 @@ function weakGlyphs(page: Page): Promise<string[]> {
     const parse = (s: string): RGBA | null => {
       const m = /rgba?\(([^)]+)\)/.exec(s);
       if (!m) return null;
-      const p = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+      const p = m[1]
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
       return { r: p[0], g: p[1], b: p[2], a: p.length > 3 ? p[3] : 1 };
     };
     const over = (top: RGBA, under: RGBA): RGBA => ({
@@ -69,7 +72,11 @@ function weakGlyphs(page: Page): Promise<string[]> {
     for (const icon of document.querySelectorAll<HTMLElement>('.z-icon')) {
       const r = icon.getBoundingClientRect();
       if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
-      if (getComputedStyle(icon).visibility === 'hidden' || icon.closest('[aria-disabled="true"], [data-active="false"], [aria-hidden="true"]:not(.z-icon)')) continue;
+      if (
+        getComputedStyle(icon).visibility === 'hidden' ||
+        icon.closest('[aria-disabled="true"], [data-active="false"], [aria-hidden="true"]:not(.z-icon)')
+      )
+        continue;
       const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
       const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
       const top = document.elementFromPoint(x, y);
@@ -90,7 +97,9 @@ async function expectReadable(page: Page, screen: string) {
   await page.waitForTimeout(300);
   await keepScreenshot(page, `readable-${screen}`);
   const result = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).exclude('iframe').analyze();
-  const findings = result.violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.any.map((a) => a.message).join('; ')}`));
+  const findings = result.violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.any.map((a) => a.message).join('; ')}`),
+  );
   expect(findings, screen).toEqual([]);
   expect(await weakGlyphs(page), `${screen}: glyphs under 3:1`).toEqual([]);
 }
@@ -155,7 +164,10 @@ test.describe('contrast on every main screen', () => {
         await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
         await expectReadable(page, `match-page-${i}-${look.name}`);
       }
-      await page.getByTestId('match-content').getByRole('tab', { name: /^(Events|الأحداث)$/ }).click();
+      await page
+        .getByTestId('match-content')
+        .getByRole('tab', { name: /^(Events|الأحداث)$/ })
+        .click();
       await page.getByTestId('match-content').getByTestId('events').getByTestId('event-player').first().click();
       await expect(page.getByTestId('player-details')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('player-name')).not.toHaveText('', { timeout: 15_000 });
@@ -174,7 +186,16 @@ async function missedTaps(drawn: Locator, target: Locator, size: number): Promis
       const cy = box.y + box.height / 2;
       const d = size / 2 - 1;
       const misses: string[] = [];
-      for (const [dx, dy] of [[-d, -d], [0, -d], [d, -d], [-d, 0], [d, 0], [-d, d], [0, d], [d, d]]) {
+      for (const [dx, dy] of [
+        [-d, -d],
+        [0, -d],
+        [d, -d],
+        [-d, 0],
+        [d, 0],
+        [-d, d],
+        [0, d],
+        [d, d],
+      ]) {
         const hit = document.elementFromPoint(cx + dx, cy + dy);
         if (!hit || !(el as Element).contains(hit)) misses.push(`${dx},${dy}`);
       }
@@ -216,7 +237,12 @@ test.describe('touch targets', () => {
         },
         drawn: () => page.getByTestId('row-privacy'),
       },
-      { name: 'switch', open: async () => {}, drawn: () => page.locator('.z-switch').first(), target: () => page.getByTestId('switch-mode') },
+      {
+        name: 'switch',
+        open: async () => {},
+        drawn: () => page.locator('.z-switch').first(),
+        target: () => page.getByTestId('switch-mode'),
+      },
       {
         name: 'match tab tile',
         open: () => openFirstMatch(page),
@@ -254,11 +280,13 @@ test.describe('day list', () => {
     await expect(list).toHaveAttribute('data-complete', 'true', { timeout: 15_000 });
     // Sections off screen take their real height when reached: scroll until the end stays put.
     await expect
-      .poll(async () => list.evaluate(async (el) => {
-        el.scrollTo(0, el.scrollHeight);
-        await new Promise((r) => setTimeout(r, 200));
-        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && el.scrollHeight;
-      }))
+      .poll(async () =>
+        list.evaluate(async (el) => {
+          el.scrollTo(0, el.scrollHeight);
+          await new Promise((r) => setTimeout(r, 200));
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1 && el.scrollHeight;
+        }),
+      )
       .toBeTruthy();
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(300);
@@ -277,7 +305,10 @@ async function signInAs(page: Page, email: string, password: string) {
   const login = page.getByTestId('login');
   await login.locator('input[name="email"]').fill(email);
   await login.locator('input[name="password"]').fill(password);
-  await login.getByRole('button', { name: /^(sign in|تسجيل الدخول|se connecter)$/i }).first().click();
+  await login
+    .getByRole('button', { name: /^(sign in|تسجيل الدخول|se connecter)$/i })
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
   await expect(page.getByTestId('home-bar')).toBeVisible({ timeout: 20_000 });
 }
@@ -290,7 +321,10 @@ test.describe('back controls', () => {
     ['Arabic', arrowRight, 'right'],
     ['English', arrowLeft, 'left'],
   ] as const) {
-    test(`in ${language}, registration, reset, setup from the Account tab and both pickers close with the arrow at the ${side}`, async ({ page, seedPrefs }) => {
+    test(`in ${language}, registration, reset, setup from the Account tab and both pickers close with the arrow at the ${side}`, async ({
+      page,
+      seedPrefs,
+    }) => {
       test.slow();
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await seedPrefs({ appLanguageKey: language, lightThemKey: language === 'English' ? 'true' : 'false' });
@@ -424,10 +458,27 @@ test.describe('user text, chat and empty lists', () => {
   });
 
   for (const [language, lines] of [
-    ['Arabic', { search: 'لا توجد نتائج لهذا البحث', favourites: 'لم تختر أي دوري مفضل بعد. أضفه من تبويب المفضلة.', signIn: 'سجّل الدخول بحساب لتكتب تعليقاً.' }],
-    ['French', { search: 'Aucun résultat pour cette recherche', favourites: 'Vous n’avez encore choisi aucune ligue favorite. Ajoutez-en dans l’onglet Favoris.', signIn: 'Connectez-vous avec un compte pour écrire des commentaires.' }],
+    [
+      'Arabic',
+      {
+        search: 'لا توجد نتائج لهذا البحث',
+        favourites: 'لم تختر أي دوري مفضل بعد. أضفه من تبويب المفضلة.',
+        signIn: 'سجّل الدخول بحساب لتكتب تعليقاً.',
+      },
+    ],
+    [
+      'French',
+      {
+        search: 'Aucun résultat pour cette recherche',
+        favourites: 'Vous n’avez encore choisi aucune ligue favorite. Ajoutez-en dans l’onglet Favoris.',
+        signIn: 'Connectez-vous avec un compte pour écrire des commentaires.',
+      },
+    ],
   ] as const) {
-    test(`${language}: a search without results, the favourites filter without favourites and the anonymous chat say why`, async ({ page, signedInStart }) => {
+    test(`${language}: a search without results, the favourites filter without favourites and the anonymous chat say why`, async ({
+      page,
+      signedInStart,
+    }) => {
       await resetFootball();
       await page.emulateMedia({ reducedMotion: 'reduce' });
       await signedInStart({ appLanguageKey: language, AnonymouslyFlagKey: 'true' });

@@ -89,7 +89,13 @@ test.describe('accounts', () => {
     await seedPrefs({ appLanguageKey: 'English' });
   });
 
-  test('register, confirm by mail, sign in, set up with a cropped photo, reach home; then sign out to the welcome screen', async ({ page, request, baseURL, browser, seedPrefs }) => {
+  test('register, confirm by mail, sign in, set up with a cropped photo, reach home; then sign out to the welcome screen', async ({
+    page,
+    request,
+    baseURL,
+    browser,
+    seedPrefs,
+  }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const cloud = cloudOf(baseURL);
     const email = freshEmail('new');

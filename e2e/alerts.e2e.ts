@@ -4,7 +4,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, FOOTBALL, keepScreenshot, service, test, type Steps } from './support';
 
-const headers = { 'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000', 'x-rapidapi-host': 'api-football-v1.p.rapidapi.com' };
+const headers = {
+  'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000',
+  'x-rapidapi-host': 'api-football-v1.p.rapidapi.com',
+};
 const OFFERED = new Set([39, 140, 135, 78, 61, 233, 307]);
 const ALERTS = service(7);
 const CLOUD = service(4);
@@ -45,7 +48,13 @@ async function startWithFavourite(page: Page, request: APIRequestContext, seedPr
   await page.addInitScript((s) => {
     if (!sessionStorage.getItem('z-seeded')) localStorage.setItem('zelkrona.cloud.session', s);
   }, JSON.stringify(session));
-  await seedPrefs({ appLanguageKey: language, signInKey: true, userIDKey: session.user.uid, userNameKey: 'Fan', [`${teamId}teampicked`]: true });
+  await seedPrefs({
+    appLanguageKey: language,
+    signInKey: true,
+    userIDKey: session.user.uid,
+    userNameKey: 'Fan',
+    [`${teamId}teampicked`]: true,
+  });
   await page.goto('/');
   await expect(page.getByTestId('home-bar')).toBeVisible({ timeout: 20_000 });
 }
@@ -80,7 +89,11 @@ test.describe('team alerts', () => {
     await request.post(`${FOOTBALL}/__test/reset`);
   });
 
-  test("a favourite team's kick-off, goal and full time arrive in French, and a tapped goal opens the match", async ({ page, request, seedPrefs }) => {
+  test("a favourite team's kick-off, goal and full time arrive in French, and a tapped goal opens the match", async ({
+    page,
+    request,
+    seedPrefs,
+  }) => {
     test.setTimeout(180_000);
     const match = await matchWithGoals(request);
     const kickoff = Date.parse(match.fixture.date);
@@ -100,9 +113,16 @@ test.describe('team alerts', () => {
     await keepScreenshot(page, 'alerts-favourite-bell-fr');
     // The device follows the team in French (and only that team).
     await expect
-      .poll(async () => (await (await request.post(`${CLOUD}/__test/push`, { data: { topic: `team_${team.id}_fr`, title: 'probe', body: '' } })).json()).delivered)
+      .poll(
+        async () =>
+          (await (await request.post(`${CLOUD}/__test/push`, { data: { topic: `team_${team.id}_fr`, title: 'probe', body: '' } })).json())
+            .delivered,
+      )
       .toBe(1);
-    expect((await (await request.post(`${CLOUD}/__test/push`, { data: { topic: `team_${team.id}_en`, title: 'probe', body: '' } })).json()).subscribed).toBe(0);
+    expect(
+      (await (await request.post(`${CLOUD}/__test/push`, { data: { topic: `team_${team.id}_en`, title: 'probe', body: '' } })).json())
+        .subscribed,
+    ).toBe(0);
 
     const notices: string[] = [];
     const readNew = () => readNewNotices(page);
@@ -139,7 +159,11 @@ test.describe('team alerts', () => {
     expect(notices.some((s) => /Kick-off|Goal!|Full time|انطلاق/.test(s))).toBe(false);
   });
 
-  test('in Arabic: names in Arabic and scores in Arabic-Indic digits, and a tapped goal opens the match', async ({ page, request, seedPrefs }) => {
+  test('in Arabic: names in Arabic and scores in Arabic-Indic digits, and a tapped goal opens the match', async ({
+    page,
+    request,
+    seedPrefs,
+  }) => {
     test.setTimeout(180_000);
     const match = await matchWithGoals(request);
     const kickoff = Date.parse(match.fixture.date);
@@ -152,7 +176,12 @@ test.describe('team alerts', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     // The device follows the team in Arabic.
     await expect
-      .poll(async () => (await (await request.post(`${CLOUD}/__test/push`, { data: { topic: `team_${team.id}_ar`, title: 'probe', body: '' } })).json()).delivered, { timeout: 30_000 })
+      .poll(
+        async () =>
+          (await (await request.post(`${CLOUD}/__test/push`, { data: { topic: `team_${team.id}_ar`, title: 'probe', body: '' } })).json())
+            .delivered,
+        { timeout: 30_000 },
+      )
       .toBe(1);
     await expect(page.getByTestId('push-banner').filter({ hasText: 'probe' }).first()).toBeVisible();
     await readNewNotices(page);
@@ -168,7 +197,9 @@ test.describe('team alerts', () => {
       if (goal) {
         // The score the provider gives at this minute, as the title must show it.
         const [now] = await fixtures(request, `ids=${match.fixture.id}`);
-        expect(goal.startsWith(`هدف! ${home} ${arabicDigits(now.goals.home ?? 0)} - ${arabicDigits(now.goals.away ?? 0)} ${away} `)).toBe(true);
+        expect(goal.startsWith(`هدف! ${home} ${arabicDigits(now.goals.home ?? 0)} - ${arabicDigits(now.goals.away ?? 0)} ${away} `)).toBe(
+          true,
+        );
       }
     }
     expect(notices[0]).toBe(`انطلاق المباراة ${home} - ${away}`);

@@ -193,7 +193,10 @@ async function floorUrl(extra: Record<string, string> = {}): Promise<string> {
 }
 
 /** gzip size of every script the page loaded before `until` (ms since navigation). */
-async function scriptBytesBefore(page: Page, until: number): Promise<{ files: number; raw: number; gzip: number; each: [string, number][] }> {
+async function scriptBytesBefore(
+  page: Page,
+  until: number,
+): Promise<{ files: number; raw: number; gzip: number; each: [string, number][] }> {
   const names = await page.evaluate(
     (t) =>
       performance
@@ -208,9 +211,7 @@ async function scriptBytesBefore(page: Page, until: number): Promise<{ files: nu
   const fromHtml = [
     ...html.matchAll(/<script[^>]+src="([^"]+)"/g),
     ...html.matchAll(/<link[^>]+rel="(?:modulepreload|preload" as="script)"[^>]+href="([^"]+)"/g),
-  ].map(
-    (m) => new URL(m[1], entry).href,
-  );
+  ].map((m) => new URL(m[1], entry).href);
   const all = [...new Set([...fromHtml, ...names])];
   let raw = 0;
   let gzip = 0;
@@ -256,7 +257,9 @@ async function coldStarts(browser: Browser) {
   log(`ratio, without the splash ${((appMs - SPLASH_MS) / floorMs).toFixed(2)} x the floor`);
   splashRow(appPaint, floorPaint);
   if (bytes) {
-    log(`JS before the first card: ${(bytes.gzip / 1024).toFixed(1)} KB gzip (${(bytes.raw / 1024).toFixed(1)} KB raw, ${bytes.files} files; budget 170 KB)`);
+    log(
+      `JS before the first card: ${(bytes.gzip / 1024).toFixed(1)} KB gzip (${(bytes.raw / 1024).toFixed(1)} KB raw, ${bytes.files} files; budget 170 KB)`,
+    );
     log(`  by file (KB gzip): ${bytes.each.map(([f, g]) => `${f} ${(g / 1024).toFixed(1)}`).join(', ')}`);
   }
 }
@@ -400,7 +403,9 @@ const taskText = (t: { longest: number; over50: number }) => `longest task ${ms(
 async function dayTable(browser: Browser, title: string, offset: number) {
   const offered = new Set(await offeredIds());
   const matches = await offeredMatchesOn(offset, offered);
-  log(`\n== ${title}: ${matches} offered matches on ${localDay(offset)} (4x CPU slow-down; goals: no task over 50 ms, taps within 100 ms) ==`);
+  log(
+    `\n== ${title}: ${matches} offered matches on ${localDay(offset)} (4x CPU slow-down; goals: no task over 50 ms, taps within 100 ms) ==`,
+  );
   const o = await open(browser, { signInKey: 'true' });
   await o.context.addInitScript({ content: eventProbe });
   await o.page.goto(APP + '/');
@@ -591,7 +596,9 @@ async function requestSession(browser: Browser) {
       const key = p.startsWith('/v3/teams') ? '/v3/teams (per competition)' : p;
       counts.set(key, (counts.get(key) ?? 0) + 1);
     }
-    log(`${name.padEnd(30)} ${list.length} requests: ${[...counts].map(([k, n]) => `${k.replace(/ids=\d+/, 'ids=<match>')} x${n}`).join(', ') || '-'}`);
+    log(
+      `${name.padEnd(30)} ${list.length} requests: ${[...counts].map(([k, n]) => `${k.replace(/ids=\d+/, 'ids=<match>')} x${n}`).join(', ') || '-'}`,
+    );
   }
   await o.context.close();
 }

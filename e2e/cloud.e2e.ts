@@ -65,10 +65,14 @@ test.describe('local cloud in the browser', () => {
     await chooser.locator('#email').fill('E2E.Fan@gmail.test');
     await chooser.locator('#use').click();
     expect(await result).toBe('e2e.fan@gmail.test');
-    const uid = await page.evaluate(() => (window as unknown as { cloud: { auth: { currentUserId(): string } } }).cloud.auth.currentUserId());
+    const uid = await page.evaluate(() =>
+      (window as unknown as { cloud: { auth: { currentUserId(): string } } }).cloud.auth.currentUserId(),
+    );
     expect(uid).toMatch(/^[A-Za-z0-9]{28}$/);
     await page.reload();
-    expect(await page.evaluate(() => (window as unknown as { cloud: { auth: { currentUserId(): string } } }).cloud.auth.currentUserId())).toBe(uid);
+    expect(
+      await page.evaluate(() => (window as unknown as { cloud: { auth: { currentUserId(): string } } }).cloud.auth.currentUserId()),
+    ).toBe(uid);
   });
 
   test('Google chooser lists the administrator; picking it signs in as that account', async ({ page }) => {
@@ -100,7 +104,11 @@ test.describe('local cloud in the browser', () => {
       const origin = `http://127.0.0.1:${Number(new URL(HARNESS).port) - 1}`;
       await page.goto(`${origin}/`);
       const reads = await page.evaluate(async (cloud) => {
-        const attempt = (url: string, init?: RequestInit) => fetch(url, init).then((r) => `read ${r.status}`, () => 'refused');
+        const attempt = (url: string, init?: RequestInit) =>
+          fetch(url, init).then(
+            (r) => `read ${r.status}`,
+            () => 'refused',
+          );
         return [
           await attempt(`${cloud}/mailbox`),
           await attempt(`${cloud}/__test/mailbox`),
@@ -130,6 +138,10 @@ test.describe('local cloud in the browser', () => {
     await mailbox.goto(`${CLOUD}/mailbox`);
     await mailbox.locator('.mail', { hasText: email }).first().locator('a.mail-link').click();
     await expect(mailbox.locator('#message')).toHaveText('Your e-mail address is confirmed. You can sign in now.');
-    expect(await page.evaluate(() => (window as unknown as { cloud: { auth: { isEmailVerified(): Promise<boolean> } } }).cloud.auth.isEmailVerified())).toBe(true);
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { cloud: { auth: { isEmailVerified(): Promise<boolean> } } }).cloud.auth.isEmailVerified(),
+      ),
+    ).toBe(true);
   });
 });

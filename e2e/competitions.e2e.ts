@@ -40,14 +40,21 @@ const arabicDigits = (n: number) => String(n).replace(/[0-9]/g, (d) => '٠١٢٣
 /** Opens a competition from the League tab, by its logo. */
 async function openCompetition(page: Page, id: number) {
   await page.getByTestId('tab-3').click();
-  await page.getByTestId('card-league').filter({ has: page.locator(`img[src*="/leagues/${id}.png"]`) }).click();
+  await page
+    .getByTestId('card-league')
+    .filter({ has: page.locator(`img[src*="/leagues/${id}.png"]`) })
+    .click();
   await expect(page.getByTestId('league-details')).toBeVisible();
 }
 
 const details = (page: Page) => page.getByTestId('league-details');
 
 test.describe('league details', () => {
-  test('a group-stage competition shows its first group; top scorers in reply order; another competition shows its own table', async ({ page, makeUser, seedPrefs }) => {
+  test('a group-stage competition shows its first group; top scorers in reply order; another competition shows its own table', async ({
+    page,
+    makeUser,
+    seedPrefs,
+  }) => {
     await signIn(page, { makeUser, seedPrefs }, 'English');
     const standingsReply = page.waitForResponse((r) => r.url().includes('/v3/standings?league=2&'));
     await openCompetition(page, 2);
@@ -128,7 +135,8 @@ test.describe('league details', () => {
     await details(page).getByRole('tab', { name: 'الهدافون' }).click();
     const scorers = await replyOf<ScorerRow[]>(scorersReply);
     await expect(details(page).getByTestId('scorers-row')).toHaveCount(scorers.length);
-    for (const name of await details(page).getByTestId('scorers-player').allTextContents()) expect(name).toMatch(/^[\u0600-\u06FF\s.\-']+$/);
+    for (const name of await details(page).getByTestId('scorers-player').allTextContents())
+      expect(name).toMatch(/^[\u0600-\u06FF\s.\-']+$/);
     await expect(details(page).getByTestId('scorers-goals').first()).toHaveText(arabicDigits(scorers[0].statistics[0].goals.total));
     await keepScreenshot(page, 'scorers-ar-light');
   });

@@ -47,9 +47,7 @@ async function start(page: Page, prefs: Record<string, string | boolean>, signed
 
 /** Waits until this page's push channel is the one open on the local cloud. */
 async function pushChannelOpen(page: Page) {
-  await expect
-    .poll(async () => ((await (await fetch(`${CLOUD}/__test/state`)).json()) as { pushChannels: number }).pushChannels)
-    .toBe(1);
+  await expect.poll(async () => ((await (await fetch(`${CLOUD}/__test/state`)).json()) as { pushChannels: number }).pushChannels).toBe(1);
   // The subscription is sent right before the channel opens; let both land.
   await page.waitForTimeout(300);
 }
@@ -59,7 +57,9 @@ async function systemBack(page: Page) {
   await page.evaluate(() => {
     const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
     document.dispatchEvent(
-      new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) } }),
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) },
+      }),
     );
     handlers.sort((a, b) => b.priority - a.priority);
     const runFrom = (i: number) => handlers[i]?.handler(() => runFrom(i + 1));
@@ -129,7 +129,11 @@ test.describe('push notices', () => {
     // A control notice on the same channel proves the page is listening.
     await page.evaluate(async (cloud) => {
       const device = localStorage.getItem('zelkrona.cloud.device');
-      await fetch(`${cloud}/push/subscribe`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ device, topic: 'all' }) });
+      await fetch(`${cloud}/push/subscribe`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ device, topic: 'all' }),
+      });
     }, CLOUD);
     await sendPush('Second', 'Delivered but dropped');
     await page.waitForTimeout(500);
@@ -222,7 +226,11 @@ test.describe('ads', () => {
 
   test('the test interstitial waits 25 seconds, shows once, and not again right after its close', async ({ page }) => {
     // In test mode the local ad server fills interstitials only when asked, so they cover no other test.
-    await fetch(`${SITE}/__test/ads`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"interstitialFill":true}' });
+    await fetch(`${SITE}/__test/ads`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"interstitialFill":true}',
+    });
     await page.clock.install();
     await start(page, {}, true);
     await page.clock.runFor(2_500); // the splash
@@ -242,7 +250,11 @@ test.describe('ads', () => {
   });
 
   test.afterEach(async () => {
-    await fetch(`${SITE}/__test/ads`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"interstitialFill":false}' });
+    await fetch(`${SITE}/__test/ads`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"interstitialFill":false}',
+    });
   });
 });
 

@@ -37,7 +37,9 @@ async function playingToday(page: Page): Promise<{ leagues: number[]; teams: num
   await page.getByTestId('tab-0').click();
   const sections = page.getByTestId('fixture-section');
   await expect(sections.first()).toBeVisible({ timeout: 20_000 });
-  const leagues = (await sections.evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.league)))).filter((id, i, all) => all.indexOf(id) === i);
+  const leagues = (await sections.evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.league)))).filter(
+    (id, i, all) => all.indexOf(id) === i,
+  );
   const teams = await page
     .getByTestId('fixture-card')
     .locator('img')
@@ -46,9 +48,19 @@ async function playingToday(page: Page): Promise<{ leagues: number[]; teams: num
 }
 
 const favouriteLeagueIds = async (page: Page) =>
-  (await page.getByTestId('favourite-league').locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).map((s) => idOf(s, 'leagues'));
+  (
+    await page
+      .getByTestId('favourite-league')
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+  ).map((s) => idOf(s, 'leagues'));
 const favouriteTeamIds = async (page: Page) =>
-  (await page.getByTestId('favourite-team').locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).map((s) => idOf(s, 'teams'));
+  (
+    await page
+      .getByTestId('favourite-team')
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+  ).map((s) => idOf(s, 'teams'));
 
 async function pickByLogo(page: Page, card: 'pick-league-card' | 'pick-team-card', kind: 'leagues' | 'teams', ids: number[]) {
   for (const id of ids) {
@@ -71,7 +83,13 @@ async function freshBrowser(browser: Browser, seedPrefs: Steps['seedPrefs'], bas
 }
 
 test.describe('favourites', () => {
-  test('pick three competitions and two teams, see them on the tab and in the filters, get them back on another browser', async ({ page, browser, baseURL, seedPrefs, makeUser }) => {
+  test('pick three competitions and two teams, see them on the tab and in the filters, get them back on another browser', async ({
+    page,
+    browser,
+    baseURL,
+    seedPrefs,
+    makeUser,
+  }) => {
     test.setTimeout(150_000);
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await seedPrefs({ appLanguageKey: 'English' });
@@ -144,7 +162,9 @@ test.describe('favourites', () => {
     const cards = page.getByTestId('fixture-card');
     await expect(cards.first()).toBeVisible();
     for (const card of await cards.all()) {
-      const logos = (await card.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).map((s) => idOf(s, 'teams'));
+      const logos = (await card.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).map((s) =>
+        idOf(s, 'teams'),
+      );
       expect(logos.some((id) => teams.includes(id))).toBe(true);
     }
 
@@ -204,11 +224,18 @@ test.describe('favourites', () => {
     await expect(page.getByTestId('favorite-anonymous')).toBeVisible();
     await expect(page.getByTestId('favorite-leagues')).toHaveCount(0);
     await keepScreenshot(page, 'favourites-anonymous-en-dark');
-    await page.getByTestId('favorite-anonymous').getByRole('button', { name: /sign in/i }).click();
+    await page
+      .getByTestId('favorite-anonymous')
+      .getByRole('button', { name: /sign in/i })
+      .click();
     await expect(page).toHaveURL(/\/welcome$/, { timeout: 15_000 });
   });
 
-  test('onboarding: setup, then the competition picker, the team picker and home with no way back', async ({ page, seedPrefs, makeUser }) => {
+  test('onboarding: setup, then the competition picker, the team picker and home with no way back', async ({
+    page,
+    seedPrefs,
+    makeUser,
+  }) => {
     await seedPrefs({ appLanguageKey: 'English' });
     const email = freshEmail('new');
     await makeUser(email, PASSWORD);

@@ -24,7 +24,6 @@ async function control(path: string, body?: unknown, method = body === undefined
 
 const fault = (f: Record<string, unknown>) => control('/__test/fault', f);
 
-
 /** Day requests made by the page, as their "date" values. */
 function dayRequests(page: Page): string[] {
   const days: string[] = [];
@@ -49,11 +48,9 @@ test.describe('Fixtures tab', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByTestId('fixture-title')).toHaveText('الكل');
     await expect(dateButton(page)).toHaveText(arabicDigits);
-    expect(await dateButton(page).textContent()).toBe(
-      dayText(new Date()).replace(/[0-9]/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]),
-    );
+    expect(await dateButton(page).textContent()).toBe(dayText(new Date()).replace(/[0-9]/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]));
     // Sections follow the administrators' order and hold only offered competitions.
-    const leagues = (await page.getByTestId('fixture-section').evaluateAll((s) => s.map((e) => Number(e.getAttribute('data-league')))));
+    const leagues = await page.getByTestId('fixture-section').evaluateAll((s) => s.map((e) => Number(e.getAttribute('data-league'))));
     expect(leagues.length).toBeGreaterThan(0);
     expect(leagues).toEqual(offered.filter((id) => leagues.includes(id)));
     const card = page.getByTestId('fixture-card').first();
@@ -83,7 +80,9 @@ test.describe('Fixtures tab', () => {
     await page.getByTestId('day-back').click();
     await expect(dateButton(page)).toHaveText(dayText(shifted(-1)));
     await page.getByTestId('month-forward').click();
-    await expect(dateButton(page)).toHaveText(dayText(new Date(shifted(-1).getFullYear(), shifted(-1).getMonth() + 1, shifted(-1).getDate())));
+    await expect(dateButton(page)).toHaveText(
+      dayText(new Date(shifted(-1).getFullYear(), shifted(-1).getMonth() + 1, shifted(-1).getDate())),
+    );
     await page.getByTestId('month-back').click();
     await page.getByTestId('day-forward').click();
     await expect(dateButton(page)).toHaveText(dayText(new Date()));
@@ -276,7 +275,10 @@ test.describe('A long day', () => {
   async function longDay() {
     await control('/__test/busy', { date: dayQuery(tomorrow), count: 150, leagues: offered });
     const r = await fetch(`${FOOTBALL}/v3/fixtures?timezone=${zone}&date=${dayQuery(tomorrow)}`, {
-      headers: { 'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000', 'x-rapidapi-host': 'api-football-v1.p.rapidapi.com' },
+      headers: {
+        'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000',
+        'x-rapidapi-host': 'api-football-v1.p.rapidapi.com',
+      },
     });
     const { response } = (await r.json()) as Reply;
     return offered.flatMap((id) => response.filter((f) => f.league.id === id));
@@ -302,7 +304,10 @@ test.describe('A long day', () => {
     await expect(card).toBeInViewport();
   }
 
-  test('the last match of the day is reached by scrolling, opens, and the list is kept while other tabs show', async ({ page, signedInStart }) => {
+  test('the last match of the day is reached by scrolling, opens, and the list is kept while other tabs show', async ({
+    page,
+    signedInStart,
+  }) => {
     const matches = await longDay();
     expect(matches.length).toBeGreaterThan(100);
     await signedInStart({ appLanguageKey: 'English' });
@@ -310,7 +315,11 @@ test.describe('A long day', () => {
     await page.getByTestId('day-forward').click();
     await expect(dateButton(page)).toHaveText(dayText(tomorrow));
     const last = matches[matches.length - 1];
-    const card = page.getByTestId('fixture-card').filter({ hasText: last.teams.home.name }).filter({ hasText: last.teams.away.name }).last();
+    const card = page
+      .getByTestId('fixture-card')
+      .filter({ hasText: last.teams.home.name })
+      .filter({ hasText: last.teams.away.name })
+      .last();
     // Only what is near the screen is in the page.
     await expect(page.getByTestId('fixture-card').first()).toBeVisible();
     expect(await page.getByTestId('fixture-card').count()).toBeLessThan(40);

@@ -45,7 +45,12 @@ export default async function globalSetup() {
     process.execPath,
     ['--import', 'tsx', 'local/main.ts', '--test', '--port-base', String(PORT_BASE), '--app', APP_DIR, '--data', dataDir],
     // The cloud lets only the app's origin in; the test harness page (support.ts HARNESS) is one too.
-    { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], detached: true, env: { ...process.env, ZELKRONA_APP_ORIGINS: `http://127.0.0.1:${PORT_BASE + 9}` } },
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      detached: true,
+      env: { ...process.env, ZELKRONA_APP_ORIGINS: `http://127.0.0.1:${PORT_BASE + 9}` },
+    },
   );
   await waitFor(`http://127.0.0.1:${PORT_BASE}/`, 30_000);
   return async () => {

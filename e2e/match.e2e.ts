@@ -4,7 +4,10 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect, keepScreenshot, test, type Steps } from './support';
 
-const headers = { 'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000', 'x-rapidapi-host': 'api-football-v1.p.rapidapi.com' };
+const headers = {
+  'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000',
+  'x-rapidapi-host': 'api-football-v1.p.rapidapi.com',
+};
 const OFFERED = new Set([39, 140, 135, 78, 61, 2, 233, 307, 12, 3]);
 
 // The football gateway listens next to the app.
@@ -37,7 +40,14 @@ async function matches(request: APIRequestContext, day: string): Promise<Match[]
   }[];
   return list
     .filter((f) => OFFERED.has(f.league.id))
-    .map((f) => ({ id: f.fixture.id, kickoff: Date.parse(f.fixture.date), home: f.teams.home.name, away: f.teams.away.name, short: f.fixture.status.short, elapsed: f.fixture.status.elapsed }));
+    .map((f) => ({
+      id: f.fixture.id,
+      kickoff: Date.parse(f.fixture.date),
+      home: f.teams.home.name,
+      away: f.teams.away.name,
+      short: f.fixture.status.short,
+      elapsed: f.fixture.status.elapsed,
+    }));
 }
 
 const setClock = (request: APIRequestContext, now: number) => request.post(`${FOOTBALL}/__test/clock`, { data: { now } });
@@ -64,7 +74,10 @@ async function footballLog(request: APIRequestContext): Promise<string[]> {
 /** Every start passes the splash and the welcome screen on the way to sign-in. */
 async function openLogin(page: Page) {
   await page.goto('/');
-  await page.getByTestId('welcome').getByRole('button', { name: /get started/i }).click();
+  await page
+    .getByTestId('welcome')
+    .getByRole('button', { name: /get started/i })
+    .click();
   await expect(page.getByTestId('login')).toBeVisible();
 }
 
@@ -110,7 +123,9 @@ test.describe('match centre', () => {
     await expect(page.getByTestId('match-minute')).toHaveText(String(live.elapsed));
     await expect(page.getByTestId('match-state')).toHaveText('First Half');
     await tab(page, 2).click();
-    const events = page.getByTestId('page-2').locator('[data-testid^="event-"][data-testid$="home"], [data-testid^="event-"][data-testid$="away"]');
+    const events = page
+      .getByTestId('page-2')
+      .locator('[data-testid^="event-"][data-testid$="home"], [data-testid^="event-"][data-testid$="away"]');
     const before = await events.count();
     await keepScreenshot(page, 'match-live-en');
 
@@ -135,7 +150,11 @@ test.describe('match centre', () => {
     expect(log).toContain(`/v3/fixtures/events?fixture=${live.id}`);
   });
 
-  test('a finished match opened twice: no refresh, and the second visit makes no request for its pages', async ({ page, request, seedPrefs }) => {
+  test('a finished match opened twice: no refresh, and the second visit makes no request for its pages', async ({
+    page,
+    request,
+    seedPrefs,
+  }) => {
     const { finished } = await liveAndFinished(request);
     await seedPrefs({ appLanguageKey: 'English' });
     await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
@@ -149,7 +168,9 @@ test.describe('match centre', () => {
     await expect(page.getByTestId('stat-line').first()).toBeVisible();
     await tab(page, 3).click();
     await expect(page.getByTestId('pitch-row').first()).toBeVisible();
-    await expect.poll(async () => (await screenNames(request)).slice(seen)).toEqual(expect.arrayContaining(['Fixture Stats', 'Fixture Lineups']));
+    await expect
+      .poll(async () => (await screenNames(request)).slice(seen))
+      .toEqual(expect.arrayContaining(['Fixture Stats', 'Fixture Lineups']));
     await page.getByTestId('match-content').getByTestId('back').click();
     await expect(page.getByTestId('fixture-details')).toBeHidden();
 
@@ -216,7 +237,10 @@ test.describe('match centre', () => {
     await card.click();
     await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('match-score')).toHaveText(/^[٠-٩]+ : [٠-٩]+$/);
-    const [home, away] = await page.getByTestId('match-header').locator('.z-card-team-event').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
+    const [home, away] = await page
+      .getByTestId('match-header')
+      .locator('.z-card-team-event')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
     expect(home).toBeLessThan(away);
     await tab(page, 2).click();
     await keepScreenshot(page, 'match-events-ar');
@@ -227,14 +251,20 @@ test.describe('match centre', () => {
     await keepScreenshot(page, 'match-stats-ar');
   });
 
-  test('faults: a failed translation and a truncated events reply end in refresh controls that recover', async ({ page, request, seedPrefs }) => {
+  test('faults: a failed translation and a truncated events reply end in refresh controls that recover', async ({
+    page,
+    request,
+    seedPrefs,
+  }) => {
     const { live } = await liveAndFinished(request);
     await seedPrefs({ appLanguageKey: 'English' });
     await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
     const card = page.getByTestId('fixture-card').filter({ hasText: live.home });
     await expect(card).toHaveCount(1, { timeout: 20_000 });
     await request.post(`${FOOTBALL}/__test/fault`, { data: { service: 'translate', status: 500 } });
-    await request.post(`${FOOTBALL}/__test/fault`, { data: { service: 'football', path: '/v3/fixtures/events', truncate: true, times: 1 } });
+    await request.post(`${FOOTBALL}/__test/fault`, {
+      data: { service: 'football', path: '/v3/fixtures/events', truncate: true, times: 1 },
+    });
     await card.click();
     const details = page.getByTestId('fixture-details');
     // The match came but its names did not: "refresh" retries the translation only, and the way back stays.
@@ -253,7 +283,12 @@ test.describe('match centre', () => {
     await expect(page.getByTestId('events')).toBeVisible({ timeout: 15_000 });
   });
 
-  test('chat: a comment appears for others; anonymous users have no bar; banned users are refused; the administrator deletes', async ({ page, request, browser, seedPrefs }) => {
+  test('chat: a comment appears for others; anonymous users have no bar; banned users are refused; the administrator deletes', async ({
+    page,
+    request,
+    browser,
+    seedPrefs,
+  }) => {
     // Four users sign in one after the other.
     test.slow();
     const { finished } = await liveAndFinished(request);
@@ -372,14 +407,19 @@ async function expectPagesOf(page: Page, want: PagesOf) {
   await expect(page.getByTestId('page-3').getByTestId('coach')).toContainText(want.coach, { timeout: 15_000 });
 }
 
-const storedStats = (page: Page, id: number) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), `fixtureStats${id}ListKey`);
+const storedStats = (page: Page, id: number) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), `fixtureStats${id}ListKey`);
 
 test.describe('the next match shows only itself', () => {
   test.afterEach(async ({ request }) => {
     await request.post(`${FOOTBALL}/__test/reset`);
   });
 
-  test('after a player was opened from the first match, the second has its own chat, pages and comment thread', async ({ page, request, seedPrefs }) => {
+  test('after a player was opened from the first match, the second has its own chat, pages and comment thread', async ({
+    page,
+    request,
+    seedPrefs,
+  }) => {
     test.slow();
     const [a, b] = await twoFinished(request);
     const wantB = await pagesOf(request, b.id);
@@ -424,7 +464,9 @@ test.describe('the next match shows only itself', () => {
     await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
     const card = page.getByTestId('fixture-card').filter({ hasText: a.home });
     await expect(card).toHaveCount(1, { timeout: 20_000 });
-    await request.post(`${FOOTBALL}/__test/fault`, { data: { service: 'football', path: `/v3/fixtures?ids=${a.id}`, delayMs: 2500, times: 1 } });
+    await request.post(`${FOOTBALL}/__test/fault`, {
+      data: { service: 'football', path: `/v3/fixtures?ids=${a.id}`, delayMs: 2500, times: 1 },
+    });
     await request.delete(`${FOOTBALL}/__test/log`);
     await card.click();
     await expect(page.getByTestId('match-loading')).toBeVisible();
@@ -432,7 +474,16 @@ test.describe('the next match shows only itself', () => {
     await expect(page.getByTestId('fixture-details')).toBeHidden();
     // The late reply comes while the day list is shown, and is dropped.
     await expect
-      .poll(async () => ((await (await request.get(`${FOOTBALL}/__test/log?service=football`)).json()).entries as { path: string; status: number | null }[]).some((e) => e.path === `/v3/fixtures?ids=${a.id}` && e.status === 200), { timeout: 10_000 })
+      .poll(
+        async () =>
+          (
+            (await (await request.get(`${FOOTBALL}/__test/log?service=football`)).json()).entries as {
+              path: string;
+              status: number | null;
+            }[]
+          ).some((e) => e.path === `/v3/fixtures?ids=${a.id}` && e.status === 200),
+        { timeout: 10_000 },
+      )
       .toBe(true);
     await page.waitForTimeout(1500);
     expect(await footballLog(request)).not.toContain(`/v3/fixtures/statistics?fixture=${a.id}`);
@@ -470,7 +521,11 @@ test.describe('a reload on the match or the player', () => {
     await openMatch(page, finished);
   });
 
-  test('a start on the match\'s own address shows that match; its back goes through the start to the day list', async ({ page, request, seedPrefs }) => {
+  test("a start on the match's own address shows that match; its back goes through the start to the day list", async ({
+    page,
+    request,
+    seedPrefs,
+  }) => {
     const { finished } = await liveAndFinished(request);
     await seedPrefs({ appLanguageKey: 'English' });
     await signIn(page, 'demo@zelkrona.local', 'demo-user-1');

@@ -7,7 +7,10 @@ import { expect, keepScreenshot, test, type Steps } from './support';
 async function toDayList(page: Page, seedPrefs: Steps['seedPrefs']) {
   await seedPrefs({ appLanguageKey: 'English' });
   await page.goto('/');
-  await page.getByTestId('welcome').getByRole('button', { name: /get started/i }).click();
+  await page
+    .getByTestId('welcome')
+    .getByRole('button', { name: /get started/i })
+    .click();
   await page.getByTestId('skip').click();
   await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
   await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
@@ -24,7 +27,11 @@ test.describe('code that cannot load', () => {
   // Without the worker's copies, offline means the screens' code is out of reach.
   test.use({ serviceWorkers: 'block' });
 
-  test('the match centre and the date dialog show "refresh" in place, never a blank app, and load on the tap', async ({ page, context, seedPrefs }) => {
+  test('the match centre and the date dialog show "refresh" in place, never a blank app, and load on the tap', async ({
+    page,
+    context,
+    seedPrefs,
+  }) => {
     await toDayList(page, seedPrefs);
     await context.setOffline(true);
 
@@ -75,7 +82,10 @@ test.describe('installed web app', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByTestId('welcome').getByRole('button', { name: /get started/i })).toBeVisible({ timeout: 15_000 });
-    await page.getByTestId('welcome').getByRole('button', { name: /get started/i }).click();
+    await page
+      .getByTestId('welcome')
+      .getByRole('button', { name: /get started/i })
+      .click();
     await expect(page.getByTestId('login')).toBeVisible({ timeout: 15_000 });
     await keepScreenshot(page, 'offline-start-login-en');
     await context.setOffline(false);

@@ -7,7 +7,10 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { OFFERED_LEAGUES } from '../local/football/offered';
 import { CLOUD, FOOTBALL, keepScreenshot } from './support';
 
-const gateway = { 'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000', 'x-rapidapi-host': 'api-football-v1.p.rapidapi.com' };
+const gateway = {
+  'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000',
+  'x-rapidapi-host': 'api-football-v1.p.rapidapi.com',
+};
 const offered = new Set(OFFERED_LEAGUES);
 const DAY = 86_400_000;
 const LANGUAGES = ['Arabic', 'English'] as const;
@@ -51,7 +54,10 @@ const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 const day = (date: string) => get<Reply[]>(`/v3/fixtures?timezone=UTC&date=${date}`);
 
 /** The newest finished match of an offered competition, on or before today, that `pick` accepts. */
-async function findMatch(pick: (m: Reply, events: () => Promise<Event[]>) => Promise<boolean>, days = 400): Promise<{ match: Reply; date: string }> {
+async function findMatch(
+  pick: (m: Reply, events: () => Promise<Event[]>) => Promise<boolean>,
+  days = 400,
+): Promise<{ match: Reply; date: string }> {
   for (let back = 1; back <= days; back++) {
     const date = isoDay(Date.now() - back * DAY);
     for (const m of (await day(date)).filter((f) => offered.has(f.league.id))) {
@@ -64,8 +70,10 @@ async function findMatch(pick: (m: Reply, events: () => Promise<Event[]>) => Pro
 let shootoutMatch: Promise<{ match: Reply; date: string }> | undefined;
 /** A match decided on penalties with goals on both sides unequal, and an event in stoppage time. */
 const decidedOnPenalties = () =>
-  (shootoutMatch ??= findMatch(async (m, events) =>
-    m.fixture.status.short === 'PEN' && m.goals.home !== m.goals.away && (await events()).some((e) => e.time.extra !== null)));
+  (shootoutMatch ??= findMatch(
+    async (m, events) =>
+      m.fixture.status.short === 'PEN' && m.goals.home !== m.goals.away && (await events()).some((e) => e.time.extra !== null),
+  ));
 
 const digits = (language: Language, n: number | string) =>
   language === 'Arabic' ? String(n).replace(/[0-9]/g, (d) => '٠١٢٣٤٥٦٧٨٩'[Number(d)]) : String(n);
@@ -74,7 +82,9 @@ const digits = (language: Language, n: number | string) =>
 async function startOn(page: Page, language: Language, at?: number, light = false) {
   if (at !== undefined) await page.clock.install({ time: at });
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  const session = await (await fetch(CLOUD + '/auth/anonymous', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).text();
+  const session = await (
+    await fetch(CLOUD + '/auth/anonymous', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  ).text();
   await page.addInitScript(
     ({ language, session, light }) => {
       if (sessionStorage.getItem('z-seeded')) return;
@@ -126,9 +136,19 @@ test.describe('real replies', () => {
       const label = language === 'Arabic' ? 'ركلات الترجيح' : 'Penalties';
 
       const card = await cardOf(page, match, date);
-      await expectPair(card.locator('.z-event-card-row'), card.locator('.z-card-team').first(), digits(language, match.goals.home!), digits(language, match.goals.away!));
+      await expectPair(
+        card.locator('.z-event-card-row'),
+        card.locator('.z-card-team').first(),
+        digits(language, match.goals.home!),
+        digits(language, match.goals.away!),
+      );
       await expect(card.getByTestId('penalty-line')).toContainText(label);
-      await expectPair(card.getByTestId('penalty-score'), card.locator('.z-card-team').first(), digits(language, penalty.home), digits(language, penalty.away));
+      await expectPair(
+        card.getByTestId('penalty-score'),
+        card.locator('.z-card-team').first(),
+        digits(language, penalty.home),
+        digits(language, penalty.away),
+      );
       await keepScreenshot(page, `penalties-card-${language}`);
 
       await card.click();
@@ -136,7 +156,9 @@ test.describe('real replies', () => {
       await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
       const homeTeam = header.locator('.z-card-team-event').first();
       await expectPair(page.getByTestId('match-score'), homeTeam, digits(language, match.goals.home!), digits(language, match.goals.away!));
-      await expect(header.getByTestId('penalty-line')).toHaveText(`${label}(${digits(language, penalty.home)} – ${digits(language, penalty.away)})`);
+      await expect(header.getByTestId('penalty-line')).toHaveText(
+        `${label}(${digits(language, penalty.home)} – ${digits(language, penalty.away)})`,
+      );
       await expectPair(header.getByTestId('penalty-score'), homeTeam, digits(language, penalty.home), digits(language, penalty.away));
       if (language === 'English') await expect(page.getByTestId('match-state')).toHaveText('Match Finished After Penalty');
       // Over: no refresh.
@@ -150,11 +172,18 @@ test.describe('real replies', () => {
       const play = events.filter((e) => e.comments !== 'Penalty Shootout');
       const ofSide = (list: Event[], id: number) => list.filter((e) => e.team.id === id);
       // The goal cards are the match's goals only; the kicks are listed apart, after them.
-      for (const [side, id] of [['home', match.teams.home.id], ['away', match.teams.away.id]] as const) {
-        await expect(page2.locator(`.z-events-panel:not(.z-shootout) [data-testid="event-goal-${side}"]`)).toHaveCount(ofSide(play, id).filter((e) => e.type === 'Goal').length);
+      for (const [side, id] of [
+        ['home', match.teams.home.id],
+        ['away', match.teams.away.id],
+      ] as const) {
+        await expect(page2.locator(`.z-events-panel:not(.z-shootout) [data-testid="event-goal-${side}"]`)).toHaveCount(
+          ofSide(play, id).filter((e) => e.type === 'Goal').length,
+        );
         // Goals that went in agree with the header; a penalty missed in play has its cross, not the ball.
         await expect(page2.locator(`[data-testid="event-goal-${side}"][data-missed="false"]`)).toHaveCount(match.goals[side]!);
-        await expect(page2.locator(`[data-testid="event-goal-${side}"][data-missed="true"]`)).toHaveCount(ofSide(play, id).filter((e) => e.detail === 'Missed Penalty').length);
+        await expect(page2.locator(`[data-testid="event-goal-${side}"][data-missed="true"]`)).toHaveCount(
+          ofSide(play, id).filter((e) => e.detail === 'Missed Penalty').length,
+        );
         const shown = page2.getByTestId('shootout').getByTestId(`shootout-${side}`);
         await expect(shown).toHaveCount(ofSide(kicks, id).length);
         await expect(page2.locator(`[data-testid="shootout-${side}"][data-scored="true"]`)).toHaveCount(penalty[side]);
@@ -166,7 +195,12 @@ test.describe('real replies', () => {
       expect((await lastEvent.boundingBox())!.y).toBeLessThan(shootoutTop);
       await expect(page2.getByTestId('shootout')).toContainText(label);
       // Stoppage time reads "45+2" with the language's digits.
-      const late = play.filter((e) => e.time.extra !== null && (e.team.id === match.teams.home.id || e.team.id === match.teams.away.id) && ['Goal', 'Card', 'subst'].includes(e.type));
+      const late = play.filter(
+        (e) =>
+          e.time.extra !== null &&
+          (e.team.id === match.teams.home.id || e.team.id === match.teams.away.id) &&
+          ['Goal', 'Card', 'subst'].includes(e.type),
+      );
       const minutes = await page2.locator('.z-events-panel:not(.z-shootout)').getByTestId('event-minute').allTextContents();
       for (const e of late) expect(minutes).toContain(digits(language, `${e.time.elapsed}+${e.time.extra}`));
       expect(minutes.filter((m) => m.includes('+'))).toHaveLength(late.length);
@@ -184,7 +218,12 @@ test.describe('real replies', () => {
       await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
       await expect(page.getByTestId('match-header')).toBeVisible();
       await expect(page.getByTestId('match-refresh')).toHaveCount(0);
-      await expectPair(page.getByTestId('match-score'), page.getByTestId('match-header').locator('.z-card-team-event').first(), digits(language, match.goals.home!), digits(language, match.goals.away!));
+      await expectPair(
+        page.getByTestId('match-score'),
+        page.getByTestId('match-header').locator('.z-card-team-event').first(),
+        digits(language, match.goals.home!),
+        digits(language, match.goals.away!),
+      );
     });
 
     test(`${language}: with no Arabic name anywhere, tables, events and the player screen show the service's names`, async ({ page }) => {
@@ -211,13 +250,18 @@ test.describe('real replies', () => {
       // The competition's table: every row named.
       const standingsReply = page.waitForResponse((r) => r.url().includes(`/v3/standings?league=${match.league.id}&`));
       await page.getByTestId('tab-3').click();
-      await page.getByTestId('card-league').filter({ has: page.locator(`img[src*="/leagues/${match.league.id}.png"]`) }).click();
+      await page
+        .getByTestId('card-league')
+        .filter({ has: page.locator(`img[src*="/leagues/${match.league.id}.png"]`) })
+        .click();
       const rows = (await (await standingsReply).json()).response[0].league.standings[0] as { team: { name: string } }[];
       const cut = (t: string) => (Array.from(t).length > 20 ? Array.from(t).slice(0, 20).join('') + '...' : t);
       await expect(page.getByTestId('league-details').getByTestId('standings-team')).toHaveText(rows.map((r) => cut(r.team.name)));
     });
 
-    test(`${language}: a quota refusal sent with status 200 is no reply: "refresh", nothing stored, and the next try loads`, async ({ page }) => {
+    test(`${language}: a quota refusal sent with status 200 is no reply: "refresh", nothing stored, and the next try loads`, async ({
+      page,
+    }) => {
       // Spend the quota before the app starts: its catalogue gets the refusal.
       await control('/__test/quota', { limit: 1, envelope: true });
       await fetch(FOOTBALL + '/v3/leagues?current=true', { headers: gateway });

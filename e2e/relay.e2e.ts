@@ -15,7 +15,9 @@ async function lastSeq(): Promise<number> {
 async function start(browser: Browser) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const session = await (await fetch(CLOUD + '/auth/anonymous', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).text();
+  const session = await (
+    await fetch(CLOUD + '/auth/anonymous', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  ).text();
   await page.addInitScript((s) => {
     localStorage.setItem('zelkrona.cloud.session', s);
     localStorage.setItem('CapacitorStorage.signInKey', 'true');
@@ -35,7 +37,7 @@ async function start(browser: Browser) {
   return { cards, data };
 }
 
-test('a second user\'s start is answered by the relay: nothing reaches the services, the same day shows', async ({ browser }) => {
+test("a second user's start is answered by the relay: nothing reaches the services, the same day shows", async ({ browser }) => {
   await fetch(`${FOOTBALL}/__test/reset`, { method: 'POST' });
   const first = await start(browser);
   expect(first.cards.length).toBeGreaterThan(0);
@@ -43,7 +45,8 @@ test('a second user\'s start is answered by the relay: nothing reaches the servi
 
   const second = await start(browser);
   expect(second.cards).toEqual(first.cards);
-  const reached = ((await (await fetch(`${FOOTBALL}/__test/log?since=${seq}`)).json()) as { entries: { service: string; path: string }[] }).entries;
+  const reached = ((await (await fetch(`${FOOTBALL}/__test/log?since=${seq}`)).json()) as { entries: { service: string; path: string }[] })
+    .entries;
   expect(reached.filter((e) => e.service !== 'media')).toEqual([]);
 
   // The day, the catalogue, the teams and their translations, all from the relay, with the app's key.

@@ -42,7 +42,9 @@ export async function tapClosing(popup: Page, selector: string): Promise<void> {
 
 /** A user who signed in before: an anonymous cloud session and the sign-in mark, then the app. */
 async function signedInStart(page: Page, prefs: Record<string, string> = {}) {
-  const session = await (await fetch(CLOUD + '/auth/anonymous', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).text();
+  const session = await (
+    await fetch(CLOUD + '/auth/anonymous', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+  ).text();
   await page.addInitScript(
     ({ entries, session }) => {
       if (sessionStorage.getItem('z-seeded')) return;
@@ -92,7 +94,10 @@ async function makeUser(
       expect(upload.ok()).toBe(true);
       photo = ((await upload.json()) as { url: string }).url;
     }
-    const put = await request.put(`${CLOUD}/store/document?path=users/${session.user.uid}`, { headers: auth, data: { username: profile.username, photo } });
+    const put = await request.put(`${CLOUD}/store/document?path=users/${session.user.uid}`, {
+      headers: auth,
+      data: { username: profile.username, photo },
+    });
     expect(put.ok()).toBe(true);
   }
   return session.user.uid;

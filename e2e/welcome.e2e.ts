@@ -63,7 +63,10 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('home')).toBeVisible();
     expect(sawWelcome).toBe(false);
   });
-  test('the splash is painted while the app stylesheet is still on its way, and the app draws nothing before it arrives', async ({ page, seedPrefs }) => {
+  test('the splash is painted while the app stylesheet is still on its way, and the app draws nothing before it arrives', async ({
+    page,
+    seedPrefs,
+  }) => {
     await seedPrefs({ lightThemKey: true, appLanguageKey: 'English' });
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));
@@ -88,10 +91,18 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('welcome').getByRole('button', { name: /get started/i })).toHaveCSS('visibility', 'visible');
   });
 
-  test('the document paints the splash in the stored theme before the app code runs; its 2 s count from that paint', async ({ page, seedPrefs }) => {
+  test('the document paints the splash in the stored theme before the app code runs; its 2 s count from that paint', async ({
+    page,
+    seedPrefs,
+  }) => {
     await seedPrefs({ signInKey: true, lightThemKey: true });
-    const session = await (await fetch(CLOUD + '/auth/anonymous', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })).text();
-    await page.addInitScript((s) => localStorage.getItem('zelkrona.cloud.session') ?? localStorage.setItem('zelkrona.cloud.session', s), session);
+    const session = await (
+      await fetch(CLOUD + '/auth/anonymous', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    ).text();
+    await page.addInitScript(
+      (s) => localStorage.getItem('zelkrona.cloud.session') ?? localStorage.setItem('zelkrona.cloud.session', s),
+      session,
+    );
     // The moment a match card is first on screen (not only built under the splash).
     await page.addInitScript(() => {
       const look = () => {

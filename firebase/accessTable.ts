@@ -22,6 +22,7 @@ export const ADMIN_EMAIL = 'admin@zelkrona.local';
 
 export type CallerName = 'alice' | 'bob' | 'anon' | 'banned' | 'admin' | 'google' | 'fbAdminMail' | 'pwAdminMail';
 
+// prettier-ignore
 export const callers: Record<CallerName, CallerSpec> = {
   alice: { provider: 'password', email: 'alice@example.com', emailVerified: true },
   bob: { provider: 'password', email: 'bob@example.com', emailVerified: false },
@@ -47,6 +48,7 @@ export interface AccessCase {
 }
 
 /** Documents that exist before the first row, written by their owners. */
+// prettier-ignore
 export const fixtures: { as: CallerName; path: string; data: Record<string, unknown> }[] = [
   { as: 'alice', path: 'data/chats/100/1700000000000001', data: { userid: '{alice}', comment: 'First!' } },
   { as: 'bob', path: 'users/{bob}/favoriteLeagues/{bob}', data: { '39': '39' } },
@@ -58,6 +60,7 @@ const favourites = (n: number) => Object.fromEntries(Array.from({ length: n }, (
 const profile = { username: 'Alice', photo: '' };
 const C = 'data/chats/100';
 
+// prettier-ignore
 export const accessCases: AccessCase[] = [
   // admin and banned
   { name: 'anonymous reads admin', as: 'anon', op: 'list', path: 'admin', allowed: true },
@@ -147,6 +150,8 @@ export function filler(uids: Record<string, string>, photoLink: (uid: string) =>
       return photo ? photoLink(uid) : uid;
     });
   const fillData = (data: Record<string, unknown> | undefined) =>
-    data === undefined ? undefined : (Object.fromEntries(Object.entries(data).map(([k, v]) => [k, typeof v === 'string' ? fill(v) : v])) as Record<string, unknown>);
+    data === undefined
+      ? undefined
+      : (Object.fromEntries(Object.entries(data).map(([k, v]) => [k, typeof v === 'string' ? fill(v) : v])) as Record<string, unknown>);
   return { fill, fillData };
 }

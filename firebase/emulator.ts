@@ -22,6 +22,8 @@ export async function loadRules(projectId: string, rules: string): Promise<{ sta
 
 /** Removes every document of one project. */
 export async function clearDocuments(projectId: string): Promise<void> {
-  const res = await fetch(`http://${firestoreEmulatorHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
+  const res = await fetch(`http://${firestoreEmulatorHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
+    method: 'DELETE',
+  });
   if (!res.ok) throw new Error(`Could not clear the emulator's documents: ${res.status}`);
 }

@@ -9,11 +9,14 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 
 /** The production document rules with the project's values in place; throws on a value that does not fit. */
 export function prepareRules({ adminEmail, storageBucket }) {
-  const email = String(adminEmail ?? '').trim().toLowerCase();
+  const email = String(adminEmail ?? '')
+    .trim()
+    .toLowerCase();
   if (!/^[^\s@'\\]+@[^\s@'\\]+\.[^\s@'\\]+$/.test(email)) throw new Error('Set VITE_ADMIN_EMAIL to the administrator Google address.');
   const bucket = String(storageBucket ?? '').trim();
   // Bucket names are lower-case letters, digits, dots, dashes and underscores.
-  if (!/^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/.test(bucket)) throw new Error('Set VITE_FIREBASE_STORAGE_BUCKET to the project\'s storage bucket.');
+  if (!/^[a-z0-9][a-z0-9._-]{1,220}[a-z0-9]$/.test(bucket))
+    throw new Error("Set VITE_FIREBASE_STORAGE_BUCKET to the project's storage bucket.");
   return fs
     .readFileSync(path.join(here, 'firestore.rules'), 'utf8')
     .replaceAll('__ADMIN_EMAIL__', email)

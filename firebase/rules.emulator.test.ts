@@ -3,7 +3,18 @@
 // access table, and what each leaves stored. `npm test` starts the emulator
 // and sets FIRESTORE_EMULATOR_HOST; without it these tests are skipped.
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { collection, connectFirestoreEmulator, deleteDoc, doc, getDoc, getDocs, getFirestore, setDoc, setLogLevel, type Firestore } from 'firebase/firestore/lite';
+import {
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  setDoc,
+  setLogLevel,
+  type Firestore,
+} from 'firebase/firestore/lite';
 import type { EmulatorMockTokenOptions } from '@firebase/util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accessCases, callers, filler, fixtures, type AccessCase, type CallerName, type Provider } from './accessTable';
@@ -12,7 +23,12 @@ import project from './emulator-project.json';
 
 const projectId = `${project.projectId}-rules`;
 
-const PROVIDER_IDS: Record<Provider, string> = { password: 'password', anonymous: 'anonymous', google: 'google.com', facebook: 'facebook.com' };
+const PROVIDER_IDS: Record<Provider, string> = {
+  password: 'password',
+  anonymous: 'anonymous',
+  google: 'google.com',
+  facebook: 'facebook.com',
+};
 const uids = Object.fromEntries(Object.keys(callers).map((name) => [name, `${name}Uid0001`])) as Record<CallerName, string>;
 const photoLink = (uid: string) =>
   `https://firebasestorage.googleapis.com/v0/b/${project.storageBucket}/o/users%2Fphotos%2F${uid}?alt=media&token=0b3f6a2e-4c1d-4e8a-9f00-2d7c1b5a6e93`;

@@ -67,9 +67,22 @@ export function createLocalAlerts(config: LocalConfig, football: FootballService
 }
 
 /** Starts the watcher; in test mode also serves its control port. */
-export async function startLocalAlerts(config: LocalConfig, football: FootballServices, relay: LocalRelay, cloud: CloudService): Promise<Running[]> {
+export async function startLocalAlerts(
+  config: LocalConfig,
+  football: FootballServices,
+  relay: LocalRelay,
+  cloud: CloudService,
+): Promise<Running[]> {
   const alerts = createLocalAlerts(config, football, relay, cloud);
   if (!alerts.controls) return [{ name: 'alerts', url: '(every minute)', close: async () => alerts.close() }];
   const server = await listen('alerts', alerts.controls, config.host, config.portBase + ALERTS_PORT_OFFSET);
-  return [{ ...server, close: async () => { await server.close(); alerts.close(); } }];
+  return [
+    {
+      ...server,
+      close: async () => {
+        await server.close();
+        alerts.close();
+      },
+    },
+  ];
 }

@@ -68,7 +68,10 @@ export function loadConfig(argv: string[] = process.argv.slice(2), env: NodeJS.P
     footballHost: env.ZELKRONA_FOOTBALL_HOST ?? 'api-football-v1.p.rapidapi.com',
     translateKey: env.ZELKRONA_TRANSLATE_KEY ?? LOCAL_KEY,
     translateHost: env.ZELKRONA_TRANSLATE_HOST ?? 'translo.p.rapidapi.com',
-    relayAppKeys: (env.ZELKRONA_RELAY_APP_KEYS ?? LOCAL_APP_KEY).split(',').map((k) => k.trim()).filter(Boolean),
+    relayAppKeys: (env.ZELKRONA_RELAY_APP_KEYS ?? LOCAL_APP_KEY)
+      .split(',')
+      .map((k) => k.trim())
+      .filter(Boolean),
     footballQuota: Number(env.ZELKRONA_FOOTBALL_QUOTA ?? 0),
     seed: Number(env.ZELKRONA_SEED ?? 2026),
     adminEmail: env.ZELKRONA_ADMIN_EMAIL ?? 'admin@zelkrona.local',

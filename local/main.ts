@@ -24,10 +24,22 @@ export async function startAll(config = loadConfig()): Promise<Running[]> {
   running.push(await listen('media', football.media, host, ports.media));
   const cloud = createCloudService(config);
   const cloudServer = await listen('cloud', cloud.app, host, ports.cloud, cloud.cloud.limits.connections);
-  running.push({ ...cloudServer, close: async () => { await cloudServer.close(); cloud.close(); } });
+  running.push({
+    ...cloudServer,
+    close: async () => {
+      await cloudServer.close();
+      cloud.close();
+    },
+  });
   const relay = createLocalRelay(config, football);
   const relayServer = await listen('relay', relay.app, host, ports.relay);
-  running.push({ ...relayServer, close: async () => { await relayServer.close(); relay.close(); } });
+  running.push({
+    ...relayServer,
+    close: async () => {
+      await relayServer.close();
+      relay.close();
+    },
+  });
   running.push(...(await startLocalAlerts(config, football, relay, cloud)));
   return running;
 }

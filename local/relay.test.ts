@@ -61,7 +61,11 @@ describe('local relay in test mode', () => {
   it('its own controls bypass and clear the store', async () => {
     const k = setup();
     const control = (method: string, body?: unknown) =>
-      k.relay.app.request('/__test/store', { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+      k.relay.app.request('/__test/store', {
+        method,
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
     await k.viaRelay(day);
     expect((await (await control('POST', { bypass: true })).json()).bypass).toBe(true);
     const before = k.upstream();

@@ -194,8 +194,17 @@ export function createRelay(options: RelayOptions): Relay {
     const good = r.status === 200 ? goodEnvelope(r.body) : undefined;
     const at = now();
     if (good) {
-      const d = lifetimeOf(resource, good.response, at, resource === 'events' || resource === 'lineups' || resource === 'statistics' ? await matchOver(query) : false);
-      await safely('write', () => store.set(key, { body: r.body, storedAt: at, expiresAt: d.expiresAt, keepUntil: d.keepUntil }), undefined);
+      const d = lifetimeOf(
+        resource,
+        good.response,
+        at,
+        resource === 'events' || resource === 'lineups' || resource === 'statistics' ? await matchOver(query) : false,
+      );
+      await safely(
+        'write',
+        () => store.set(key, { body: r.body, storedAt: at, expiresAt: d.expiresAt, keepUntil: d.keepUntil }),
+        undefined,
+      );
       stats.misses++;
       return { status: 200, body: r.body, contentType: 'application/json', how: 'miss' };
     }
@@ -316,8 +325,7 @@ export function createRelay(options: RelayOptions): Relay {
     await next();
   });
 
-  const send = (c: Context, o: Outcome) =>
-    c.body(o.body, o.status as 200, { 'content-type': o.contentType, 'x-relay-cache': o.how });
+  const send = (c: Context, o: Outcome) => c.body(o.body, o.status as 200, { 'content-type': o.contentType, 'x-relay-cache': o.how });
 
   app.get('/v3/*', async (c) => {
     const o = await football(c);

@@ -22,7 +22,11 @@ const config = { ...loadConfig([], {}), testMode: false };
 const clock = { now: START };
 const services = createFootballServices(config, () => clock.now);
 const providerHeaders = { 'x-rapidapi-key': config.footballKey, 'x-rapidapi-host': config.footballHost };
-const translateHeaders = { 'x-rapidapi-key': config.translateKey, 'x-rapidapi-host': config.translateHost, 'content-type': 'application/json' };
+const translateHeaders = {
+  'x-rapidapi-key': config.translateKey,
+  'x-rapidapi-host': config.translateHost,
+  'content-type': 'application/json',
+};
 
 interface Reply {
   status: number;
@@ -60,7 +64,11 @@ function newRelay(timing?: { upstreamMs: number }): { relay: Relay; send: Send; 
     const r =
       'get' in q
         ? await relay.app.request(q.get, { headers })
-        : await relay.app.request(TRANSLATE_PATH, { method: 'POST', headers: { ...headers, 'content-type': 'application/json' }, body: q.translate });
+        : await relay.app.request(TRANSLATE_PATH, {
+            method: 'POST',
+            headers: { ...headers, 'content-type': 'application/json' },
+            body: q.translate,
+          });
     return { status: r.status, text: await r.text(), how: r.headers.get('x-relay-cache') };
   };
   return { relay, send, close: () => sqlite.close() };
@@ -124,7 +132,15 @@ async function loadDay(send: Send, zone: string, offset: number): Promise<any[]>
     OFFERED.has(f.league.id),
   );
   await send({
-    translate: batch(list.flatMap((f) => [['ar', f.league.name], ['ar', f.teams.home.name], ['ar', f.teams.away.name], ['ar', f.fixture.status.long], ['fr', f.fixture.status.long]])),
+    translate: batch(
+      list.flatMap((f) => [
+        ['ar', f.league.name],
+        ['ar', f.teams.home.name],
+        ['ar', f.teams.away.name],
+        ['ar', f.fixture.status.long],
+        ['fr', f.fixture.status.long],
+      ]),
+    ),
   });
   return list;
 }
@@ -133,9 +149,24 @@ async function loadDay(send: Send, zone: string, offset: number): Promise<any[]>
 async function openMatch(send: Send, id: number): Promise<void> {
   const f = responseOf(await send({ get: `/v3/fixtures?ids=${id}` }))[0];
   if (!f) return;
-  await send({ translate: batch([['ar', f.league.name], ['ar', f.teams.home.name], ['ar', f.teams.away.name], ['ar', f.fixture.status.long], ['fr', f.fixture.status.long]]) });
+  await send({
+    translate: batch([
+      ['ar', f.league.name],
+      ['ar', f.teams.home.name],
+      ['ar', f.teams.away.name],
+      ['ar', f.fixture.status.long],
+      ['fr', f.fixture.status.long],
+    ]),
+  });
   const events = responseOf(await send({ get: `/v3/fixtures/events?fixture=${id}` }));
-  await send({ translate: batch(events.flatMap((e) => [['ar', e.player?.name], ['ar', e.assist?.name]])) });
+  await send({
+    translate: batch(
+      events.flatMap((e) => [
+        ['ar', e.player?.name],
+        ['ar', e.assist?.name],
+      ]),
+    ),
+  });
   const lineups = responseOf(await send({ get: `/v3/fixtures/lineups?fixture=${id}` }));
   await send({
     translate: batch(
@@ -168,7 +199,8 @@ async function step(send: Send, u: User, minute: number): Promise<void> {
     u.catalogue = responseOf(await send({ get: '/v3/leagues?current=true' })).filter((l) => OFFERED.has(l.league.id));
     await send({ translate: batch(u.catalogue.map((l) => ['ar', l.league.name])) });
     const teams: any[] = [];
-    for (const l of u.catalogue) teams.push(...responseOf(await send({ get: `/v3/teams?league=${l.league.id}&season=${l.seasons[0].year}` })));
+    for (const l of u.catalogue)
+      teams.push(...responseOf(await send({ get: `/v3/teams?league=${l.league.id}&season=${l.seasons[0].year}` })));
     await send({ translate: batch(teams.map((x) => ['ar', x.team.name])) });
     const today = await loadDay(send, u.zone, 0);
     // Three of the six matches on everybody's screen: three in play, three over.
@@ -222,11 +254,13 @@ const pct = (xs: number[], p: number) => {
 const f1 = (v: number) => (Number.isFinite(v) ? v.toFixed(v < 10 ? 2 : 1) : 'n/a');
 
 async function main() {
-  console.log('\n== Relay: upstream calls of scripted sessions (cold start, two day changes, three matches, a live match refreshed every minute for ten minutes, league details) ==');
+  console.log(
+    '\n== Relay: upstream calls of scripted sessions (cold start, two day changes, three matches, a live match refreshed every minute for ten minutes, league details) ==',
+  );
   for (const spread of [false, true]) {
     console.log(
       spread
-        ? '-- spread: starts over 30 minutes, any of the day\'s matches --'
+        ? "-- spread: starts over 30 minutes, any of the day's matches --"
         : '-- together: starts within 3 minutes, matches among the same six --',
     );
     console.log('users  | direct: football (per user) | translate (per user) | relay: football (per user) | translate (per user)');
@@ -295,7 +329,9 @@ async function main() {
       await r.send({ get: p });
       hits.push(performance.now() - t);
     }
-    console.log(`relay time on a hit (in-process, ${hits.length} requests): p50 ${f1(pct(hits, 50))} ms, p95 ${f1(pct(hits, 95))} ms (goal: p95 under 20 ms)`);
+    console.log(
+      `relay time on a hit (in-process, ${hits.length} requests): p50 ${f1(pct(hits, 50))} ms, p95 ${f1(pct(hits, 95))} ms (goal: p95 under 20 ms)`,
+    );
     // The same hits over loopback HTTP, as a phone's request meets the relay's server (next to the bench's services).
     const port = Number(process.env.BENCH_PORT_BASE ?? 18400) + 7;
     const server = await listen('relay', r.relay.app, '127.0.0.1', port);
@@ -307,8 +343,12 @@ async function main() {
       overHttp.push(performance.now() - t);
     }
     await server.close();
-    console.log(`relay hit over loopback HTTP (${overHttp.length} requests): p50 ${f1(pct(overHttp, 50))} ms, p95 ${f1(pct(overHttp, 95))} ms`);
-    console.log(`relay time added on a miss (${misses.length} requests, provider time taken off): p50 ${f1(pct(misses, 50))} ms, p95 ${f1(pct(misses, 95))} ms`);
+    console.log(
+      `relay hit over loopback HTTP (${overHttp.length} requests): p50 ${f1(pct(overHttp, 50))} ms, p95 ${f1(pct(overHttp, 95))} ms`,
+    );
+    console.log(
+      `relay time added on a miss (${misses.length} requests, provider time taken off): p50 ${f1(pct(misses, 50))} ms, p95 ${f1(pct(misses, 95))} ms`,
+    );
     r.close();
   }
   fs.rmSync(work, { recursive: true, force: true });

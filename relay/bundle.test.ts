@@ -16,7 +16,9 @@ const PROVIDER_KEYS = ['providerfootballkey'.padEnd(50, '1'), 'providertranslate
 const LOCAL_PROVIDER_KEY = 'localdevkey'.padEnd(50, '0');
 
 function filesUnder(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((e) => (e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)]));
 }
 
 describe('production build for the relay', () => {

@@ -13,7 +13,7 @@ import { LayeredStore, MemoryStore } from './store.ts';
 import { storeContract } from './storeContract.ts';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST ?? '';
-if (!host) console.log('No Firestore emulator (FIRESTORE_EMULATOR_HOST unset): the relay\'s Firestore store tests are skipped.');
+if (!host) console.log("No Firestore emulator (FIRESTORE_EMULATOR_HOST unset): the relay's Firestore store tests are skipped.");
 
 function freePort(from: number, to: number): Promise<number> {
   const tryPort = (p: number): Promise<number> =>
@@ -52,7 +52,15 @@ function call(method: string, url: string, headers: Record<string, string>, body
       this.body = b.toString('utf8');
     },
   };
-  const req = { method, headers, hostname: 'relay.test', originalUrl: url, url, rawBody: body === undefined ? undefined : Buffer.from(body), get: () => undefined };
+  const req = {
+    method,
+    headers,
+    hostname: 'relay.test',
+    originalUrl: url,
+    url,
+    rawBody: body === undefined ? undefined : Buffer.from(body),
+    get: () => undefined,
+  };
   return { req, res };
 }
 
@@ -124,7 +132,12 @@ describe.skipIf(!host)('Firestore store (emulator)', () => {
       const stored = await getFirestore(app).collection('relayReplies').get();
       expect(stored.docs.map((d) => d.data().key)).toContain('/v3/leagues?current=true');
 
-      const t = await run('POST', '/api/v3/batch_translate/', { ...h, 'content-type': 'application/json' }, '[{"from": "en", "to": "ar", "text": "Goalkeeper"}]');
+      const t = await run(
+        'POST',
+        '/api/v3/batch_translate/',
+        { ...h, 'content-type': 'application/json' },
+        '[{"from": "en", "to": "ar", "text": "Goalkeeper"}]',
+      );
       expect(JSON.parse(t.body)).toEqual({ batch_translations: [{ text: 'حارس مرمى' }] });
       const refused = await run('GET', '/v3/leagues?current=true', { 'x-rapidapi-key': config.footballKey });
       expect(refused.code).toBe(401);
@@ -139,7 +152,9 @@ describe.skipIf(!host)('Firestore store (emulator)', () => {
     const one = new LayeredStore(new MemoryStore(), shared);
     const two = new LayeredStore(new MemoryStore(), shared);
     await one.saveTranslations(new Map([['en\u0000ar\u0000Match Finished', 'انتهت المباراة']]));
-    expect(await two.translations(['en\u0000ar\u0000Match Finished'])).toEqual(new Map([['en\u0000ar\u0000Match Finished', 'انتهت المباراة']]));
+    expect(await two.translations(['en\u0000ar\u0000Match Finished'])).toEqual(
+      new Map([['en\u0000ar\u0000Match Finished', 'انتهت المباراة']]),
+    );
     expect(one.health.failures + two.health.failures).toBe(0);
   });
 });

@@ -43,7 +43,11 @@ function instance(): Relay {
       .split(',')
       .map((k) => k.trim())
       .filter(Boolean),
-    football: { url: or(footballUrl.value(), DEFAULTS.footballUrl), host: or(footballHost.value(), DEFAULTS.footballHost), key: footballKey.value() },
+    football: {
+      url: or(footballUrl.value(), DEFAULTS.footballUrl),
+      host: or(footballHost.value(), DEFAULTS.footballHost),
+      key: footballKey.value(),
+    },
     translate: {
       url: or(translateUrl.value(), DEFAULTS.translateUrl),
       host: or(translateHost.value(), DEFAULTS.translateHost),

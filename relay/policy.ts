@@ -8,16 +8,7 @@ export const DAY = 24 * HOUR;
 
 /** The ten requests the app makes, by path. Anything else is not relayed. */
 export type Resource =
-  | 'day'
-  | 'match'
-  | 'events'
-  | 'lineups'
-  | 'statistics'
-  | 'player'
-  | 'catalogue'
-  | 'standings'
-  | 'topscorers'
-  | 'teams';
+  'day' | 'match' | 'events' | 'lineups' | 'statistics' | 'player' | 'catalogue' | 'standings' | 'topscorers' | 'teams';
 
 export type Lifetime =
   /** Never expires: the data can no longer change. */

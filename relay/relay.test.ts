@@ -30,21 +30,28 @@ describe('who is let in', () => {
     expect(kit.sent).toEqual([]);
   });
 
-  it.each(['not json', '{"from": "en", "to": "ar", "text": "x"}', '[{"from": "en", "to": "ar"}]', '[1]', '[{"from": "en", "to": "ar", "text": 5}]'])(
-    'malformed batch %s: 400 as the gateway answers',
-    async (body) => {
-      const res = await kit.translate(body);
-      expect(res.status).toBe(400);
-      const direct = await kit.services.translate.request('/api/v3/batch_translate/', { method: 'POST', headers: kit.tHeaders, body });
-      expect(await res.json()).toEqual(await direct.json());
-      expect(kit.translateSent()).toEqual([]);
-    },
-  );
+  it.each([
+    'not json',
+    '{"from": "en", "to": "ar", "text": "x"}',
+    '[{"from": "en", "to": "ar"}]',
+    '[1]',
+    '[{"from": "en", "to": "ar", "text": 5}]',
+  ])('malformed batch %s: 400 as the gateway answers', async (body) => {
+    const res = await kit.translate(body);
+    expect(res.status).toBe(400);
+    const direct = await kit.services.translate.request('/api/v3/batch_translate/', { method: 'POST', headers: kit.tHeaders, body });
+    expect(await res.json()).toEqual(await direct.json());
+    expect(kit.translateSent()).toEqual([]);
+  });
 
   it('a preflight needs no key', async () => {
     const res = await kit.relay.app.request('/v3/leagues?current=true', {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:8100', 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-rapidapi-key,x-rapidapi-host' },
+      headers: {
+        origin: 'http://127.0.0.1:8100',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'x-rapidapi-key,x-rapidapi-host',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-headers')).toContain('x-rapidapi-key');
@@ -64,7 +71,7 @@ describe('lifetimes by what the data is', () => {
     ['not started: no later than the kick-off', 'match', [fx('NS', NOW + 2 * MINUTE)], 'comingDay', NOW + 2 * MINUTE],
     ['kick-off passed, state not moved yet: a minute', 'match', [fx('NS', NOW - MINUTE)], 'comingDay', NOW + MINUTE],
     ['postponed', 'match', [fx('PST', NOW - DAY)], 'comingDay', NOW + MINUTE],
-    ['catalogue: the provider\'s next day', 'catalogue', [], 'daily', Date.parse('2026-12-20T00:00:00Z')],
+    ["catalogue: the provider's next day", 'catalogue', [], 'daily', Date.parse('2026-12-20T00:00:00Z')],
   ] as const)('%s', (_n, resource, response, rule, expiresAt) => {
     const d = lifetimeOf(resource, response, NOW, false);
     expect(d.rule).toBe(rule);
@@ -75,10 +82,10 @@ describe('lifetimes by what the data is', () => {
   it.each([
     // name, path (F = finished match, L = live match), still answered from the store after, asked again after
     ['a finished match', '/v3/fixtures?ids=F', 30 * DAY, null],
-    ['a finished match\'s events, once its details are known', '/v3/fixtures/events?fixture=F', 30 * DAY, null],
-    ['a finished match\'s lineups', '/v3/fixtures/lineups?fixture=F', 30 * DAY, null],
+    ["a finished match's events, once its details are known", '/v3/fixtures/events?fixture=F', 30 * DAY, null],
+    ["a finished match's lineups", '/v3/fixtures/lineups?fixture=F', 30 * DAY, null],
     ['a live match', '/v3/fixtures?ids=L', 59 * SECOND, 61 * SECOND],
-    ['a live match\'s statistics', '/v3/fixtures/statistics?fixture=L', 59 * SECOND, 61 * SECOND],
+    ["a live match's statistics", '/v3/fixtures/statistics?fixture=L', 59 * SECOND, 61 * SECOND],
     ['a day with matches in play', '/v3/fixtures?timezone=UTC&date=2026-12-19', 59 * SECOND, 61 * SECOND],
     ['standings', '/v3/standings?league=39&season=2026', 4 * MINUTE, 6 * MINUTE],
     ['top scorers', '/v3/players/topscorers?league=39&season=2026', 59 * MINUTE, 61 * MINUTE],
@@ -165,7 +172,12 @@ describe('failures are never kept', () => {
   it('the quota envelope: the last good copy is served marked stale within its bound, then the failure', async () => {
     let now = NOW;
     const good = JSON.stringify({ get: 'standings', errors: [], results: 1, response: [{ league: { id: 39 } }] });
-    const quota = JSON.stringify({ get: 'standings', errors: { requests: 'You have reached the request limit for the day' }, results: 0, response: [] });
+    const quota = JSON.stringify({
+      get: 'standings',
+      errors: { requests: 'You have reached the request limit for the day' },
+      results: 0,
+      response: [],
+    });
     const answers = [good, quota, quota, quota];
     const calls: string[] = [];
     const relay = createRelay({
@@ -209,7 +221,8 @@ describe('translations paid once', () => {
     expect(a).toBe(await direct.text());
     expect(kit.translateSent()).toHaveLength(1);
 
-    const mixed = '[' + [item('ar', 'Defender'), item('ar', 'Match Finished'), item('ar', 'Defender'), item('fr', 'Goalkeeper')].join(', ') + ']';
+    const mixed =
+      '[' + [item('ar', 'Defender'), item('ar', 'Match Finished'), item('ar', 'Defender'), item('fr', 'Goalkeeper')].join(', ') + ']';
     const reply = await (await kit.translate(mixed)).json();
     const sent = kit.translateSent();
     expect(sent).toHaveLength(2);
@@ -217,7 +230,11 @@ describe('translations paid once', () => {
       { from: 'en', to: 'ar', text: 'Defender' },
       { from: 'en', to: 'fr', text: 'Goalkeeper' },
     ]);
-    const directMixed = await kit.services.translate.request('/api/v3/batch_translate/', { method: 'POST', headers: kit.tHeaders, body: mixed });
+    const directMixed = await kit.services.translate.request('/api/v3/batch_translate/', {
+      method: 'POST',
+      headers: kit.tHeaders,
+      body: mixed,
+    });
     expect(reply).toEqual(await directMixed.json());
     expect(reply.batch_translations.map((t: { text: string }) => t.text)).toEqual(['مدافع', 'انتهت المباراة', 'مدافع', 'Gardien de but']);
   });
@@ -230,7 +247,10 @@ describe('translations paid once', () => {
     const second = await (await kit.translate(body)).json();
     expect(second).toEqual(first);
     expect(first.batch_translations[1]).toEqual({ text: 'حارس مرمى' });
-    expect(kit.translateSent().map((s) => JSON.parse(s.body!).map((i: { text: string }) => i.text))).toEqual([[long, 'Goalkeeper'], [long]]);
+    expect(kit.translateSent().map((s) => JSON.parse(s.body!).map((i: { text: string }) => i.text))).toEqual([
+      [long, 'Goalkeeper'],
+      [long],
+    ]);
   });
 
   it('a reply with fewer translations than texts is passed on and nothing of it is kept', async () => {

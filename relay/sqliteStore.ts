@@ -13,7 +13,10 @@ export class SqliteStore implements Store {
   private db: Database.Database;
   private writes = 0;
 
-  constructor(file: string, private readonly now: () => number = Date.now) {
+  constructor(
+    file: string,
+    private readonly now: () => number = Date.now,
+  ) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.exec(`
@@ -28,7 +31,12 @@ export class SqliteStore implements Store {
   async get(key: string): Promise<Entry | undefined> {
     const row = this.db.prepare('SELECT body, stored_at, expires_at, keep_until FROM replies WHERE key = ?').get(key) as Row | undefined;
     if (!row) return undefined;
-    return { body: unpackBody(row.body), storedAt: row.stored_at, expiresAt: fromStored(row.expires_at), keepUntil: fromStored(row.keep_until) };
+    return {
+      body: unpackBody(row.body),
+      storedAt: row.stored_at,
+      expiresAt: fromStored(row.expires_at),
+      keepUntil: fromStored(row.keep_until),
+    };
   }
 
   async set(key: string, entry: Entry): Promise<void> {

@@ -24,7 +24,12 @@ export function storeContract(make: () => Promise<Store> | Store) {
     const store = await make();
     const found = new Map(Array.from({ length: 700 }, (_, i) => [`en\u0000ar\u0000Team ${i} / "x"`, `فريق ${i}`] as [string, string]));
     await store.saveTranslations(found);
-    const asked = ['en\u0000ar\u0000Team 3 / "x"', 'en\u0000fr\u0000Team 3 / "x"', 'en\u0000ar\u0000Team 699 / "x"', 'en\u0000ar\u0000nobody'];
+    const asked = [
+      'en\u0000ar\u0000Team 3 / "x"',
+      'en\u0000fr\u0000Team 3 / "x"',
+      'en\u0000ar\u0000Team 699 / "x"',
+      'en\u0000ar\u0000nobody',
+    ];
     expect(await store.translations(asked)).toEqual(
       new Map([
         ['en\u0000ar\u0000Team 3 / "x"', 'فريق 3'],

@@ -32,8 +32,10 @@ export function relayOverServices(over: Partial<RelayOptions> = {}, store: Store
   });
   const appHeaders = { 'x-rapidapi-key': APP_KEY, 'x-rapidapi-host': kit.config.footballHost };
   const get = async (p: string, headers: Record<string, string> = appHeaders): Promise<Response> => relay.app.request(p, { headers });
-  const translate = async (body: string, headers: Record<string, string> = { ...appHeaders, 'content-type': 'application/json' }): Promise<Response> =>
-    relay.app.request('/api/v3/batch_translate/', { method: 'POST', headers, body });
+  const translate = async (
+    body: string,
+    headers: Record<string, string> = { ...appHeaders, 'content-type': 'application/json' },
+  ): Promise<Response> => relay.app.request('/api/v3/batch_translate/', { method: 'POST', headers, body });
   const footballSent = () => sent.filter((s) => s.url.startsWith('football.test')).map((s) => s.url.slice('football.test'.length));
   const translateSent = () => sent.filter((s) => s.url.startsWith('translate.test'));
   // `direct` asks the services themselves, past the relay.
@@ -46,7 +48,10 @@ interface DayItem {
 }
 
 /** A finished and a live match of the services' day. */
-export async function finishedAndLive(kit: { direct: ReturnType<typeof makeServices>['get']; services: ReturnType<typeof makeServices>['services'] }): Promise<{ finished: number; live: number }> {
+export async function finishedAndLive(kit: {
+  direct: ReturnType<typeof makeServices>['get'];
+  services: ReturnType<typeof makeServices>['services'];
+}): Promise<{ finished: number; live: number }> {
   const day = (await kit.direct<{ response: DayItem[] }>('/v3/fixtures?timezone=UTC&date=2026-12-19')).body.response;
   const finished = day.find((f) => f.fixture.status.short === 'FT')?.fixture.id;
   const live = day.find((f) => f.fixture.status.short === '1H' || f.fixture.status.short === '2H')?.fixture.id;

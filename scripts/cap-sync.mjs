@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // capacitor.config.ts reads the site address from the same settings as the web build.
 if (fs.existsSync(path.join(root, '.env'))) process.loadEnvFile(path.join(root, '.env'));
-if (!process.env.VITE_SITE_URL) console.warn('VITE_SITE_URL is not set: on Android the Live and News pages would open in the system browser.');
+if (!process.env.VITE_SITE_URL)
+  console.warn('VITE_SITE_URL is not set: on Android the Live and News pages would open in the system browser.');
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ZELKRONA_OUT_DIR: 'dist' } });
   if (r.status !== 0) process.exit(r.status ?? 1);

@@ -118,7 +118,11 @@ export async function launchFirestoreEmulator(launcher, rulesFile, logFile) {
   const port = await freePort();
   // Its web socket for the emulator UI otherwise takes any port.
   const websocket = await freePort();
-  const started = startChild(launcher, ['--host', HOST, '--port', String(port), '--websocket_port', String(websocket), '--rules', rulesFile], logFile);
+  const started = startChild(
+    launcher,
+    ['--host', HOST, '--port', String(port), '--websocket_port', String(websocket), '--rules', rulesFile],
+    logFile,
+  );
   const ready = waitUntilUp(started, `http://${HOST}:${port}/`, logFile, 'The Firestore emulator');
   ready.catch(() => undefined); // awaited later by the caller
   return { host: `${HOST}:${port}`, stop: started.stop, ready };
@@ -128,7 +132,11 @@ export async function launchFirestoreEmulator(launcher, rulesFile, logFile) {
 export async function launchAuthEmulator(logFile) {
   if (!fs.existsSync(path.join(root, 'node_modules', 'firebase-tools', 'package.json'))) return null;
   const port = await freePort();
-  const started = startChild(process.execPath, [path.join(root, 'scripts', 'auth-emulator.cjs'), String(port), emulatorProject.projectId], logFile);
+  const started = startChild(
+    process.execPath,
+    [path.join(root, 'scripts', 'auth-emulator.cjs'), String(port), emulatorProject.projectId],
+    logFile,
+  );
   const ready = waitUntilUp(started, `http://${HOST}:${port}/`, logFile, 'The Authentication emulator');
   ready.catch(() => undefined); // awaited later by the caller
   return { host: `${HOST}:${port}`, stop: started.stop, ready };

@@ -21,6 +21,9 @@ describe('npm start builds the app for the services it starts', () => {
   });
 
   test('the rest of the environment reaches the build', () => {
-    expect(appBuildEnv([], { NODE_ENV: 'production', VITE_CLOUD_BACKEND: 'local' })).toMatchObject({ NODE_ENV: 'production', VITE_CLOUD_BACKEND: 'local' });
+    expect(appBuildEnv([], { NODE_ENV: 'production', VITE_CLOUD_BACKEND: 'local' })).toMatchObject({
+      NODE_ENV: 'production',
+      VITE_CLOUD_BACKEND: 'local',
+    });
   });
 });

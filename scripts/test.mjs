@@ -57,7 +57,9 @@ for (const [name, project] of [
 // Unit and service tests; the emulator tests run among them when the emulators are up.
 const emulatorEnv = {};
 if (!emulators) {
-  console.log('\nThe Firestore emulator is not installed (Debian package google-cloud-cli-firestore-emulator): the tests of the production rules and the Firebase adapter are skipped.');
+  console.log(
+    '\nThe Firestore emulator is not installed (Debian package google-cloud-cli-firestore-emulator): the tests of the production rules and the Firebase adapter are skipped.',
+  );
 } else {
   const [firestore, auth] = emulators;
   try {
@@ -67,7 +69,10 @@ if (!emulators) {
       await auth.ready;
       emulatorEnv.FIREBASE_AUTH_EMULATOR_HOST = auth.host;
     }
-    console.log(`\n=== Firebase emulators: Firestore on ${firestore.host}` + (auth ? `, Authentication on ${auth.host}` : ', Authentication not installed'));
+    console.log(
+      `\n=== Firebase emulators: Firestore on ${firestore.host}` +
+        (auth ? `, Authentication on ${auth.host}` : ', Authentication not installed'),
+    );
   } catch (e) {
     console.log('\n' + (e instanceof Error ? e.message : String(e)));
     totals.failed++;
@@ -75,7 +80,12 @@ if (!emulators) {
 }
 const vitestJson = path.join(out, 'vitest.json');
 fs.rmSync(vitestJson, { force: true });
-step('unit and service tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`], emulatorEnv);
+step(
+  'unit and service tests',
+  bin('vitest'),
+  ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestJson}`],
+  emulatorEnv,
+);
 for (const e of emulators ?? []) e?.stop();
 if (fs.existsSync(vitestJson)) {
   const r = JSON.parse(fs.readFileSync(vitestJson, 'utf8'));

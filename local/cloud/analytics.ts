@@ -13,7 +13,8 @@ export function analyticsRoutes(cloud: Cloud): Hono<Env> {
     const uid = who.kind === 'account' ? who.account.uid : null;
     const body = await jsonBody(c, 4096);
     const name = body.name;
-    if (typeof name !== 'string' || name.trim() === '' || name.length > 100) throw failure(400, 'invalid-argument', 'A screen name is required.');
+    if (typeof name !== 'string' || name.trim() === '' || name.length > 100)
+      throw failure(400, 'invalid-argument', 'A screen name is required.');
     // Callers without an account share one budget.
     if (!cloud.rates.analytics.take(uid ?? '')) throw tooMany('Too many screen views in a short time; this one was not recorded.');
     insertScreenView(db, { at: cloud.now(), uid, screen: name });

@@ -105,12 +105,19 @@ export function authRoutes(cloud: Cloud): Hono<Env> {
   app.post('/auth/signUp', async (c) => {
     const { email, password } = credentials(await jsonBody(c));
     if (password.length < MIN_PASSWORD) throw authFailure('weak-password', 'The password must be at least 6 characters long.');
-    if (accountByEmail(db, 'password', email)) throw authFailure('email-already-in-use', 'An account with this e-mail address already exists.');
+    if (accountByEmail(db, 'password', email))
+      throw authFailure('email-already-in-use', 'An account with this e-mail address already exists.');
     takeAccountSlot(cloud);
     const hash = await hashPassword(password);
     // Another request may have taken the address while the hash was made.
-    if (accountByEmail(db, 'password', email)) throw authFailure('email-already-in-use', 'An account with this e-mail address already exists.');
-    return c.json(session(cloud, createAccount(db, { uid: newUid(), provider: 'password', email, passwordHash: hash, verified: false, now: cloud.now() })));
+    if (accountByEmail(db, 'password', email))
+      throw authFailure('email-already-in-use', 'An account with this e-mail address already exists.');
+    return c.json(
+      session(
+        cloud,
+        createAccount(db, { uid: newUid(), provider: 'password', email, passwordHash: hash, verified: false, now: cloud.now() }),
+      ),
+    );
   });
 
   app.post('/auth/signIn', async (c) => {
@@ -128,7 +135,9 @@ export function authRoutes(cloud: Cloud): Hono<Env> {
 
   app.post('/auth/anonymous', (c) => {
     takeAccountSlot(cloud);
-    return c.json(session(cloud, createAccount(db, { uid: newUid(), provider: 'anonymous', email: null, verified: false, now: cloud.now() })));
+    return c.json(
+      session(cloud, createAccount(db, { uid: newUid(), provider: 'anonymous', email: null, verified: false, now: cloud.now() })),
+    );
   });
 
   // The chooser opened by the app: it posts its answer to the app's configured origin only,
@@ -138,7 +147,8 @@ export function authRoutes(cloud: Cloud): Hono<Env> {
     const origin = c.req.query('origin') ?? '';
     const state = c.req.query('state') ?? '';
     if (provider !== 'google' && provider !== 'facebook') return c.html(messagePage('Sign-in', 'Unknown sign-in provider.', true), 400);
-    if (!cloud.appOrigins.has(origin)) return c.html(messagePage('Sign-in', 'The sign-in was opened by a page that is not the app.', true), 400);
+    if (!cloud.appOrigins.has(origin))
+      return c.html(messagePage('Sign-in', 'The sign-in was opened by a page that is not the app.', true), 400);
     if (state !== '' && !STATE_RE.test(state)) return c.html(messagePage('Sign-in', 'The sign-in request is malformed.', true), 400);
     const t = cloud.now();
     for (const [k, v] of choosers) if (v.expiresAt <= t || choosers.size >= cloud.limits.pendingChoosers) choosers.delete(k);
@@ -150,7 +160,8 @@ export function authRoutes(cloud: Cloud): Hono<Env> {
 
   // Called by the chooser page only: the browser names its origin, and the nonce it was given is spent.
   app.post('/auth/provider', async (c) => {
-    if (!cloud.ownOrigins.has(c.req.header('origin') ?? '')) throw authFailure('operation-not-allowed', 'Use the account chooser to sign in with this provider.', 401);
+    if (!cloud.ownOrigins.has(c.req.header('origin') ?? ''))
+      throw authFailure('operation-not-allowed', 'Use the account chooser to sign in with this provider.', 401);
     const body = await jsonBody(c);
     const provider = body.provider;
     if (provider !== 'google' && provider !== 'facebook') throw authFailure('invalid-provider', 'Unknown sign-in provider.');
@@ -173,7 +184,8 @@ export function authRoutes(cloud: Cloud): Hono<Env> {
   app.post('/auth/refresh', async (c) => {
     const body = await jsonBody(c);
     const who = checkToken(cloud, typeof body.refreshToken === 'string' ? body.refreshToken : '');
-    if (who.kind !== 'account' || who.claims.typ !== 'refresh') throw authFailure('user-token-expired', 'Your session has expired. Please sign in again.', 401);
+    if (who.kind !== 'account' || who.claims.typ !== 'refresh')
+      throw authFailure('user-token-expired', 'Your session has expired. Please sign in again.', 401);
     return c.json(session(cloud, who.account));
   });
 
@@ -182,7 +194,12 @@ export function authRoutes(cloud: Cloud): Hono<Env> {
   app.post('/auth/sendVerification', (c) => {
     const a = requireAccount(c);
     if (a.provider !== 'password' || !a.email) throw authFailure('operation-not-allowed', 'This account has no e-mail address to confirm.');
-    sendMail(a.email, 'Confirm your e-mail address for Zelkrona App', 'Follow this link to confirm your e-mail address.', actionLink('verifyEmail', issueCode(a.uid, 'verify')));
+    sendMail(
+      a.email,
+      'Confirm your e-mail address for Zelkrona App',
+      'Follow this link to confirm your e-mail address.',
+      actionLink('verifyEmail', issueCode(a.uid, 'verify')),
+    );
     return c.json({ ok: true });
   });
 
@@ -190,7 +207,13 @@ export function authRoutes(cloud: Cloud): Hono<Env> {
     const { email } = credentials(await jsonBody(c), false);
     const account = accountByEmail(db, 'password', email);
     // Like the hosted service: the same answer whether or not the address has an account.
-    if (account) sendMail(email, 'Reset your password for Zelkrona App', 'Follow this link to choose a new password.', actionLink('resetPassword', issueCode(account.uid, 'reset')));
+    if (account)
+      sendMail(
+        email,
+        'Reset your password for Zelkrona App',
+        'Follow this link to choose a new password.',
+        actionLink('resetPassword', issueCode(account.uid, 'reset')),
+      );
     return c.json({ ok: true });
   });
 
@@ -223,7 +246,8 @@ export function authRoutes(cloud: Cloud): Hono<Env> {
     const row = form.get('mode') === 'resetPassword' ? liveCode(code, 'reset') : null;
     if (!row) return c.html(expiredLink('Reset password'), 400);
     const email = accountByUid(db, row.uid)?.email ?? '';
-    if (password.length < MIN_PASSWORD) return c.html(resetPasswordPage(code, email, 'The password must be at least 6 characters long.'), 400);
+    if (password.length < MIN_PASSWORD)
+      return c.html(resetPasswordPage(code, email, 'The password must be at least 6 characters long.'), 400);
     const hash = await hashPassword(password);
     // The code may have been spent while the hash was made.
     if (!liveCode(code, 'reset')) return c.html(expiredLink('Reset password'), 400);
@@ -239,7 +263,8 @@ export function authRoutes(cloud: Cloud): Hono<Env> {
     if (a.provider !== 'password') throw authFailure('operation-not-allowed', 'This account has no password.');
     const password = typeof body.password === 'string' ? body.password : '';
     if (password === '') throw authFailure('missing-password', 'Please enter a password.');
-    if (cloud.rates.signInFailures.spent(a.email ?? a.uid)) throw authFailure('too-many-requests', 'Too many wrong passwords. Please wait a few minutes and try again.', 429);
+    if (cloud.rates.signInFailures.spent(a.email ?? a.uid))
+      throw authFailure('too-many-requests', 'Too many wrong passwords. Please wait a few minutes and try again.', 429);
     if (!(await checkPassword(password, a.password_hash))) {
       cloud.rates.signInFailures.take(a.email ?? a.uid);
       throw authFailure('wrong-password', 'The password is wrong.');

@@ -32,7 +32,10 @@ function fail(message: string): never {
 
 function resolveUid(db: Db, who: string): string {
   if (who.includes('@')) {
-    const rows = db.prepare('SELECT uid, provider FROM accounts WHERE email = ?').all(normaliseEmail(who)) as { uid: string; provider: string }[];
+    const rows = db.prepare('SELECT uid, provider FROM accounts WHERE email = ?').all(normaliseEmail(who)) as {
+      uid: string;
+      provider: string;
+    }[];
     if (rows.length === 0) fail(`No account with the address ${who}.`);
     if (rows.length > 1) fail(`Several accounts use ${who} (${rows.map((r) => `${r.provider} ${r.uid}`).join(', ')}); give the uid.`);
     return rows[0].uid;
@@ -62,7 +65,14 @@ async function main() {
   // Calls of the running service, with a short-lived operator token signed with the data folder's secret.
   const operatorCall = (route: string, json: unknown) => {
     const iat = Math.floor(Date.now() / 1000);
-    const token = signToken(loadSecret(config.dataDir, config.tokenSecret), { sub: 'operator', prv: 'password', typ: 'operator', gen: 0, iat, exp: iat + 60 });
+    const token = signToken(loadSecret(config.dataDir, config.tokenSecret), {
+      sub: 'operator',
+      prv: 'password',
+      typ: 'operator',
+      gen: 0,
+      iat,
+      exp: iat + 60,
+    });
     return fetch(`http://${config.host}:${config.ports.cloud}${route}`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
@@ -74,7 +84,9 @@ async function main() {
     const [title, body, topic = 'all'] = args;
     if (!title || body === undefined) fail('Usage: push <title> <body> [topic]');
     const url = `http://${config.host}:${config.ports.cloud}/operator/push`;
-    const res = await operatorCall('/operator/push', { topic, title, body }).catch(() => fail(`The local cloud does not answer at ${url}; start it with npm start.`));
+    const res = await operatorCall('/operator/push', { topic, title, body }).catch(() =>
+      fail(`The local cloud does not answer at ${url}; start it with npm start.`),
+    );
     const reply = (await res.json()) as { subscribed?: number; delivered?: number; error?: { message: string } };
     if (!res.ok) fail(reply.error?.message ?? `Refused (${res.status}).`);
     console.log(`Sent to topic "${topic}": ${reply.subscribed} subscribed devices, ${reply.delivered} open channels reached.`);
@@ -116,7 +128,8 @@ async function main() {
       }
       case 'leagues': {
         const ids = args.map(Number);
-        if (ids.length === 0 || ids.some((n) => !Number.isInteger(n) || n <= 0)) fail('Usage: leagues <id> <id> ... (competition ids, in display order)');
+        if (ids.length === 0 || ids.some((n) => !Number.isInteger(n) || n <= 0))
+          fail('Usage: leagues <id> <id> ... (competition ids, in display order)');
         const doc: Record<string, unknown> = { update: nextUpdate(leaguesDoc(db)) };
         ids.forEach((id, i) => (doc[String(i + 1)] = id));
         putDocument(db, 'admin/leagues', doc, now);

@@ -63,7 +63,11 @@ async function eventually<T>(probe: () => Promise<T | undefined> | T | undefined
 }
 
 const control = (route: string, json?: unknown) =>
-  fetch(cloud.url + route, { method: json === undefined ? 'GET' : 'POST', headers: { 'content-type': 'application/json' }, body: json === undefined ? undefined : JSON.stringify(json) }).then((r) => r.json());
+  fetch(cloud.url + route, {
+    method: json === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: json === undefined ? undefined : JSON.stringify(json),
+  }).then((r) => r.json());
 
 async function lastMailLink(to: string): Promise<string> {
   const { mails } = (await control('/__test/mailbox')) as { mails: { to_addr: string; link: string }[] };
@@ -198,18 +202,38 @@ describe('accounts', () => {
     expect((await post('new-password')).status).toBe(200);
     expect((await post('third-password')).status).toBe(400);
     const other = client();
-    await expect(other.auth.signInWithEmail('forgetful@example.com', 'old-password')).rejects.toThrow('The e-mail address or the password is wrong.');
-    await expect(other.auth.signInWithEmail('forgetful@example.com', 'new-password')).resolves.toMatchObject({ email: 'forgetful@example.com' });
+    await expect(other.auth.signInWithEmail('forgetful@example.com', 'old-password')).rejects.toThrow(
+      'The e-mail address or the password is wrong.',
+    );
+    await expect(other.auth.signInWithEmail('forgetful@example.com', 'new-password')).resolves.toMatchObject({
+      email: 'forgetful@example.com',
+    });
     // The reset ended the old session.
     await expect(c.auth.isEmailVerified()).rejects.toBeInstanceOf(CloudAuthError);
     expect(c.auth.currentUserId()).toBeNull();
   });
 
   it.each([
-    ['sign-in with a wrong password', (c: ReturnType<typeof client>) => c.auth.signInWithEmail(SEED_DEMO.email, 'wrong'), 'The e-mail address or the password is wrong.'],
-    ['registration of a used address', (c: ReturnType<typeof client>) => c.auth.createUserWithEmail(SEED_DEMO.email, 'whatever-1'), 'An account with this e-mail address already exists.'],
-    ['a short password', (c: ReturnType<typeof client>) => c.auth.createUserWithEmail('short@example.com', '12345'), 'The password must be at least 6 characters long.'],
-    ['a malformed address', (c: ReturnType<typeof client>) => c.auth.signInWithEmail('not-an-address', 'whatever'), 'The e-mail address is not valid.'],
+    [
+      'sign-in with a wrong password',
+      (c: ReturnType<typeof client>) => c.auth.signInWithEmail(SEED_DEMO.email, 'wrong'),
+      'The e-mail address or the password is wrong.',
+    ],
+    [
+      'registration of a used address',
+      (c: ReturnType<typeof client>) => c.auth.createUserWithEmail(SEED_DEMO.email, 'whatever-1'),
+      'An account with this e-mail address already exists.',
+    ],
+    [
+      'a short password',
+      (c: ReturnType<typeof client>) => c.auth.createUserWithEmail('short@example.com', '12345'),
+      'The password must be at least 6 characters long.',
+    ],
+    [
+      'a malformed address',
+      (c: ReturnType<typeof client>) => c.auth.signInWithEmail('not-an-address', 'whatever'),
+      'The e-mail address is not valid.',
+    ],
     ['a reset without anybody signed in', (c: ReturnType<typeof client>) => c.auth.updatePassword('new-one-1'), 'Nobody is signed in.'],
   ])('refuses %s with a readable message', async (_name, run, message) => {
     const error = await run(client()).catch((e: unknown) => e);
@@ -275,10 +299,15 @@ describe('push channel', () => {
     await off.topics.subscribe('all');
     await off.topics.unsubscribe('all');
     const got: Record<string, PushNotice[]> = { on: [], off: [] };
-    const stops = [listenLocalPush(cloud.url, on.deviceId, (n) => got.on.push(n)), listenLocalPush(cloud.url, off.deviceId, (n) => got.off.push(n))];
+    const stops = [
+      listenLocalPush(cloud.url, on.deviceId, (n) => got.on.push(n)),
+      listenLocalPush(cloud.url, off.deviceId, (n) => got.off.push(n)),
+    ];
     try {
       await eventually(async () => ((await control('/__test/state')).pushChannels === 2 ? true : undefined), 'both channels open');
-      const sent = (await control('/__test/push', { topic: 'all', title: 'Kick-off', body: 'The final starts now' })) as { delivered: number };
+      const sent = (await control('/__test/push', { topic: 'all', title: 'Kick-off', body: 'The final starts now' })) as {
+        delivered: number;
+      };
       expect(sent.delivered).toBe(1);
       await eventually(() => (got.on.length ? true : undefined), 'the notice');
       expect(got.on[0]).toMatchObject({ topic: 'all', title: 'Kick-off', body: 'The final starts now' });

@@ -57,13 +57,17 @@ export class CloudFailure extends HTTPException {
 
 export const failure = (status: ContentfulStatusCode, code: string, message: string) => new CloudFailure(status, code, message);
 export const fromRefusal = (r: Refusal) => new CloudFailure(r.status, r.code, r.message);
-export const authFailure = (code: string, message: string, status: 400 | 401 | 429 = 400) => new CloudFailure(status, `auth/${code}`, message);
+export const authFailure = (code: string, message: string, status: 400 | 401 | 429 = 400) =>
+  new CloudFailure(status, `auth/${code}`, message);
 export const tooMany = (message: string) => new CloudFailure(429, 'resource-exhausted', message);
 
 export function answerError(err: Error, c: Context): Response {
   if (err instanceof CloudFailure) return c.json({ error: { code: err.code, message: err.message } }, err.status);
   if (err instanceof HTTPException) {
-    return c.json({ error: { code: err.status < 500 ? 'invalid-argument' : 'internal', message: err.message || 'The request was refused.' } }, err.status);
+    return c.json(
+      { error: { code: err.status < 500 ? 'invalid-argument' : 'internal', message: err.message || 'The request was refused.' } },
+      err.status,
+    );
   }
   console.error('cloud:', err.message);
   return c.json({ error: { code: 'internal', message: 'The local cloud failed on this request.' } }, 500);
@@ -189,8 +193,10 @@ export async function jsonBody(c: Ctx, limit?: number): Promise<Record<string, u
   } catch {
     throw failure(400, 'invalid-argument', 'The request body is not valid JSON.');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw failure(400, 'invalid-argument', 'The request body must be a JSON object.');
-  if (depthOver(value, cloud.limits.jsonDepth)) throw failure(400, 'invalid-argument', `The JSON is nested deeper than ${cloud.limits.jsonDepth} levels.`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw failure(400, 'invalid-argument', 'The request body must be a JSON object.');
+  if (depthOver(value, cloud.limits.jsonDepth))
+    throw failure(400, 'invalid-argument', `The JSON is nested deeper than ${cloud.limits.jsonDepth} levels.`);
   return value as Record<string, unknown>;
 }
 
@@ -207,10 +213,11 @@ export const SSE_HEADERS = {
   connection: 'keep-alive',
 } as const;
 
-export const isAllowedOrigin = (cloud: Cloud, origin: string | undefined) => !!origin && (cloud.appOrigins.has(origin) || cloud.ownOrigins.has(origin));
+export const isAllowedOrigin = (cloud: Cloud, origin: string | undefined) =>
+  !!origin && (cloud.appOrigins.has(origin) || cloud.ownOrigins.has(origin));
 
 /** Keeps a new account within the creation budget. */
 export function takeAccountSlot(cloud: Cloud): void {
-  if (!cloud.rates.accounts.take('all')) throw authFailure('too-many-requests', 'Too many new accounts were made in a short time. Please try again in a minute.', 429);
+  if (!cloud.rates.accounts.take('all'))
+    throw authFailure('too-many-requests', 'Too many new accounts were made in a short time. Please try again in a minute.', 429);
 }
-

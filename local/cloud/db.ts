@@ -59,7 +59,9 @@ export function openDb(dataDir: string): Db {
 
 /** Empties every table (test-mode reset). */
 export function clearDb(db: Db): void {
-  db.exec('DELETE FROM meta; DELETE FROM accounts; DELETE FROM codes; DELETE FROM mail; DELETE FROM documents; DELETE FROM files; DELETE FROM analytics; DELETE FROM topics; DELETE FROM pushes;');
+  db.exec(
+    'DELETE FROM meta; DELETE FROM accounts; DELETE FROM codes; DELETE FROM mail; DELETE FROM documents; DELETE FROM files; DELETE FROM analytics; DELETE FROM topics; DELETE FROM pushes;',
+  );
 }
 
 export interface AccountRow {
@@ -134,13 +136,17 @@ export function createAccount(
 }
 
 export function providerEmails(db: Db, provider: AccountRow['provider']): string[] {
-  return (db.prepare('SELECT email FROM accounts WHERE provider = ? AND email IS NOT NULL ORDER BY email').all(provider) as { email: string }[]).map((r) => r.email);
+  return (
+    db.prepare('SELECT email FROM accounts WHERE provider = ? AND email IS NOT NULL ORDER BY email').all(provider) as { email: string }[]
+  ).map((r) => r.email);
 }
 
 /** New password: every token issued before ends and every reset link dies. */
 export function setPassword(db: Db, uid: string, hash: string, alsoVerify = false): void {
   db.transaction(() => {
-    db.prepare(`UPDATE accounts SET password_hash = ?, token_gen = token_gen + 1${alsoVerify ? ', email_verified = 1' : ''} WHERE uid = ?`).run(hash, uid);
+    db.prepare(
+      `UPDATE accounts SET password_hash = ?, token_gen = token_gen + 1${alsoVerify ? ', email_verified = 1' : ''} WHERE uid = ?`,
+    ).run(hash, uid);
     db.prepare("UPDATE codes SET used = 1 WHERE uid = ? AND kind = 'reset'").run(uid);
   })();
 }
@@ -157,8 +163,7 @@ export function insertCode(db: Db, code: string, uid: string, kind: CodeKind, ex
 
 export function findCode(db: Db, code: string, kind: CodeKind): { uid: string; expires_at: number; used: number } | undefined {
   return db.prepare('SELECT uid, expires_at, used FROM codes WHERE code = ? AND kind = ?').get(code, kind) as
-    | { uid: string; expires_at: number; used: number }
-    | undefined;
+    { uid: string; expires_at: number; used: number } | undefined;
 }
 
 /** A code works once; using it also ends every other code of its kind for the account. */
@@ -187,7 +192,10 @@ export function allMail(db: Db): MailRecord[] {
 
 // ---- files ------------------------------------------------------------------
 
-export function putFile(db: Db, f: { path: string; contentType: string; data: Uint8Array; generation: string; owner: string | null; now: number }): void {
+export function putFile(
+  db: Db,
+  f: { path: string; contentType: string; data: Uint8Array; generation: string; owner: string | null; now: number },
+): void {
   db.prepare(
     'INSERT INTO files(path, content_type, size, data, generation, owner, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?) ' +
       'ON CONFLICT(path) DO UPDATE SET content_type = excluded.content_type, size = excluded.size, data = excluded.data, generation = excluded.generation, owner = excluded.owner, updated_at = excluded.updated_at',
@@ -199,7 +207,8 @@ export function fileGeneration(db: Db, filePath: string): string | undefined {
 }
 
 export function getFile(db: Db, filePath: string): { content_type: string; data: Buffer } | undefined {
-  return db.prepare('SELECT content_type, data FROM files WHERE path = ?').get(filePath) as { content_type: string; data: Buffer } | undefined;
+  return db.prepare('SELECT content_type, data FROM files WHERE path = ?').get(filePath) as
+    { content_type: string; data: Buffer } | undefined;
 }
 
 export function deleteFile(db: Db, filePath: string): boolean {
@@ -223,7 +232,10 @@ export function latestScreenViews(db: Db, limit: number): ScreenView[] {
 }
 
 export function screenCounts(db: Db): { screen: string; n: number }[] {
-  return db.prepare('SELECT screen, COUNT(*) AS n FROM analytics GROUP BY screen ORDER BY n DESC, screen').all() as { screen: string; n: number }[];
+  return db.prepare('SELECT screen, COUNT(*) AS n FROM analytics GROUP BY screen ORDER BY n DESC, screen').all() as {
+    screen: string;
+    n: number;
+  }[];
 }
 
 export function allScreenViews(db: Db): ScreenView[] {
@@ -245,5 +257,7 @@ export function devicesOf(db: Db, topic: string): string[] {
 }
 
 export function insertPush(db: Db, topic: string, title: string, body: string, now: number): number {
-  return Number(db.prepare('INSERT INTO pushes(topic, title, body, sent_at) VALUES (?, ?, ?, ?)').run(topic, title, body, now).lastInsertRowid);
+  return Number(
+    db.prepare('INSERT INTO pushes(topic, title, body, sent_at) VALUES (?, ?, ?, ?)').run(topic, title, body, now).lastInsertRowid,
+  );
 }

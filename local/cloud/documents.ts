@@ -109,7 +109,8 @@ export function documentRoutes(cloud: Cloud): Hono<Env> {
   app.post('/changed', async (c) => {
     requireOperator(c);
     const { collections } = await jsonBody(c);
-    if (!Array.isArray(collections) || collections.length > 100) throw failure(400, 'invalid-argument', 'A list of collection paths is required.');
+    if (!Array.isArray(collections) || collections.length > 100)
+      throw failure(400, 'invalid-argument', 'A list of collection paths is required.');
     for (const raw of collections) {
       const p = parsePath(raw, 'collection');
       if (p.ok) hub.changed(p.segments.join('/'));
@@ -125,7 +126,11 @@ export function documentRoutes(cloud: Cloud): Hono<Env> {
 function stillAllowed(cloud: Cloud, opened: Caller & { claims: { gen: number } }, seg: string[]): boolean {
   const account = accountByUid(cloud.db, opened.uid);
   if (!account || account.token_gen !== opened.claims.gen) return false;
-  const caller: Caller = { uid: account.uid, provider: account.provider, email: account.email, emailVerified: account.email_verified === 1 };
+  const caller: Caller = {
+    uid: account.uid,
+    provider: account.provider,
+    email: account.email,
+    emailVerified: account.email_verified === 1,
+  };
   return collectionRule(ruleEnv(cloud, caller), seg).ok;
 }
-

@@ -19,7 +19,8 @@ export function fileRoutes(cloud: Cloud): Hono<Env> {
   const { db } = cloud;
   const app = new Hono<Env>();
   // Built from the configured address, never from the Host header of the request.
-  const downloadUrl = (path: string, generation: string) => `${cloud.publicUrl}/files/object?path=${encodeURIComponent(path)}&v=${generation}`;
+  const downloadUrl = (path: string, generation: string) =>
+    `${cloud.publicUrl}/files/object?path=${encodeURIComponent(path)}&v=${generation}`;
 
   app.put('/object', async (c) => {
     const caller = callerOf(c);

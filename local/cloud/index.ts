@@ -78,11 +78,25 @@ export function createCloudService(config: LocalConfig, options: { limits?: Part
   const app = new Hono<Env>();
   // The app runs on another origin and sends bearer tokens, never cookies: only its origins may read
   // answers, and the pages (mailbox, mailed links, chooser) are read by nobody else.
-  app.use('*', cors({ origin: (o, c) => (cloud.appOrigins.has(o) && !PAGES.has(c.req.path) ? o : null), allowHeaders: ['Authorization', 'Content-Type'], allowMethods: ['GET', 'POST', 'PUT', 'DELETE'], maxAge: 86400 }));
+  app.use(
+    '*',
+    cors({
+      origin: (o, c) => (cloud.appOrigins.has(o) && !PAGES.has(c.req.path) ? o : null),
+      allowHeaders: ['Authorization', 'Content-Type'],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE'],
+      maxAge: 86400,
+    }),
+  );
   // Writes from a page of any other origin (or a file) are refused before they run.
   app.use('*', async (c, next) => {
     const origin = c.req.header('origin');
-    if (origin !== undefined && c.req.method !== 'GET' && c.req.method !== 'HEAD' && c.req.method !== 'OPTIONS' && !isAllowedOrigin(cloud, origin)) {
+    if (
+      origin !== undefined &&
+      c.req.method !== 'GET' &&
+      c.req.method !== 'HEAD' &&
+      c.req.method !== 'OPTIONS' &&
+      !isAllowedOrigin(cloud, origin)
+    ) {
       throw failure(403, 'permission-denied', 'Requests from this page are not allowed.');
     }
     await next();

@@ -25,7 +25,13 @@ const signUp = async (cloud: TestCloud, email: string) => {
 function flood(cloud: TestCloud, method: string, route: string, headers: Record<string, string>, total = 64 * 1024 * 1024) {
   return new Promise<{ status: number; sent: number; text: string }>((resolve, reject) => {
     const u = new URL(cloud.url + route);
-    const req = http.request({ host: u.hostname, port: u.port, path: u.pathname + u.search, method, headers: { ...headers, 'transfer-encoding': 'chunked' } });
+    const req = http.request({
+      host: u.hostname,
+      port: u.port,
+      path: u.pathname + u.search,
+      method,
+      headers: { ...headers, 'transfer-encoding': 'chunked' },
+    });
     const chunk = Buffer.alloc(64 * 1024, 'a');
     let sent = 0;
     let answered = false;
@@ -65,10 +71,24 @@ describe('bodies', () => {
   const routes = [
     { name: 'reset form', method: 'POST', route: () => '/auth/action', type: 'application/x-www-form-urlencoded', status: 413 },
     { name: 'sign-in', method: 'POST', route: () => '/auth/signIn', type: 'application/json', status: 413 },
-    { name: 'document write', method: 'PUT', route: () => `/store/document?path=users/${alice.uid}`, type: 'application/json', status: 413, signed: true },
+    {
+      name: 'document write',
+      method: 'PUT',
+      route: () => `/store/document?path=users/${alice.uid}`,
+      type: 'application/json',
+      status: 413,
+      signed: true,
+    },
     { name: 'topic subscription', method: 'POST', route: () => '/push/subscribe', type: 'application/json', status: 413 },
     { name: 'screen view', method: 'POST', route: () => '/analytics/screen', type: 'application/json', status: 413 },
-    { name: 'photo upload', method: 'PUT', route: () => `/files/object?path=users/photos/${alice.uid}`, type: 'image/jpeg', status: 403, signed: true },
+    {
+      name: 'photo upload',
+      method: 'PUT',
+      route: () => `/files/object?path=users/photos/${alice.uid}`,
+      type: 'image/jpeg',
+      status: 403,
+      signed: true,
+    },
   ];
 
   it.each(routes)('$name: an endless body is cut off at the cap with $status', async (r) => {
@@ -86,7 +106,13 @@ describe('bodies', () => {
   it('refuses a declared length over the cap before reading', async () => {
     const out = await new Promise<{ status: number; text: string }>((resolve, reject) => {
       const u = new URL(cloud.url);
-      const req = http.request({ host: u.hostname, port: u.port, path: '/auth/action', method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': String(400 * 1024 * 1024) } });
+      const req = http.request({
+        host: u.hostname,
+        port: u.port,
+        path: '/auth/action',
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': String(400 * 1024 * 1024) },
+      });
       req.on('response', (res) => {
         let text = '';
         res.on('data', (d: Buffer) => (text += d.toString()));
@@ -116,17 +142,33 @@ describe('junk requests get a 4xx with a message, never a 500', () => {
 
   const nested = (depth: number) => '{"x":' + '['.repeat(depth) + ']'.repeat(depth) + '}';
   const favourites = () => `/store/document?path=users/${alice.uid}/favoriteLeagues/${alice.uid}`;
-  const cases: { name: string; method: string; route: () => string; raw?: () => BodyInit; headers?: Record<string, string>; status: number }[] = [
+  const cases: {
+    name: string;
+    method: string;
+    route: () => string;
+    raw?: () => BodyInit;
+    headers?: Record<string, string>;
+    status: number;
+  }[] = [
     { name: 'JSON nested 100,000 deep', method: 'PUT', route: favourites, raw: () => nested(100_000), status: 400 },
     { name: 'JSON nested 40 deep', method: 'PUT', route: favourites, raw: () => nested(40), status: 400 },
     { name: 'malformed %-escape in the path', method: 'GET', route: () => '/store/document?path=users%2F%E0%A4%A', status: 400 },
     { name: 'empty upload', method: 'PUT', route: () => `/files/object?path=users/photos/${alice.uid}`, raw: () => '', status: 400 },
-    { name: 'batch of too many ids', method: 'GET', route: () => `/store/documents?path=users&ids=${Array.from({ length: 31 }, (_, i) => `u${i}`).join(',')}`, status: 400 },
+    {
+      name: 'batch of too many ids',
+      method: 'GET',
+      route: () => `/store/documents?path=users&ids=${Array.from({ length: 31 }, (_, i) => `u${i}`).join(',')}`,
+      status: 400,
+    },
   ];
 
   it.each(cases)('$name → $status', async (c) => {
     const before = spy.prepare('SELECT COUNT(*) AS n FROM documents').get();
-    const r = await callCloud(cloud, c.method, c.route(), { token: alice.token, raw: c.raw?.(), headers: { 'content-type': 'application/json', ...c.headers } });
+    const r = await callCloud(cloud, c.method, c.route(), {
+      token: alice.token,
+      raw: c.raw?.(),
+      headers: { 'content-type': 'application/json', ...c.headers },
+    });
     expect(r.status, r.text).toBe(c.status);
     expect(r.message.length + (r.text.includes('<h1>') ? 10 : 0)).toBeGreaterThan(5);
     expect(spy.prepare('SELECT COUNT(*) AS n FROM documents').get()).toEqual(before);
@@ -196,7 +238,11 @@ describe('rate limits', () => {
         const a = await signUp(c, 'chatty@example.com');
         await confirmEmail(c, a.token);
         let n = 0;
-        return () => callCloud(c, 'PUT', `/store/document?path=data/chats/9/${1700000000000000 + ++n}`, { token: a.token, json: { userid: a.uid, comment: `hi ${n}` } });
+        return () =>
+          callCloud(c, 'PUT', `/store/document?path=data/chats/9/${1700000000000000 + ++n}`, {
+            token: a.token,
+            json: { userid: a.uid, comment: `hi ${n}` },
+          });
       },
       stored: (c) => count(c, "SELECT COUNT(*) AS n FROM documents WHERE parent = 'data/chats/9'"),
       expected: 3,
@@ -229,9 +275,14 @@ describe('rate limits', () => {
     cloud = await startTestCloud({ limits: { signInFailures: minute } });
     await signUp(cloud, 'victim@example.com');
     await signUp(cloud, 'bystander@example.com');
-    for (let i = 0; i < 3; i++) await callCloud(cloud, 'POST', '/auth/signIn', { json: { email: 'victim@example.com', password: 'wrong-pass' } });
-    expect((await callCloud(cloud, 'POST', '/auth/signIn', { json: { email: 'victim@example.com', password: 'secret-1' } })).status).toBe(429);
-    expect((await callCloud(cloud, 'POST', '/auth/signIn', { json: { email: 'bystander@example.com', password: 'secret-1' } })).status).toBe(200);
+    for (let i = 0; i < 3; i++)
+      await callCloud(cloud, 'POST', '/auth/signIn', { json: { email: 'victim@example.com', password: 'wrong-pass' } });
+    expect((await callCloud(cloud, 'POST', '/auth/signIn', { json: { email: 'victim@example.com', password: 'secret-1' } })).status).toBe(
+      429,
+    );
+    expect(
+      (await callCloud(cloud, 'POST', '/auth/signIn', { json: { email: 'bystander@example.com', password: 'secret-1' } })).status,
+    ).toBe(200);
   });
 });
 
@@ -250,7 +301,9 @@ describe('password hashing', () => {
     { name: 'unknown address', email: 'nobody@example.com' },
   ])('$name: other requests are answered while the password is checked', async ({ email }) => {
     const order: string[] = [];
-    const signIn = callCloud(cloud, 'POST', '/auth/signIn', { json: { email, password: 'not-it-1' } }).then((r) => (order.push('sign-in'), r));
+    const signIn = callCloud(cloud, 'POST', '/auth/signIn', { json: { email, password: 'not-it-1' } }).then(
+      (r) => (order.push('sign-in'), r),
+    );
     await new Promise((r) => setTimeout(r, 5));
     const cheap = callCloud(cloud, 'GET', '/files/url?path=users/photos/nobody').then((r) => (order.push('cheap'), r));
     const [s, q] = await Promise.all([signIn, cheap]);

@@ -18,21 +18,29 @@ afterAll(() => cloud?.stop());
 
 type Json = Record<string, unknown>;
 const post = async (route: string, json: unknown, headers: Record<string, string> = {}) => {
-  const res = await fetch(cloud.url + route, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(json) });
+  const res = await fetch(cloud.url + route, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(json),
+  });
   return { status: res.status, json: (await res.json().catch(() => ({}))) as Json, headers: res.headers };
 };
-const mails = async () => ((await (await fetch(`${cloud.url}/__test/mailbox`)).json()) as { mails: { to_addr: string; link: string }[] }).mails;
+const mails = async () =>
+  ((await (await fetch(`${cloud.url}/__test/mailbox`)).json()) as { mails: { to_addr: string; link: string }[] }).mails;
 const lastLink = async (to: string) => (await mails()).find((m) => m.to_addr === to)!.link;
 
 /** A raw request, so the Host header can be forged. */
 function raw(method: string, route: string, headers: Record<string, string>, body = '') {
   return new Promise<{ status: number; text: string }>((resolve, reject) => {
     const u = new URL(cloud.url);
-    const req = http.request({ host: u.hostname, port: u.port, path: route, method, headers: { ...headers, 'content-length': String(Buffer.byteLength(body)) } }, (res) => {
-      let text = '';
-      res.on('data', (d: Buffer) => (text += d.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
-    });
+    const req = http.request(
+      { host: u.hostname, port: u.port, path: route, method, headers: { ...headers, 'content-length': String(Buffer.byteLength(body)) } },
+      (res) => {
+        let text = '';
+        res.on('data', (d: Buffer) => (text += d.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -48,7 +56,10 @@ describe('cross-origin access', () => {
     const o = origin();
     const read = await fetch(`${cloud.url}/store/document?path=admin/leagues`, { headers: { origin: o } });
     expect(read.headers.get('access-control-allow-origin')).toBe(allowed ? o : null);
-    const preflight = await fetch(`${cloud.url}/store/document?path=admin/leagues`, { method: 'OPTIONS', headers: { origin: o, 'access-control-request-method': 'PUT' } });
+    const preflight = await fetch(`${cloud.url}/store/document?path=admin/leagues`, {
+      method: 'OPTIONS',
+      headers: { origin: o, 'access-control-request-method': 'PUT' },
+    });
     expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? o : null);
     for (const route of ['/mailbox', '/__test/mailbox']) {
       expect((await fetch(cloud.url + route, { headers: { origin: o } })).headers.get('access-control-allow-origin'), route).toBeNull();
@@ -68,7 +79,9 @@ describe('cross-origin access', () => {
     expect(typed.status).toBe(200);
     expect(typed.headers.get('x-frame-options')).toBe('DENY');
     expect(typed.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
-    const fetched = await fetch(`${cloud.url}/mailbox`, { headers: { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'cors', origin: EVIL } });
+    const fetched = await fetch(`${cloud.url}/mailbox`, {
+      headers: { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'cors', origin: EVIL },
+    });
     expect(fetched.status).toBe(403);
     expect(await fetched.text()).not.toContain('auth/action');
   });
@@ -76,7 +89,12 @@ describe('cross-origin access', () => {
 
 describe('the Google/Facebook stand-in', () => {
   it('gives no session to a forged Host and Origin', async () => {
-    const r = await raw('POST', '/auth/provider', { host: 'evil.test:8104', origin: 'http://evil.test:8104', 'content-type': 'application/json' }, JSON.stringify({ provider: 'google', email: 'admin@zelkrona.local' }));
+    const r = await raw(
+      'POST',
+      '/auth/provider',
+      { host: 'evil.test:8104', origin: 'http://evil.test:8104', 'content-type': 'application/json' },
+      JSON.stringify({ provider: 'google', email: 'admin@zelkrona.local' }),
+    );
     expect([401, 403]).toContain(r.status);
     expect(r.text).not.toContain('idToken');
   });
@@ -93,7 +111,9 @@ describe('the Google/Facebook stand-in', () => {
     expect(bare.status).toBe(401);
     expect(bare.json.idToken).toBeUndefined();
 
-    const page2 = await (await fetch(`${cloud.url}/chooser?provider=google&origin=${encodeURIComponent(app)}&state=opener-state-123`)).text();
+    const page2 = await (
+      await fetch(`${cloud.url}/chooser?provider=google&origin=${encodeURIComponent(app)}&state=opener-state-123`)
+    ).text();
     const { nonce, state, targetOrigin } = JSON.parse(/id="chooser-data">(.*?)<\/script>/.exec(page2)![1]) as Json;
     expect({ state, targetOrigin }).toEqual({ state: 'opener-state-123', targetOrigin: app });
     const first = await post('/auth/provider', { provider: 'google', email: 'fan@gmail.test', nonce }, { origin: cloud.url });
@@ -110,16 +130,30 @@ describe('the Google/Facebook stand-in', () => {
     const up = await post('/auth/signUp', { email: 'host@example.com', password: 'secret-1' });
     const token = up.json.idToken as string;
     const uid = (up.json.user as Json).uid as string;
-    await raw('POST', '/auth/sendReset', { host: 'evil.test:80', 'content-type': 'application/json' }, JSON.stringify({ email: 'host@example.com' }));
+    await raw(
+      'POST',
+      '/auth/sendReset',
+      { host: 'evil.test:80', 'content-type': 'application/json' },
+      JSON.stringify({ email: 'host@example.com' }),
+    );
     expect(await lastLink('host@example.com')).toMatch(new RegExp(`^${cloud.url}/auth/action\\?mode=resetPassword&code=`));
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
     const put = await new Promise<string>((resolve, reject) => {
       const u = new URL(cloud.url);
-      const req = http.request({ host: u.hostname, port: u.port, path: `/files/object?path=users/photos/${uid}`, method: 'PUT', headers: { host: 'evil.test:80', authorization: `Bearer ${token}`, 'content-length': String(png.length) } }, (res) => {
-        let text = '';
-        res.on('data', (d: Buffer) => (text += d.toString()));
-        res.on('end', () => resolve(text));
-      });
+      const req = http.request(
+        {
+          host: u.hostname,
+          port: u.port,
+          path: `/files/object?path=users/photos/${uid}`,
+          method: 'PUT',
+          headers: { host: 'evil.test:80', authorization: `Bearer ${token}`, 'content-length': String(png.length) },
+        },
+        (res) => {
+          let text = '';
+          res.on('data', (d: Buffer) => (text += d.toString()));
+          res.on('end', () => resolve(text));
+        },
+      );
       req.on('error', reject);
       req.end(png);
     });

@@ -94,7 +94,9 @@ export function chooserPage(provider: 'google' | 'facebook', targetOrigin: strin
 
 export function analyticsPage(rows: { at: number; uid: string | null; screen: string }[], counts: { screen: string; n: number }[]): string {
   const byScreen = counts.map((c) => `<tr><td>${esc(c.screen)}</td><td>${c.n}</td></tr>`).join('');
-  const log = rows.map((r) => `<tr><td>${esc(new Date(r.at).toISOString())}</td><td>${esc(r.screen)}</td><td>${esc(r.uid ?? '')}</td></tr>`).join('');
+  const log = rows
+    .map((r) => `<tr><td>${esc(new Date(r.at).toISOString())}</td><td>${esc(r.screen)}</td><td>${esc(r.uid ?? '')}</td></tr>`)
+    .join('');
   return page(
     'Analytics',
     `<h1>Screen views</h1><table><tr><th>Screen</th><th>Views</th></tr>${byScreen}</table>

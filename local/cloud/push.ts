@@ -95,7 +95,8 @@ export function pushRoutes(cloud: Cloud): Hono<Env> {
     const body = await jsonBody(c);
     const { title, body: text } = body;
     const topic = typeof body.topic === 'string' ? body.topic : 'all';
-    if (typeof title !== 'string' || typeof text !== 'string' || title.trim() === '') throw failure(400, 'invalid-argument', 'A title and a body are required.');
+    if (typeof title !== 'string' || typeof text !== 'string' || title.trim() === '')
+      throw failure(400, 'invalid-argument', 'A title and a body are required.');
     return c.json(sendPush(cloud, topic, title, text));
   });
 

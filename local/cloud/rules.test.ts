@@ -26,7 +26,10 @@ const api = (method: string, route: string, opts?: Parameters<typeof callCloud>[
 async function session(name: string, route: string, json: Json) {
   const r =
     route === '/auth/provider'
-      ? await providerSignIn(cloud, json.provider as 'google', json.email as string).then(async (res) => ({ status: res.status, json: (await res.json()) as Json }))
+      ? await providerSignIn(cloud, json.provider as 'google', json.email as string).then(async (res) => ({
+          status: res.status,
+          json: (await res.json()) as Json,
+        }))
       : await api('POST', route, { json });
   expect(r.status, `${name}: ${JSON.stringify(r.json)}`).toBe(200);
   tokens[name] = r.json.idToken as string;
@@ -57,7 +60,8 @@ const bigJpeg = () => {
 async function signInCaller(name: CallerName) {
   const c = callers[name];
   if (c.provider === 'anonymous') await session(name, '/auth/anonymous', {});
-  else if (c.provider === 'google' || c.provider === 'facebook') await session(name, '/auth/provider', { provider: c.provider, email: c.email });
+  else if (c.provider === 'google' || c.provider === 'facebook')
+    await session(name, '/auth/provider', { provider: c.provider, email: c.email });
   else if (c.banned) await session(name, '/auth/signIn', { email: SEED_BANNED.email, password: SEED_BANNED.password });
   else {
     await session(name, '/auth/signUp', { email: c.email, password: `${name}-pass` });
@@ -82,13 +86,17 @@ beforeAll(async () => {
   tokens.forgedSecret = signToken('not-the-secret', { sub: uids.alice, prv: 'password', typ: 'id', gen: 0, iat: now, exp: now + 3600 });
   // Alice's signature on a payload that names Bob.
   const [v, , mac] = tokens.alice.split('.');
-  const bobPayload = Buffer.from(JSON.stringify({ sub: uids.bob, prv: 'password', typ: 'id', gen: 0, iat: now, exp: now + 3600 })).toString('base64url');
+  const bobPayload = Buffer.from(JSON.stringify({ sub: uids.bob, prv: 'password', typ: 'id', gen: 0, iat: now, exp: now + 3600 })).toString(
+    'base64url',
+  );
   tokens.forgedPayload = [v, bobPayload, mac].join('.');
-  tokens.refreshAsId = ((await api('POST', '/auth/signIn', { json: { email: 'bob@example.com', password: 'bob-pass' } })).json.refreshToken) as string;
+  tokens.refreshAsId = (await api('POST', '/auth/signIn', { json: { email: 'bob@example.com', password: 'bob-pass' } })).json
+    .refreshToken as string;
   tokens.garbage = 'hello';
 
   for (const banned of Object.keys(callers) as CallerName[]) {
-    if (callers[banned].banned) expect(spy.prepare('SELECT 1 FROM documents WHERE path = ?').get(`banned/${uids[banned]}`), banned).toBeTruthy();
+    if (callers[banned].banned)
+      expect(spy.prepare('SELECT 1 FROM documents WHERE path = ?').get(`banned/${uids[banned]}`), banned).toBeTruthy();
   }
   for (const f of fixtures) {
     const r = await api('PUT', `/store/document?path=${encodeURIComponent(fill(f.path))}`, { token: tokens[f.as], json: fillData(f.data) });
@@ -123,7 +131,14 @@ const cases: Case[] = [
   { name: 'no token reads admin', method: 'GET', target: 'col:admin', status: 401 },
   { name: 'expired token', as: 'expired', method: 'GET', target: 'col:admin', status: 401 },
   { name: 'token signed with another secret', as: 'forgedSecret', method: 'GET', target: 'col:admin', status: 401 },
-  { name: 'token payload swapped', as: 'forgedPayload', method: 'PUT', target: 'doc:users/{bob}', json: { username: 'x', photo: '' }, status: 401 },
+  {
+    name: 'token payload swapped',
+    as: 'forgedPayload',
+    method: 'PUT',
+    target: 'doc:users/{bob}',
+    json: { username: 'x', photo: '' },
+    status: 401,
+  },
   { name: 'refresh token used as id token', as: 'refreshAsId', method: 'GET', target: 'col:admin', status: 401 },
   { name: 'garbage token', as: 'garbage', method: 'GET', target: 'col:users', status: 401 },
   // paths
@@ -145,7 +160,14 @@ const cases: Case[] = [
   { name: 'anyone reads a photo', method: 'GET', target: 'file:users/photos/{alice}', status: 200 },
   { name: "uploads to another user's photo", as: 'bob', method: 'PUT', target: 'file:users/photos/{alice}', raw: () => PNG, status: 403 },
   { name: 'no token uploads', method: 'PUT', target: 'file:users/photos/{alice}', raw: () => PNG, status: 401 },
-  { name: 'upload that is no picture', as: 'alice', method: 'PUT', target: 'file:users/photos/{alice}', raw: () => '<script>alert(1)</script>', status: 403 },
+  {
+    name: 'upload that is no picture',
+    as: 'alice',
+    method: 'PUT',
+    target: 'file:users/photos/{alice}',
+    raw: () => '<script>alert(1)</script>',
+    status: 403,
+  },
   { name: 'picture over 2 MB', as: 'alice', method: 'PUT', target: 'file:users/photos/{alice}', raw: bigJpeg, status: 403 },
   { name: 'empty upload', as: 'alice', method: 'PUT', target: 'file:users/photos/{alice}', raw: () => new Uint8Array(0), status: 400 },
   { name: 'upload path with ..', as: 'alice', method: 'PUT', target: 'file:users/photos/../{alice}', raw: () => PNG, status: 400 },
@@ -173,7 +195,11 @@ describe('access rules', () => {
     const p = fill(rest.join(':'));
     const route = kind === 'file' ? '/files/object' : kind === 'col' ? '/store/collection' : '/store/document';
     const before = state();
-    const r = await api(c.method, `${route}?path=${encodeURIComponent(p)}`, { token: c.as ? tokens[c.as] : undefined, json: fillJson(c.json), raw: c.raw?.() });
+    const r = await api(c.method, `${route}?path=${encodeURIComponent(p)}`, {
+      token: c.as ? tokens[c.as] : undefined,
+      json: fillJson(c.json),
+      raw: c.raw?.(),
+    });
     expect(r.status, JSON.stringify(r.json)).toBe(c.status);
     if (c.status !== 200) {
       const error = r.json.error as { code: string; message: string };

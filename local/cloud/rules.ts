@@ -59,7 +59,7 @@ const signedIn = (env: RuleEnv): Decision => (env.caller ? ALLOW : refuse(401, '
 
 const owner = (env: RuleEnv, uid: string): Decision => {
   if (!env.caller) return refuse(401, 'Sign in first.');
-  return env.caller.uid === uid ? ALLOW : refuse(403, "This belongs to another user.");
+  return env.caller.uid === uid ? ALLOW : refuse(403, 'This belongs to another user.');
 };
 
 /** Signed in with an account, not anonymously. */
@@ -143,7 +143,7 @@ export const COMMENT_ID = /^[0-9]{16}$/;
 
 function validComment(env: RuleEnv, data: Record<string, unknown>): Decision {
   if (!exactKeys(data, ['userid', 'comment'])) return refuse(403, 'A comment holds exactly "userid" and "comment".');
-  if (data.userid !== env.caller?.uid) return refuse(403, 'A comment must carry its author\'s own user id.');
+  if (data.userid !== env.caller?.uid) return refuse(403, "A comment must carry its author's own user id.");
   const { comment } = data;
   if (typeof comment !== 'string' || comment.trim() === '') return refuse(403, 'The comment is empty.');
   if (comment.length > MAX_COMMENT_LENGTH) return refuse(403, 'The comment is too long.');
@@ -163,7 +163,11 @@ export function documentRule(env: RuleEnv, seg: string[], op: DocOp, data?: Reco
   if (seg.length === 2 && c0 === 'users') {
     if (op === 'read') return signedIn(env);
     if (op === 'delete') return deny('delete');
-    return all(() => owner(env, d0), () => member(env), () => validProfile(env, d0, data ?? {}));
+    return all(
+      () => owner(env, d0),
+      () => member(env),
+      () => validProfile(env, d0, data ?? {}),
+    );
   }
   // users/{uid}/favoriteLeagues/{doc}, users/{uid}/favoriteTeams/{doc}
   if (seg.length === 4 && c0 === 'users' && FAVOURITES.has(c1)) {
@@ -178,7 +182,11 @@ export function documentRule(env: RuleEnv, seg: string[], op: DocOp, data?: Reco
   // data/chats/{match}/{comment}
   if (seg.length === 4 && c0 === 'data' && d0 === 'chats') {
     if (op === 'read') return signedIn(env);
-    if (op === 'delete') return all(() => signedIn(env), () => (isAdmin(env) ? ALLOW : refuse(403, 'Only the administrator may delete comments.')));
+    if (op === 'delete')
+      return all(
+        () => signedIn(env),
+        () => (isAdmin(env) ? ALLOW : refuse(403, 'Only the administrator may delete comments.')),
+      );
     return all(
       () => member(env),
       () => confirmed(env),

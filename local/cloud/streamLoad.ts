@@ -12,7 +12,9 @@ if (process.argv[2] === 'serve') {
   const { startTestCloud } = await import('./testServer.ts');
   // It measures the stream itself: one reader with many listeners and one fast writer, over the per-caller caps.
   const lifted = { limit: Number.MAX_SAFE_INTEGER, windowMs: 60_000 };
-  const cloud = await startTestCloud({ limits: { streamsPerUser: Number.MAX_SAFE_INTEGER, streamsTotal: Number.MAX_SAFE_INTEGER, connections: 0, comments: lifted } });
+  const cloud = await startTestCloud({
+    limits: { streamsPerUser: Number.MAX_SAFE_INTEGER, streamsTotal: Number.MAX_SAFE_INTEGER, connections: 0, comments: lifted },
+  });
   process.send?.({ url: cloud.url });
   process.on('message', async () => {
     await cloud.stop();
@@ -48,7 +50,10 @@ if (process.argv[2] === 'serve') {
       perListener.push(stats);
       const abort = new AbortController();
       aborts.push(abort);
-      const res = await fetch(`${url}/store/stream?path=${path}`, { headers: { authorization: `Bearer ${reader.idToken}` }, signal: abort.signal });
+      const res = await fetch(`${url}/store/stream?path=${path}`, {
+        headers: { authorization: `Bearer ${reader.idToken}` },
+        signal: abort.signal,
+      });
       void readSse(res.body!, (e) => {
         if (e.event !== 'snapshot') return;
         stats.snapshots++;
@@ -73,7 +78,11 @@ if (process.argv[2] === 'serve') {
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
     const id = String(1700000000000000 + i);
     sentAt.set(id, performance.now());
-    writes.push(post(`/store/document?path=${path}/${id}`, { userid: writer.user.uid, comment: `load comment number ${i}` }, writer.idToken).catch(() => failed++));
+    writes.push(
+      post(`/store/document?path=${path}/${id}`, { userid: writer.user.uid, comment: `load comment number ${i}` }, writer.idToken).catch(
+        () => failed++,
+      ),
+    );
   }
   await Promise.all(writes);
   const writeSeconds = (performance.now() - started) / 1000;
@@ -88,7 +97,9 @@ if (process.argv[2] === 'serve') {
   console.log(`listeners ${listeners}, writes ${total} at ${rate}/s (took ${writeSeconds.toFixed(1)} s), failed writes ${failed}`);
   console.log(`listeners whose final list held every comment: ${complete}/${listeners}`);
   console.log(`comment ids never seen by some listener: ${perListener.reduce((n, l) => n + (total - l.seen.size), 0)}`);
-  console.log(`lists received per listener: min ${Math.min(...snapshots)}, max ${Math.max(...snapshots)} (one per write would be ${total + 1}; the rest were merged into later lists)`);
+  console.log(
+    `lists received per listener: min ${Math.min(...snapshots)}, max ${Math.max(...snapshots)} (one per write would be ${total + 1}; the rest were merged into later lists)`,
+  );
   console.log(`MB received per listener: ${(perListener[0].bytes / 1e6).toFixed(1)}`);
   console.log(`write → seen latency ms: p50 ${pct(50)}, p95 ${pct(95)}, p99 ${pct(99)}, max ${pct(100)}`);
   for (const a of aborts) a.abort();

@@ -115,7 +115,11 @@ describe('caps on streams and connections', () => {
     {
       name: 'push channels',
       opener: async (cloud: TestCloud) => {
-        const tokens = [await deviceToken(cloud, 'device-a-0001'), await deviceToken(cloud, 'device-b-0001'), await deviceToken(cloud, 'device-c-0001')];
+        const tokens = [
+          await deviceToken(cloud, 'device-a-0001'),
+          await deviceToken(cloud, 'device-b-0001'),
+          await deviceToken(cloud, 'device-c-0001'),
+        ];
         return (who: number) => open(cloud, '/push/stream', tokens[who]);
       },
       plan: [
@@ -148,15 +152,22 @@ describe('caps on streams and connections', () => {
 
   it('holds a bounded number of connections; the ones over it are dropped, and the service answers after', async () => {
     const sockets = await Promise.all(
-      Array.from({ length: 80 }, () => new Promise<net.Socket>((resolve) => {
-        const s = net.connect(Number(new URL(cloud.url).port), '127.0.0.1', () => resolve(s));
-        s.on('error', () => undefined);
-      })),
+      Array.from(
+        { length: 80 },
+        () =>
+          new Promise<net.Socket>((resolve) => {
+            const s = net.connect(Number(new URL(cloud.url).port), '127.0.0.1', () => resolve(s));
+            s.on('error', () => undefined);
+          }),
+      ),
     );
     const closedByService = () => sockets.filter((s) => s.destroyed || s.readableEnded).length;
     await until(() => closedByService() >= 40, 'connections over the cap dropped');
     for (const s of sockets) s.destroy();
-    await until(async () => (await fetch(`${cloud.url}/files/url?path=users/photos/nobody`).catch(() => null))?.status === 404, 'the service again');
+    await until(
+      async () => (await fetch(`${cloud.url}/files/url?path=users/photos/nobody`).catch(() => null))?.status === 404,
+      'the service again',
+    );
   });
 });
 
@@ -173,7 +184,12 @@ describe('streams end with the rights they were opened with', () => {
       async open(cloud: TestCloud) {
         const anon = (await post(cloud, '/auth/anonymous', {})).json.idToken as string;
         const s = await open(cloud, '/store/stream?path=data/chats/5', anon);
-        return { s, token: anon, route: '/store/stream?path=data/chats/5', end: () => post(cloud, '/__test/clock', { advanceMs: 2 * 3600_000 }) };
+        return {
+          s,
+          token: anon,
+          route: '/store/stream?path=data/chats/5',
+          end: () => post(cloud, '/__test/clock', { advanceMs: 2 * 3600_000 }),
+        };
       },
     },
     {
@@ -200,7 +216,10 @@ describe('streams end with the rights they were opened with', () => {
             await post(cloud, '/auth/sendReset', { email: 'resetter@example.com' });
             const { mails } = (await (await fetch(`${cloud.url}/__test/mailbox`)).json()) as { mails: { link: string }[] };
             const code = new URL(mails[0].link).searchParams.get('code')!;
-            await fetch(`${cloud.url}/auth/action`, { method: 'POST', body: new URLSearchParams({ mode: 'resetPassword', code, password: 'reset-pass-3' }) });
+            await fetch(`${cloud.url}/auth/action`, {
+              method: 'POST',
+              body: new URLSearchParams({ mode: 'resetPassword', code, password: 'reset-pass-3' }),
+            });
           },
         };
       },
@@ -249,7 +268,22 @@ describe('streams end with the rights they were opened with', () => {
     const target = await signUp(cloud, 'troll@example.com');
     const s = await open(cloud, '/store/stream?path=banned', watcher.token);
     const portBase = String(Number(new URL(cloud.url).port) - 4);
-    await run(process.execPath, ['--import', 'tsx', path.join('local', 'cloud', 'cli.ts'), 'ban', 'troll@example.com', '--data', cloud.config.dataDir, '--port-base', portBase, '--test'], { cwd: repoRoot });
+    await run(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        path.join('local', 'cloud', 'cli.ts'),
+        'ban',
+        'troll@example.com',
+        '--data',
+        cloud.config.dataDir,
+        '--port-base',
+        portBase,
+        '--test',
+      ],
+      { cwd: repoRoot },
+    );
     await until(() => s.text().includes(`"id":"${target.uid}"`), 'the ban on the open stream');
     s.close();
   });

@@ -160,7 +160,8 @@ export class StreamGuard {
 
   /** Why a new stream of `key` is refused, or null when it may open. */
   refusal(key: string): string | null {
-    if (this.open.size >= this.limits.total) return `The local cloud has too many open ${this.limits.what} right now. Please try again later.`;
+    if (this.open.size >= this.limits.total)
+      return `The local cloud has too many open ${this.limits.what} right now. Please try again later.`;
     if ((this.perKey.get(key) ?? 0) >= this.limits.perKey) return `Too many open ${this.limits.what} for this caller; close one first.`;
     return null;
   }

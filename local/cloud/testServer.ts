@@ -28,7 +28,9 @@ export interface TestCloud {
   stop(): Promise<void>;
 }
 
-export async function startTestCloud(options: { dataDir?: string; testMode?: boolean; limits?: Partial<CloudLimits> } = {}): Promise<TestCloud> {
+export async function startTestCloud(
+  options: { dataDir?: string; testMode?: boolean; limits?: Partial<CloudLimits> } = {},
+): Promise<TestCloud> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zelkrona-cloud-'));
   const port = await freePort();
   const args = ['--port-base', String(port - 4), '--data', dataDir];
@@ -62,7 +64,9 @@ export async function startTestCloud(options: { dataDir?: string; testMode?: boo
  * opens the chooser (for the configured app origin), takes its nonce and posts from the cloud's origin.
  */
 export async function providerSignIn(cloud: TestCloud, provider: 'google' | 'facebook', email: string): Promise<Response> {
-  const page = await (await fetch(`${cloud.url}/chooser?provider=${provider}&origin=${encodeURIComponent(cloud.config.appOrigins[0])}`)).text();
+  const page = await (
+    await fetch(`${cloud.url}/chooser?provider=${provider}&origin=${encodeURIComponent(cloud.config.appOrigins[0])}`)
+  ).text();
   const data = JSON.parse(/<script type="application\/json" id="chooser-data">(.*?)<\/script>/.exec(page)![1]) as { nonce: string };
   return fetch(`${cloud.url}/auth/provider`, {
     method: 'POST',

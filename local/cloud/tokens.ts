@@ -24,7 +24,12 @@ const b64 = (buf: Buffer) => buf.toString('base64url');
 
 export function signToken(secret: string, claims: TokenClaims): string {
   const payload = b64(Buffer.from(JSON.stringify(claims)));
-  const mac = b64(crypto.createHmac('sha256', secret).update('v1.' + payload).digest());
+  const mac = b64(
+    crypto
+      .createHmac('sha256', secret)
+      .update('v1.' + payload)
+      .digest(),
+  );
   return `v1.${payload}.${mac}`;
 }
 
@@ -33,7 +38,10 @@ export type VerifyResult = { ok: true; claims: TokenClaims } | { ok: false; reas
 export function verifyToken(secret: string, token: string, nowMs: number): VerifyResult {
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== 'v1') return { ok: false, reason: 'malformed' };
-  const expected = crypto.createHmac('sha256', secret).update('v1.' + parts[1]).digest();
+  const expected = crypto
+    .createHmac('sha256', secret)
+    .update('v1.' + parts[1])
+    .digest();
   const given = Buffer.from(parts[2], 'base64url');
   if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected)) return { ok: false, reason: 'signature' };
   let claims: TokenClaims;

@@ -17,7 +17,9 @@ async function time(app: { request: (p: string, i?: RequestInit) => Response | P
 
 const fmt = (x: number) => x.toFixed(1).padStart(7);
 const line = (label: string, r: { ms: number; results: number; bytes?: number }) =>
-  console.log(`${label.padEnd(44)} ${fmt(r.ms)} ms  ${String(r.results).padStart(4)} results${r.bytes ? `  ${Math.round(r.bytes / 1024)} KB` : ''}`);
+  console.log(
+    `${label.padEnd(44)} ${fmt(r.ms)} ms  ${String(r.results).padStart(4)} results${r.bytes ? `  ${Math.round(r.bytes / 1024)} KB` : ''}`,
+  );
 
 // About 360 club friendlies on top of the season's own matches make a day of some 400.
 const busy = createFootballServices(config, () => now, { friendliesPerDay: 360 });

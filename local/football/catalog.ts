@@ -42,6 +42,7 @@ const L = (
   calendar: Calendar = 'european',
 ): Competition => ({ id, name, type: 'League', country, code, calendar, format: 'league', size, region, nationality });
 
+// prettier-ignore
 export const COMPETITIONS: Competition[] = [
   L(39, 'Premier League', 'England', 'GB', 20, 'en', 'England'),
   L(140, 'La Liga', 'Spain', 'ES', 20, 'es', 'Spain'),
@@ -116,6 +117,7 @@ export const COMPETITION_BY_ID = new Map(COMPETITIONS.map((c) => [c.id, c]));
 export const LEAGUES = COMPETITIONS.filter((c) => c.format === 'league');
 
 /** Editions of the world cup: year, first and last day (UTC). */
+// prettier-ignore
 export const WORLD_CUPS = [
   { year: 2018, start: '2018-06-14', end: '2018-07-15' },
   { year: 2022, start: '2022-11-20', end: '2022-12-18' },
@@ -125,6 +127,7 @@ export const WORLD_CUPS = [
 ];
 
 /** National teams of the world cup: real countries (team names, not people). */
+// prettier-ignore
 export const NATIONS: { name: string; code: string; region: string }[] = [
   { name: 'Belgium', code: 'BE', region: 'nl' }, { name: 'France', code: 'FR', region: 'fr' },
   { name: 'Croatia', code: 'HR', region: 'de' }, { name: 'Brazil', code: 'BR', region: 'pt' },

@@ -61,7 +61,10 @@ export class Controls {
   private quotaDay = -1;
   private quotaUsed = 0;
 
-  constructor(private base: () => number, readonly configuredQuota: number) {
+  constructor(
+    private base: () => number,
+    readonly configuredQuota: number,
+  ) {
     this.quotaLimit = configuredQuota > 0 ? configuredQuota : 0;
   }
 
@@ -164,7 +167,13 @@ export class Controls {
       const path = url.pathname + url.search;
       if (url.pathname.startsWith('/__test')) return next();
       const entry: LogEntry = {
-        seq: ++this.seq, service, method: c.req.method, path, at: new Date(this.now()).toISOString(), status: null, ms: null,
+        seq: ++this.seq,
+        service,
+        method: c.req.method,
+        path,
+        at: new Date(this.now()).toISOString(),
+        status: null,
+        ms: null,
       };
       this.log.push(entry);
       if (this.log.length > 20000) this.log.splice(0, this.log.length - 20000);
@@ -218,9 +227,17 @@ export class Controls {
     const headers = new Headers(res.headers);
     headers.delete('content-length');
     if (f.wrongShape) {
-      const body = f.service === 'translate'
-        ? { translations: { text: 'not a list' } }
-        : { get: 'fixtures', parameters: [], errors: [], results: 1, paging: { current: 1, total: 1 }, response: { unexpected: true, fixture: 'not-an-object', id: 'not-a-number' } };
+      const body =
+        f.service === 'translate'
+          ? { translations: { text: 'not a list' } }
+          : {
+              get: 'fixtures',
+              parameters: [],
+              errors: [],
+              results: 1,
+              paging: { current: 1, total: 1 },
+              response: { unexpected: true, fixture: 'not-an-object', id: 'not-a-number' },
+            };
       headers.set('content-type', 'application/json');
       return new Response(JSON.stringify(body), { status: 200, headers });
     }

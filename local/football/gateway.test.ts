@@ -10,7 +10,10 @@ describe('gateway headers', () => {
   it.each([
     ['no key', { 'x-rapidapi-host': 'api-football-v1.p.rapidapi.com' }],
     ['wrong key', { 'x-rapidapi-key': 'x'.repeat(50), 'x-rapidapi-host': 'api-football-v1.p.rapidapi.com' }],
-    ['wrong host', { 'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000', 'x-rapidapi-host': 'translo.p.rapidapi.com' }],
+    [
+      'wrong host',
+      { 'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000', 'x-rapidapi-host': 'translo.p.rapidapi.com' },
+    ],
   ])('%s: 403 with a message and nothing served', async (_n, headers) => {
     const res = await req(headers);
     expect(res.status).toBe(403);
@@ -27,7 +30,11 @@ describe('gateway headers', () => {
   it('a preflight is answered without the key', async () => {
     const res = await services.gateway.request('/v3/fixtures?ids=1', {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:8100', 'access-control-request-method': 'GET', 'access-control-request-headers': 'x-rapidapi-key,x-rapidapi-host' },
+      headers: {
+        origin: 'http://127.0.0.1:8100',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'x-rapidapi-key,x-rapidapi-host',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-headers')).toContain('x-rapidapi-key');
@@ -75,7 +82,7 @@ describe('parameters', () => {
     ['/v3/fixtures/lineups?fixture=abc', 'fixture', 'The Fixture field must contain an integer.'],
     ['/v3/standings?season=2026', 'league', 'The League field is required.'],
     ['/v3/standings?league=x&season=2026', 'league', 'The League field must contain an integer.'],
-  ])('%s: the %s error in the service\'s words', async (path, member, message) => {
+  ])("%s: the %s error in the service's words", async (path, member, message) => {
     expect((await get(path)).body.errors[member]).toBe(message);
   });
 
@@ -95,11 +102,14 @@ describe('parameters', () => {
 
   it('reads query values as sent, slashes and all, and echoes them', async () => {
     expect(parseQuery('http://h/v3/fixtures?timezone=America/Argentina/Buenos_Aires&date=2026-12-19')).toEqual({
-      timezone: 'America/Argentina/Buenos_Aires', date: '2026-12-19',
+      timezone: 'America/Argentina/Buenos_Aires',
+      date: '2026-12-19',
     });
     const { body } = await get('/v3/fixtures?timezone=America/Argentina/Buenos_Aires&date=2026-12-19');
     expect(body.parameters).toEqual({ timezone: 'America/Argentina/Buenos_Aires', date: '2026-12-19' });
-    expect(body.response.every((f: any) => f.fixture.timezone === 'America/Argentina/Buenos_Aires' && f.fixture.date.endsWith('-03:00'))).toBe(true);
+    expect(
+      body.response.every((f: any) => f.fixture.timezone === 'America/Argentina/Buenos_Aires' && f.fixture.date.endsWith('-03:00')),
+    ).toBe(true);
   });
 
   it('an unknown endpoint is a 404', async () => {
@@ -168,7 +178,10 @@ describe('test controls', () => {
 
   it('make the translation service answer fewer or more translations', async () => {
     const { control, translate } = makeServices();
-    const body = JSON.stringify([{ from: 'en', to: 'ar', text: 'Defender' }, { from: 'en', to: 'fr', text: 'Defender' }]);
+    const body = JSON.stringify([
+      { from: 'en', to: 'ar', text: 'Defender' },
+      { from: 'en', to: 'fr', text: 'Defender' },
+    ]);
     await control('/__test/fault', { service: 'translate', dropTranslations: 1, times: 1 });
     expect((await (await translate(body)).json()).batch_translations).toEqual([{ text: 'مدافع' }]);
     await control('/__test/fault', { service: 'translate', extraTranslations: 2, times: 1 });

@@ -157,7 +157,8 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
       if (!validDate(params.date)) errors.date = 'The Date field must contain a valid date in the format YYYY-MM-DD.';
       else if (!errors.timezone) out = dayFixtures(params.date, zone, t).map((f) => replies.fixture(f, t, zone));
     } else if (params.live !== undefined) {
-      if (params.live !== 'all' && !params.live.split('-').every(isInt)) errors.live = 'The Live field must contain "all" or league ids separated by "-".';
+      if (params.live !== 'all' && !params.live.split('-').every(isInt))
+        errors.live = 'The Live field must contain "all" or league ids separated by "-".';
       else {
         const leagues = params.live === 'all' ? null : new Set(params.live.split('-').map(Number));
         const today = dayOf(t);
@@ -173,7 +174,11 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
       else if (!isYear(params.season)) errors.season = 'The Season field must contain 4 digits like YYYY.';
       if (comp && !Object.keys(errors).length) {
         const s = world.season(comp, Number(params.season));
-        if (s) out = world.seasonFixtures(s).filter((f) => visible(f)).map((f) => replies.fixture(f, t, zone));
+        if (s)
+          out = world
+            .seasonFixtures(s)
+            .filter((f) => visible(f))
+            .map((f) => replies.fixture(f, t, zone));
       }
     } else if (!Object.keys(errors).length) {
       errors.required = 'At least one parameter is required.';
@@ -232,7 +237,8 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
     const errors = unknown(params, ['id', 'season', 'team', 'page']);
     const year = seasonParam(params, errors);
     let out: unknown[] = [];
-    if (params.id === undefined && params.team === undefined && !errors.season) errors.required = 'The Id or the Team field is required with the Season.';
+    if (params.id === undefined && params.team === undefined && !errors.season)
+      errors.required = 'The Id or the Team field is required with the Season.';
     if (params.id !== undefined && !isInt(params.id)) errors.id = 'The Id field must contain an integer.';
     if (params.team !== undefined && !isInt(params.team)) errors.team = 'The Team field must contain an integer.';
     if (!Object.keys(errors).length) {
@@ -287,9 +293,7 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
     if (params.search) list = list.filter((comp) => comp.name.toLowerCase().includes(params.search.toLowerCase()));
     let out = list.map((comp) => replies.league(comp, t));
     if (params.season) {
-      out = out
-        .map((l) => ({ ...l, seasons: l.seasons.filter((s) => s.year === Number(params.season)) }))
-        .filter((l) => l.seasons.length);
+      out = out.map((l) => ({ ...l, seasons: l.seasons.filter((s) => s.year === Number(params.season)) })).filter((l) => l.seasons.length);
     }
     return reply(c, 'leagues', params, errors, Object.keys(errors).length ? [] : out);
   });
@@ -323,4 +327,3 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
   app.all('*', (c) => c.json({ message: `Endpoint '${new URL(c.req.url).pathname}' does not exist` }, 404));
   return app;
 }
-

@@ -33,11 +33,7 @@ const corsHeaders = cors({
   maxAge: 86400,
 });
 
-export function createFootballServices(
-  config: LocalConfig,
-  clock: () => number = Date.now,
-  options: WorldOptions = {},
-): FootballServices {
+export function createFootballServices(config: LocalConfig, clock: () => number = Date.now, options: WorldOptions = {}): FootballServices {
   const world = new World(config.seed, options);
   const sim = new Simulator(world);
   const tables = new Tables(world, sim);
@@ -156,7 +152,8 @@ function testRoutes(app: Hono, controls: Controls, world: World): void {
 
   app.post('/__test/quota', async (c) => {
     const b = await jsonBody(c);
-    if (!b || typeof b.limit !== 'number') return c.json({ message: 'Give "limit" (0 = unlimited), and "envelope": true for the 200 reply.' }, 400);
+    if (!b || typeof b.limit !== 'number')
+      return c.json({ message: 'Give "limit" (0 = unlimited), and "envelope": true for the 200 reply.' }, 400);
     controls.setQuota(b.limit, b.envelope === true);
     return c.json(controls.quotaState());
   });

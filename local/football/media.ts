@@ -86,7 +86,7 @@ export function picture(kind: Kind, id: number): Buffer {
         // A shield: straight top, rounded bottom.
         const inside = y > size * 0.08 && Math.abs(dx) < size * 0.4 && (y < mid || r < size * 0.4);
         if (!inside) continue;
-        const band = Math.floor(((x / size) * stripes * 2)) % 2;
+        const band = Math.floor((x / size) * stripes * 2) % 2;
         set(x, y, band ? c1 : c2);
         if (Math.abs(dx) > size * 0.36 || y < size * 0.12 || (y >= mid && r > size * 0.36)) set(x, y, [30, 30, 30]);
       } else if (kind === 'leagues') {
@@ -113,9 +113,11 @@ export function flagSvg(code: string): string {
   const col = (n: number) => `hsl(${(h >> n) % 360},60%,${40 + ((h >> (n + 3)) % 30)}%)`;
   const vertical = h % 2 === 0;
   const bars = [0, 1, 2]
-    .map((i) => (vertical
-      ? `<rect x="${i * 20}" y="0" width="20" height="40" fill="${col(i * 7)}"/>`
-      : `<rect x="0" y="${(i * 40) / 3}" width="60" height="${40 / 3}" fill="${col(i * 7)}"/>`))
+    .map((i) =>
+      vertical
+        ? `<rect x="${i * 20}" y="0" width="20" height="40" fill="${col(i * 7)}"/>`
+        : `<rect x="0" y="${(i * 40) / 3}" width="60" height="${40 / 3}" fill="${col(i * 7)}"/>`,
+    )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="40" viewBox="0 0 60 40">${bars}</svg>`;
 }

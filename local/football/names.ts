@@ -12,8 +12,9 @@ interface Region {
   club: (place: string, r: Rng) => string;
 }
 
-const pick = <T,>(r: Rng, a: readonly T[]) => r.pick(a);
+const pick = <T>(r: Rng, a: readonly T[]) => r.pick(a);
 
+// prettier-ignore
 const REGIONS: Record<string, Region> = {
   en: {
     first: ['James', 'Oliver', 'Harry', 'Jack', 'George', 'Noah', 'Charlie', 'Jacob', 'Alfie', 'Freddie', 'Oscar', 'Leo', 'Ethan', 'Mason', 'Callum', 'Ryan'],
@@ -145,6 +146,7 @@ export function clubName(region: string, place: string, r: Rng): string {
 }
 
 /** Nationalities of players from abroad, with the region their names come from. */
+// prettier-ignore
 export const FOREIGN: { nationality: string; region: string }[] = [
   { nationality: 'Brazil', region: 'pt' }, { nationality: 'Argentina', region: 'es' },
   { nationality: 'France', region: 'fr' }, { nationality: 'Senegal', region: 'fa' },

@@ -45,13 +45,29 @@ export function decideOutcome(input: OutcomeInput): Outcome {
   const home90 = Math.min(7, r.poisson(Math.min(3.2, 1.4 * Math.sqrt(ratio))));
   const away90 = Math.min(7, r.poisson(Math.min(3.0, 1.1 / Math.sqrt(ratio))));
   const out: Outcome = {
-    special: null, specialMinute: 0, home90, away90, homeET: 0, awayET: 0,
-    extraTime: false, penalties: null, shootout: [], awardedHome: true,
+    special: null,
+    specialMinute: 0,
+    home90,
+    away90,
+    homeET: 0,
+    awayET: 0,
+    extraTime: false,
+    penalties: null,
+    shootout: [],
+    awardedHome: true,
   };
   if (input.allowSpecial) {
     const roll = r.int(1000);
     // About 2.5% of league matches end in one of the rare states.
-    const table: [number, Special][] = [[6, 'PST'], [9, 'CANC'], [12, 'ABD'], [15, 'SUSP'], [19, 'INT'], [22, 'AWD'], [25, 'WO']];
+    const table: [number, Special][] = [
+      [6, 'PST'],
+      [9, 'CANC'],
+      [12, 'ABD'],
+      [15, 'SUSP'],
+      [19, 'INT'],
+      [22, 'AWD'],
+      [25, 'WO'],
+    ];
     for (const [limit, state] of table) {
       if (roll < limit) {
         out.special = state;
@@ -111,8 +127,7 @@ function shootout(r: Rng, winner: 'home' | 'away'): Kick[] {
       taken[side]++;
       if (scored) score[side]++;
     };
-    const decided = () =>
-      score.home + (5 - taken.home) < score.away || score.away + (5 - taken.away) < score.home;
+    const decided = () => score.home + (5 - taken.home) < score.away || score.away + (5 - taken.away) < score.home;
     for (let round = 0; round < 5 && !decided(); round++) {
       kick('home');
       if (decided()) break;

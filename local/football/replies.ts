@@ -15,8 +15,14 @@ function formatter(zone: string): Intl.DateTimeFormat {
   let f = formats.get(zone);
   if (!f) {
     f = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit',
-      hour: '2-digit', minute: '2-digit', second: '2-digit',
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
     });
     formats.set(zone, f);
   }
@@ -147,7 +153,13 @@ export class Replies {
 
   /** The fixture with its events, lineups and statistics, as "/fixtures?ids=" answers. */
   fixtureFull(f: Fixture, now: number, zone: string) {
-    return { ...this.fixture(f, now, zone), events: this.events(f, now), lineups: this.lineups(f, now), statistics: this.statistics(f, now), players: [] };
+    return {
+      ...this.fixture(f, now, zone),
+      events: this.events(f, now),
+      lineups: this.lineups(f, now),
+      statistics: this.statistics(f, now),
+      players: [],
+    };
   }
 
   events(f: Fixture, now: number) {
@@ -182,7 +194,7 @@ export class Replies {
       const shirt = COLORS[h % COLORS.length];
       const keeper = COLORS[(h >> 4) % COLORS.length];
       const num = shirt === 'ffffff' || shirt === 'ffd700' ? '000000' : 'ffffff';
-      const pos = (p: Player) => p.position[0] === 'A' ? 'F' : p.position[0];
+      const pos = (p: Player) => (p.position[0] === 'A' ? 'F' : p.position[0]);
       return {
         team: {
           ...this.team(l.teamId),
@@ -193,7 +205,9 @@ export class Replies {
         },
         coach: { id: coach.id, name: coach.name, photo: this.logo('coachs', coach.id) },
         formation: l.formation,
-        startXI: l.startXI.map((x) => ({ player: { id: x.player.id, name: x.player.name, number: x.player.number, pos: pos(x.player), grid: x.grid } })),
+        startXI: l.startXI.map((x) => ({
+          player: { id: x.player.id, name: x.player.name, number: x.player.number, pos: pos(x.player), grid: x.grid },
+        })),
         substitutes: l.substitutes.map((p) => ({ player: { id: p.id, name: p.name, number: p.number, pos: pos(p), grid: null } })),
       };
     });
@@ -263,8 +277,14 @@ export class Replies {
           current: i === 0,
           coverage: {
             fixtures: { events: true, lineups: true, statistics_fixtures: true, statistics_players: false },
-            standings: true, players: true, top_scorers: true, top_assists: false, top_cards: false,
-            injuries: false, predictions: false, odds: false,
+            standings: true,
+            players: true,
+            top_scorers: true,
+            top_assists: false,
+            top_cards: false,
+            injuries: false,
+            predictions: false,
+            odds: false,
           },
         };
       }),
@@ -276,8 +296,13 @@ export class Replies {
     return {
       team: { id, name: t.name, code: t.code, country: t.country, founded: t.founded, national: t.national, logo: this.logo('teams', id) },
       venue: {
-        id: t.venue.id, name: t.venue.name, address: `${(hash(id, 'addr') % 200) + 1} Stadium Road`, city: t.venue.city,
-        capacity: t.venue.capacity, surface: 'grass', image: `${this.c.media}/football/venues/${t.venue.id}.png`,
+        id: t.venue.id,
+        name: t.venue.name,
+        address: `${(hash(id, 'addr') % 200) + 1} Stadium Road`,
+        city: t.venue.city,
+        capacity: t.venue.capacity,
+        surface: 'grass',
+        image: `${this.c.media}/football/venues/${t.venue.id}.png`,
       },
     };
   }
@@ -285,7 +310,15 @@ export class Replies {
   standings(comp: Competition, year: number, now: number) {
     const table = this.c.tables.standings(comp, year, now);
     if (!table) return [];
-    const next: Record<number, string> = { 39: 'UEFA Champions League', 140: 'UEFA Champions League', 135: 'UEFA Champions League', 78: 'UEFA Champions League', 61: 'UEFA Champions League', 233: 'CAF Champions League', 307: 'AFC Champions League' };
+    const next: Record<number, string> = {
+      39: 'UEFA Champions League',
+      140: 'UEFA Champions League',
+      135: 'UEFA Champions League',
+      78: 'UEFA Champions League',
+      61: 'UEFA Champions League',
+      233: 'CAF Champions League',
+      307: 'AFC Champions League',
+    };
     const describe = (rank: number, size: number) => {
       if (comp.format === 'groups') return rank <= 2 ? `Promotion - ${comp.name} (Knockout stage)` : null;
       if (rank <= 4 && next[comp.id]) return `Promotion - ${next[comp.id]} (Group Stage)`;
@@ -293,7 +326,11 @@ export class Replies {
       return null;
     };
     const rec = (r: { played: number; win: number; draw: number; lose: number; for: number; against: number }) => ({
-      played: r.played, win: r.win, draw: r.draw, lose: r.lose, goals: { for: r.for, against: r.against },
+      played: r.played,
+      win: r.win,
+      draw: r.draw,
+      lose: r.lose,
+      goals: { for: r.for, against: r.against },
     });
     return [
       {
@@ -324,9 +361,17 @@ export class Replies {
     const age = ageAt(p.birthDate, now);
     const injured = this.c.world.injured(p.id, Math.floor(now / DAY));
     return {
-      id: p.id, name: p.name, firstname: p.firstname, lastname: p.lastname, age,
+      id: p.id,
+      name: p.name,
+      firstname: p.firstname,
+      lastname: p.lastname,
+      age,
       birth: { date: p.birthDate, place: p.birthPlace, country: p.nationality },
-      nationality: p.nationality, height: p.height, weight: p.weight, injured, photo: this.logo('players', p.id),
+      nationality: p.nationality,
+      height: p.height,
+      weight: p.weight,
+      injured,
+      photo: this.logo('players', p.id),
     };
   }
 
@@ -339,13 +384,27 @@ export class Replies {
       team: this.team(p.teamId),
       league: this.leagueShort(comp, year),
       games: {
-        appearences: apps, lineups: z(s?.lineups), minutes: z(s?.minutes), number: null, position: p.position,
-        rating: apps ? this.c.tables.rating(p.id, year) : null, captain: false,
+        appearences: apps,
+        lineups: z(s?.lineups),
+        minutes: z(s?.minutes),
+        number: null,
+        position: p.position,
+        rating: apps ? this.c.tables.rating(p.id, year) : null,
+        captain: false,
       },
       substitutes: { in: z(s?.subIn), out: z(s?.subOut), bench: z(s?.bench) },
       shots: { total: apps ? z(s?.goals) * 3 + r.range(0, apps * 2) : null, on: apps ? z(s?.goals) + r.range(0, apps) : null },
-      goals: { total: z(s?.goals), conceded: gk ? r.range(0, apps * 2) : null, assists: s?.assists ?? null, saves: gk ? r.range(0, apps * 3) : null },
-      passes: { total: apps ? r.range(10, 50) * apps : null, key: apps ? r.range(0, apps * 2) : null, accuracy: apps ? r.range(65, 92) : null },
+      goals: {
+        total: z(s?.goals),
+        conceded: gk ? r.range(0, apps * 2) : null,
+        assists: s?.assists ?? null,
+        saves: gk ? r.range(0, apps * 3) : null,
+      },
+      passes: {
+        total: apps ? r.range(10, 50) * apps : null,
+        key: apps ? r.range(0, apps * 2) : null,
+        accuracy: apps ? r.range(65, 92) : null,
+      },
       tackles: { total: apps ? r.range(0, apps * 3) : null, blocks: null, interceptions: apps ? r.range(0, apps * 2) : null },
       duels: { total: apps ? r.range(0, apps * 12) : null, won: null },
       dribbles: { attempts: apps ? r.range(0, apps * 3) : null, success: null, past: null },
@@ -386,4 +445,3 @@ function ageAt(birth: string, now: number): number {
   if (n.getUTCMonth() < b.getUTCMonth() || (n.getUTCMonth() === b.getUTCMonth() && n.getUTCDate() < b.getUTCDate())) age--;
   return age;
 }
-

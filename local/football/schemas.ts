@@ -34,12 +34,21 @@ const idNameLogo = { id: 'n', name: 's', logo: 's' } as const;
 const homeAway = { home: 'n?', away: 'n?' } as const;
 
 export const envelope = (response: Template): Template => ({
-  get: 's', parameters: 'obj', errors: 'obj', results: 'n', paging: { current: 'n', total: 'n' }, response,
+  get: 's',
+  parameters: 'obj',
+  errors: 'obj',
+  results: 'n',
+  paging: { current: 'n', total: 'n' },
+  response,
 });
 
 export const fixture = {
   fixture: {
-    id: 'n', referee: 's?', timezone: 's', date: 's', timestamp: 'n',
+    id: 'n',
+    referee: 's?',
+    timezone: 's',
+    date: 's',
+    timestamp: 'n',
     periods: { first: 'n?', second: 'n?' },
     venue: { id: 'n?', name: 's?', city: 's?' },
     status: { long: 's', short: 's', elapsed: 'n?', extra: 'n?' },
@@ -72,12 +81,26 @@ export const lineup = {
 
 export const statistics = { team: idNameLogo, statistics: [{ type: 's', value: 'v?' }] } satisfies Template;
 
-export const fixtureFull = { ...fixture, events: [event], lineups: [lineup], statistics: [statistics], players: [] as never } satisfies Template;
+export const fixtureFull = {
+  ...fixture,
+  events: [event],
+  lineups: [lineup],
+  statistics: [statistics],
+  players: [] as never,
+} satisfies Template;
 
 const playerBlock = {
-  id: 'n', name: 's', firstname: 's', lastname: 's', age: 'n',
+  id: 'n',
+  name: 's',
+  firstname: 's',
+  lastname: 's',
+  age: 'n',
   birth: { date: 's', place: 's?', country: 's' },
-  nationality: 's', height: 's?', weight: 's?', injured: 'b', photo: 's',
+  nationality: 's',
+  height: 's?',
+  weight: 's?',
+  injured: 'b',
+  photo: 's',
 } as const;
 
 const playerStatistic = {
@@ -101,24 +124,55 @@ export const player = { player: playerBlock, statistics: [playerStatistic] } sat
 const record = { played: 'n', win: 'n', draw: 'n', lose: 'n', goals: { for: 'n', against: 'n' } } as const;
 export const standings = {
   league: {
-    id: 'n', name: 's', country: 's', logo: 's', flag: 's?', season: 'n',
-    standings: [[{
-      rank: 'n', team: idNameLogo, points: 'n', goalsDiff: 'n', group: 's', form: 's?', status: 's',
-      description: 's?', all: record, home: record, away: record, update: 's',
-    }]],
+    id: 'n',
+    name: 's',
+    country: 's',
+    logo: 's',
+    flag: 's?',
+    season: 'n',
+    standings: [
+      [
+        {
+          rank: 'n',
+          team: idNameLogo,
+          points: 'n',
+          goalsDiff: 'n',
+          group: 's',
+          form: 's?',
+          status: 's',
+          description: 's?',
+          all: record,
+          home: record,
+          away: record,
+          update: 's',
+        },
+      ],
+    ],
   },
 } satisfies Template;
 
 export const league = {
   league: { id: 'n', name: 's', type: 's', logo: 's' },
   country: { name: 's', code: 's?', flag: 's?' },
-  seasons: [{
-    year: 'n', start: 's', end: 's', current: 'b',
-    coverage: {
-      fixtures: { events: 'b', lineups: 'b', statistics_fixtures: 'b', statistics_players: 'b' },
-      standings: 'b', players: 'b', top_scorers: 'b', top_assists: 'b', top_cards: 'b', injuries: 'b', predictions: 'b', odds: 'b',
+  seasons: [
+    {
+      year: 'n',
+      start: 's',
+      end: 's',
+      current: 'b',
+      coverage: {
+        fixtures: { events: 'b', lineups: 'b', statistics_fixtures: 'b', statistics_players: 'b' },
+        standings: 'b',
+        players: 'b',
+        top_scorers: 'b',
+        top_assists: 'b',
+        top_cards: 'b',
+        injuries: 'b',
+        predictions: 'b',
+        odds: 'b',
+      },
     },
-  }],
+  ],
 } satisfies Template;
 
 export const team = {

@@ -16,11 +16,20 @@ describe('determinism', () => {
     const a = makeServices();
     const b = makeServices();
     const c = makeServices({ seed: 7 });
-    const paths = ['/v3/fixtures?timezone=Asia/Riyadh&date=2026-12-19', '/v3/standings?league=2&season=2026', '/v3/players/topscorers?league=140&season=2026', '/v3/teams?league=233&season=2026'];
+    const paths = [
+      '/v3/fixtures?timezone=Asia/Riyadh&date=2026-12-19',
+      '/v3/standings?league=2&season=2026',
+      '/v3/players/topscorers?league=140&season=2026',
+      '/v3/teams?league=233&season=2026',
+    ];
     for (const p of paths) expect((await a.get(p)).text).toBe((await b.get(p)).text);
     const day = (await a.get(paths[0])).body.response;
     const id = day.find((f: any) => f.fixture.status.short === 'FT').fixture.id;
-    for (const p of [`/v3/fixtures?ids=${id}`, `/v3/fixtures/lineups?fixture=${id}`, `/v3/players?id=${day[0].teams.home.id * 100 + 9}&season=2026`]) {
+    for (const p of [
+      `/v3/fixtures?ids=${id}`,
+      `/v3/fixtures/lineups?fixture=${id}`,
+      `/v3/players?id=${day[0].teams.home.id * 100 + 9}&season=2026`,
+    ]) {
       expect((await a.get(p)).text).toBe((await b.get(p)).text);
     }
     expect((await c.get(paths[0])).text).not.toBe((await a.get(paths[0])).text);
@@ -45,13 +54,20 @@ describe('consistency', () => {
     for (const league of [39, 2, 307]) {
       const table = (await get(`/v3/standings?league=${league}&season=2026`)).body.response[0].league.standings;
       const list = (await get(`/v3/fixtures?league=${league}&season=2026`)).body.response;
-      const counted = list.filter((f: any) => ['FT', 'AWD', 'WO'].includes(f.fixture.status.short) && !/^(Round|Quarter|Semi|Final)/.test(f.league.round));
+      const counted = list.filter(
+        (f: any) => ['FT', 'AWD', 'WO'].includes(f.fixture.status.short) && !/^(Round|Quarter|Semi|Final)/.test(f.league.round),
+      );
       const expected = new Map<number, { w: number; d: number; l: number; gf: number; ga: number }>();
       for (const f of counted) {
-        for (const [me, them, gf, ga] of [[f.teams.home.id, 0, f.goals.home, f.goals.away], [f.teams.away.id, 0, f.goals.away, f.goals.home]]) {
+        for (const [me, them, gf, ga] of [
+          [f.teams.home.id, 0, f.goals.home, f.goals.away],
+          [f.teams.away.id, 0, f.goals.away, f.goals.home],
+        ]) {
           void them;
           const r = expected.get(me) ?? { w: 0, d: 0, l: 0, gf: 0, ga: 0 };
-          if (gf > ga) r.w++; else if (gf === ga) r.d++; else r.l++;
+          if (gf > ga) r.w++;
+          else if (gf === ga) r.d++;
+          else r.l++;
           r.gf += gf;
           r.ga += ga;
           expected.set(me, r);
@@ -77,7 +93,8 @@ describe('consistency', () => {
     const scored = new Map<number, number>();
     for (const f of list) {
       for (const e of (await get(`/v3/fixtures/events?fixture=${f.fixture.id}`)).body.response) {
-        if (e.type === 'Goal' && (e.detail === 'Normal Goal' || e.detail === 'Penalty')) scored.set(e.player.id, (scored.get(e.player.id) ?? 0) + 1);
+        if (e.type === 'Goal' && (e.detail === 'Normal Goal' || e.detail === 'Penalty'))
+          scored.set(e.player.id, (scored.get(e.player.id) ?? 0) + 1);
       }
     }
     const top = (await get('/v3/players/topscorers?league=140&season=2026')).body.response;
@@ -163,7 +180,8 @@ describe('the schedule', () => {
 
   it('knock-out ties appear once the previous round is over, and teams play in two offered competitions', async () => {
     const { get: getAt, clock } = makeServices();
-    const rounds = async () => new Set((await getAt('/v3/fixtures?league=2&season=2026')).body.response.map((f: any) => f.league.round.replace(/ - \d+$/, '')));
+    const rounds = async () =>
+      new Set((await getAt('/v3/fixtures?league=2&season=2026')).body.response.map((f: any) => f.league.round.replace(/ - \d+$/, '')));
     expect([...(await rounds())]).toEqual(['Group Stage']);
     clock.now = Date.parse('2027-07-30T00:00:00Z');
     expect([...(await rounds())]).toEqual(['Group Stage', 'Round of 16', 'Quarter-finals', 'Semi-finals', 'Final']);
@@ -189,7 +207,9 @@ describe('the schedule', () => {
   });
 
   it('lineups: grids "row:col" on most matches, none on some, lines of five, a bench without grids', async () => {
-    const list = (await get('/v3/fixtures?league=78&season=2026')).body.response.filter((f: any) => f.fixture.status.short === 'FT').slice(0, 60);
+    const list = (await get('/v3/fixtures?league=78&season=2026')).body.response
+      .filter((f: any) => f.fixture.status.short === 'FT')
+      .slice(0, 60);
     let gridless = 0;
     let fives = 0;
     for (const f of list) {
@@ -197,7 +217,12 @@ describe('the schedule', () => {
       expect(lineups).toHaveLength(2);
       for (const l of lineups) {
         expect(l.startXI).toHaveLength(11);
-        expect(l.formation.split('-').map(Number).reduce((a: number, b: number) => a + b, 0)).toBe(10);
+        expect(
+          l.formation
+            .split('-')
+            .map(Number)
+            .reduce((a: number, b: number) => a + b, 0),
+        ).toBe(10);
         if (l.formation.split('-').includes('5')) fives++;
         const grids = l.startXI.map((x: any) => x.player.grid);
         if (grids.every((g: any) => g === null)) gridless++;
@@ -215,14 +240,21 @@ describe('a match through its states', () => {
   it('NS, lineups 40 minutes ahead, 1H, HT, 2H, FT, with events and statistics growing', async () => {
     const { get, clock, services } = makeServices();
     const day = (await get('/v3/fixtures?timezone=UTC&date=2026-12-20')).body.response;
-    const pick = day.find((f: any) => f.league.id === 39 && services.world.outcome(services.world.fixture(f.fixture.id)!).special === null)
-      ?? day.find((f: any) => services.world.outcome(services.world.fixture(f.fixture.id)!).special === null);
+    const pick =
+      day.find((f: any) => f.league.id === 39 && services.world.outcome(services.world.fixture(f.fixture.id)!).special === null) ??
+      day.find((f: any) => services.world.outcome(services.world.fixture(f.fixture.id)!).special === null);
     const id = pick.fixture.id;
     const kickoff = pick.fixture.timestamp * 1000;
     const at = async (minutes: number) => {
       clock.now = kickoff + minutes * 60_000;
       const f = (await get(`/v3/fixtures?ids=${id}`)).body.response[0];
-      return { f, status: f.fixture.status, events: f.events.length, lineups: f.lineups.length, passes: f.statistics[0]?.statistics.find((s: any) => s.type === 'Total passes').value ?? 0 };
+      return {
+        f,
+        status: f.fixture.status,
+        events: f.events.length,
+        lineups: f.lineups.length,
+        passes: f.statistics[0]?.statistics.find((s: any) => s.type === 'Total passes').value ?? 0,
+      };
     };
     let s = await at(-60);
     expect([s.status.short, s.status.long, s.status.elapsed, s.f.goals.home, s.lineups]).toEqual(['NS', 'Not Started', null, null, 0]);
@@ -271,7 +303,8 @@ describe('a match through its states', () => {
   it('an interrupted match stops, then goes on; abandoned and postponed ones stay so', async () => {
     const { get, clock, services } = makeServices();
     const { world } = services;
-    const fixtures = world.seasonFixtures(world.season(COMPETITION_BY_ID.get(39)!, 2025)!)
+    const fixtures = world
+      .seasonFixtures(world.season(COMPETITION_BY_ID.get(39)!, 2025)!)
       .concat(world.seasonFixtures(world.season(COMPETITION_BY_ID.get(140)!, 2025)!))
       .concat(world.seasonFixtures(world.season(COMPETITION_BY_ID.get(40)!, 2025)!));
     const states = async (f: any, minutes: number[]) => {

@@ -8,8 +8,10 @@ const { get } = makeServices();
 
 async function finishedMatch(): Promise<any> {
   const day = await get('/v3/fixtures?timezone=UTC&date=2026-12-19');
-  return day.body.response.find((f: any) => f.fixture.status.short === 'FT' && f.league.id === 39) ??
-    day.body.response.find((f: any) => f.fixture.status.short === 'FT');
+  return (
+    day.body.response.find((f: any) => f.fixture.status.short === 'FT' && f.league.id === 39) ??
+    day.body.response.find((f: any) => f.fixture.status.short === 'FT')
+  );
 }
 
 describe('reply shapes', async () => {
@@ -48,7 +50,15 @@ describe('reply shapes', async () => {
   it('the checker itself reports a wrong type and a missing member', () => {
     const shape = S.schema(S.envelope([S.event]));
     const good = { get: 'x', parameters: [], errors: [], results: 1, paging: { current: 1, total: 1 }, response: [] as unknown[] };
-    const event = { time: { elapsed: '12', extra: null }, team: { id: 1, name: 'A', logo: 'l' }, player: { id: 1 }, assist: { id: null, name: null }, type: 'Goal', detail: 'Normal Goal', comments: null };
+    const event = {
+      time: { elapsed: '12', extra: null },
+      team: { id: 1, name: 'A', logo: 'l' },
+      player: { id: 1 },
+      assist: { id: null, name: null },
+      type: 'Goal',
+      detail: 'Normal Goal',
+      comments: null,
+    };
     expect(mismatches({ ...good, response: [event] }, shape)).toEqual([
       '$.response[].time.elapsed: string where the sample has number',
       '$.response[].player.name: missing',

@@ -7,14 +7,27 @@ import { DAY, Lru, type Fixture, type Player, type World } from './world.ts';
 
 export type Side = 'home' | 'away';
 export type Short =
-  | 'TBD' | 'NS' | '1H' | 'HT' | '2H' | 'ET' | 'BT' | 'P' | 'SUSP' | 'INT'
-  | 'FT' | 'AET' | 'PEN' | 'PST' | 'CANC' | 'ABD' | 'AWD' | 'WO';
+  'TBD' | 'NS' | '1H' | 'HT' | '2H' | 'ET' | 'BT' | 'P' | 'SUSP' | 'INT' | 'FT' | 'AET' | 'PEN' | 'PST' | 'CANC' | 'ABD' | 'AWD' | 'WO';
 
 export const LONG: Record<Short, string> = {
-  TBD: 'Time to be defined', NS: 'Not Started', '1H': 'First Half', HT: 'Halftime', '2H': 'Second Half',
-  ET: 'Extra Time', BT: 'Break Time', P: 'Penalty In Progress', SUSP: 'Match Suspended', INT: 'Match Interrupted',
-  FT: 'Match Finished', AET: 'Match Finished After Extra Time', PEN: 'Match Finished After Penalty',
-  PST: 'Match Postponed', CANC: 'Match Cancelled', ABD: 'Match Abandoned', AWD: 'Technical loss', WO: 'WalkOver',
+  TBD: 'Time to be defined',
+  NS: 'Not Started',
+  '1H': 'First Half',
+  HT: 'Halftime',
+  '2H': 'Second Half',
+  ET: 'Extra Time',
+  BT: 'Break Time',
+  P: 'Penalty In Progress',
+  SUSP: 'Match Suspended',
+  INT: 'Match Interrupted',
+  FT: 'Match Finished',
+  AET: 'Match Finished After Extra Time',
+  PEN: 'Match Finished After Penalty',
+  PST: 'Match Postponed',
+  CANC: 'Match Cancelled',
+  ABD: 'Match Abandoned',
+  AWD: 'Technical loss',
+  WO: 'WalkOver',
 };
 
 /** States in which the match is being played. */
@@ -41,8 +54,7 @@ const PERIOD = [
 ];
 
 export type EventKind =
-  | 'goal' | 'penalty' | 'own' | 'missed' | 'yellow' | 'second' | 'red' | 'sub' | 'var-goal' | 'var-penalty'
-  | 'kick-scored' | 'kick-missed';
+  'goal' | 'penalty' | 'own' | 'missed' | 'yellow' | 'second' | 'red' | 'sub' | 'var-goal' | 'var-penalty' | 'kick-scored' | 'kick-missed';
 
 /** The shoot-out's kicks are filed under this period, at minute 120 as the service writes them. */
 export const SHOOTOUT_PERIOD = 5;
@@ -69,8 +81,16 @@ export interface Skeleton {
 }
 
 interface BaseStats {
-  shotsOn: number; shotsOff: number; blocked: number; inside: number; fouls: number; corners: number;
-  offsides: number; possession: number; passes: number; accuracy: number;
+  shotsOn: number;
+  shotsOff: number;
+  blocked: number;
+  inside: number;
+  fouls: number;
+  corners: number;
+  offsides: number;
+  possession: number;
+  passes: number;
+  accuracy: number;
 }
 
 export interface MatchState {
@@ -228,8 +248,18 @@ export class Simulator {
     });
     // Stable order: time, then the order of the kinds as a feed lists them.
     const rank: Record<EventKind, number> = {
-      'var-penalty': 0, penalty: 1, goal: 1, own: 1, missed: 1, 'var-goal': 2, yellow: 3, second: 4, red: 5, sub: 6,
-      'kick-scored': 7, 'kick-missed': 7,
+      'var-penalty': 0,
+      penalty: 1,
+      goal: 1,
+      own: 1,
+      missed: 1,
+      'var-goal': 2,
+      yellow: 3,
+      second: 4,
+      red: 5,
+      sub: 6,
+      'kick-scored': 7,
+      'kick-missed': 7,
     };
     events.sort((a, b) => a.offset - b.offset || rank[a.kind] - rank[b.kind] || (a.side < b.side ? -1 : a.side > b.side ? 1 : 0));
 
@@ -262,9 +292,16 @@ export class Simulator {
     const base = (side: Side): BaseStats => {
       const strong = side === 'home' ? 1.1 : 0.95;
       return {
-        shotsOn: r.range(1, 8), shotsOff: r.range(1, 9), blocked: r.range(0, 6), inside: r.range(3, 14),
-        fouls: r.range(6, 20), corners: Math.round(r.range(1, 10) * strong), offsides: r.range(0, 5),
-        possession: 0, passes: r.range(250, 650), accuracy: r.range(68, 91),
+        shotsOn: r.range(1, 8),
+        shotsOff: r.range(1, 9),
+        blocked: r.range(0, 6),
+        inside: r.range(3, 14),
+        fouls: r.range(6, 20),
+        corners: Math.round(r.range(1, 10) * strong),
+        offsides: r.range(0, 5),
+        possession: 0,
+        passes: r.range(250, 650),
+        accuracy: r.range(68, 91),
       };
     };
     const home = base('home');
@@ -272,7 +309,13 @@ export class Simulator {
     home.possession = r.range(35, 68);
     away.possession = 100 - home.possession;
     return {
-      fixture: f, outcome: o, segments, final, stop, events, stats: { home, away },
+      fixture: f,
+      outcome: o,
+      segments,
+      final,
+      stop,
+      events,
+      stats: { home, away },
       gridless: hash(this.world.seed, 'grid', f.id) % 10 === 0,
     };
   }
@@ -291,8 +334,17 @@ export class Simulator {
     const sk = this.skeleton(f);
     const o = sk.outcome;
     const base: MatchState = {
-      short: 'NS', long: LONG.NS, elapsed: null, extra: null, t, goals: null,
-      halftime: null, fulltime: null, extratime: null, penalty: null, secondHalfStart: null,
+      short: 'NS',
+      long: LONG.NS,
+      elapsed: null,
+      extra: null,
+      t,
+      goals: null,
+      halftime: null,
+      fulltime: null,
+      extratime: null,
+      penalty: null,
+      secondHalfStart: null,
     };
     const set = (short: Short, elapsed: number | null, extra: number | null = null) => {
       base.short = short;
@@ -391,9 +443,13 @@ export class Simulator {
     const by = (pos: Player['position']) => fit.filter((p) => p.position === pos);
     // Regulars first, with some rotation.
     const choose = (list: Player[], n: number) =>
-      list.map((p, i) => ({ p, v: i * 0.35 + r.next() * 3 })).sort((a, b) => a.v - b.v).slice(0, n).map((x) => x.p);
+      list
+        .map((p, i) => ({ p, v: i * 0.35 + r.next() * 3 }))
+        .sort((a, b) => a.v - b.v)
+        .slice(0, n)
+        .map((x) => x.p);
     const keepers = by('Goalkeeper');
-    const gk = r.chance(0.85) ? keepers[0] : keepers[keepers.length - 1] ?? keepers[0];
+    const gk = r.chance(0.85) ? keepers[0] : (keepers[keepers.length - 1] ?? keepers[0]);
     const defenders = choose(by('Defender'), lines[0]);
     const midCount = lines.slice(1, -1).reduce((a, b) => a + b, 0);
     const mids = choose(by('Midfielder'), midCount);
@@ -452,17 +508,28 @@ export class Simulator {
       switch (e.kind) {
         case 'goal': {
           const scorer = weighted(onPitch[s], (p) => p.threat + 0.1);
-          const assist = r.chance(0.65) ? weighted(onPitch[s], (p) => (p.position === 'Goalkeeper' ? 0.05 : p.threat + 1), scorer ?? undefined) : null;
+          const assist = r.chance(0.65)
+            ? weighted(onPitch[s], (p) => (p.position === 'Goalkeeper' ? 0.05 : p.threat + 1), scorer ?? undefined)
+            : null;
           add(e, scorer, assist);
           break;
         }
         case 'penalty':
         case 'missed':
-          add(e, weighted(onPitch[s], (p) => p.threat + 0.1), null, e.kind === 'missed' ? 'Penalty' : null);
+          add(
+            e,
+            weighted(onPitch[s], (p) => p.threat + 0.1),
+            null,
+            e.kind === 'missed' ? 'Penalty' : null,
+          );
           break;
         case 'own':
           // Filed under the side that gains the goal; the scorer plays for the other one.
-          add(e, weighted(onPitch[other(s)], (p) => (p.position === 'Defender' ? 3 : p.position === 'Attacker' ? 0.5 : 1)), null);
+          add(
+            e,
+            weighted(onPitch[other(s)], (p) => (p.position === 'Defender' ? 3 : p.position === 'Attacker' ? 0.5 : 1)),
+            null,
+          );
           break;
         case 'yellow': {
           const p = weighted(outfield(s), () => 1);
@@ -489,7 +556,10 @@ export class Simulator {
         }
         case 'sub': {
           // Someone who started goes off; a player who came on stays on.
-          const out = weighted(outfield(s).filter((p) => !cameOn.has(p.id)), (p) => (p.position === 'Attacker' ? 2 : 1));
+          const out = weighted(
+            outfield(s).filter((p) => !cameOn.has(p.id)),
+            (p) => (p.position === 'Attacker' ? 2 : 1),
+          );
           const incoming = bench[s].find((p) => p.position !== 'Goalkeeper');
           if (!out || !incoming) break;
           bench[s] = bench[s].filter((p) => p !== incoming);
@@ -502,7 +572,11 @@ export class Simulator {
         }
         case 'var-goal':
         case 'var-penalty':
-          add(e, weighted(onPitch[s], (p) => p.threat + 0.5), null);
+          add(
+            e,
+            weighted(onPitch[s], (p) => p.threat + 0.5),
+            null,
+          );
           break;
         case 'kick-scored':
         case 'kick-missed': {
@@ -528,17 +602,28 @@ export function isGoal(kind: EventKind): boolean {
 
 export function eventTypeDetail(e: DetailEvent): { type: string; detail: string } {
   switch (e.kind) {
-    case 'goal': return { type: 'Goal', detail: 'Normal Goal' };
-    case 'penalty': return { type: 'Goal', detail: 'Penalty' };
-    case 'own': return { type: 'Goal', detail: 'Own Goal' };
-    case 'missed': return { type: 'Goal', detail: 'Missed Penalty' };
-    case 'yellow': return { type: 'Card', detail: 'Yellow Card' };
+    case 'goal':
+      return { type: 'Goal', detail: 'Normal Goal' };
+    case 'penalty':
+      return { type: 'Goal', detail: 'Penalty' };
+    case 'own':
+      return { type: 'Goal', detail: 'Own Goal' };
+    case 'missed':
+      return { type: 'Goal', detail: 'Missed Penalty' };
+    case 'yellow':
+      return { type: 'Card', detail: 'Yellow Card' };
     case 'second':
-    case 'red': return { type: 'Card', detail: 'Red Card' };
-    case 'sub': return { type: 'subst', detail: `Substitution ${(e as DetailEvent & { n?: number }).n ?? 1}` };
-    case 'var-goal': return { type: 'Var', detail: 'Goal cancelled' };
-    case 'var-penalty': return { type: 'Var', detail: 'Penalty confirmed' };
-    case 'kick-scored': return { type: 'Goal', detail: 'Penalty' };
-    case 'kick-missed': return { type: 'Goal', detail: 'Missed Penalty' };
+    case 'red':
+      return { type: 'Card', detail: 'Red Card' };
+    case 'sub':
+      return { type: 'subst', detail: `Substitution ${(e as DetailEvent & { n?: number }).n ?? 1}` };
+    case 'var-goal':
+      return { type: 'Var', detail: 'Goal cancelled' };
+    case 'var-penalty':
+      return { type: 'Var', detail: 'Penalty confirmed' };
+    case 'kick-scored':
+      return { type: 'Goal', detail: 'Penalty' };
+    case 'kick-missed':
+      return { type: 'Goal', detail: 'Missed Penalty' };
   }
 }

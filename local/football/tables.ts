@@ -7,7 +7,12 @@ import { COUNTED, isGoal, type Side, type Simulator } from './sim.ts';
 import type { Fixture, SeasonSchedule, World } from './world.ts';
 
 export interface Record4 {
-  played: number; win: number; draw: number; lose: number; for: number; against: number;
+  played: number;
+  win: number;
+  draw: number;
+  lose: number;
+  for: number;
+  against: number;
 }
 
 export interface TableRow {
@@ -45,7 +50,10 @@ const empty = (): Record4 => ({ played: 0, win: 0, draw: 0, lose: 0, for: 0, aga
 export class Tables {
   private seasonStats = new Map<string, { version: string; stats: Map<number, PlayerSeason> }>();
 
-  constructor(private world: World, private sim: Simulator) {}
+  constructor(
+    private world: World,
+    private sim: Simulator,
+  ) {}
 
   /** Fixtures of the season whose result counts at `now`, with their final goals. */
   finished(s: SeasonSchedule, now: number, stages: Fixture['stage'][]): { f: Fixture; home: number; away: number }[] {
@@ -78,7 +86,18 @@ export class Tables {
     const tables = groups.map((g) => {
       const rows = new Map<number, TableRow & { results: string[] }>();
       for (const t of g.teams) {
-        rows.set(t, { teamId: t, rank: 0, points: 0, goalsDiff: 0, group: g.name, form: '', all: empty(), home: empty(), away: empty(), results: [] });
+        rows.set(t, {
+          teamId: t,
+          rank: 0,
+          points: 0,
+          goalsDiff: 0,
+          group: g.name,
+          form: '',
+          all: empty(),
+          home: empty(),
+          away: empty(),
+          results: [],
+        });
       }
       for (const { f, home, away } of results) {
         const h = rows.get(f.home);
@@ -130,8 +149,21 @@ export class Tables {
       let p = stats.get(playerId);
       if (!p) {
         p = {
-          playerId, teamId, appearences: 0, lineups: 0, minutes: 0, goals: 0, assists: 0, yellow: 0, yellowred: 0,
-          red: 0, penScored: 0, penMissed: 0, subIn: 0, subOut: 0, bench: 0,
+          playerId,
+          teamId,
+          appearences: 0,
+          lineups: 0,
+          minutes: 0,
+          goals: 0,
+          assists: 0,
+          yellow: 0,
+          yellowred: 0,
+          red: 0,
+          penScored: 0,
+          penMissed: 0,
+          subIn: 0,
+          subOut: 0,
+          bench: 0,
         };
         stats.set(playerId, p);
       }
@@ -157,7 +189,10 @@ export class Tables {
       for (const e of script.events) {
         const side: Side = e.side;
         const teamId = side === 'home' ? f.home : f.away;
-        const minute = Math.min(length, e.period <= 2 ? (e.period - 1) * 45 + Math.min(45, e.pm) : 90 + (e.period - 3) * 15 + Math.min(15, e.pm));
+        const minute = Math.min(
+          length,
+          e.period <= 2 ? (e.period - 1) * 45 + Math.min(45, e.pm) : 90 + (e.period - 3) * 15 + Math.min(15, e.pm),
+        );
         if (!e.player) continue;
         if (isGoal(e.kind) && e.kind !== 'own') {
           const p = rec(e.player.id, teamId);

@@ -25,7 +25,10 @@ export function makeServices(over: Partial<LocalConfig> = {}, options: WorldOpti
   const translate = (body: string, h: Record<string, string> = tHeaders) =>
     services.translate.request('/api/v3/batch_translate/', { method: 'POST', headers: h, body });
   const control = (p: string, body?: unknown, method = 'POST') =>
-    services.gateway.request(p, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+    services.gateway.request(p, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
   return { services, config, clock, headers, tHeaders, get, translate, control };
 }
-

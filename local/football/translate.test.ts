@@ -5,7 +5,8 @@ import { makeServices } from './testkit.ts';
 import { toArabicScript } from './transliterate.ts';
 
 const { translate, tHeaders } = makeServices();
-const body = (items: [string, string][]) => '[' + items.map(([to, text]) => `{"from": "en", "to": "${to}", "text": "${text}"}`).join(', ') + ']';
+const body = (items: [string, string][]) =>
+  '[' + items.map(([to, text]) => `{"from": "en", "to": "${to}", "text": "${text}"}`).join(', ') + ']';
 const run = async (items: [string, string][]) => {
   const res = await translate(body(items));
   expect(res.status).toBe(200);
@@ -37,7 +38,10 @@ describe('batch translation', () => {
   });
 
   it('writes names of people and clubs in Arabic script', async () => {
-    const [player, club] = await run([['ar', 'F. Brackwood'], ['ar', 'Al Nour SC']]);
+    const [player, club] = await run([
+      ['ar', 'F. Brackwood'],
+      ['ar', 'Al Nour SC'],
+    ]);
     expect(player).toMatch(/^[\u0600-\u06ff. ]+$/);
     expect(player.startsWith('ف. ')).toBe(true);
     expect(club).toBe('النور إس سي');
@@ -45,13 +49,23 @@ describe('batch translation', () => {
   });
 
   it('keeps the order of the body, and answers an empty body with an empty list', async () => {
-    expect(await run([['ar', 'Defender'], ['fr', 'Defender'], ['ar', 'Midfielder']])).toEqual(['مدافع', 'Défenseur', 'لاعب وسط']);
+    expect(
+      await run([
+        ['ar', 'Defender'],
+        ['fr', 'Defender'],
+        ['ar', 'Midfielder'],
+      ]),
+    ).toEqual(['مدافع', 'Défenseur', 'لاعب وسط']);
     const res = await translate('[]');
     expect(await res.json()).toEqual({ batch_translations: [] });
   });
 
   it('takes the body as the app writes it: “ for quotes, backslashes, Arabic text', async () => {
-    const texts = await run([['ar', 'Team “Blue” Stars'], ['ar', 'A\\\\B'], ['ar', 'نادي “الزمالك”']]);
+    const texts = await run([
+      ['ar', 'Team “Blue” Stars'],
+      ['ar', 'A\\\\B'],
+      ['ar', 'نادي “الزمالك”'],
+    ]);
     expect(texts[0]).toContain('“');
     expect(texts[0]).toContain('ستارز');
     expect(texts[1]).toBe('أ\\ب');

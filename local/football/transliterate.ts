@@ -1,6 +1,7 @@
 // Latin names written in Arabic script by simple sound rules: good enough to read a
 // club or a player's name aloud, which is what the machine translation is used for.
 
+// prettier-ignore
 const WORDS: Record<string, string> = {
   fc: 'إف سي', sc: 'إس سي', ac: 'إيه سي', as: 'إيه إس', cf: 'سي إف', cd: 'سي دي', sv: 'إس في', us: 'يو إس',
   ud: 'يو دي', rc: 'آر سي', ec: 'إي سي', vv: 'في في', kv: 'كيه في', fk: 'إف كيه', tsv: 'تي إس في', vfb: 'في إف بي',
@@ -14,12 +15,14 @@ const WORDS: Record<string, string> = {
   ziad: 'زياد', saleh: 'صالح', fahad: 'فهد', nasser: 'ناصر', ayman: 'أيمن', walid: 'وليد',
 };
 
+// prettier-ignore
 const DIGRAPHS: [string, string][] = [
   ['sch', 'ش'], ['tch', 'تش'], ['sh', 'ش'], ['ch', 'تش'], ['kh', 'خ'], ['th', 'ث'], ['ph', 'ف'], ['gh', 'غ'],
   ['dj', 'ج'], ['ck', 'ك'], ['qu', 'كو'], ['ou', 'و'], ['oo', 'و'], ['ee', 'ي'], ['ea', 'ي'], ['ie', 'ي'],
   ['ai', 'اي'], ['ay', 'اي'], ['ey', 'اي'], ['ei', 'اي'], ['au', 'او'], ['aw', 'او'], ['ow', 'او'],
 ];
 
+// prettier-ignore
 const LETTERS: Record<string, string> = {
   b: 'ب', c: 'ك', d: 'د', f: 'ف', g: 'غ', h: 'ه', j: 'ج', k: 'ك', l: 'ل', m: 'م', n: 'ن', p: 'ب', q: 'ق',
   r: 'ر', s: 'س', t: 'ت', v: 'ف', w: 'و', x: 'كس', z: 'ز', a: 'ا', e: 'ي', i: 'ي', o: 'و', u: 'و', y: 'ي',
@@ -28,6 +31,7 @@ const LETTERS: Record<string, string> = {
 const INITIAL_VOWEL: Record<string, string> = { a: 'أ', e: 'إ', i: 'إ', o: 'أو', u: 'أو', y: 'ي' };
 
 /** One letter as a name initial ("F." → "ف."). */
+// prettier-ignore
 const INITIALS: Record<string, string> = {
   a: 'أ', b: 'ب', c: 'ك', d: 'د', e: 'إ', f: 'ف', g: 'ج', h: 'ه', i: 'إ', j: 'ج', k: 'ك', l: 'ل', m: 'م',
   n: 'ن', o: 'أ', p: 'ب', q: 'ق', r: 'ر', s: 'س', t: 'ت', u: 'أ', v: 'ف', w: 'و', x: 'إكس', y: 'ي', z: 'ز',
@@ -35,8 +39,13 @@ const INITIALS: Record<string, string> = {
 
 function plain(s: string): string {
   return s
-    .replace(/ß/g, 'ss').replace(/[øØ]/g, 'o').replace(/[æÆ]/g, 'ae').replace(/ı/g, 'i')
-    .normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+    .replace(/ß/g, 'ss')
+    .replace(/[øØ]/g, 'o')
+    .replace(/[æÆ]/g, 'ae')
+    .replace(/ı/g, 'i')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 function word(w: string): string {
@@ -78,15 +87,18 @@ function word(w: string): string {
 
 /** A Latin name in Arabic script; other characters (digits, punctuation, Arabic) stay. */
 export function toArabicScript(text: string): string {
-  return text.replace(/[A-Za-zÀ-ÖØ-öø-ɏ]+(?:['’][A-Za-zÀ-ÖØ-öø-ɏ]+)?/g, (w, offset: number, all: string) => {
-    // "Al Nour" → "النور": the article joins its word.
-    const lower = w.toLowerCase();
-    if ((lower === 'al' || lower === 'el') && /^[ -]/.test(all.slice(offset + w.length))) return '\u0000ال';
-    const t = word(w.replace(/['’]/g, ''));
-    return t;
-    // The NUL marks a joined article; no name contains one.
-    // eslint-disable-next-line no-control-regex
-  }).replace(/\u0000ال[ -]/g, 'ال');
+  return (
+    text
+      .replace(/[A-Za-zÀ-ÖØ-öø-ɏ]+(?:['’][A-Za-zÀ-ÖØ-öø-ɏ]+)?/g, (w, offset: number, all: string) => {
+        // "Al Nour" → "النور": the article joins its word.
+        const lower = w.toLowerCase();
+        if ((lower === 'al' || lower === 'el') && /^[ -]/.test(all.slice(offset + w.length))) return '\u0000ال';
+        return word(w.replace(/['’]/g, ''));
+      })
+      // The NUL marks a joined article; no name contains one.
+      // eslint-disable-next-line no-control-regex
+      .replace(/\u0000ال[ -]/g, 'ال')
+  );
 }
 
 export function hasLatin(text: string): boolean {

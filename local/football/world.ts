@@ -106,7 +106,12 @@ export interface BusyDay {
   leagues: number[];
 }
 
-const POSITIONS: [Position, number][] = [['Goalkeeper', 3], ['Defender', 8], ['Midfielder', 8], ['Attacker', 6]];
+const POSITIONS: [Position, number][] = [
+  ['Goalkeeper', 3],
+  ['Defender', 8],
+  ['Midfielder', 8],
+  ['Attacker', 6],
+];
 const THREAT: Record<Position, number> = { Goalkeeper: 0, Defender: 1, Midfielder: 3, Attacker: 7 };
 
 class Lru<K, V> {
@@ -158,16 +163,32 @@ export class World {
   private busy = new Map<number, BusyDay>();
   friendliesPerDay: number;
 
-  constructor(readonly seed: number, options: WorldOptions = {}) {
+  constructor(
+    readonly seed: number,
+    options: WorldOptions = {},
+  ) {
     this.friendliesPerDay = Math.max(0, Math.min(999, options.friendliesPerDay ?? 16));
     LEAGUES.forEach((comp, p) => this.buildPool(comp, 1000 + p * 40));
     NATIONS.forEach((n, i) => {
       const r = Rng.of(seed, 'nation', n.code);
       this.teams.set(i + 1, {
-        id: i + 1, name: n.name, code: n.code === 'GB' ? 'ENG' : stripAccents(n.name).slice(0, 3).toUpperCase(),
-        country: n.name, founded: r.range(1880, 1930), national: true, region: n.region, nationality: n.name,
-        league: 0, strength: 0.75 + r.next() * 0.6, city: placeName(n.region, r),
-        venue: { id: 30000 + i + 1, name: `${placeName(n.region, r)} National Stadium`, city: placeName(n.region, r), capacity: r.range(30, 90) * 1000 },
+        id: i + 1,
+        name: n.name,
+        code: n.code === 'GB' ? 'ENG' : stripAccents(n.name).slice(0, 3).toUpperCase(),
+        country: n.name,
+        founded: r.range(1880, 1930),
+        national: true,
+        region: n.region,
+        nationality: n.name,
+        league: 0,
+        strength: 0.75 + r.next() * 0.6,
+        city: placeName(n.region, r),
+        venue: {
+          id: 30000 + i + 1,
+          name: `${placeName(n.region, r)} National Stadium`,
+          city: placeName(n.region, r),
+          capacity: r.range(30, 90) * 1000,
+        },
       });
     });
     // Cup places per league: the first cup takes the best-placed teams, the next the following ones.
@@ -197,12 +218,24 @@ export class World {
       used.add(name);
       const word = stripAccents(name.split(' ').sort((a, b) => b.length - a.length)[0]).replace(/[^A-Za-z]/g, '');
       const stadium: Record<string, string> = {
-        es: `Estadio ${city}`, it: `Stadio ${city}`, de: `${city} Arena`, fr: `Stade de ${city}`, pt: `Estádio ${city}`,
+        es: `Estadio ${city}`,
+        it: `Stadio ${city}`,
+        de: `${city} Arena`,
+        fr: `Stade de ${city}`,
+        pt: `Estádio ${city}`,
       };
       this.teams.set(id, {
-        id, name, code: (word + 'XXX').slice(0, 3).toUpperCase(), country: comp.country, founded: r.range(1880, 1995),
-        national: false, region: comp.region, nationality: comp.nationality, league: comp.id,
-        strength: 0.6 + r.next() * 0.8, city,
+        id,
+        name,
+        code: (word + 'XXX').slice(0, 3).toUpperCase(),
+        country: comp.country,
+        founded: r.range(1880, 1995),
+        national: false,
+        region: comp.region,
+        nationality: comp.nationality,
+        league: comp.id,
+        strength: 0.6 + r.next() * 0.8,
+        city,
         venue: { id: 20000 + id, name: stadium[comp.region] ?? `${city} Stadium`, city, capacity: r.range(8, 80) * 1000 },
       });
       ids.push(id);
@@ -231,11 +264,17 @@ export class World {
         const month = r.range(1, 12);
         const day = r.range(1, 28);
         players.push({
-          id: teamId * 100 + k + 1, teamId, ...n,
+          id: teamId * 100 + k + 1,
+          teamId,
+          ...n,
           birthDate: `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`,
-          birthPlace: placeName(region, r), nationality,
-          height: `${r.range(position === 'Goalkeeper' ? 182 : 165, 198)} cm`, weight: `${r.range(62, 92)} kg`,
-          number: k === 0 ? 1 : numbers[k], position, threat: THREAT[position] * (0.5 + r.next()),
+          birthPlace: placeName(region, r),
+          nationality,
+          height: `${r.range(position === 'Goalkeeper' ? 182 : 165, 198)} cm`,
+          weight: `${r.range(62, 92)} kg`,
+          number: k === 0 ? 1 : numbers[k],
+          position,
+          threat: THREAT[position] * (0.5 + r.next()),
         });
       }
     }
@@ -257,8 +296,11 @@ export class World {
       const n = personName(team.region, r);
       const nameless = r.chance(0.06);
       c = {
-        id: teamId + 3000, name: nameless ? null : n.name, firstname: nameless ? null : n.firstname,
-        lastname: nameless ? null : n.lastname, nationality: team.nationality,
+        id: teamId + 3000,
+        name: nameless ? null : n.name,
+        firstname: nameless ? null : n.firstname,
+        lastname: nameless ? null : n.lastname,
+        nationality: team.nationality,
         birthDate: `${r.range(1958, 1985)}-0${r.range(1, 9)}-1${r.range(0, 9)}`,
       };
       this.coaches.set(teamId, c);
@@ -295,7 +337,9 @@ export class World {
   seasonsOf(comp: Competition, now: number): number[] {
     const current = this.seasonAt(comp, dayOf(now));
     if (comp.calendar === 'worldcup') {
-      const years = WORLD_CUPS.map((w) => w.year).filter((y) => y <= current).reverse();
+      const years = WORLD_CUPS.map((w) => w.year)
+        .filter((y) => y <= current)
+        .reverse();
       return years.slice(0, 3);
     }
     return [current, current - 1, current - 2];
@@ -377,8 +421,16 @@ export class World {
       const turn = hash(this.seed, 'turn', comp.id, year, ri) % days;
       pairs.forEach(([home, away], j) => {
         this.add(s, {
-          day: from + ((Math.floor(((j + 0.5) * days) / pairs.length) + turn) % days), round: `Regular Season - ${ri + 1}`, stage: 'league',
-          group: null, home, away, leg: 0, firstLegId: 0, knockout: false, visibleFromDay: -Infinity,
+          day: from + ((Math.floor(((j + 0.5) * days) / pairs.length) + turn) % days),
+          round: `Regular Season - ${ri + 1}`,
+          stage: 'league',
+          group: null,
+          home,
+          away,
+          leg: 0,
+          firstLegId: 0,
+          knockout: false,
+          visibleFromDay: -Infinity,
         });
       });
     });
@@ -397,7 +449,20 @@ export class World {
     const single = !comp.twoLegs;
     const span = s.endDay - s.startDay + 1;
     const groupDays = Math.floor(span * (single ? 0.45 : 0.42));
-    const pattern: [number, number][][] = [[[0, 1], [2, 3]], [[0, 2], [3, 1]], [[3, 0], [1, 2]]];
+    const pattern: [number, number][][] = [
+      [
+        [0, 1],
+        [2, 3],
+      ],
+      [
+        [0, 2],
+        [3, 1],
+      ],
+      [
+        [3, 0],
+        [1, 2],
+      ],
+    ];
     const matchdays = single ? pattern : [...pattern, ...pattern.map((md) => md.map(([h, a]) => [a, h] as [number, number]))];
     matchdays.forEach((md, k) => {
       const from = s.startDay + Math.floor((k * groupDays) / matchdays.length);
@@ -407,8 +472,16 @@ export class World {
       for (const g of s.groups) {
         for (const [h, a] of md) {
           this.add(s, {
-            day: from + Math.floor((j++ * days) / perMd), round: `Group Stage - ${k + 1}`, stage: 'group',
-            group: g.name, home: g.teams[h], away: g.teams[a], leg: 0, firstLegId: 0, knockout: false, visibleFromDay: -Infinity,
+            day: from + Math.floor((j++ * days) / perMd),
+            round: `Group Stage - ${k + 1}`,
+            stage: 'group',
+            group: g.name,
+            home: g.teams[h],
+            away: g.teams[a],
+            leg: 0,
+            firstLegId: 0,
+            knockout: false,
+            visibleFromDay: -Infinity,
           });
         }
       }
@@ -434,9 +507,16 @@ export class World {
           const third = t === 1 && single && i === 0;
           const day = from + Math.floor((i * slotLen) / count);
           const fx = this.add(s, {
-            day: Math.min(s.endDay, day), round: third ? '3rd Place Final' : names[t] ?? `Round of ${t * 2}`, stage: 'ko', group: null,
-            home: 0, away: 0, leg: legs === 2 ? leg : 0, firstLegId: leg === 2 ? firstLegs[i].id : 0,
-            knockout: legs === 1 || leg === 2, visibleFromDay,
+            day: Math.min(s.endDay, day),
+            round: third ? '3rd Place Final' : (names[t] ?? `Round of ${t * 2}`),
+            stage: 'ko',
+            group: null,
+            home: 0,
+            away: 0,
+            leg: legs === 2 ? leg : 0,
+            firstLegId: leg === 2 ? firstLegs[i].id : 0,
+            knockout: legs === 1 || leg === 2,
+            visibleFromDay,
           });
           if (leg === 1) firstLegs.push(fx);
           lastDay = Math.max(lastDay, fx.day);
@@ -458,8 +538,16 @@ export class World {
         const o = totalGoals(this.outcome(f));
         const h = pts.get(f.home)!;
         const a = pts.get(f.away)!;
-        h.gf += o.home; a.gf += o.away; h.gd += o.home - o.away; a.gd += o.away - o.home;
-        if (o.home > o.away) h.p += 3; else if (o.home < o.away) a.p += 3; else { h.p++; a.p++; }
+        h.gf += o.home;
+        a.gf += o.away;
+        h.gd += o.home - o.away;
+        a.gd += o.away - o.home;
+        if (o.home > o.away) h.p += 3;
+        else if (o.home < o.away) a.p += 3;
+        else {
+          h.p++;
+          a.p++;
+        }
       }
       return [...pts.values()].sort((x, y) => y.p - x.p || y.gd - x.gd || y.gf - x.gf || x.t - y.t).map((x) => x.t);
     };
@@ -527,9 +615,13 @@ export class World {
         firstLeg = { home: o1.away, away: o1.home };
       }
       return decideOutcome({
-        seed: this.seed, fixtureId: f.id,
-        homeStrength: this.teams.get(f.home)?.strength ?? 1, awayStrength: this.teams.get(f.away)?.strength ?? 1,
-        knockout: f.knockout, firstLeg, allowSpecial: f.stage === 'league' || f.stage === 'friendly',
+        seed: this.seed,
+        fixtureId: f.id,
+        homeStrength: this.teams.get(f.home)?.strength ?? 1,
+        awayStrength: this.teams.get(f.away)?.strength ?? 1,
+        knockout: f.knockout,
+        firstLeg,
+        allowSpecial: f.stage === 'league' || f.stage === 'friendly',
       });
     });
   }
@@ -603,8 +695,20 @@ export class World {
       while (away === home) away = r.pick(pool);
       const year = comp.format === 'friendlies' ? new Date(day * DAY).getUTCFullYear() : this.seasonAt(comp, day);
       out.push({
-        id: 1_000_000_000 + day * 1000 + j, comp, season: year, day, round: comp.format === 'friendlies' ? 'Club Friendlies 1' : 'Demo Extra',
-        stage: 'friendly', group: null, home, away, leg: 0, firstLegId: 0, knockout: false, visibleFromDay: -Infinity, kickoff: 0,
+        id: 1_000_000_000 + day * 1000 + j,
+        comp,
+        season: year,
+        day,
+        round: comp.format === 'friendlies' ? 'Club Friendlies 1' : 'Demo Extra',
+        stage: 'friendly',
+        group: null,
+        home,
+        away,
+        leg: 0,
+        firstLegId: 0,
+        knockout: false,
+        visibleFromDay: -Infinity,
+        kickoff: 0,
       });
     }
     return out;

@@ -93,7 +93,12 @@ export function createSite(options: SiteOptions = {}): Hono {
     ),
   );
   app.get('/app-news/:story/', (c) =>
-    c.html(page('خبر', `<h1 id="title">خبر ${c.req.param('story').replace(/[^a-z0-9-]/gi, '')}</h1><div class="card"><a href="/app-news/">كل الأخبار</a></div>`)),
+    c.html(
+      page(
+        'خبر',
+        `<h1 id="title">خبر ${c.req.param('story').replace(/[^a-z0-9-]/gi, '')}</h1><div class="card"><a href="/app-news/">كل الأخبار</a></div>`,
+      ),
+    ),
   );
   // The app's opt-in test ads (browser demos and tests): a tiny ad server.
   app.use('/ads/*', async (c, next) => {
@@ -102,9 +107,7 @@ export function createSite(options: SiteOptions = {}): Hono {
     c.header('cache-control', 'no-store');
   });
   app.get('/ads/banner', (c) => c.json({ title: 'Test ad' }));
-  app.get('/ads/interstitial', (c) =>
-    interstitialFill ? c.json({ title: 'Test interstitial' }) : c.json({ error: 'no fill' }, 404),
-  );
+  app.get('/ads/interstitial', (c) => (interstitialFill ? c.json({ title: 'Test interstitial' }) : c.json({ error: 'no fill' }, 404)));
   if (options.testMode) {
     app.post('/__test/ads', async (c) => {
       const body = (await c.req.json().catch(() => ({}))) as { interstitialFill?: unknown };

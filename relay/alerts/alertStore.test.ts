@@ -27,7 +27,14 @@ describe.each(stores)('%s alert store', (_name, make, twin) => {
 describe('Firebase Cloud Messaging sender', () => {
   it('sends one message to "either team" with the match to open', async () => {
     const sent: unknown[] = [];
-    await fcmSender({ send: async (m) => (sent.push(m), 'id') }).send({ key: '7:kickoff', lang: 'fr', topics: ['team_1_fr', 'team_2_fr'], title: "Coup d'envoi", body: 'A - B', fixtureId: 7 });
+    await fcmSender({ send: async (m) => (sent.push(m), 'id') }).send({
+      key: '7:kickoff',
+      lang: 'fr',
+      topics: ['team_1_fr', 'team_2_fr'],
+      title: "Coup d'envoi",
+      body: 'A - B',
+      fixtureId: 7,
+    });
     expect(sent).toEqual([
       {
         condition: "'team_1_fr' in topics || 'team_2_fr' in topics",
@@ -38,7 +45,10 @@ describe('Firebase Cloud Messaging sender', () => {
     ]);
   });
 
-  it.each([[[]], [["team_1_en' in topics || 'all"]], [['all']], [['team_1_de']], [['team_1_en', 'team_x_en']]])('refuses the topics %j', (topics) => {
-    expect(() => topicCondition(topics)).toThrow();
-  });
+  it.each([[[]], [["team_1_en' in topics || 'all"]], [['all']], [['team_1_de']], [['team_1_en', 'team_x_en']]])(
+    'refuses the topics %j',
+    (topics) => {
+      expect(() => topicCondition(topics)).toThrow();
+    },
+  );
 });

@@ -61,9 +61,23 @@ function world(seed: number): SimMatch[] {
       for (let g = 0; g < goals; g++) {
         const at = playMs();
         const detail = r() < 0.1 ? 'Penalty' : r() < 0.05 ? 'Own Goal' : 'Normal Goal';
-        events.push({ at, side: r() < 0.5 ? 'home' : 'away', type: 'Goal', detail, player: { id: 100 * id + g, name: `Player ${id}-${g}` }, ...(r() < 0.06 && at + 2 * MIN < kickoff + LENGTH ? { cancelledAt: at + 2 * MIN } : {}) });
+        events.push({
+          at,
+          side: r() < 0.5 ? 'home' : 'away',
+          type: 'Goal',
+          detail,
+          player: { id: 100 * id + g, name: `Player ${id}-${g}` },
+          ...(r() < 0.06 && at + 2 * MIN < kickoff + LENGTH ? { cancelledAt: at + 2 * MIN } : {}),
+        });
       }
-      if (r() < 0.2) events.push({ at: playMs(), side: r() < 0.5 ? 'home' : 'away', type: 'Card', detail: 'Red Card', player: { id: 100 * id + 50, name: `Player ${id}-r` } });
+      if (r() < 0.2)
+        events.push({
+          at: playMs(),
+          side: r() < 0.5 ? 'home' : 'away',
+          type: 'Card',
+          detail: 'Red Card',
+          player: { id: 100 * id + 50, name: `Player ${id}-r` },
+        });
       events.sort((a, b) => a.at - b.at);
       out.push({ id, kickoff, home: 10_000 + 2 * id, away: 10_001 + 2 * id, events });
     }
@@ -203,10 +217,18 @@ export async function alertBench(log: (...a: unknown[]) => void = console.log): 
     const r = await run(pollMs, 2026, mode);
     const s = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
     log(`poll every ${pollMs / 1000} s, ${what}: ${r.inPlay} in play at the start`);
-    log(`  event to message sent: median ${s(r.p50)}, 95th percentile ${s(r.p95)}, max ${s(r.max)} (${r.told} of ${r.events} events of the hour told)`);
-    log(`  of which full time: median ${s(r.fullTime.p50)}, 95th percentile ${s(r.fullTime.p95)}, max ${s(r.fullTime.max)} (${r.fullTime.n} matches ended)`);
-    log(`  provider calls in the hour: ${r.calls} (${r.liveCalls} live list, ${r.calls - r.liveCalls} end-of-match look-ups by id); the number of followers does not enter`);
-    log(`  messages sent: ${r.messages} for ${r.told} events (one per language: ${(r.messages / Math.max(1, r.told)).toFixed(1)} each), repeated: ${r.repeated}; one look takes ${r.lookMs.toFixed(1)} ms (median)`);
+    log(
+      `  event to message sent: median ${s(r.p50)}, 95th percentile ${s(r.p95)}, max ${s(r.max)} (${r.told} of ${r.events} events of the hour told)`,
+    );
+    log(
+      `  of which full time: median ${s(r.fullTime.p50)}, 95th percentile ${s(r.fullTime.p95)}, max ${s(r.fullTime.max)} (${r.fullTime.n} matches ended)`,
+    );
+    log(
+      `  provider calls in the hour: ${r.calls} (${r.liveCalls} live list, ${r.calls - r.liveCalls} end-of-match look-ups by id); the number of followers does not enter`,
+    );
+    log(
+      `  messages sent: ${r.messages} for ${r.told} events (one per language: ${(r.messages / Math.max(1, r.told)).toFixed(1)} each), repeated: ${r.repeated}; one look takes ${r.lookMs.toFixed(1)} ms (median)`,
+    );
   }
 }
 

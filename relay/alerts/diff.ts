@@ -21,8 +21,24 @@ const minuteNumber = (m: string) => Number(m.split('+')[0]) || 0;
 /** Score-only goals, for a reply without events: one per new score. */
 function scoreGoals(m: MatchState): GoalMark[] {
   const out: GoalMark[] = [];
-  for (let h = 1; h <= m.goals.home; h++) out.push({ key: `${m.id}:score:home:${h}`, teamId: m.home.id, player: '', minute: '', kind: 'normal', score: { home: h, away: m.goals.away } });
-  for (let a = 1; a <= m.goals.away; a++) out.push({ key: `${m.id}:score:away:${a}`, teamId: m.away.id, player: '', minute: '', kind: 'normal', score: { home: m.goals.home, away: a } });
+  for (let h = 1; h <= m.goals.home; h++)
+    out.push({
+      key: `${m.id}:score:home:${h}`,
+      teamId: m.home.id,
+      player: '',
+      minute: '',
+      kind: 'normal',
+      score: { home: h, away: m.goals.away },
+    });
+  for (let a = 1; a <= m.goals.away; a++)
+    out.push({
+      key: `${m.id}:score:away:${a}`,
+      teamId: m.away.id,
+      player: '',
+      minute: '',
+      kind: 'normal',
+      score: { home: m.goals.home, away: a },
+    });
   return out;
 }
 
@@ -34,7 +50,8 @@ export function diffMatch(prev: MatchState | undefined, cur: MatchState): Alert[
   if (!started) return out;
   const fresh = prev === undefined;
   // On first sight only what is recent counts; the rest happened before we looked.
-  const recent = (minute: string) => !fresh || cur.elapsed === null || minute === '' || minuteNumber(minute) >= cur.elapsed - FIRST_SIGHT_MINUTES;
+  const recent = (minute: string) =>
+    !fresh || cur.elapsed === null || minute === '' || minuteNumber(minute) >= cur.elapsed - FIRST_SIGHT_MINUTES;
   if (fresh ? cur.status === '1H' && (cur.elapsed ?? 0) <= FIRST_SIGHT_MINUTES : !IN_PLAY.has(prev.status) && !FINAL.has(prev.status)) {
     out.push({ key: `${cur.id}:kickoff`, kind: 'kickoff', match: cur });
   }
@@ -46,7 +63,8 @@ export function diffMatch(prev: MatchState | undefined, cur: MatchState): Alert[
     const now = new Set(goalsOf(cur).map((g) => g.key));
     // A goal the provider takes back (VAR): it leaves the list.
     if (prev.hasEvents === cur.hasEvents) {
-      for (const g of goalsOf(prev)) if (!now.has(g.key)) out.push({ key: `${g.key}:cancelled`, kind: 'goalCancelled', match: cur, goal: g });
+      for (const g of goalsOf(prev))
+        if (!now.has(g.key)) out.push({ key: `${g.key}:cancelled`, kind: 'goalCancelled', match: cur, goal: g });
     }
   }
   const redsBefore = new Set(prev?.reds.map((r) => r.key) ?? []);

@@ -44,7 +44,9 @@ describe.skipIf(!host)('Firestore alert store (emulator)', () => {
     expect(await s.claim('7:goal:1001:Tomas Vell:11/ar', 60_000)).toBe(true);
     await s.saveState([]);
     const sent = await db.collection(name).doc('keys').collection('sent').get();
-    expect(sent.docs.map((d) => [d.id.length, d.get('key'), d.get('at'), d.get('deleteAt').toMillis()])).toEqual([[64, '7:goal:1001:Tomas Vell:11/ar', 60_000, 60_000 + KEY_LIFETIME_MS]]);
+    expect(sent.docs.map((d) => [d.id.length, d.get('key'), d.get('at'), d.get('deleteAt').toMillis()])).toEqual([
+      [64, '7:goal:1001:Tomas Vell:11/ar', 60_000, 60_000 + KEY_LIFETIME_MS],
+    ]);
     expect((await db.collection(name).doc('state').get()).get('body')).toBe('[]');
   });
 });

@@ -40,11 +40,19 @@ function instance(): AlertWatcher {
   if (getApps().length === 0) initializeApp();
   const db = getFirestore();
   // A parameter left unset reads as "" where the deploy tool did not fill in its default.
-  const football = { url: footballUrl.value() || DEFAULT.footballUrl, host: footballHost.value() || DEFAULT.footballHost, key: footballKey.value() };
+  const football = {
+    url: footballUrl.value() || DEFAULT.footballUrl,
+    host: footballHost.value() || DEFAULT.footballHost,
+    key: footballKey.value(),
+  };
   const relay = createRelay({
     appKeys: [INTERNAL_KEY],
     football,
-    translate: { url: translateUrl.value() || DEFAULT.translateUrl, host: translateHost.value() || DEFAULT.translateHost, key: translateKey.value() },
+    translate: {
+      url: translateUrl.value() || DEFAULT.translateUrl,
+      host: translateHost.value() || DEFAULT.translateHost,
+      key: translateKey.value(),
+    },
     store: new LayeredStore(new MemoryStore(8 * 1024 * 1024), new FirestoreStore(db)),
     onError: (what, e) => console.warn(`alerts relay ${what}:`, (e as Error).message),
   });
@@ -60,7 +68,14 @@ function instance(): AlertWatcher {
 }
 
 export const goalAlerts = onSchedule(
-  { schedule: 'every 1 minutes', secrets: [footballKey, translateKey], region: 'europe-west1', timeoutSeconds: 55, memory: '256MiB', maxInstances: 1 },
+  {
+    schedule: 'every 1 minutes',
+    secrets: [footballKey, translateKey],
+    region: 'europe-west1',
+    timeoutSeconds: 55,
+    memory: '256MiB',
+    maxInstances: 1,
+  },
   async () => {
     await instance().tick();
   },

@@ -30,7 +30,12 @@ interface Fx {
 
 const HOME: [number, string] = [1001, 'Brenford Rovers'];
 const AWAY: [number, string] = [1002, 'Calmouth City'];
-const ARABIC: Record<string, string> = { 'Brenford Rovers': 'برينفورد روفرز', 'Calmouth City': 'كالماوث سيتي', 'Tomas Vell': 'توماس فيل', 'Ardo Pike': 'أردو بايك' };
+const ARABIC: Record<string, string> = {
+  'Brenford Rovers': 'برينفورد روفرز',
+  'Calmouth City': 'كالماوث سيتي',
+  'Tomas Vell': 'توماس فيل',
+  'Ardo Pike': 'أردو بايك',
+};
 
 function fixture(f: Fx) {
   const [hid, hname] = f.home ?? HOME;
@@ -55,7 +60,8 @@ function fixture(f: Fx) {
   }
   return out;
 }
-const reply = (fxs: Fx[], errors: unknown = []) => JSON.stringify({ get: 'fixtures', errors, results: fxs.length, response: fxs.map(fixture) });
+const reply = (fxs: Fx[], errors: unknown = []) =>
+  JSON.stringify({ get: 'fixtures', errors, results: fxs.length, response: fxs.map(fixture) });
 
 /** A provider whose live list and per-id answers the test sets between looks. */
 class FakeProvider implements LiveSource {
@@ -100,7 +106,14 @@ function setup(store: AlertStore = new MemoryAlertStore(), provider = new FakePr
   return { watcher, provider, sent, english, failNextSends: (n: number) => (failNext = n) };
 }
 
-const goal = (min: number, team: number, player: string, detail = 'Normal Goal', pid?: number): Ev => ({ min, team, player, pid, type: 'Goal', detail });
+const goal = (min: number, team: number, player: string, detail = 'Normal Goal', pid?: number): Ev => ({
+  min,
+  team,
+  player,
+  pid,
+  type: 'Goal',
+  detail,
+});
 
 describe('alert watcher', () => {
   it('tells kick-off, goals (own goal and penalty marked), a red card, half time and full time once each, in three languages', async () => {
@@ -117,7 +130,11 @@ describe('alert watcher', () => {
           status: 'HT',
           elapsed: 45,
           goals: [1, 1],
-          events: [goal(13, 1001, 'Tomas Vell', 'Normal Goal', 100101), goal(44, 1002, 'Ardo Pike', 'Own Goal'), { min: 45, extra: 2, team: 1001, player: 'Ardo Pike', type: 'Card', detail: 'Red Card' }],
+          events: [
+            goal(13, 1001, 'Tomas Vell', 'Normal Goal', 100101),
+            goal(44, 1002, 'Ardo Pike', 'Own Goal'),
+            { min: 45, extra: 2, team: 1001, player: 'Ardo Pike', type: 'Card', detail: 'Red Card' },
+          ],
         },
       ],
     ];
@@ -153,22 +170,55 @@ describe('alert watcher', () => {
     const arabic = sent.filter((m) => m.lang === 'ar');
     expect(arabic.map((m) => m.title)).toContain('هدف! برينفورد روفرز ١ - ٠ كالماوث سيتي');
     expect(arabic.find((m) => m.key.includes(':goal:1002:Ardo Pike:44'))?.body).toBe("أردو بايك (هدف عكسي) ٤٤'");
-    expect(sent.find((m) => m.lang === 'fr' && m.key === '7:fulltime')).toMatchObject({ title: 'Fin du match', body: 'Brenford Rovers 1 - 2 Calmouth City' });
+    expect(sent.find((m) => m.lang === 'fr' && m.key === '7:fulltime')).toMatchObject({
+      title: 'Fin du match',
+      body: 'Brenford Rovers 1 - 2 Calmouth City',
+    });
     // Each message goes to the followers of both teams in its language.
-    expect(new Set(sent.map((m) => m.topics.join(',')))).toEqual(new Set(['team_1001_ar,team_1002_ar', 'team_1001_en,team_1002_en', 'team_1001_fr,team_1002_fr']));
+    expect(new Set(sent.map((m) => m.topics.join(',')))).toEqual(
+      new Set(['team_1001_ar,team_1002_ar', 'team_1001_en,team_1002_en', 'team_1001_fr,team_1002_fr']),
+    );
     expect(sent.every((m) => m.fixtureId === 7)).toBe(true);
     expect(watcher.stats).toMatchObject({ events: 7, messages: 21 });
   });
 
   describe('the end of matches that left the live list', () => {
     const OTHER: Pick<Fx, 'home' | 'away'> = { home: [2001, 'Dunmere'], away: [2002, 'Eastwick'] };
-    const ends = ["Goal! Brenford Rovers 2 - 1 Calmouth City | Ardo Pike 90'", 'Full time | Brenford Rovers 2 - 1 Calmouth City', 'Full time | Dunmere 0 - 0 Eastwick'];
+    const ends = [
+      "Goal! Brenford Rovers 2 - 1 Calmouth City | Ardo Pike 90'",
+      'Full time | Brenford Rovers 2 - 1 Calmouth City',
+      'Full time | Dunmere 0 - 0 Eastwick',
+    ];
     const first = "Goal! Dunmere 1 - 0 Eastwick | Tomas Vell 11'";
     const second = "Goal! Dunmere 2 - 0 Eastwick | Ardo Pike 12'";
     // Per look: the requests made, and the English messages it sent.
     it.each<[string, boolean, number, [string[], string[]][]]>([
-      ['read at once, by an extra request', false, 0, [[['live', 'ids=7-8'], [first, ...ends]], [['live'], [second]], [['live'], []]]],
-      ['read at once, the next look left out to pay for it', true, 0, [[['live', 'ids=7-8'], [first, ...ends]], [[], []], [['live'], [second]]]],
+      [
+        'read at once, by an extra request',
+        false,
+        0,
+        [
+          [
+            ['live', 'ids=7-8'],
+            [first, ...ends],
+          ],
+          [['live'], [second]],
+          [['live'], []],
+        ],
+      ],
+      [
+        'read at once, the next look left out to pay for it',
+        true,
+        0,
+        [
+          [
+            ['live', 'ids=7-8'],
+            [first, ...ends],
+          ],
+          [[], []],
+          [['live'], [second]],
+        ],
+      ],
       [
         'a failed look-up is paid for too, and asked again with the next live list',
         true,
@@ -176,14 +226,24 @@ describe('alert watcher', () => {
         [
           [['live', 'ids=7-8'], [first]],
           [[], []],
-          [['live', 'ids=7-8'], [second, ...ends]],
+          [
+            ['live', 'ids=7-8'],
+            [second, ...ends],
+          ],
           [[], []],
           [['live'], []],
         ],
       ],
     ])('%s', async (_name, payBack, failures, looks) => {
       const { watcher, provider, english } = setup(new MemoryAlertStore(), new FakeProvider(), payBack);
-      const nine = (elapsed: number, events: Ev[]) => ({ id: 9, status: '1H', elapsed, goals: [events.length, 0] as [number, number], ...OTHER, events });
+      const nine = (elapsed: number, events: Ev[]) => ({
+        id: 9,
+        status: '1H',
+        elapsed,
+        goals: [events.length, 0] as [number, number],
+        ...OTHER,
+        events,
+      });
       provider.liveBody = reply([
         { id: 7, status: '2H', elapsed: 90, goals: [1, 1], events: [goal(13, 1001, 'Tomas Vell'), goal(50, 1002, 'Tomas Vell')] },
         { id: 8, status: '2H', elapsed: 90, ...OTHER },
@@ -191,10 +251,19 @@ describe('alert watcher', () => {
       ]);
       await watcher.tick();
       // Both whistles blow (match 7 with a goal in its last seconds) while match 9 plays on and scores.
-      provider.byId.set(7, { id: 7, status: 'FT', elapsed: 90, goals: [2, 1], events: [goal(13, 1001, 'Tomas Vell'), goal(50, 1002, 'Tomas Vell'), goal(90, 1001, 'Ardo Pike')] });
+      provider.byId.set(7, {
+        id: 7,
+        status: 'FT',
+        elapsed: 90,
+        goals: [2, 1],
+        events: [goal(13, 1001, 'Tomas Vell'), goal(50, 1002, 'Tomas Vell'), goal(90, 1001, 'Ardo Pike')],
+      });
       provider.byId.set(8, { id: 8, status: 'FT', elapsed: 90, ...OTHER });
       provider.failIds = failures;
-      const bodies = [reply([nine(11, [goal(11, 2001, 'Tomas Vell')])]), reply([nine(12, [goal(11, 2001, 'Tomas Vell'), goal(12, 2001, 'Ardo Pike')])])];
+      const bodies = [
+        reply([nine(11, [goal(11, 2001, 'Tomas Vell')])]),
+        reply([nine(12, [goal(11, 2001, 'Tomas Vell'), goal(12, 2001, 'Ardo Pike')])]),
+      ];
       const seen: [string[], string[]][] = [];
       for (let i = 0; i < looks.length; i++) {
         provider.liveBody = bodies[Math.min(i, 1)];
@@ -209,15 +278,38 @@ describe('alert watcher', () => {
 
   it('tells a shoot-out as one final message with its score, not kick by kick', async () => {
     const { watcher, provider, english } = setup();
-    const kick = (team: number, player: string, detail = 'Penalty'): Ev => ({ min: 120, team, player, type: 'Goal', detail, comments: 'Penalty Shootout' });
-    provider.liveBody = reply([{ id: 9, status: 'P', elapsed: 120, goals: [1, 1], events: [goal(30, 1001, 'Tomas Vell'), goal(80, 1002, 'Ardo Pike')] }]);
+    const kick = (team: number, player: string, detail = 'Penalty'): Ev => ({
+      min: 120,
+      team,
+      player,
+      type: 'Goal',
+      detail,
+      comments: 'Penalty Shootout',
+    });
+    provider.liveBody = reply([
+      { id: 9, status: 'P', elapsed: 120, goals: [1, 1], events: [goal(30, 1001, 'Tomas Vell'), goal(80, 1002, 'Ardo Pike')] },
+    ]);
     await watcher.tick();
     provider.liveBody = reply([
-      { id: 9, status: 'P', elapsed: 120, goals: [1, 1], penalty: [1, 2], events: [goal(30, 1001, 'Tomas Vell'), goal(80, 1002, 'Ardo Pike'), kick(1001, 'A'), kick(1002, 'B'), kick(1002, 'C')] },
+      {
+        id: 9,
+        status: 'P',
+        elapsed: 120,
+        goals: [1, 1],
+        penalty: [1, 2],
+        events: [goal(30, 1001, 'Tomas Vell'), goal(80, 1002, 'Ardo Pike'), kick(1001, 'A'), kick(1002, 'B'), kick(1002, 'C')],
+      },
     ]);
     await watcher.tick();
     provider.liveBody = reply([]);
-    provider.byId.set(9, { id: 9, status: 'PEN', elapsed: 120, goals: [1, 1], penalty: [3, 4], events: [goal(30, 1001, 'Tomas Vell'), goal(80, 1002, 'Ardo Pike'), kick(1001, 'A', 'Missed Penalty')] });
+    provider.byId.set(9, {
+      id: 9,
+      status: 'PEN',
+      elapsed: 120,
+      goals: [1, 1],
+      penalty: [3, 4],
+      events: [goal(30, 1001, 'Tomas Vell'), goal(80, 1002, 'Ardo Pike'), kick(1001, 'A', 'Missed Penalty')],
+    });
     await watcher.tick();
     expect(english()).toEqual(['Full time | Brenford Rovers 1 - 1 Calmouth City. Calmouth City win 4 - 3 on penalties']);
   });
@@ -228,11 +320,24 @@ describe('alert watcher', () => {
     await watcher.tick();
     provider.liveBody = reply([{ id: 5, status: '2H', elapsed: 62, goals: [1, 0], events: [goal(61, 1001, 'Tomas Vell')] }]);
     await watcher.tick();
-    provider.liveBody = reply([{ id: 5, status: '2H', elapsed: 64, goals: [0, 0], events: [{ min: 63, team: 1001, player: 'Tomas Vell', type: 'Var', detail: 'Goal cancelled' }] }]);
+    provider.liveBody = reply([
+      {
+        id: 5,
+        status: '2H',
+        elapsed: 64,
+        goals: [0, 0],
+        events: [{ min: 63, team: 1001, player: 'Tomas Vell', type: 'Var', detail: 'Goal cancelled' }],
+      },
+    ]);
     await watcher.tick();
     await watcher.tick();
-    expect(english()).toEqual(["Goal! Brenford Rovers 1 - 0 Calmouth City | Tomas Vell 61'", "Goal ruled out | Tomas Vell's goal was ruled out by VAR. Brenford Rovers 0 - 0 Calmouth City"]);
-    expect(sent.find((m) => m.lang === 'ar' && m.key.endsWith(':cancelled'))?.body).toBe('ألغى حكم الفيديو هدف توماس فيل. برينفورد روفرز ٠ - ٠ كالماوث سيتي');
+    expect(english()).toEqual([
+      "Goal! Brenford Rovers 1 - 0 Calmouth City | Tomas Vell 61'",
+      "Goal ruled out | Tomas Vell's goal was ruled out by VAR. Brenford Rovers 0 - 0 Calmouth City",
+    ]);
+    expect(sent.find((m) => m.lang === 'ar' && m.key.endsWith(':cancelled'))?.body).toBe(
+      'ألغى حكم الفيديو هدف توماس فيل. برينفورد روفرز ٠ - ٠ كالماوث سيتي',
+    );
   });
 
   it('on first sight of a match tells only what is recent', async () => {
@@ -274,13 +379,24 @@ describe('alert watcher', () => {
     const { watcher, provider, sent, failNextSends } = setup();
     provider.liveBody = reply([{ id: 7, status: '1H', elapsed: 10, goals: [0, 0] }]);
     await watcher.tick();
-    provider.liveBody = reply([{ id: 7, status: '1H', elapsed: 12, goals: [2, 0], events: [goal(11, 1001, 'Tomas Vell'), goal(12, 1001, 'Ardo Pike')] }]);
+    provider.liveBody = reply([
+      { id: 7, status: '1H', elapsed: 12, goals: [2, 0], events: [goal(11, 1001, 'Tomas Vell'), goal(12, 1001, 'Ardo Pike')] },
+    ]);
     failNextSends(4); // both goals' messages of the first look fail in some language
     await watcher.tick();
     await watcher.tick();
     await watcher.tick();
     const keys = sent.map((m) => `${m.key}/${m.lang}`);
-    expect(keys.sort()).toEqual(['7:goal:1001:Ardo Pike:12/ar', '7:goal:1001:Ardo Pike:12/en', '7:goal:1001:Ardo Pike:12/fr', '7:goal:1001:Tomas Vell:11/ar', '7:goal:1001:Tomas Vell:11/en', '7:goal:1001:Tomas Vell:11/fr'].sort());
+    expect(keys.sort()).toEqual(
+      [
+        '7:goal:1001:Ardo Pike:12/ar',
+        '7:goal:1001:Ardo Pike:12/en',
+        '7:goal:1001:Ardo Pike:12/fr',
+        '7:goal:1001:Tomas Vell:11/ar',
+        '7:goal:1001:Tomas Vell:11/en',
+        '7:goal:1001:Tomas Vell:11/fr',
+      ].sort(),
+    );
   });
 
   describe('never the same event twice', () => {

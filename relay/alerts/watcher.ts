@@ -123,7 +123,14 @@ export function createAlertWatcher(o: WatcherOptions): AlertWatcher {
       claimed = true;
       const name = (latin: string) => (lang === 'ar' ? (arabic.get(latin) ?? latin) : latin);
       const { title, body } = alertText(a, lang, name);
-      const message: AlertMessage = { key: a.key, lang, topics: [teamTopic(m.home.id, lang), teamTopic(m.away.id, lang)], title, body, fixtureId: m.id };
+      const message: AlertMessage = {
+        key: a.key,
+        lang,
+        topics: [teamTopic(m.home.id, lang), teamTopic(m.away.id, lang)],
+        title,
+        body,
+        fixtureId: m.id,
+      };
       try {
         await o.sender.send(message);
         stats.messages++;

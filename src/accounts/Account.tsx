@@ -41,7 +41,12 @@ export const Account = observer(function Account() {
       </ShakeTransition>
       {c.emailFlag && (
         <ShakeTransition duration={1800} axis="horizontal">
-          <button type="button" className="z-hit z-tile-settings text-headline-medium" data-testid="change-password-row" onClick={() => c.changePasswordClick()}>
+          <button
+            type="button"
+            className="z-hit z-tile-settings text-headline-medium"
+            data-testid="change-password-row"
+            onClick={() => c.changePasswordClick()}
+          >
             {getTranslated('change_password')}
           </button>
         </ShakeTransition>
@@ -58,13 +63,31 @@ export const Account = observer(function Account() {
       </ShakeTransition>
       <Divider />
       <ShakeTransition duration={2600} axis="horizontal">
-        <CardTileSettings title={getTranslated('twitter')} icon={TWITTER} iconStyle="brands" onTap={openOnTap(() => c.goToTwitter())} testId="row-twitter" />
+        <CardTileSettings
+          title={getTranslated('twitter')}
+          icon={TWITTER}
+          iconStyle="brands"
+          onTap={openOnTap(() => c.goToTwitter())}
+          testId="row-twitter"
+        />
       </ShakeTransition>
       <ShakeTransition duration={2800} axis="horizontal">
-        <CardTileSettings title={getTranslated('facebook')} icon={FACEBOOK} iconStyle="brands" onTap={openOnTap(() => c.goToFacebook())} testId="row-facebook" />
+        <CardTileSettings
+          title={getTranslated('facebook')}
+          icon={FACEBOOK}
+          iconStyle="brands"
+          onTap={openOnTap(() => c.goToFacebook())}
+          testId="row-facebook"
+        />
       </ShakeTransition>
       <ShakeTransition duration={3000} axis="horizontal">
-        <CardTileSettings title={getTranslated('instagram')} icon={INSTAGRAM} iconStyle="brands" onTap={openOnTap(() => c.goToInstagram())} testId="row-instagram" />
+        <CardTileSettings
+          title={getTranslated('instagram')}
+          icon={INSTAGRAM}
+          iconStyle="brands"
+          onTap={openOnTap(() => c.goToInstagram())}
+          testId="row-instagram"
+        />
       </ShakeTransition>
       <Divider />
       <ShakeTransition duration={3200} axis="horizontal">

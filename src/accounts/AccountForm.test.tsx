@@ -24,7 +24,11 @@ describe('AccountForm', () => {
     [
       'title, line and picture, centred',
       { title: 'Start', line: { text: 'Make one', duration: 1600 }, align: 'center', picture: 'intro_2.svg', pictureEnd: true },
-      ['h1.text-display-large z-form-center Start', 'p.text-title-medium z-form-center Make one', 'img.z-form-picture z-form-picture-end /assets/images/intro_2.svg'],
+      [
+        'h1.text-display-large z-form-center Start',
+        'p.text-title-medium z-form-center Make one',
+        'img.z-form-picture z-form-picture-end /assets/images/intro_2.svg',
+      ],
     ],
     [
       'title and picture only, at the start side',

@@ -41,7 +41,19 @@ function headingRows(h: FormHeading): FormRow[] {
  * `onBack` draws the back bar; `heading` comes before the rows; `even` spreads
  * the rows over the height. The room for the keyboard comes last.
  */
-export function AccountForm({ testId, onBack, heading, even = false, rows }: { testId: string; onBack?: () => void; heading?: FormHeading; even?: boolean; rows: FormRow[] }) {
+export function AccountForm({
+  testId,
+  onBack,
+  heading,
+  even = false,
+  rows,
+}: {
+  testId: string;
+  onBack?: () => void;
+  heading?: FormHeading;
+  even?: boolean;
+  rows: FormRow[];
+}) {
   const all = heading ? [...headingRows(heading), ...rows] : rows;
   return (
     <IonPage data-testid={testId}>
@@ -61,11 +73,19 @@ export function AccountForm({ testId, onBack, heading, even = false, rows }: { t
 }
 
 export function EmailInput({ value, onChange }: { value: string; onChange: (value: string) => void }) {
-  return <InputUser title={getTranslated('email')} icon={ENVELOPE} iconStyle="regular" value={value} onChange={onChange} isEmail name="email" />;
+  return (
+    <InputUser title={getTranslated('email')} icon={ENVELOPE} iconStyle="regular" value={value} onChange={onChange} isEmail name="email" />
+  );
 }
 
 /** The e-mail and password of the sign-in and the registration; `autoComplete` tells the browser which password it is. */
-export const EmailPasswordFields = observer(function EmailPasswordFields({ form, autoComplete }: { form: EmailPasswordForm; autoComplete?: 'new-password' }) {
+export const EmailPasswordFields = observer(function EmailPasswordFields({
+  form,
+  autoComplete,
+}: {
+  form: EmailPasswordForm;
+  autoComplete?: 'new-password';
+}) {
   return (
     <>
       <EmailInput value={form.email} onChange={(v) => form.setEmail(v)} />

@@ -21,9 +21,38 @@ export const ChangePassword = observer(function ChangePassword() {
       even
       heading={{ title: getTranslated('change_password'), align: 'center', picture: 'intro_4.svg' }}
       rows={[
-        [2000, 'vertical', <InputUserPassword title={getTranslated('old_password')} value={c.currentPassword} onChange={(v) => c.setCurrentPassword(v)} name="old-password" />],
-        [2000, 'vertical', <InputUserPassword title={getTranslated('new_password')} value={c.newPassword} onChange={(v) => c.setNewPassword(v)} autoComplete="new-password" name="new-password" />],
-        [2000, 'vertical', <InputUserPassword title={getTranslated('new2_password')} value={c.newPassword2} onChange={(v) => c.setNewPassword2(v)} autoComplete="new-password" name="new-password-2" />],
+        [
+          2000,
+          'vertical',
+          <InputUserPassword
+            title={getTranslated('old_password')}
+            value={c.currentPassword}
+            onChange={(v) => c.setCurrentPassword(v)}
+            name="old-password"
+          />,
+        ],
+        [
+          2000,
+          'vertical',
+          <InputUserPassword
+            title={getTranslated('new_password')}
+            value={c.newPassword}
+            onChange={(v) => c.setNewPassword(v)}
+            autoComplete="new-password"
+            name="new-password"
+          />,
+        ],
+        [
+          2000,
+          'vertical',
+          <InputUserPassword
+            title={getTranslated('new2_password')}
+            value={c.newPassword2}
+            onChange={(v) => c.setNewPassword2(v)}
+            autoComplete="new-password"
+            name="new-password-2"
+          />,
+        ],
         [2600, 'vertical', <CardRegisterUser title={getTranslated('change_password')} onPressed={() => void c.changePasswordClick()} />],
       ]}
     />

@@ -8,7 +8,12 @@ import { errorSnackBar } from '../common/overlays';
 import { PASSWORD_MISMATCH, readableError, SIGN_IN_FAILED, WRONG_CURRENT_PASSWORD } from './messages';
 import { progressStep } from './progressStep';
 
-const WRONG_PASSWORD_CODES = new Set(['auth/wrong-password', 'auth/invalid-credential', 'auth/invalid-login-credentials', 'auth/missing-password']);
+const WRONG_PASSWORD_CODES = new Set([
+  'auth/wrong-password',
+  'auth/invalid-credential',
+  'auth/invalid-login-credentials',
+  'auth/missing-password',
+]);
 
 function currentPasswordError(e: unknown): string {
   const wrong = e instanceof CloudAuthError && WRONG_PASSWORD_CODES.has(e.code);

@@ -35,10 +35,22 @@ export const LogIn = observer(function LogIn() {
   );
   const brands = (
     <div className="z-brands">
-      <button type="button" className="z-plain-button z-brand" aria-label="Facebook" data-testid="login-facebook" onClick={() => void c.loginWithFacebookClick()}>
+      <button
+        type="button"
+        className="z-plain-button z-brand"
+        aria-label="Facebook"
+        data-testid="login-facebook"
+        onClick={() => void c.loginWithFacebookClick()}
+      >
         <Icon code={FACEBOOK} style="brands" size={Math.round(window.innerWidth * 0.12)} color="var(--z-text)" />
       </button>
-      <button type="button" className="z-plain-button z-brand" aria-label="Google" data-testid="login-google" onClick={() => void c.loginWithGoogleClick()}>
+      <button
+        type="button"
+        className="z-plain-button z-brand"
+        aria-label="Google"
+        data-testid="login-google"
+        onClick={() => void c.loginWithGoogleClick()}
+      >
         <Icon code={GOOGLE} style="brands" size={Math.round(window.innerWidth * 0.12)} color="var(--z-text)" />
       </button>
     </div>

@@ -38,10 +38,26 @@ describe('e-mail sign-in', () => {
       'progress-',
       'nav.replaceAll /home',
     ]);
-    expect(kit.account).toMatchObject({ userID: 'u-fan', userName: 'Fan', userPhoto: 'https://p/fan.jpg', emailFlag: true, adminFlag: false });
+    expect(kit.account).toMatchObject({
+      userID: 'u-fan',
+      userName: 'Fan',
+      userPhoto: 'https://p/fan.jpg',
+      emailFlag: true,
+      adminFlag: false,
+    });
     const saved = await persisted(kit);
-    expect([getUserID(), getUserName(), getUserPhoto(), getEmailFlag(), getSignInFlag()]).toEqual(['u-fan', 'Fan', 'https://p/fan.jpg', true, true]);
-    expect([saved.get(leaguePickedKey(39)), saved.get(leaguePickedKey(140)), saved.get(teamPickedKey(50))]).toEqual(['true', 'true', 'true']);
+    expect([getUserID(), getUserName(), getUserPhoto(), getEmailFlag(), getSignInFlag()]).toEqual([
+      'u-fan',
+      'Fan',
+      'https://p/fan.jpg',
+      true,
+      true,
+    ]);
+    expect([saved.get(leaguePickedKey(39)), saved.get(leaguePickedKey(140)), saved.get(teamPickedKey(50))]).toEqual([
+      'true',
+      'true',
+      'true',
+    ]);
     // The password stays only in the form.
     expect([...saved.values()]).not.toContain('secret1');
     expect(overlays.progress).toBe(0);

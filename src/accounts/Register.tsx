@@ -20,7 +20,13 @@ export const Register = observer(function Register() {
     <AccountForm
       testId="register"
       onBack={() => nav.back()}
-      heading={{ title: getTranslated('getting_started'), line: { text: getTranslated('create_account'), duration: 1600 }, align: 'center', picture: 'intro_2.svg', pictureEnd: true }}
+      heading={{
+        title: getTranslated('getting_started'),
+        line: { text: getTranslated('create_account'), duration: 1600 },
+        align: 'center',
+        picture: 'intro_2.svg',
+        pictureEnd: true,
+      }}
       rows={[
         [1600, 'vertical', <EmailPasswordFields form={c} autoComplete="new-password" />],
         [1800, 'vertical', <CardTileCondition onTap={openOnTap(() => account.goToPrivacy())} />],

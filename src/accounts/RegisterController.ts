@@ -15,7 +15,9 @@ export class RegisterController extends EmailPasswordForm {
 
   async creatWithEmail(): Promise<void> {
     if (!(await progressStep(() => cloud().auth.createUserWithEmail(this.email.trim(), this.password.trim())))) return;
-    void cloud().auth.sendEmailVerification().catch(() => undefined);
+    void cloud()
+      .auth.sendEmailVerification()
+      .catch(() => undefined);
     massageSnackBar(VERIFICATION_SENT);
     this.goToLoginClick();
   }

@@ -17,7 +17,12 @@ export const RestPassword = observer(function RestPassword() {
     <AccountForm
       testId="rest-password"
       onBack={() => nav.back()}
-      heading={{ title: getTranslated('rest_pass'), line: { text: getTranslated('help'), duration: 1200 }, align: 'start', picture: 'intro_4.svg' }}
+      heading={{
+        title: getTranslated('rest_pass'),
+        line: { text: getTranslated('help'), duration: 1200 },
+        align: 'start',
+        picture: 'intro_4.svg',
+      }}
       rows={[
         [2000, 'vertical', <EmailInput value={c.email} onChange={(v) => c.setEmail(v)} />],
         [2600, 'vertical', <CardRegisterUser title={getTranslated('send_pass')} onPressed={() => void c.restPassClick()} />],

@@ -28,13 +28,27 @@ const TRASH = 61944;
 const ConfirmRemove = observer(function ConfirmRemove({ onCancel, onRemove }: { onCancel: () => void; onRemove: () => void }) {
   return (
     <div className="z-confirm-barrier" onClick={onCancel}>
-      <div className="z-confirm" role="alertdialog" aria-modal="true" aria-labelledby="z-confirm-text" data-testid="confirm-remove" onClick={(e) => e.stopPropagation()}>
-        <p id="z-confirm-text" className="text-body-large">{getTranslated('remove_photo_confirm')}</p>
+      <div
+        className="z-confirm"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby="z-confirm-text"
+        data-testid="confirm-remove"
+        onClick={(e) => e.stopPropagation()}
+      >
+        <p id="z-confirm-text" className="text-body-large">
+          {getTranslated('remove_photo_confirm')}
+        </p>
         <div className="z-confirm-actions">
           <button type="button" className="z-confirm-button text-headline-medium" data-testid="confirm-cancel" onClick={onCancel}>
             {getTranslated('cancel')}
           </button>
-          <button type="button" className="z-confirm-button z-confirm-danger text-headline-medium" data-testid="confirm-ok" onClick={onRemove}>
+          <button
+            type="button"
+            className="z-confirm-button z-confirm-danger text-headline-medium"
+            data-testid="confirm-ok"
+            onClick={onRemove}
+          >
             {getTranslated('remove')}
           </button>
         </div>
@@ -47,14 +61,28 @@ const PhotoArea = observer(function PhotoArea({ c, account }: { c: SetupAccountC
   const [confirming, setConfirming] = useState(false);
   if (account.userPhoto === '') {
     return (
-      <button type="button" className="z-photo-area" data-testid="photo-area" data-state="add" aria-label={getTranslated('add_photo')} onClick={() => void c.addImageClick()}>
+      <button
+        type="button"
+        className="z-photo-area"
+        data-testid="photo-area"
+        data-state="add"
+        aria-label={getTranslated('add_photo')}
+        onClick={() => void c.addImageClick()}
+      >
         <img src={c.picturePreview ?? DEFAULT_USER_PHOTO} alt="" data-testid="photo-picture" />
       </button>
     );
   }
   return (
     <>
-      <button type="button" className="z-photo-area" data-testid="photo-area" data-state="remove" aria-label={getTranslated('remove_photo')} onClick={() => setConfirming(true)}>
+      <button
+        type="button"
+        className="z-photo-area"
+        data-testid="photo-area"
+        data-state="remove"
+        aria-label={getTranslated('remove_photo')}
+        onClick={() => setConfirming(true)}
+      >
         <img src={account.userPhoto} alt="" data-testid="photo-picture" />
         <span className="z-photo-remove">
           <Icon code={CIRCLE_MINUS} style="solid" size={40} color="#fff" />
@@ -86,7 +114,16 @@ export const SetupAccount = observer(function SetupAccount() {
         <div className="z-setup">
           <PhotoArea c={c} account={account} />
           <ShakeTransition duration={1800} axis="vertical">
-            <InputUser title={getTranslated('username')} icon={PEN} iconStyle="regular" value={c.name} onChange={(v) => c.setName(v)} isEmail name="username" autoComplete="nickname" />
+            <InputUser
+              title={getTranslated('username')}
+              icon={PEN}
+              iconStyle="regular"
+              value={c.name}
+              onChange={(v) => c.setName(v)}
+              isEmail
+              name="username"
+              autoComplete="nickname"
+            />
           </ShakeTransition>
           <ShakeTransition duration={2400} axis="vertical" className="z-setup-bar">
             <CardBottomNavTeams title={getTranslated('save')} onTap={() => void c.finishSetupClick(fromHome)} />

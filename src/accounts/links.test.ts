@@ -18,6 +18,9 @@ describe('loaded catalogue ids', () => {
   it('are the ids of the loaded lists', () => {
     kit.leagues.leagueList = [39, 2].map((id) => LeagueModel.fromJson({ league: { id, name: 'L' + id, logo: '' }, seasons: [] }));
     kit.teams.teamList = [50, 40].map((id) => TeamModel.fromJson({ team: { id, name: 'T' + id, logo: '' } }));
-    expect([accountLinks.loadedLeagueIds(), accountLinks.loadedTeamIds()]).toEqual([[39, 2], [50, 40]]);
+    expect([accountLinks.loadedLeagueIds(), accountLinks.loadedTeamIds()]).toEqual([
+      [39, 2],
+      [50, 40],
+    ]);
   });
 });

@@ -8,7 +8,12 @@ import { persisted, setUp, type Kit } from '../testing/kit';
 let kit: Kit;
 
 beforeEach(async () => {
-  kit = await setUp({ cloud: { users: [{ uid: 'u1', email: 'one@example.com', password: 'secret1', provider: 'password', emailVerified: true }], signedIn: 'u1' } });
+  kit = await setUp({
+    cloud: {
+      users: [{ uid: 'u1', email: 'one@example.com', password: 'secret1', provider: 'password', emailVerified: true }],
+      signedIn: 'u1',
+    },
+  });
 });
 
 describe('registration', () => {
@@ -19,7 +24,14 @@ describe('registration', () => {
     await c.creatWithEmail();
     await kit.cloud.flush();
     expect(kit.cloud.callsOf('auth.createUserWithEmail')).toEqual([['two@example.com', 'secret2']]);
-    expect(kit.log).toEqual(['progress+', 'auth.createUserWithEmail', 'progress-', 'auth.sendEmailVerification', `done: ${VERIFICATION_SENT}`, 'nav.back']);
+    expect(kit.log).toEqual([
+      'progress+',
+      'auth.createUserWithEmail',
+      'progress-',
+      'auth.sendEmailVerification',
+      `done: ${VERIFICATION_SENT}`,
+      'nav.back',
+    ]);
     expect(kit.cloud.mails).toEqual([{ to: 'two@example.com', kind: 'verify' }]);
     expect((await persisted(kit)).size).toBe(0);
   });

@@ -17,7 +17,10 @@ const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image
 async function signedInKit(prefs: Record<string, string> = {}) {
   kit = await setUp({
     prefs: { [K.userIDKey]: 'u1', ...prefs },
-    cloud: { users: [{ uid: 'u1', email: 'one@example.com', password: 'secret1', provider: 'password', emailVerified: true }], signedIn: 'u1' },
+    cloud: {
+      users: [{ uid: 'u1', email: 'one@example.com', password: 'secret1', provider: 'password', emailVerified: true }],
+      signedIn: 'u1',
+    },
   });
   vi.spyOn(pictureSteps, 'previewUrl').mockReturnValue('blob:preview');
   vi.spyOn(pictureSteps, 'releaseUrl').mockImplementation(() => undefined);
@@ -229,7 +232,15 @@ describe('sign-out', () => {
     kit.account.signOutClick();
     expect(kit.log).toEqual(['auth.signOut', 'nav.replaceAll /']);
     expect(kit.home.tabIndex).toBe(0);
-    expect(kit.account).toMatchObject({ userID: '', userName: '', userPhoto: '', notificationFlag: true, emailFlag: false, anonymouslyFlag: false, adminFlag: false });
+    expect(kit.account).toMatchObject({
+      userID: '',
+      userName: '',
+      userPhoto: '',
+      notificationFlag: true,
+      emailFlag: false,
+      anonymouslyFlag: false,
+      adminFlag: false,
+    });
     const after = await persisted(kit);
     const changed = Object.fromEntries([...after].filter(([k, v]) => before.get(k) !== v));
     expect(changed).toEqual({

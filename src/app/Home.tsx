@@ -18,7 +18,12 @@ import { homeHost, useHomeHost, useSlot } from './homeHost';
 import './home.css';
 import { LoadBoundary } from '../ui/LoadBoundary';
 
-const CustomIcon = observer(function CustomIcon({ label, icon, iconStyle, index }: {
+const CustomIcon = observer(function CustomIcon({
+  label,
+  icon,
+  iconStyle,
+  index,
+}: {
   label: string;
   icon: number;
   iconStyle: 'solid' | 'regular';
@@ -40,11 +45,7 @@ export const HomeBar = observer(function HomeBar() {
   return (
     // The bar reads left to right in every language.
     <nav className="z-nav" dir="ltr" data-testid="home-bar">
-      <div
-        className="z-nav-bubble"
-        style={{ transform: `translateX(${home.tabIndex * 100}%)`, width: `${100 / count}%` }}
-        aria-hidden
-      >
+      <div className="z-nav-bubble" style={{ transform: `translateX(${home.tabIndex * 100}%)`, width: `${100 / count}%` }} aria-hidden>
         <span />
       </div>
       {homePages.map((p, i) => (

@@ -19,7 +19,13 @@ const StandInPage = observer(function StandInPage({ onRetry }: { onRetry: () => 
       <div className="z-stand-in">
         {nav.canGoBack() && (
           <div className="z-stand-in-bar">
-            <button type="button" className="z-plain-button z-stand-in-back" onClick={() => nav.back()} aria-label="back" data-testid="back">
+            <button
+              type="button"
+              className="z-plain-button z-stand-in-back"
+              onClick={() => nav.back()}
+              aria-label="back"
+              data-testid="back"
+            >
               <Icon code={getAppLanguage() === 'Arabic' ? chevronLeft : chevronRight} size={20} color="currentColor" />
             </button>
           </div>

@@ -8,7 +8,10 @@ import { nav } from './navigation';
 import { LazyRoute } from './StandInPage';
 
 // Only users who have not signed in see it: not part of the start-up code.
-export const WelcomeScreen = lazyScreen(() => import('./WelcomeScreen'), (m) => m.WelcomeScreen);
+export const WelcomeScreen = lazyScreen(
+  () => import('./WelcomeScreen'),
+  (m) => m.WelcomeScreen,
+);
 
 /** Starts the configuration read unless one is running or has succeeded. */
 function startAdminConfig(): void {

@@ -15,9 +15,18 @@ export interface HomePage {
 const webTab = () => import('../engagement/WebTab');
 const Live = lazyScreen(webTab, (m) => m.Live);
 const News = lazyScreen(webTab, (m) => m.News);
-const League = lazyScreen(() => import('../competitions/League'), (m) => m.League);
-const Favorite = lazyScreen(() => import('../favourites/Favorite'), (m) => m.Favorite);
-const Account = lazyScreen(() => import('../accounts/Account'), (m) => m.Account);
+const League = lazyScreen(
+  () => import('../competitions/League'),
+  (m) => m.League,
+);
+const Favorite = lazyScreen(
+  () => import('../favourites/Favorite'),
+  (m) => m.Favorite,
+);
+const Account = lazyScreen(
+  () => import('../accounts/Account'),
+  (m) => m.Account,
+);
 
 /** The tabs loaded on first use, for preloading. */
 export const lazyHomePages: LazyScreen[] = [Live, News, League, Favorite, Account];
@@ -30,4 +39,3 @@ export const homePages: HomePage[] = [
   { label: 'favorite', icon: 0xf004, iconStyle: 'regular', page: Favorite },
   { label: 'settings', icon: 0xf013, iconStyle: 'solid', page: Account },
 ];
-

@@ -24,22 +24,81 @@ export const routes: AppRoute[] = [
   { path: '/', screen: Splash },
   { path: '/welcome', screen: WelcomeRoute },
   { path: '/home', screen: Home },
-  { path: '/login', screen: lazyScreen(() => import('../accounts/LogIn'), (m) => m.LogIn) },
-  { path: '/register', screen: lazyScreen(() => import('../accounts/Register'), (m) => m.Register) },
-  { path: '/rest-password', screen: lazyScreen(() => import('../accounts/RestPassword'), (m) => m.RestPassword) },
-  { path: '/change-password', screen: lazyScreen(() => import('../accounts/ChangePassword'), (m) => m.ChangePassword) },
-  { path: '/setup-account', screen: lazyScreen(() => import('../accounts/SetupAccount'), (m) => m.SetupAccount) },
+  {
+    path: '/login',
+    screen: lazyScreen(
+      () => import('../accounts/LogIn'),
+      (m) => m.LogIn,
+    ),
+  },
+  {
+    path: '/register',
+    screen: lazyScreen(
+      () => import('../accounts/Register'),
+      (m) => m.Register,
+    ),
+  },
+  {
+    path: '/rest-password',
+    screen: lazyScreen(
+      () => import('../accounts/RestPassword'),
+      (m) => m.RestPassword,
+    ),
+  },
+  {
+    path: '/change-password',
+    screen: lazyScreen(
+      () => import('../accounts/ChangePassword'),
+      (m) => m.ChangePassword,
+    ),
+  },
+  {
+    path: '/setup-account',
+    screen: lazyScreen(
+      () => import('../accounts/SetupAccount'),
+      (m) => m.SetupAccount,
+    ),
+  },
   // A tapped alert opens "/fixture?id=N", which the alerts controller shows at a start there.
   {
     path: '/fixture',
-    screen: lazyScreen(() => import('../match/FixtureDetails'), (m) => m.FixtureDetails),
+    screen: lazyScreen(
+      () => import('../match/FixtureDetails'),
+      (m) => m.FixtureDetails,
+    ),
     fromOpener: true,
     restoredFrom: (q) => matchIdOfQuery(q) !== null,
   },
-  { path: '/player', screen: lazyScreen(() => import('../match/PlayerDetails'), (m) => m.PlayerDetails), fromOpener: true },
-  { path: '/league', screen: lazyScreen(() => import('../competitions/LeagueDetails'), (m) => m.LeagueDetails), fromOpener: true },
-  { path: '/pick-league', screen: lazyScreen(() => import('../favourites/PickLeague'), (m) => m.PickLeague) },
-  { path: '/pick-team', screen: lazyScreen(() => import('../favourites/PickTeam'), (m) => m.PickTeam) },
+  {
+    path: '/player',
+    screen: lazyScreen(
+      () => import('../match/PlayerDetails'),
+      (m) => m.PlayerDetails,
+    ),
+    fromOpener: true,
+  },
+  {
+    path: '/league',
+    screen: lazyScreen(
+      () => import('../competitions/LeagueDetails'),
+      (m) => m.LeagueDetails,
+    ),
+    fromOpener: true,
+  },
+  {
+    path: '/pick-league',
+    screen: lazyScreen(
+      () => import('../favourites/PickLeague'),
+      (m) => m.PickLeague,
+    ),
+  },
+  {
+    path: '/pick-team',
+    screen: lazyScreen(
+      () => import('../favourites/PickTeam'),
+      (m) => m.PickTeam,
+    ),
+  },
 ];
 
 /** The address the app starts on when the browser opens `pathname` with `search`. */

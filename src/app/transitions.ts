@@ -19,13 +19,13 @@ export function pageAnimation(kind: PageTransition): AnimationBuilder {
   return (_baseEl: HTMLElement, opts?: unknown): Animation => {
     const { enteringEl, leavingEl, direction } = opts as TransitionOpts;
     const back = direction === 'back';
-    const root = createAnimation().duration(reduced() ? 0 : DURATION).easing('ease-out');
+    const root = createAnimation()
+      .duration(reduced() ? 0 : DURATION)
+      .easing('ease-out');
     const moving = back ? leavingEl : enteringEl;
     const still = back ? enteringEl : leavingEl;
     if (still) {
-      root.addAnimation(
-        createAnimation().addElement(still).beforeRemoveClass('ion-page-invisible').fromTo('opacity', '1', '1'),
-      );
+      root.addAnimation(createAnimation().addElement(still).beforeRemoveClass('ion-page-invisible').fromTo('opacity', '1', '1'));
     }
     if (moving) {
       const a = createAnimation().addElement(moving).beforeRemoveClass('ion-page-invisible');

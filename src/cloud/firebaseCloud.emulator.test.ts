@@ -65,7 +65,11 @@ async function administrator(): Promise<CloudServices> {
   return c;
 }
 
-const refusal = (p: Promise<unknown>) => p.then(() => 'allowed', (e: unknown) => (e instanceof CloudError ? e.code : `not a CloudError: ${String(e)}`));
+const refusal = (p: Promise<unknown>) =>
+  p.then(
+    () => 'allowed',
+    (e: unknown) => (e instanceof CloudError ? e.code : `not a CloudError: ${String(e)}`),
+  );
 
 /** Collects a stream's lists of ids and waits for a wanted one. */
 function watch(c: CloudServices, path: string) {

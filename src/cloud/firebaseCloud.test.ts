@@ -26,7 +26,8 @@ const h = vi.hoisted(() => {
     getIdToken: async (refresh?: boolean) => (record('getIdToken', refresh), 'id-token'),
     ...extra,
   });
-  const authCall = (fn: string, makeUser: () => Record<string, unknown>) =>
+  const authCall =
+    (fn: string, makeUser: () => Record<string, unknown>) =>
     async (...args: unknown[]) => {
       record(fn, ...args.slice(1));
       if (state.authFailure) throw state.authFailure;
@@ -164,7 +165,10 @@ vi.mock('firebase/analytics', () => ({
 }));
 vi.mock('@capacitor-firebase/authentication', () => ({
   FirebaseAuthentication: {
-    signInWithGoogle: async (o: unknown) => (h.record('native.signInWithGoogle', o), { credential: { providerId: 'google.com', idToken: 'g-id', accessToken: 'g-access' } }),
+    signInWithGoogle: async (o: unknown) => (
+      h.record('native.signInWithGoogle', o),
+      { credential: { providerId: 'google.com', idToken: 'g-id', accessToken: 'g-access' } }
+    ),
     signInWithFacebook: async (o: unknown) => (h.record('native.signInWithFacebook', o), { credential: null }),
     signOut: async () => void h.record('native.signOut'),
   },
@@ -177,12 +181,29 @@ vi.mock('@capacitor-firebase/messaging', () => ({
 }));
 
 const { createFirebaseCloud, toCloudError } = await import('./firebaseCloud');
-const config = { apiKey: 'k', authDomain: 'd', projectId: 'p', storageBucket: 'b', messagingSenderId: 'm', appId: 'a', measurementId: 'G-1' };
+const config = {
+  apiKey: 'k',
+  authDomain: 'd',
+  projectId: 'p',
+  storageBucket: 'b',
+  messagingSenderId: 'm',
+  appId: 'a',
+  measurementId: 'G-1',
+};
 const calls = (fn: string) => h.state.log.filter((l) => l.fn === fn).map((l) => l.args);
 
 let c: CloudServices;
 beforeEach(async () => {
-  Object.assign(h.state, { native: false, log: [], docs: new Map(), pending: [], holdWrites: false, authFailure: null, storageFailure: null, snapshotNext: null });
+  Object.assign(h.state, {
+    native: false,
+    log: [],
+    docs: new Map(),
+    pending: [],
+    holdWrites: false,
+    authFailure: null,
+    storageFailure: null,
+    snapshotNext: null,
+  });
   h.state.auth.currentUser = null;
   c = await createFirebaseCloud(config);
 });
@@ -320,7 +341,10 @@ describe('authentication', () => {
   it('reports a cancelled native Facebook login as cancelled', async () => {
     h.state.native = true;
     c = await createFirebaseCloud(config);
-    await expect(c.auth.signInWithFacebook()).rejects.toMatchObject({ code: 'auth/popup-closed-by-user', message: 'The sign-in was cancelled.' });
+    await expect(c.auth.signInWithFacebook()).rejects.toMatchObject({
+      code: 'auth/popup-closed-by-user',
+      message: 'The sign-in was cancelled.',
+    });
     expect(calls('signInWithCredential')).toEqual([]);
   });
 
@@ -386,7 +410,9 @@ describe('files, analytics and topics', () => {
 
   it('reports a screen view with the screen name', async () => {
     c.analytics.setCurrentScreen('Fixture Chat');
-    await vi.waitFor(() => expect(calls('logEvent')).toEqual([['screen_view', { firebase_screen: 'Fixture Chat', firebase_screen_class: 'Fixture Chat' }]]));
+    await vi.waitFor(() =>
+      expect(calls('logEvent')).toEqual([['screen_view', { firebase_screen: 'Fixture Chat', firebase_screen_class: 'Fixture Chat' }]]),
+    );
   });
 
   it('subscribes topics on phones only', async () => {

@@ -27,7 +27,20 @@ import {
   type AuthCredential,
   type User,
 } from 'firebase/auth';
-import { collection, connectFirestoreEmulator, deleteDoc, doc, documentId, getDoc, getDocs, getFirestore, orderBy, query, setDoc, where } from 'firebase/firestore/lite';
+import {
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  documentId,
+  getDoc,
+  getDocs,
+  getFirestore,
+  orderBy,
+  query,
+  setDoc,
+  where,
+} from 'firebase/firestore/lite';
 import type { FirebaseWebConfig } from '../settings';
 import { authError, authErrorMessage } from './authMessages';
 import { CloudAuthError, CloudError, type CloudDocument, type CloudServices, type CloudUser, type Unsubscribe } from './CloudService';
@@ -46,7 +59,11 @@ export function toAuthError(e: unknown): CloudAuthError {
 }
 
 // Storage names a missing file its own way; callers check for "not-found".
-const STORAGE_CODES: Record<string, string> = { 'object-not-found': 'not-found', unauthorized: 'permission-denied', unauthenticated: 'unauthenticated' };
+const STORAGE_CODES: Record<string, string> = {
+  'object-not-found': 'not-found',
+  unauthorized: 'permission-denied',
+  unauthenticated: 'unauthenticated',
+};
 
 export function toCloudError(e: unknown): CloudError {
   if (e instanceof CloudError) return e;
@@ -113,7 +130,10 @@ export async function createFirebaseCloud(config: FirebaseWebConfig, emulators?:
         return toUser((await signInWithPopup(auth, provider)).user);
       }
       const plugin = await nativeAuth();
-      const result = kind === 'google' ? await plugin.signInWithGoogle({ skipNativeAuth: true, scopes: ['email'] }) : await plugin.signInWithFacebook({ skipNativeAuth: true, scopes: ['email'] });
+      const result =
+        kind === 'google'
+          ? await plugin.signInWithGoogle({ skipNativeAuth: true, scopes: ['email'] })
+          : await plugin.signInWithFacebook({ skipNativeAuth: true, scopes: ['email'] });
       const c = result.credential;
       let credential: AuthCredential;
       if (kind === 'google') {
@@ -139,8 +159,7 @@ export async function createFirebaseCloud(config: FirebaseWebConfig, emulators?:
   const afterWrites = () => writes;
 
   let storage: Promise<typeof import('firebase/storage') & { instance: import('firebase/storage').FirebaseStorage }> | null = null;
-  const files = () =>
-    (storage ??= import('firebase/storage').then((m) => ({ ...m, instance: m.getStorage(app) })));
+  const files = () => (storage ??= import('firebase/storage').then((m) => ({ ...m, instance: m.getStorage(app) })));
 
   let full: Promise<{ m: typeof import('firebase/firestore'); db: import('firebase/firestore').Firestore }> | null = null;
   const fullFirestore = () =>
@@ -159,7 +178,8 @@ export async function createFirebaseCloud(config: FirebaseWebConfig, emulators?:
   return {
     auth: {
       signInWithEmail: (email, password) => guardAuth(async () => toUser((await signInWithEmailAndPassword(auth, email, password)).user)),
-      createUserWithEmail: (email, password) => guardAuth(async () => toUser((await createUserWithEmailAndPassword(auth, email, password)).user)),
+      createUserWithEmail: (email, password) =>
+        guardAuth(async () => toUser((await createUserWithEmailAndPassword(auth, email, password)).user)),
       sendEmailVerification: () => guardAuth(() => sendEmailVerification(me())),
       isEmailVerified: () =>
         guardAuth(async () => {
@@ -200,7 +220,9 @@ export async function createFirebaseCloud(config: FirebaseWebConfig, emulators?:
           if (ids.length === 0) return [];
           await afterWrites();
           const snap = await getDocs(query(collection(db, path), where(documentId(), 'in', ids)));
-          return snap.docs.map((d): CloudDocument => ({ id: d.id, data: d.data() })).sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+          return snap.docs
+            .map((d): CloudDocument => ({ id: d.id, data: d.data() }))
+            .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
         }),
       getDocument: (path) =>
         guardStore(async () => {

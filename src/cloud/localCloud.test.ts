@@ -5,7 +5,11 @@ import { CloudAuthError } from './CloudService';
 import { createLocalCloud, memoryStorage } from './localCloud';
 
 const CLOUD = 'http://127.0.0.1:8104';
-const session = { idToken: 'id', refreshToken: 'refresh', user: { uid: 'u1', email: 'fan@gmail.test', emailVerified: true, isAnonymous: false } };
+const session = {
+  idToken: 'id',
+  refreshToken: 'refresh',
+  user: { uid: 'u1', email: 'fan@gmail.test', emailVerified: true, isAnonymous: false },
+};
 
 function fakeWindow() {
   const listeners = new Set<(e: MessageEvent) => void>();
@@ -40,10 +44,18 @@ describe('account chooser hand-over', () => {
     expect(url.searchParams.get('origin')).toBe('http://127.0.0.1:8100');
     const state = url.searchParams.get('state')!;
     expect(state).toMatch(/^[A-Za-z0-9]{24}$/);
-    win.post({ type: 'zelkrona-chooser', state, result: { ...session, user: { ...session.user, uid: 'evil' } } }, 'http://evil.test', popup);
+    win.post(
+      { type: 'zelkrona-chooser', state, result: { ...session, user: { ...session.user, uid: 'evil' } } },
+      'http://evil.test',
+      popup,
+    );
     win.post({ type: 'zelkrona-chooser', state, result: { ...session, user: { ...session.user, uid: 'other' } } }, CLOUD, {});
     // An answer to another sign-in request (an old or forged chooser) is not taken.
-    win.post({ type: 'zelkrona-chooser', state: 'another-request-000000', result: { ...session, user: { ...session.user, uid: 'stale' } } }, CLOUD, popup);
+    win.post(
+      { type: 'zelkrona-chooser', state: 'another-request-000000', result: { ...session, user: { ...session.user, uid: 'stale' } } },
+      CLOUD,
+      popup,
+    );
     win.post({ type: 'zelkrona-chooser', result: { ...session, user: { ...session.user, uid: 'stateless' } } }, CLOUD, popup);
     win.post({ type: 'zelkrona-chooser', state, result: session }, CLOUD, popup);
     await expect(signIn).resolves.toMatchObject({ uid: 'u1', email: 'fan@gmail.test' });

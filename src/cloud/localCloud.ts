@@ -113,7 +113,12 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
   const failure = (kind: Kind, code: string, message: string) =>
     kind === 'auth' ? new CloudAuthError(code, code.startsWith('auth/') ? authErrorMessage(code) : message) : new CloudError(code, message);
 
-  async function send(kind: Kind, method: string, path: string, init: { json?: unknown; body?: Blob; token?: string | null; signal?: AbortSignal } = {}) {
+  async function send(
+    kind: Kind,
+    method: string,
+    path: string,
+    init: { json?: unknown; body?: Blob; token?: string | null; signal?: AbortSignal } = {},
+  ) {
     const headers: Record<string, string> = {};
     if (init.token) headers.authorization = `Bearer ${init.token}`;
     let body: BodyInit | undefined;
@@ -333,7 +338,8 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
       streamCollection: stream,
     },
     files: {
-      upload: (path, file) => write(() => call<{ path: string }>('store', 'PUT', `/files/object${q(path)}`, { body: file }).then((r) => r.path)),
+      upload: (path, file) =>
+        write(() => call<{ path: string }>('store', 'PUT', `/files/object${q(path)}`, { body: file }).then((r) => r.path)),
       async downloadUrl(path) {
         await afterWrites();
         return (await call<{ url: string }>('store', 'GET', `/files/url${q(path)}`)).url;
@@ -384,7 +390,9 @@ export function listenLocalPush(url: string, deviceId: string, onNotice: (n: Pus
         signal: abort.signal,
       });
       const { token } = reg.ok ? ((await reg.json()) as { token: string }) : { token: '' };
-      const res = token ? await fetch(`${base}/push/stream`, { headers: { authorization: `Bearer ${token}` }, signal: abort.signal }) : null;
+      const res = token
+        ? await fetch(`${base}/push/stream`, { headers: { authorization: `Bearer ${token}` }, signal: abort.signal })
+        : null;
       if (res?.ok && res.body) {
         delay = 1000;
         await readSse(res.body, (e) => {

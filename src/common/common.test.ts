@@ -48,7 +48,7 @@ describe('refresh throttle', () => {
     expect(refreshFlags.refreshAllFixtureFlag).toBe(true);
   });
 
-  it('greys the match control for 60 s from its latest fetch: an earlier opening\'s timer cannot end it', () => {
+  it("greys the match control for 60 s from its latest fetch: an earlier opening's timer cannot end it", () => {
     vi.useFakeTimers();
     refreshOneFixtureTimer();
     vi.advanceTimersByTime(59_000);

@@ -115,7 +115,10 @@ describe('the kept copy', () => {
       { decode: (text) => JSON.parse(text), encode: (items) => JSON.stringify(items.map((i) => ({ ...i, picked: true }))) },
       (item) => (item.picked = marks.get(item.id) ?? false),
     );
-    const items = [{ id: 1, picked: false }, { id: 2, picked: false }];
+    const items = [
+      { id: 1, picked: false },
+      { id: 2, picked: false },
+    ];
     expect(list.shown(items, false)).not.toBe(items);
     expect(items.map((i) => i.picked)).toEqual([false, true]);
     expect(list.read()).toBeNull();
@@ -141,12 +144,21 @@ describe('fetchReply', () => {
 
 describe('NameRequest', () => {
   const wanted: Load = { wanted: true };
-  const players = () => [{ name: 'A. Scorer', nameAR: '' }, { name: ' ', nameAR: '' }, { name: 'C. Hard', nameAR: '' }];
+  const players = () => [
+    { name: 'A. Scorer', nameAR: '' },
+    { name: ' ', nameAR: '' },
+    { name: 'C. Hard', nameAR: '' },
+  ];
 
   it('asks for each name that is not blank, under its key and language', () => {
     const list = players();
     const names = new NameRequest()
-      .askEach(list, 'nameAR', (p) => p.name, () => undefined)
+      .askEach(
+        list,
+        'nameAR',
+        (p) => p.name,
+        () => undefined,
+      )
       .ask('nationalityFR', 'fr', 'Brazil', () => undefined)
       .ask('positionFR', 'fr', null, () => undefined);
     expect([...names.entries]).toEqual([
@@ -157,15 +169,38 @@ describe('NameRequest', () => {
   });
 
   it.each<[string, (request: TranslationRequest) => Promise<TranslationResult | null>, string[], boolean, boolean]>([
-    ['every name', async () => new Map([['nameAR0', 'أ'], ['nameAR2', 'ج']]), ['أ', '', 'ج'], true, true],
+    [
+      'every name',
+      async () =>
+        new Map([
+          ['nameAR0', 'أ'],
+          ['nameAR2', 'ج'],
+        ]),
+      ['أ', '', 'ج'],
+      true,
+      true,
+    ],
     ['some names', async () => new Map([['nameAR2', 'ج']]), ['', '', 'ج'], true, false],
     ['no answer', async () => null, ['', '', ''], false, false],
-    ['a reply with too many names', async () => Promise.reject(new Error('More translations than texts were sent')), ['', '', ''], false, false],
+    [
+      'a reply with too many names',
+      async () => Promise.reject(new Error('More translations than texts were sent')),
+      ['', '', ''],
+      false,
+      false,
+    ],
   ])('writes back %s and tells whether it was answered and complete', async (_name, reply, shown, answered, complete) => {
     vi.spyOn(APIServices, 'translateData').mockImplementation(reply);
     const list = players();
     const done = vi.fn();
-    await new NameRequest().askEach(list, 'nameAR', (p) => p.name, (p, text) => (p.nameAR = text)).translate(wanted, done);
+    await new NameRequest()
+      .askEach(
+        list,
+        'nameAR',
+        (p) => p.name,
+        (p, text) => (p.nameAR = text),
+      )
+      .translate(wanted, done);
     expect(list.map((p) => p.nameAR)).toEqual(shown);
     expect(done).toHaveBeenCalledWith(answered, complete);
   });
@@ -174,7 +209,14 @@ describe('NameRequest', () => {
     vi.spyOn(APIServices, 'translateData').mockResolvedValue(new Map([['nameAR0', 'أ']]));
     const list = players();
     const done = vi.fn();
-    await new NameRequest().askEach(list, 'nameAR', (p) => p.name, (p, text) => (p.nameAR = text)).translate({ wanted: false }, done);
+    await new NameRequest()
+      .askEach(
+        list,
+        'nameAR',
+        (p) => p.name,
+        (p, text) => (p.nameAR = text),
+      )
+      .translate({ wanted: false }, done);
     expect(list[0].nameAR).toBe('');
     expect(done).not.toHaveBeenCalled();
   });

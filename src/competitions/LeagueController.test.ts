@@ -19,7 +19,10 @@ beforeEach(async () => {
   // Administrators: 140 first, 39 second, 2 third.
   s.leagues.leagueIds = [39, 140, 2];
   s.leagues.leagueOrders = [2, 1, 3];
-  s.football.replies.set(leaguesPath, JSON.stringify([league(61, 'Ligue 1'), league(39, 'Premier League'), league(2, 'UEFA Champions League'), league(140, 'La Liga')]));
+  s.football.replies.set(
+    leaguesPath,
+    JSON.stringify([league(61, 'Ligue 1'), league(39, 'Premier League'), league(2, 'UEFA Champions League'), league(140, 'La Liga')]),
+  );
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -45,11 +48,20 @@ describe('filter and order', () => {
 describe('fetchLeagues from the network', () => {
   it('filters, orders, translates, marks, caches until midnight and starts the follow-up loads', async () => {
     new SharedPrefs().setBoolData('39leaguepicked', true);
-    s.football.translate = () => new Map([['nameAR0', 'الليغا'], ['nameAR1', 'الدوري الإنجليزي'], ['nameAR2', 'دوري الأبطال']]);
+    s.football.translate = () =>
+      new Map([
+        ['nameAR0', 'الليغا'],
+        ['nameAR1', 'الدوري الإنجليزي'],
+        ['nameAR2', 'دوري الأبطال'],
+      ]);
     await s.leagues.fetchLeagues();
     expect(ids()).toEqual([140, 39, 2]);
     expect(s.football.translations[0]).toEqual(
-      new Map([['nameAR0', { ar: 'La Liga' }], ['nameAR1', { ar: 'Premier League' }], ['nameAR2', { ar: 'UEFA Champions League' }]]),
+      new Map([
+        ['nameAR0', { ar: 'La Liga' }],
+        ['nameAR1', { ar: 'Premier League' }],
+        ['nameAR2', { ar: 'UEFA Champions League' }],
+      ]),
     );
     expect(s.leagues.leagueList!.map((l) => [l.league.nameAR, l.league.picked, l.league.order])).toEqual([
       ['الليغا', false, 1],
@@ -67,7 +79,10 @@ describe('fetchLeagues from the network', () => {
   });
 
   it('maps fewer translations by key and sends no entry for a blank name', async () => {
-    s.football.replies.set(leaguesPath, JSON.stringify([league(39, 'Premier League'), league(140, '  '), league(2, 'UEFA Champions League')]));
+    s.football.replies.set(
+      leaguesPath,
+      JSON.stringify([league(39, 'Premier League'), league(140, '  '), league(2, 'UEFA Champions League')]),
+    );
     s.football.translate = () => new Map([['nameAR2', 'دوري الأبطال']]);
     await s.leagues.fetchLeagues();
     expect([...s.football.translations[0].keys()]).toEqual(['nameAR1', 'nameAR2']); // 140 (blank) sorts first
@@ -94,9 +109,12 @@ describe('fetchLeagues from the network', () => {
 
   it.each<[string, () => never | null]>([
     ['does not answer', () => null],
-    ['answers with more translations than texts', () => {
-      throw new Error('More translations than texts were sent');
-    }],
+    [
+      'answers with more translations than texts',
+      () => {
+        throw new Error('More translations than texts were sent');
+      },
+    ],
   ])('keeps an untranslated first load out of the cache when the translation service %s; fetchTranslate retries', async (_n, failing) => {
     s.football.translate = failing;
     await s.leagues.fetchLeagues();

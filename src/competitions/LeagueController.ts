@@ -131,7 +131,12 @@ export class LeagueController implements LeagueCatalogue {
   fetchTranslate(): Promise<void> {
     return this.loads.run(async (load) => {
       const list = this.leagueList ?? [];
-      const names = new NameRequest().askEach(list, 'nameAR', (l) => l.league.name, (l, text) => (l.league.nameAR = text));
+      const names = new NameRequest().askEach(
+        list,
+        'nameAR',
+        (l) => l.league.name,
+        (l, text) => (l.league.nameAR = text),
+      );
       // Too many translations or an unreadable reply: the list stays untranslated.
       await names.translate(load, (answered) => {
         if (answered) this.isTranslated = true;

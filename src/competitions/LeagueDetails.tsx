@@ -25,9 +25,20 @@ const scorerIcon = 58675;
 const Tabs = observer(function Tabs({ c }: { c: LeagueDetailsController }) {
   return (
     <CardTabsEvents>
-      <TabTileEvent title={getTranslated('standings')} icon={football} iconStyle="regular" onTap={() => c.animateToPage(0)} isSelected={c.pageIndex === 0} />
+      <TabTileEvent
+        title={getTranslated('standings')}
+        icon={football}
+        iconStyle="regular"
+        onTap={() => c.animateToPage(0)}
+        isSelected={c.pageIndex === 0}
+      />
       <span className="z-tab-gap" />
-      <TabTileEvent title={getTranslated('top_scorers')} icon={scorerIcon} onTap={() => c.animateToPage(1)} isSelected={c.pageIndex === 1} />
+      <TabTileEvent
+        title={getTranslated('top_scorers')}
+        icon={scorerIcon}
+        onTap={() => c.animateToPage(1)}
+        isSelected={c.pageIndex === 1}
+      />
     </CardTabsEvents>
   );
 });
@@ -46,7 +57,9 @@ export const LeagueDetails = observer(function LeagueDetails() {
       <IonContent scrollY={false}>
         <div className="z-details-scroll" ref={scroll}>
           <header className="z-details-header">
-            <div className="z-details-title">{league && <CardBarLeague logo={league.league.logo} name={getLeagueLabel(league, find(LeagueController).leagueList ?? [])} />}</div>
+            <div className="z-details-title">
+              {league && <CardBarLeague logo={league.league.logo} name={getLeagueLabel(league, find(LeagueController).leagueList ?? [])} />}
+            </div>
             <Tabs c={c} />
           </header>
           <PageView key={visit} pages={c.listPages()} position={c.pageController} onPageChanged={(p) => c.setPageIndex(p)} />

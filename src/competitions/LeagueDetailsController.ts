@@ -7,8 +7,14 @@ import type { LeagueModel } from '../football/leagueModel';
 import { animateToPage, PagePosition, ScrollPosition } from '../ui/positions';
 
 const pages: ComponentType[] = [
-  lazyScreen(() => import('./LeagueStandings'), (m) => m.LeagueStandings),
-  lazyScreen(() => import('./LeagueTopScorers'), (m) => m.LeagueTopScorers),
+  lazyScreen(
+    () => import('./LeagueStandings'),
+    (m) => m.LeagueStandings,
+  ),
+  lazyScreen(
+    () => import('./LeagueTopScorers'),
+    (m) => m.LeagueTopScorers,
+  ),
 ];
 
 export class LeagueDetailsController {

@@ -21,13 +21,16 @@ export const LeagueStandings = observer(function LeagueStandings() {
   const c = usePageController(LeagueDetailsController, LeagueStandingsController);
   useScreenName('League Standings');
   const page = listPage(c.isLoading, c.standingsList);
-  if (page.state !== 'shown') return <TableState state={page.state} name="standings" onRetry={() => c.standingsList === null && void c.fetchStandings()} />;
+  if (page.state !== 'shown')
+    return <TableState state={page.state} name="standings" onRetry={() => c.standingsList === null && void c.fetchStandings()} />;
   return (
     <div className="z-table z-standings" role="table" data-testid="standings-table">
       <TableHead keys={headerKeys} />
       {shownStandings(page.list).map((s) => (
         <div className="z-table-row" role="row" key={s.team.id} data-testid="standings-row">
-          <span role="cell" className="z-cell text-body-medium">{cellText(s.rank)}</span>
+          <span role="cell" className="z-cell text-body-medium">
+            {cellText(s.rank)}
+          </span>
           <span role="cell" className="z-cell z-cell-logo">
             <NetImage src={s.team.logo} size={35} />
           </span>

@@ -29,9 +29,7 @@ export class LeagueStandingsController {
       this.standingsList = [];
       const target = this.leagueDetailsController.request;
       // An unreadable reply counts as none: the page offers "refresh".
-      const list = target
-        ? await fetchReply(`/v3/standings?league=${target.id}&season=${target.season}`, standingsFromJson)
-        : null;
+      const list = target ? await fetchReply(`/v3/standings?league=${target.id}&season=${target.season}`, standingsFromJson) : null;
       if (load.wanted) runInAction(() => (this.standingsList = list));
     });
   }

@@ -35,7 +35,9 @@ export const LeagueTopScorers = observer(function LeagueTopScorers() {
         const first = s.statistics[0];
         return (
           <div className="z-table-row" role="row" key={`${s.player.id}-${i}`} data-testid="scorers-row">
-            <span role="cell" className="z-cell text-body-medium">{cellText(i + 1)}</span>
+            <span role="cell" className="z-cell text-body-medium">
+              {cellText(i + 1)}
+            </span>
             <span role="cell" className="z-cell z-cell-name text-body-medium" data-testid="scorers-player">
               {cellText(TopScorersModel.getName(s))}
             </span>

@@ -44,7 +44,12 @@ export class LeagueTopScorersController {
   fetchTranslate(): Promise<void> {
     return this.loads.run(async (load) => {
       const list = this.topScorersList ?? [];
-      const names = new NameRequest().askEach(list, 'nameAR', (s) => s.player.name, (s, text) => (s.player.nameAR = text));
+      const names = new NameRequest().askEach(
+        list,
+        'nameAR',
+        (s) => s.player.name,
+        (s, text) => (s.player.nameAR = text),
+      );
       await names.translate(load, (answered) => {
         if (!answered) return;
         this.topScorersList = [...list];

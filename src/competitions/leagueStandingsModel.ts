@@ -6,7 +6,10 @@ import { tableTeamName } from './tableText';
 export { Team };
 
 export class Goals {
-  constructor(public goalsFor: number, public goalsAgainst: number) {}
+  constructor(
+    public goalsFor: number,
+    public goalsAgainst: number,
+  ) {}
 
   static fromJson(json: unknown): Goals {
     const o = asObject(json, 'goals');

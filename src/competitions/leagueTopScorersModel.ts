@@ -7,7 +7,11 @@ import { TableTeam as Team } from './tableTeam';
 import { tableTeamName } from './tableText';
 
 export class Player {
-  constructor(public id: number, public name: string, public nameAR = '') {}
+  constructor(
+    public id: number,
+    public name: string,
+    public nameAR = '',
+  ) {}
 
   static fromJson(json: unknown): Player {
     const o = asObject(json, 'player');
@@ -26,7 +30,10 @@ export class Goals {
 }
 
 export class Statistic {
-  constructor(public team: Team, public goals: Goals) {}
+  constructor(
+    public team: Team,
+    public goals: Goals,
+  ) {}
 
   static fromJson(json: unknown): Statistic {
     const o = asObject(json, 'statistic');
@@ -35,11 +42,17 @@ export class Statistic {
 }
 
 export class TopScorersModel {
-  constructor(public player: Player, public statistics: Statistic[]) {}
+  constructor(
+    public player: Player,
+    public statistics: Statistic[],
+  ) {}
 
   static fromJson(json: unknown): TopScorersModel {
     const o = asObject(json, 'top scorer');
-    return new TopScorersModel(Player.fromJson(o.player), asArray(o.statistics, 'statistics').map((s) => Statistic.fromJson(s)));
+    return new TopScorersModel(
+      Player.fromJson(o.player),
+      asArray(o.statistics, 'statistics').map((s) => Statistic.fromJson(s)),
+    );
   }
 
   /** The player name to show: in Arabic the administrators' name, else the machine translation, else the record's own. */

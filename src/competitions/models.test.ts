@@ -3,7 +3,15 @@ import type { HomeController } from '../app/HomeController';
 import { setAppLanguage } from '../prefs/account';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { recorded as responseText, setUp, type Kit } from '../testing/kit';
-import { LeagueClass, LeagueModel, getLeagueLabel, getLeagueName, leagueFromJson, leagueToJson, setLeaguePicked } from '../football/leagueModel';
+import {
+  LeagueClass,
+  LeagueModel,
+  getLeagueLabel,
+  getLeagueName,
+  leagueFromJson,
+  leagueToJson,
+  setLeaguePicked,
+} from '../football/leagueModel';
 import { TeamClass, TeamModel, getTeamName, setTeamPicked, teamFromJson, teamToJson } from '../football/teamModel';
 
 let store: Kit['store'];
@@ -15,7 +23,9 @@ beforeEach(async () => {
 describe('league records', () => {
   it('decodes an API element with the defaults and writes all six members back, in order, compactly', () => {
     const [l] = leagueFromJson(responseText('leagues.json'));
-    expect(l.league).toEqual(new LeagueClass(39, 'Premier League', '', 'https://media.api-sports.io/football/leagues/2.png', false, 1000000));
+    expect(l.league).toEqual(
+      new LeagueClass(39, 'Premier League', '', 'https://media.api-sports.io/football/leagues/2.png', false, 1000000),
+    );
     expect(l.seasons.map((s) => s.year)).toEqual([2010, 2011]);
     const text = leagueToJson([l]);
     expect(text).toBe(
@@ -119,7 +129,7 @@ describe('names for display', () => {
     expect(getTeamName(team)).toBe(teamName);
   });
 
-  it('is the record\'s own name in Arabic when neither dictionary nor translation names it', () => {
+  it("is the record's own name in Arabic when neither dictionary nor translation names it", () => {
     home.translateLeagues.set('39', '');
     expect(getLeagueName(new LeagueClass(39, 'Premier League', '', 'l.png'))).toBe('Premier League');
     expect(getTeamName(new TeamModel(new TeamClass(33, 'Manchester United', '', false, 't.png')))).toBe('Manchester United');

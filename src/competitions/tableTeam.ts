@@ -2,7 +2,11 @@
 import { asObject, reqInt, reqString } from '../football/jsonFields';
 
 export class TableTeam {
-  constructor(public id: number, public name: string, public logo: string) {}
+  constructor(
+    public id: number,
+    public name: string,
+    public logo: string,
+  ) {}
 
   static fromJson(json: unknown): TableTeam {
     const o = asObject(json, 'team');

@@ -25,7 +25,10 @@ async function setLanguage(language: string | null) {
 
 beforeEach(async () => {
   ({ home, teams, leagueDetails: details, football } = await setUp());
-  details.league = LeagueModel.fromJson({ league: { id: 2, name: 'UEFA Champions League', logo: 'x' }, seasons: [{ year: 2026 }, { year: 2025 }] });
+  details.league = LeagueModel.fromJson({
+    league: { id: 2, name: 'UEFA Champions League', logo: 'x' },
+    seasons: [{ year: 2026 }, { year: 2025 }],
+  });
 });
 
 const row = (rank: number, id: number, name: string) => ({
@@ -42,7 +45,9 @@ describe('standings records', () => {
     const [first] = standingsFromJson(sample('standings.json'));
     const s = first.league.standings[0][0];
     expect([s.rank, s.team.id, s.team.name, s.points, s.goalsDiff]).toEqual([1, 40, 'Liverpool', 70, 41]);
-    expect([s.all.played, s.all.win, s.all.draw, s.all.lose, s.all.goals.goalsFor, s.all.goals.goalsAgainst]).toEqual([24, 23, 1, 0, 56, 15]);
+    expect([s.all.played, s.all.win, s.all.draw, s.all.lose, s.all.goals.goalsFor, s.all.goals.goalsAgainst]).toEqual([
+      24, 23, 1, 0, 56, 15,
+    ]);
   });
 
   it('show the first group of the first element only', () => {
@@ -124,7 +129,9 @@ describe('top scorers records', () => {
   ])('player name in %s', async (_n, language, entry, shown) => {
     await setLanguage(language);
     if (entry) home.translatePlayers.set('278', entry);
-    const scorer = new TopScorersModel(new Player(278, 'K. Mbappé', 'مبابي'), [new Statistic(new ScorersTeam(85, 'PSG', 'x'), new Goals(33))]);
+    const scorer = new TopScorersModel(new Player(278, 'K. Mbappé', 'مبابي'), [
+      new Statistic(new ScorersTeam(85, 'PSG', 'x'), new Goals(33)),
+    ]);
     expect(TopScorersModel.getName(scorer)).toBe(shown);
   });
 

@@ -34,7 +34,10 @@ function readJson<T>(key: string, fallback: T, valid: (v: unknown) => v is T): T
 }
 
 const isBells = (v: unknown): v is Record<string, boolean> =>
-  !!v && typeof v === 'object' && !Array.isArray(v) && Object.entries(v).every(([k, on]) => /^[0-9]{1,12}$/.test(k) && typeof on === 'boolean');
+  !!v &&
+  typeof v === 'object' &&
+  !Array.isArray(v) &&
+  Object.entries(v).every(([k, on]) => /^[0-9]{1,12}$/.test(k) && typeof on === 'boolean');
 const isTopics = (v: unknown): v is string[] => Array.isArray(v) && v.every((t) => typeof t === 'string' && topicTeam(t) !== null);
 
 const ignore = () => undefined;

@@ -43,7 +43,11 @@ describe('CardBarWebview', () => {
     const { rerender } = render(<CardBarWebview onReload={onReload} onBack={onBack} title="News" canGoBack={false} />);
     const row = screen.getByTestId('webview-bar').firstElementChild as HTMLElement;
     expect(row.getAttribute('dir')).toBe('rtl');
-    expect([...row.children].map((c) => c.getAttribute('data-testid') ?? c.textContent)).toEqual(['webview-reload', 'News', 'webview-back']);
+    expect([...row.children].map((c) => c.getAttribute('data-testid') ?? c.textContent)).toEqual([
+      'webview-reload',
+      'News',
+      'webview-back',
+    ]);
     fireEvent.click(screen.getByTestId('webview-back'));
     expect(onBack).not.toHaveBeenCalled();
     rerender(<CardBarWebview onReload={onReload} onBack={onBack} title="News" canGoBack />);

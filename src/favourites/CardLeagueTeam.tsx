@@ -13,7 +13,15 @@ export interface PickCardProps {
   name: string;
 }
 
-export function PickCard({ logo, picked, onTap, name, variant, logoSize, testId }: PickCardProps & {
+export function PickCard({
+  logo,
+  picked,
+  onTap,
+  name,
+  variant,
+  logoSize,
+  testId,
+}: PickCardProps & {
   variant: 'league' | 'club';
   logoSize: number;
   testId: string;

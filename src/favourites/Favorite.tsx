@@ -22,7 +22,13 @@ const Header = observer(function Header({ c }: { c: FavoriteController }) {
     <header className="z-favorite-header">
       <CardBarFavorite title={getTranslated(c.pageIndex === 0 ? 'favor_leagues' : 'favor_clubs')} />
       <CardTabsEvents>
-        <TabTileEvent title={getTranslated('leagues')} icon={football} iconStyle="regular" onTap={() => c.animateToPage(0)} isSelected={c.pageIndex === 0} />
+        <TabTileEvent
+          title={getTranslated('leagues')}
+          icon={football}
+          iconStyle="regular"
+          onTap={() => c.animateToPage(0)}
+          isSelected={c.pageIndex === 0}
+        />
         <span className="z-tab-gap" />
         <TabTileEvent title={getTranslated('teams')} icon={teamIcon} onTap={() => c.animateToPage(1)} isSelected={c.pageIndex === 1} />
       </CardTabsEvents>

@@ -6,8 +6,14 @@ import { animateToPage, PagePosition, ScrollPosition } from '../ui/positions';
 
 // The pages come with the Favorite tab, not with the start-up code.
 const pages: ComponentType[] = [
-  lazyScreen(() => import('./FavoriteLeague'), (m) => m.FavoriteLeague),
-  lazyScreen(() => import('./FavoriteTeam'), (m) => m.FavoriteTeam),
+  lazyScreen(
+    () => import('./FavoriteLeague'),
+    (m) => m.FavoriteLeague,
+  ),
+  lazyScreen(
+    () => import('./FavoriteTeam'),
+    (m) => m.FavoriteTeam,
+  ),
 ];
 
 export class FavoriteController {

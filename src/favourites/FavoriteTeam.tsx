@@ -18,7 +18,9 @@ export const FavoriteTeam = observer(function FavoriteTeam() {
       <FavouriteGridView
         slot={3}
         grid={c.teamWidgets()}
-        card={(logo, name, id) => <CardFavouriteTeam logo={logo} name={name} bell={<TeamBell teamId={id} teamName={name} className="z-team-bell-corner" />} />}
+        card={(logo, name, id) => (
+          <CardFavouriteTeam logo={logo} name={name} bell={<TeamBell teamId={id} teamName={name} className="z-team-bell-corner" />} />
+        )}
         onAdd={() => void c.goToFavoriteTeams()}
         testId="favorite-teams"
       />
@@ -26,7 +28,10 @@ export const FavoriteTeam = observer(function FavoriteTeam() {
   }
   return (
     <div className="z-favourites-center">
-      <OutlinedRefreshButton testId="favorite-teams-refresh" onClick={() => void (c.teamList === null ? c.fetchTeams() : c.fetchTranslate())} />
+      <OutlinedRefreshButton
+        testId="favorite-teams-refresh"
+        onClick={() => void (c.teamList === null ? c.fetchTeams() : c.fetchTranslate())}
+      />
     </div>
   );
 });

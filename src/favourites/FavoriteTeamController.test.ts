@@ -13,9 +13,15 @@ beforeEach(async () => {
   s.football.translate = arabicEcho;
   s.leagues.leagueIds = [39, 2];
   s.leagues.leagueOrders = [1, 2];
-  s.football.replies.set('/v3/leagues?current=true', JSON.stringify([league(2, 'UEFA Champions League', 2023), league(39, 'Premier League')]));
+  s.football.replies.set(
+    '/v3/leagues?current=true',
+    JSON.stringify([league(2, 'UEFA Champions League', 2023), league(39, 'Premier League')]),
+  );
   s.football.replies.set(teamsOf(39), JSON.stringify([team(33, 'Manchester United'), team(40, 'Liverpool')]));
-  s.football.replies.set(teamsOf(2, 2023), JSON.stringify([team(541, 'Real Madrid'), team(40, 'Liverpool'), team(33, 'Manchester United')]));
+  s.football.replies.set(
+    teamsOf(2, 2023),
+    JSON.stringify([team(541, 'Real Madrid'), team(40, 'Liverpool'), team(33, 'Manchester United')]),
+  );
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -87,7 +93,11 @@ describe('fetchTeams', () => {
     s.football.requests.length = 0;
     await s.teams.fetchTeams();
     expect(s.football.requests).toEqual([]);
-    expect(s.teams.teamList!.map((t) => [t.team.id, t.team.picked])).toEqual([[541, false], [40, false], [33, true]]);
+    expect(s.teams.teamList!.map((t) => [t.team.id, t.team.picked])).toEqual([
+      [541, false],
+      [40, false],
+      [33, true],
+    ]);
   });
 
   it('expires at the next local midnight', async () => {

@@ -19,8 +19,11 @@ export class FavoriteTeamController implements TeamCatalogue {
   teamList: TeamModel[] | null = null;
   private readonly loads = new Loads((loading) => (this.isLoading = loading));
   // Marks come from their own keys, not from the cached text.
-  private readonly kept = new DailyList(teamListKey, teamTimeKey, { decode: teamFromJson, encode: teamToJson }, (t: TeamModel) =>
-    void (t.team.picked = getTeamPicked(t.team.id)),
+  private readonly kept = new DailyList(
+    teamListKey,
+    teamTimeKey,
+    { decode: teamFromJson, encode: teamToJson },
+    (t: TeamModel) => void (t.team.picked = getTeamPicked(t.team.id)),
   );
 
   constructor() {
@@ -85,7 +88,12 @@ export class FavoriteTeamController implements TeamCatalogue {
   fetchTranslate(): Promise<void> {
     return this.loads.run(async (load) => {
       const list = this.teamList ?? [];
-      const names = new NameRequest().askEach(list, 'nameAR', (t) => t.team.name, (t, text) => (t.team.nameAR = text));
+      const names = new NameRequest().askEach(
+        list,
+        'nameAR',
+        (t) => t.team.name,
+        (t, text) => (t.team.nameAR = text),
+      );
       await names.translate(load, (answered) => {
         if (answered) this.isTranslated = true;
         // Only a list the translation service answered for is cached.

@@ -7,7 +7,13 @@ import { CardFavouriteAdd } from './CardFavouriteAdd';
 import type { FavouriteGrid } from './favouriteCards';
 import './favourites.css';
 
-export function FavouriteGridView({ slot, grid, card, onAdd, testId }: {
+export function FavouriteGridView({
+  slot,
+  grid,
+  card,
+  onAdd,
+  testId,
+}: {
   slot: BannerSlot;
   grid: FavouriteGrid;
   card: (logo: string, name: string, id: number) => ReactNode;

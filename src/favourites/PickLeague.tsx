@@ -42,7 +42,12 @@ const Body = observer(function Body({ c }: { c: PickLeagueController }) {
     >
       {c.visibleLeagues.map(({ league, index }) => (
         <div className="z-pick-cell" key={league.league.id}>
-          <CardLeagueTeam logo={league.league.logo} picked={league.league.picked} onTap={() => c.leagueClick(index)} name={getLeagueLabel(league, c.leagueList)} />
+          <CardLeagueTeam
+            logo={league.league.logo}
+            picked={league.league.picked}
+            onTap={() => c.leagueClick(index)}
+            name={getLeagueLabel(league, c.leagueList)}
+          />
         </div>
       ))}
     </PickContent>
@@ -53,7 +58,11 @@ export const PickLeague = observer(function PickLeague() {
   useScreenName('Pick Leagues');
   const { c, visit, fromFavourites } = usePickVisit(PICK_LEAGUE_SCREEN, PickLeagueController);
   return (
-    <PickScreen testId="pick-league" onSave={() => void c.saveClick(fromFavourites)} onBack={fromFavourites ? () => nav.back('bottom') : undefined}>
+    <PickScreen
+      testId="pick-league"
+      onSave={() => void c.saveClick(fromFavourites)}
+      onBack={fromFavourites ? () => nav.back('bottom') : undefined}
+    >
       <Body key={visit} c={c} />
     </PickScreen>
   );

@@ -33,7 +33,12 @@ describe('saveClick', () => {
     await c.saveClick(true);
 
     expect(catalogueMarks()).toEqual([true, false, true, true]);
-    expect(await storedMarks('leaguepicked')).toEqual({ '2leaguepicked': 'true', '39leaguepicked': 'false', '140leaguepicked': 'true', '78leaguepicked': 'true' });
+    expect(await storedMarks('leaguepicked')).toEqual({
+      '2leaguepicked': 'true',
+      '39leaguepicked': 'false',
+      '140leaguepicked': 'true',
+      '78leaguepicked': 'true',
+    });
     // Exactly the picked ids, each as field and value; the older document is gone.
     expect(kit.cloud.doc(docPath)).toEqual({ '2': '2', '140': '140', '78': '78' });
     expect(kit.cloud.paths(`users/${UID}/favoriteLeagues`)).toEqual([docPath]);
@@ -96,7 +101,10 @@ describe('saveClick', () => {
     c.leagueClick(0);
     kit.cloud.failNext('store.setDocument');
     await c.saveClick(true);
-    expect(kit.log.filter((l) => l.startsWith('progress') || l.startsWith('nav') || l.startsWith('error'))).toEqual(['progress+', 'progress-']);
+    expect(kit.log.filter((l) => l.startsWith('progress') || l.startsWith('nav') || l.startsWith('error'))).toEqual([
+      'progress+',
+      'progress-',
+    ]);
     // Local marks already hold the new choice; the cloud lost the old document and lacks the new one.
     expect(catalogueMarks()).toEqual([true, false, false, false]);
     expect(kit.cloud.doc(docPath)).toBeNull();

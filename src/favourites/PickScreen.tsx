@@ -27,11 +27,25 @@ defineFooter();
 
 const Search = observer(function Search({ title, controller }: { title: string; controller: TextController }) {
   return (
-    <InputUser title={title} icon={magnifyingGlass} value={controller.text} onChange={(t) => controller.setText(t)} isEmail={false} hideTitle />
+    <InputUser
+      title={title}
+      icon={magnifyingGlass}
+      value={controller.text}
+      onChange={(t) => controller.setText(t)}
+      isEmail={false}
+      hideTitle
+    />
   );
 });
 
-export function PickContent({ title, subtitle, searchTitle, search, empty, children }: {
+export function PickContent({
+  title,
+  subtitle,
+  searchTitle,
+  search,
+  empty,
+  children,
+}: {
   title: string;
   subtitle: string;
   searchTitle: string;
@@ -69,7 +83,17 @@ export function usePickVisit<T>(screen: string, type: ControllerClass<T>): { c: 
 }
 
 /** `onBack` when the picker was opened on top of another screen (not during the first setup). */
-export function PickScreen({ testId, onSave, onBack, children }: { testId: string; onSave: () => void; onBack?: () => void; children: ReactNode }) {
+export function PickScreen({
+  testId,
+  onSave,
+  onBack,
+  children,
+}: {
+  testId: string;
+  onSave: () => void;
+  onBack?: () => void;
+  children: ReactNode;
+}) {
   return (
     <IonPage data-testid={testId}>
       <IonContent>

@@ -55,7 +55,11 @@ export const PickTeam = observer(function PickTeam() {
   useScreenName('Pick Teams');
   const { c, visit, fromFavourites } = usePickVisit(PICK_TEAM_SCREEN, PickTeamController);
   return (
-    <PickScreen testId="pick-team" onSave={() => void c.saveClick(fromFavourites)} onBack={fromFavourites ? () => nav.back('bottom') : undefined}>
+    <PickScreen
+      testId="pick-team"
+      onSave={() => void c.saveClick(fromFavourites)}
+      onBack={fromFavourites ? () => nav.back('bottom') : undefined}
+    >
       <Body key={visit} c={c} leagues={leagues} />
     </PickScreen>
   );

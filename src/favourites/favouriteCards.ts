@@ -13,7 +13,11 @@ export interface FavouriteGrid {
   addDuration: number;
 }
 
-export function favouriteGrid<T>(list: T[], isPicked: (item: T) => boolean, card: (item: T) => Omit<FavouriteCard, 'duration'>): FavouriteGrid {
+export function favouriteGrid<T>(
+  list: T[],
+  isPicked: (item: T) => boolean,
+  card: (item: T) => Omit<FavouriteCard, 'duration'>,
+): FavouriteGrid {
   const cards = list.filter(isPicked).map((item, b) => ({ ...card(item), duration: 200 + 100 * b }));
   return { cards, addDuration: 300 + 100 * cards.length };
 }

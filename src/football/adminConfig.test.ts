@@ -52,7 +52,10 @@ describe('getFirebaseData', () => {
     expect(s.home.translateTeams.get('33')).toBe('مانشستر يونايتد');
     expect(s.home.translatePlayers.get('276')).toBe('نيمار');
     expect(s.home.translateCoaches.get('1')).toBe('مدرب');
-    expect(s.leagues.leagueIds.map((id, p) => [id, s.leagues.leagueOrders[p]]).sort()).toEqual([[140, 1], [39, 2]]);
+    expect(s.leagues.leagueIds.map((id, p) => [id, s.leagues.leagueOrders[p]]).sort()).toEqual([
+      [140, 1],
+      [39, 2],
+    ]);
     expect(fake.callsOf('store.getCollection')).toEqual([['admin']]);
     await settle();
     expect(s.leagues.leagueList!.map((l) => l.league.id)).toEqual([140, 39]);

@@ -16,7 +16,6 @@ import {
   storeFixtureTranslation,
 } from './fixtureModel';
 
-
 describe('fixture codecs', () => {
   it('decodes the day sample with the defaults of the added members', () => {
     const [f] = fixtureFromJson(responseText('fixtures-date.json'));
@@ -201,7 +200,7 @@ describe('names for display', () => {
     expect(getLongName(fixture)).toBe(long);
   });
 
-  it('falls back to the record\'s own name when neither dictionary nor translation has an Arabic one', () => {
+  it("falls back to the record's own name when neither dictionary nor translation has an Arabic one", () => {
     setAppLanguage('Arabic');
     const [fresh] = fixtureFromJson(responseText('fixtures-date.json'));
     home.translateTeams.set('967', '');

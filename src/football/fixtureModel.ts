@@ -4,17 +4,7 @@
 import { forEachInSlices } from '../common/nextTask';
 import { arabicName } from './dictionaries';
 import { getAppLanguage } from '../prefs/account';
-import {
-  asObject,
-  GOALS,
-  MINUTES,
-  optCount,
-  optInt,
-  optString,
-  parseList,
-  reqString,
-  type JsonObject,
-} from './jsonFields';
+import { asObject, GOALS, MINUTES, optCount, optInt, optString, parseList, reqString, type JsonObject } from './jsonFields';
 
 export class Status {
   constructor(
@@ -80,13 +70,7 @@ export class League {
 
   static fromJson(json: unknown): League {
     const o = asObject(json, 'league');
-    return new League(
-      optInt(o, 'id'),
-      optString(o, 'name'),
-      optString(o, 'nameAR') ?? '',
-      optString(o, 'logo'),
-      optInt(o, 'season'),
-    );
+    return new League(optInt(o, 'id'), optString(o, 'name'), optString(o, 'nameAR') ?? '', optString(o, 'logo'), optInt(o, 'season'));
   }
 
   toJson(): JsonObject {

@@ -40,9 +40,7 @@ export function localeOfLanguage(name: string): AppLocale {
 /** The wanted locale when supported with its country, else the first supported one. */
 export function resolveLocale(wanted: AppLocale, supported: AppLocale[] = kLocaleSupport): AppLocale {
   const code = canonicalLanguage(wanted.languageCode);
-  const match = supported.find(
-    (l) => l.languageCode === code && l.countryCode.toUpperCase() === wanted.countryCode.toUpperCase(),
-  );
+  const match = supported.find((l) => l.languageCode === code && l.countryCode.toUpperCase() === wanted.countryCode.toUpperCase());
   return match ? { languageCode: code, countryCode: wanted.countryCode } : supported[0];
 }
 

@@ -83,12 +83,15 @@ export class FixtureChatsController {
 
   /** Reads the profiles of the thread's authors not read yet, in batches of MAX_IDS_PER_READ. */
   async getUsersList(): Promise<void> {
-    const ids = [...new Set((this.comments ?? []).map((d) => String(d.data.userid ?? '')))].filter((id) => id !== '' && !this.asked.has(id));
+    const ids = [...new Set((this.comments ?? []).map((d) => String(d.data.userid ?? '')))].filter(
+      (id) => id !== '' && !this.asked.has(id),
+    );
     if (this.usersFailed) runInAction(() => (this.usersFailed = false));
     for (const id of ids) this.asked.add(id);
     try {
       const batches: Promise<CloudDocument[]>[] = [];
-      for (let i = 0; i < ids.length; i += MAX_IDS_PER_READ) batches.push(cloud().store.getDocuments('users', ids.slice(i, i + MAX_IDS_PER_READ)));
+      for (let i = 0; i < ids.length; i += MAX_IDS_PER_READ)
+        batches.push(cloud().store.getDocuments('users', ids.slice(i, i + MAX_IDS_PER_READ)));
       const found = (await Promise.all(batches)).flat();
       runInAction(() => {
         if (found.length > 0 || this.users === null) this.users = [...(this.users ?? []), ...found];

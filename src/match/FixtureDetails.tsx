@@ -92,16 +92,20 @@ export const FixtureDetails = observer(function FixtureDetails() {
           />
         </div>
         <Tabs c={c} />
-        <PageView mountAll pageClassName="z-match-page" pages={c.listPages()} position={c.pageController} onPageChanged={(p) => c.pageChanged(p)} />
+        <PageView
+          mountAll
+          pageClassName="z-match-page"
+          pages={c.listPages()}
+          position={c.pageController}
+          onPageChanged={(p) => c.pageChanged(p)}
+        />
       </div>
     );
   } else {
     body = (
       <>
         <BareBar />
-        <OutlinedRefreshButton
-          onClick={() => void (c.fixtureModel === null ? c.fetchFixtures() : c.fetchTranslate())}
-        />
+        <OutlinedRefreshButton onClick={() => void (c.fixtureModel === null ? c.fetchFixtures() : c.fetchTranslate())} />
       </>
     );
   }

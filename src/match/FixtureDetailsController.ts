@@ -29,10 +29,22 @@ function pageControllers(): Promise<PageControllers> {
 }
 
 const pages: ComponentType[] = [
-  lazyScreen(() => import('./FixtureChats'), (m) => m.FixtureChats),
-  lazyScreen(() => import('./FixtureStats'), (m) => m.FixtureStats),
-  lazyScreen(() => import('./FixtureEvents'), (m) => m.FixtureEvents),
-  lazyScreen(() => import('./FixtureLineups'), (m) => m.FixtureLineups),
+  lazyScreen(
+    () => import('./FixtureChats'),
+    (m) => m.FixtureChats,
+  ),
+  lazyScreen(
+    () => import('./FixtureStats'),
+    (m) => m.FixtureStats,
+  ),
+  lazyScreen(
+    () => import('./FixtureEvents'),
+    (m) => m.FixtureEvents,
+  ),
+  lazyScreen(
+    () => import('./FixtureLineups'),
+    (m) => m.FixtureLineups,
+  ),
 ];
 
 interface DataPages {

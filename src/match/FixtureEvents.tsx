@@ -97,7 +97,14 @@ function Shootout({ kicks, homeId, awayId }: { kicks: FixtureEventsModel[]; home
           const player = FixtureEventsModel.getPlayerName(e);
           const order = replaceFarsiNumber(++taken[side]);
           return (
-            <ShootoutKick key={i} side={side} player={player} scored={kickScored(e)} order={order} onTap={() => playerClick(e.player.id, player)} />
+            <ShootoutKick
+              key={i}
+              side={side}
+              player={player}
+              scored={kickScored(e)}
+              order={order}
+              onTap={() => playerClick(e.player.id, player)}
+            />
           );
         })}
       </div>
@@ -112,7 +119,8 @@ export const FixtureEvents = observer(function FixtureEvents() {
 
   const list = c.eventsList;
   const page = listPage(c.isLoading, list, c.isTranslated);
-  if (page.state !== 'shown') return <ListPageState state={page.state} onRetry={() => void (list === null ? c.fetchFixtureEvents() : c.fetchTranslate())} />;
+  if (page.state !== 'shown')
+    return <ListPageState state={page.state} onRetry={() => void (list === null ? c.fetchFixtureEvents() : c.fetchTranslate())} />;
   const home = details.fixtureModel?.teams.home.id ?? null;
   const away = details.fixtureModel?.teams.away.id ?? null;
   const { match, shootout } = splitEvents(page.list);

@@ -54,7 +54,8 @@ export const FixtureLineups = observer(function FixtureLineups() {
 
   const list = c.lineupsList;
   const page = listPage(c.isLoading, list, c.isTranslated);
-  if (page.state !== 'shown') return <ListPageState state={page.state} onRetry={() => void (list === null ? c.fetchFixtureLineups() : c.fetchTranslate())} />;
+  if (page.state !== 'shown')
+    return <ListPageState state={page.state} onRetry={() => void (list === null ? c.fetchFixtureLineups() : c.fetchTranslate())} />;
   const lineup = c.selectedLineup;
   const bench = c.benchCards(c.selectedTeam);
   return (
@@ -71,7 +72,13 @@ export const FixtureLineups = observer(function FixtureLineups() {
           </ShakeTransition>
           <ShakeListTransition duration={600} className="z-lineup-coach">
             <div data-testid="coach">
-              <CardPlayer name={FixtureLineupsModel.getCoachName(lineup)} number={null} photo={lineup.coach.photo} onTap={() => {}} testId="coach-card" />
+              <CardPlayer
+                name={FixtureLineupsModel.getCoachName(lineup)}
+                number={null}
+                photo={lineup.coach.photo}
+                onTap={() => {}}
+                testId="coach-card"
+              />
             </div>
           </ShakeListTransition>
           <div style={{ height: 10 }} />

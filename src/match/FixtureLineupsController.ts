@@ -4,12 +4,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { NameRequest } from '../common/load';
 import { fixtureLineupsKey } from '../prefs/keys';
 import { settings } from '../settings';
-import {
-  FixtureLineupsModel,
-  fixtureLineupsModelFromJson,
-  fixtureLineupsModelToJson,
-  type StartXi,
-} from './fixtureLineupsModel';
+import { FixtureLineupsModel, fixtureLineupsModelFromJson, fixtureLineupsModelToJson, type StartXi } from './fixtureLineupsModel';
 import { MatchPage } from './MatchPage';
 import { pitchRowIndexes } from './pitchRows';
 
@@ -31,8 +26,18 @@ function lineupNames(list: FixtureLineupsModel[]): NameRequest {
     const coach = lineup.coach;
     // A coach the service does not know may come as the text "null".
     names.ask('coachAR' + i, 'ar', coach.name?.trim() === 'null' ? null : coach.name, (text) => (coach.nameAR = text));
-    names.askEach(lineup.startXI, `playerNameAR${i}`, (s) => s.player.name, (s, text) => (s.player.nameAR = text));
-    names.askEach(lineup.substitutes, `subNameAR${i}`, (s) => s.player.name, (s, text) => (s.player.nameAR = text));
+    names.askEach(
+      lineup.startXI,
+      `playerNameAR${i}`,
+      (s) => s.player.name,
+      (s, text) => (s.player.nameAR = text),
+    );
+    names.askEach(
+      lineup.substitutes,
+      `subNameAR${i}`,
+      (s) => s.player.name,
+      (s, text) => (s.player.nameAR = text),
+    );
   });
   return names;
 }

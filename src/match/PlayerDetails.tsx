@@ -122,8 +122,16 @@ export const PlayerDetails = observer(function PlayerDetails() {
             <span className="z-match-bar-button" aria-hidden>
               <Icon code={backGlyph()} size={20} color="transparent" />
             </span>
-            <span className="z-player-bar-title text-display-medium" data-testid="player-name">{playerTarget.playerName}</span>
-            <button type="button" className="z-plain-button z-match-bar-button" onClick={() => nav.back('bottom')} aria-label={getTranslated('back')} data-testid="back">
+            <span className="z-player-bar-title text-display-medium" data-testid="player-name">
+              {playerTarget.playerName}
+            </span>
+            <button
+              type="button"
+              className="z-plain-button z-match-bar-button"
+              onClick={() => nav.back('bottom')}
+              aria-label={getTranslated('back')}
+              data-testid="back"
+            >
               <Icon code={backGlyph()} size={20} color="#fff" />
             </button>
           </div>

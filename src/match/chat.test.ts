@@ -31,7 +31,6 @@ async function chat(userId = 'u1'): Promise<FixtureChatsController> {
 
 const written = () => fake.paths(`data/chats/${MATCH}/`);
 
-
 describe('sending a comment', () => {
   it.each([
     // online, text, author, message shown
@@ -127,7 +126,11 @@ describe('the thread', () => {
   });
 
   it('offers a retry when the profiles cannot be read', async () => {
-    kit = await setUp({ cloud: { documents: { 'users/u1': { username: 'Sam', photo: '' }, [`data/chats/${MATCH}/1766000000000001`]: { userid: 'u1', comment: 'a' } } } });
+    kit = await setUp({
+      cloud: {
+        documents: { 'users/u1': { username: 'Sam', photo: '' }, [`data/chats/${MATCH}/1766000000000001`]: { userid: 'u1', comment: 'a' } },
+      },
+    });
     const { details } = kit;
     fake = kit.cloud;
     fake.failNext('store.getDocuments');
@@ -158,7 +161,11 @@ describe('the thread', () => {
     const reads = () => fake.callsOf('store.getDocuments') as [string, string[]][];
     expect(fake.callsOf('store.getCollection')).toEqual([]);
     expect(reads().every(([path, ids]) => path === 'users' && ids.length <= 30)).toBe(true);
-    expect(reads().flatMap(([, ids]) => ids).sort()).toEqual([...authors].sort());
+    expect(
+      reads()
+        .flatMap(([, ids]) => ids)
+        .sort(),
+    ).toEqual([...authors].sort());
     expect(c.isLoading).toBe(false);
     expect(c.authorOf('u7')).toEqual({ username: 'Fan 7', photo: 'https://example.com/7.png' });
     expect(c.authorOf('u14')).toEqual({ username: 'Fan 14', photo: '' });

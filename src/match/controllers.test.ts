@@ -19,18 +19,56 @@ const lineupsPath = `/v3/fixtures/lineups?fixture=${MATCH}`;
 const statsPath = `/v3/fixtures/statistics?fixture=${MATCH}`;
 
 const events = JSON.stringify([
-  { time: { elapsed: 12 }, team: { id: 1 }, player: { id: 7, name: 'A. Scorer' }, assist: { id: 8, name: 'B. Maker' }, type: 'Goal', detail: 'Normal Goal' },
-  { time: { elapsed: 40 }, team: { id: 2 }, player: { id: 9, name: 'C. Hard' }, assist: { id: null, name: null }, type: 'Card', detail: 'Yellow Card' },
+  {
+    time: { elapsed: 12 },
+    team: { id: 1 },
+    player: { id: 7, name: 'A. Scorer' },
+    assist: { id: 8, name: 'B. Maker' },
+    type: 'Goal',
+    detail: 'Normal Goal',
+  },
+  {
+    time: { elapsed: 40 },
+    team: { id: 2 },
+    player: { id: 9, name: 'C. Hard' },
+    assist: { id: null, name: null },
+    type: 'Card',
+    detail: 'Yellow Card',
+  },
 ]);
 const stats = JSON.stringify([
-  { team: { id: 1 }, statistics: [{ type: 'Fouls', value: 10 }, { type: 'Ball Possession', value: '55%' }] },
-  { team: { id: 2 }, statistics: [{ type: 'Fouls', value: 5 }, { type: 'Ball Possession', value: '45%' }] },
+  {
+    team: { id: 1 },
+    statistics: [
+      { type: 'Fouls', value: 10 },
+      { type: 'Ball Possession', value: '55%' },
+    ],
+  },
+  {
+    team: { id: 2 },
+    statistics: [
+      { type: 'Fouls', value: 5 },
+      { type: 'Ball Possession', value: '45%' },
+    ],
+  },
 ]);
 const starters = (team: number) =>
   Array.from({ length: 11 }, (_, j) => ({ player: { id: team * 100 + j, name: `P${team}-${j}`, number: j + 1, grid: null } }));
 const lineups = JSON.stringify([
-  { team: { id: 1, name: 'Home FC' }, formation: '4-3-3', startXI: starters(1), substitutes: [{ player: { id: 150, name: 'Sub One', number: 12, grid: null } }], coach: { id: 5, name: 'Boss', photo: 'c.png' } },
-  { team: { id: 2, name: 'Away FC' }, formation: '4-4-2', startXI: starters(2), substitutes: [], coach: { id: 6, name: null, photo: null } },
+  {
+    team: { id: 1, name: 'Home FC' },
+    formation: '4-3-3',
+    startXI: starters(1),
+    substitutes: [{ player: { id: 150, name: 'Sub One', number: 12, grid: null } }],
+    coach: { id: 5, name: 'Boss', photo: 'c.png' },
+  },
+  {
+    team: { id: 2, name: 'Away FC' },
+    formation: '4-4-2',
+    startXI: starters(2),
+    substitutes: [],
+    coach: { id: 6, name: null, photo: null },
+  },
 ]);
 
 function matchReplies(long: string, short: string, extra: Replies = {}): Replies {
@@ -70,7 +108,13 @@ describe('match details', () => {
     expect(details.fixtureModel!.teams.home.nameAR).toBe('ar:Home FC');
     expect(details.isTranslated).toBe(true);
     expect(details.isLoading).toBe(false);
-    expect([...(api.translations[0] as Map<string, unknown>).keys()]).toEqual(['leagueNameAR', 'homeNameAR', 'awayNameAR', 'longAR', 'longFR']);
+    expect([...(api.translations[0] as Map<string, unknown>).keys()]).toEqual([
+      'leagueNameAR',
+      'homeNameAR',
+      'awayNameAR',
+      'longAR',
+      'longFR',
+    ]);
   });
 
   it('ends an unknown match in a refresh that fetches again', async () => {
@@ -137,7 +181,12 @@ describe('one opening after another', () => {
     const held = heldReply(JSON.stringify([fixtureJson('Match Finished', 'FT')]));
     const other = 200;
     const otherFixture = { ...fixtureJson('Match Finished', 'FT'), fixture: { ...fixtureJson('Match Finished', 'FT').fixture, id: other } };
-    const { football: api, details } = await setUp({ replies: { ...matchReplies('Match Finished', 'FT', { [fixturePath]: held.reply }), [`/v3/fixtures?ids=${other}`]: JSON.stringify([otherFixture]) } });
+    const { football: api, details } = await setUp({
+      replies: {
+        ...matchReplies('Match Finished', 'FT', { [fixturePath]: held.reply }),
+        [`/v3/fixtures?ids=${other}`]: JSON.stringify([otherFixture]),
+      },
+    });
     details.fixtureId = MATCH;
     details.fixtureModel = fixtureOf('Match Finished', 'FT');
     details.resetPages();
@@ -185,7 +234,9 @@ describe('events, lineups and statistics caches', () => {
   });
 
   it('keeps the empty pages of a finished match too, so reopening it asks only for the match', async () => {
-    const { football: api, details } = await setUp({ replies: matchReplies('Match Finished', 'FT', { [eventsPath]: '[]', [statsPath]: '[]', [lineupsPath]: '[]' }) });
+    const { football: api, details } = await setUp({
+      replies: matchReplies('Match Finished', 'FT', { [eventsPath]: '[]', [statsPath]: '[]', [lineupsPath]: '[]' }),
+    });
     await open(details, 'Match Finished', 'FT');
     details.screenClosed();
     api.requests.length = 0;
@@ -341,7 +392,17 @@ describe('lineups', () => {
 describe('player', () => {
   const playerPath = (id: number, season: number) => `/v3/players?id=${id}&season=${season}`;
   const record = JSON.stringify([
-    { player: { id: 276, name: 'Neymar', age: 28, nationality: 'Brazil', injured: false, photo: 'p.png' }, statistics: [{ team: { id: 85, name: 'PSG' }, games: { appearences: 5, position: 'Attacker' }, goals: { total: 3 }, cards: { yellow: 1, red: 0 } }] },
+    {
+      player: { id: 276, name: 'Neymar', age: 28, nationality: 'Brazil', injured: false, photo: 'p.png' },
+      statistics: [
+        {
+          team: { id: 85, name: 'PSG' },
+          games: { appearences: 5, position: 'Attacker' },
+          goals: { total: 3 },
+          cards: { yellow: 1, red: 0 },
+        },
+      ],
+    },
   ]);
 
   async function openPlayer(season: number) {
@@ -387,7 +448,9 @@ describe('player', () => {
   });
 
   it('shows a record without season entries and asks no position', async () => {
-    const { football: api } = await setUp({ replies: { [playerPath(276, 2026)]: JSON.stringify([{ player: { id: 276, name: 'N', nationality: 'Brazil' }, statistics: [] }]) } });
+    const { football: api } = await setUp({
+      replies: { [playerPath(276, 2026)]: JSON.stringify([{ player: { id: 276, name: 'N', nationality: 'Brazil' }, statistics: [] }]) },
+    });
     const c = await openPlayer(2026);
     expect(c.player!.statistics).toEqual([]);
     expect([...(api.translations[0] as Map<string, unknown>).keys()]).toEqual(['nationalityAR', 'nationalityFR']);

@@ -24,7 +24,11 @@ export class Time {
 export const SHOOTOUT_COMMENT = 'Penalty Shootout';
 
 export class Team {
-  constructor(public id: number | null = null, public name: string | null = null, public logo: string | null = null) {}
+  constructor(
+    public id: number | null = null,
+    public name: string | null = null,
+    public logo: string | null = null,
+  ) {}
   static fromJson(json: unknown): Team {
     const o = asObject(json, 'team');
     return new Team(optInt(o, 'id'), optString(o, 'name'), optString(o, 'logo'));
@@ -35,7 +39,11 @@ export class Team {
 }
 
 export class Player {
-  constructor(public id: number | null = null, public name = '', public nameAR = '') {}
+  constructor(
+    public id: number | null = null,
+    public name = '',
+    public nameAR = '',
+  ) {}
   static fromJson(json: unknown): Player {
     const o = asObject(json, 'player');
     return new Player(optInt(o, 'id'), optString(o, 'name') ?? '', optString(o, 'nameAR') ?? '');
@@ -47,7 +55,11 @@ export class Player {
 
 /** For a substitution this is the player who went off. */
 export class Assist {
-  constructor(public id = 0, public name = '', public nameAR = '') {}
+  constructor(
+    public id = 0,
+    public name = '',
+    public nameAR = '',
+  ) {}
   static fromJson(json: unknown): Assist {
     const o = asObject(json, 'assist');
     return new Assist(optInt(o, 'id') ?? 0, optString(o, 'name') ?? '', optString(o, 'nameAR') ?? '');

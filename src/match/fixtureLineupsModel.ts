@@ -3,7 +3,10 @@ import { asArray, asObject, optInt, optString, parseList, type JsonObject } from
 import { localName } from './names';
 
 export class Team {
-  constructor(public id: number | null = null, public name: string | null = null) {}
+  constructor(
+    public id: number | null = null,
+    public name: string | null = null,
+  ) {}
   static fromJson(json: unknown): Team {
     const o = asObject(json, 'team');
     return new Team(optInt(o, 'id'), optString(o, 'name'));
@@ -42,7 +45,12 @@ export class StartXi {
 }
 
 export class Coach {
-  constructor(public id: number | null = null, public name: string | null = null, public nameAR = '', public photo: string | null = null) {}
+  constructor(
+    public id: number | null = null,
+    public name: string | null = null,
+    public nameAR = '',
+    public photo: string | null = null,
+  ) {}
   static fromJson(json: unknown): Coach {
     const o = asObject(json, 'coach');
     return new Coach(optInt(o, 'id'), optString(o, 'name'), optString(o, 'nameAR') ?? '', optString(o, 'photo'));

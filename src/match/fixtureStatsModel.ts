@@ -4,7 +4,10 @@ import { asArray, asObject, COUNT, MAX_TEXT, optString, parseList, type JsonObje
 export type StatValue = number | string;
 
 export class Statistic {
-  constructor(public type: string | null, public value: StatValue) {}
+  constructor(
+    public type: string | null,
+    public value: StatValue,
+  ) {}
   static fromJson(json: unknown): Statistic {
     const o = asObject(json, 'statistic');
     const v = o.value;

@@ -44,7 +44,11 @@ export class Player {
 }
 
 export class Team {
-  constructor(public id: number | null = null, public name: string | null = null, public logo: string | null = null) {}
+  constructor(
+    public id: number | null = null,
+    public name: string | null = null,
+    public logo: string | null = null,
+  ) {}
   static fromJson(json: unknown): Team {
     const o = asObject(json ?? {}, 'team');
     return new Team(optInt(o, 'id'), optString(o, 'name'), optString(o, 'logo'));
@@ -55,10 +59,20 @@ export class Team {
 }
 
 export class Games {
-  constructor(public appearences = 0, public position: string | null = null, public positionAR = '', public positionFR = '') {}
+  constructor(
+    public appearences = 0,
+    public position: string | null = null,
+    public positionAR = '',
+    public positionFR = '',
+  ) {}
   static fromJson(json: unknown): Games {
     const o = asObject(json ?? {}, 'games');
-    return new Games(optCount(o, 'appearences', ...COUNT) ?? 0, optString(o, 'position'), optString(o, 'positionAR') ?? '', optString(o, 'positionFR') ?? '');
+    return new Games(
+      optCount(o, 'appearences', ...COUNT) ?? 0,
+      optString(o, 'position'),
+      optString(o, 'positionAR') ?? '',
+      optString(o, 'positionFR') ?? '',
+    );
   }
   toJson(): JsonObject {
     return { appearences: this.appearences, position: this.position, positionAR: this.positionAR, positionFR: this.positionFR };
@@ -76,7 +90,10 @@ export class Goals {
 }
 
 export class Cards {
-  constructor(public yellow = 0, public red = 0) {}
+  constructor(
+    public yellow = 0,
+    public red = 0,
+  ) {}
   static fromJson(json: unknown): Cards {
     const o = asObject(json ?? {}, 'cards');
     return new Cards(optCount(o, 'yellow', ...COUNT) ?? 0, optCount(o, 'red', ...COUNT) ?? 0);
@@ -87,7 +104,12 @@ export class Cards {
 }
 
 export class Statistic {
-  constructor(public team: Team, public games: Games, public goals: Goals, public cards: Cards) {}
+  constructor(
+    public team: Team,
+    public games: Games,
+    public goals: Goals,
+    public cards: Cards,
+  ) {}
   static fromJson(json: unknown): Statistic {
     const o = asObject(json, 'statistic');
     return new Statistic(Team.fromJson(o.team), Games.fromJson(o.games), Goals.fromJson(o.goals), Cards.fromJson(o.cards));
@@ -98,12 +120,18 @@ export class Statistic {
 }
 
 export class PlayerModel {
-  constructor(public player: Player, public statistics: Statistic[]) {}
+  constructor(
+    public player: Player,
+    public statistics: Statistic[],
+  ) {}
 
   static fromJson(json: unknown): PlayerModel {
     const o = asObject(json, 'player record');
     const stats = o.statistics === undefined || o.statistics === null ? [] : asArray(o.statistics, 'statistics');
-    return new PlayerModel(Player.fromJson(o.player), stats.map((s) => Statistic.fromJson(s)));
+    return new PlayerModel(
+      Player.fromJson(o.player),
+      stats.map((s) => Statistic.fromJson(s)),
+    );
   }
 
   toJson(): JsonObject {

@@ -56,17 +56,36 @@ describe('events codec', () => {
   });
 
   // Shapes of real replies: stoppage time and the shoot-out.
-  const ev = (elapsed: number | null, extra: number | null, type: string, detail: string, comments: string | null = null, player = 'P') => ({
-    time: { elapsed, extra }, team: { id: 1, name: 'A', logo: null }, player: { id: 9, name: player }, assist: { id: null, name: null }, type, detail, comments,
+  const ev = (
+    elapsed: number | null,
+    extra: number | null,
+    type: string,
+    detail: string,
+    comments: string | null = null,
+    player = 'P',
+  ) => ({
+    time: { elapsed, extra },
+    team: { id: 1, name: 'A', logo: null },
+    player: { id: 9, name: player },
+    assist: { id: null, name: null },
+    type,
+    detail,
+    comments,
   });
 
   it('keeps stoppage time and the shoot-out mark through the cache, and writes neither when absent', () => {
-    const list = fixtureEventsModelFromJson(JSON.stringify([
-      ev(45, 7, 'Goal', 'Normal Goal'),
-      ev(120, null, 'Goal', 'Missed Penalty', 'Penalty Shootout'),
-      ev(30, null, 'Card', 'Yellow Card', 'Foul'),
-    ]));
-    expect(list.map((e) => [e.time.elapsed, e.time.extra, e.shootout])).toEqual([[45, 7, false], [120, null, true], [30, null, false]]);
+    const list = fixtureEventsModelFromJson(
+      JSON.stringify([
+        ev(45, 7, 'Goal', 'Normal Goal'),
+        ev(120, null, 'Goal', 'Missed Penalty', 'Penalty Shootout'),
+        ev(30, null, 'Card', 'Yellow Card', 'Foul'),
+      ]),
+    );
+    expect(list.map((e) => [e.time.elapsed, e.time.extra, e.shootout])).toEqual([
+      [45, 7, false],
+      [120, null, true],
+      [30, null, false],
+    ]);
     const cached = JSON.parse(fixtureEventsModelToJson(list));
     expect(cached.map((e: { time: unknown }) => e.time)).toEqual([{ elapsed: 45, extra: 7 }, { elapsed: 120 }, { elapsed: 30 }]);
     expect(cached.map((e: { comments?: string }) => e.comments)).toEqual([undefined, 'Penalty Shootout', undefined]);
@@ -85,18 +104,23 @@ describe('events codec', () => {
   });
 
   it('splits the shoot-out from the match events, ordering the match by minute with stoppage time after its minute', () => {
-    const list = fixtureEventsModelFromJson(JSON.stringify([
-      ev(46, null, 'subst', 'Substitution 1', null, 'second half'),
-      ev(45, 2, 'Card', 'Yellow Card', null, 'stoppage'),
-      ev(45, null, 'Goal', 'Normal Goal', null, 'forty-five'),
-      ev(120, null, 'Goal', 'Penalty', 'Penalty Shootout', 'kick 1'),
-      ev(null, null, 'Var', 'Goal cancelled', null, 'no minute'),
-      ev(120, null, 'Goal', 'Missed Penalty', 'Penalty Shootout', 'kick 2'),
-      ev(90, 3, 'Goal', 'Normal Goal', null, 'late'),
-    ]));
+    const list = fixtureEventsModelFromJson(
+      JSON.stringify([
+        ev(46, null, 'subst', 'Substitution 1', null, 'second half'),
+        ev(45, 2, 'Card', 'Yellow Card', null, 'stoppage'),
+        ev(45, null, 'Goal', 'Normal Goal', null, 'forty-five'),
+        ev(120, null, 'Goal', 'Penalty', 'Penalty Shootout', 'kick 1'),
+        ev(null, null, 'Var', 'Goal cancelled', null, 'no minute'),
+        ev(120, null, 'Goal', 'Missed Penalty', 'Penalty Shootout', 'kick 2'),
+        ev(90, 3, 'Goal', 'Normal Goal', null, 'late'),
+      ]),
+    );
     const { match, shootout } = splitEvents(list);
     expect(match.map((e) => e.player.name)).toEqual(['forty-five', 'stoppage', 'second half', 'late', 'no minute']);
-    expect(shootout.map((e) => [e.player.name, kickScored(e)])).toEqual([['kick 1', true], ['kick 2', false]]);
+    expect(shootout.map((e) => [e.player.name, kickScored(e)])).toEqual([
+      ['kick 1', true],
+      ['kick 2', false],
+    ]);
   });
 });
 
@@ -116,11 +140,21 @@ describe('implausible numbers of the statistics and the player', () => {
   });
 
   it('reads negative or absurd season counts of a player as missing', () => {
-    const [p] = playerFromJson(JSON.stringify([
-      { player: { id: 1, name: 'A', age: 2147483648 }, statistics: [{ games: { appearences: -1 }, goals: { total: 1e21 }, cards: { yellow: -2, red: 1 } }] },
-    ]));
+    const [p] = playerFromJson(
+      JSON.stringify([
+        {
+          player: { id: 1, name: 'A', age: 2147483648 },
+          statistics: [{ games: { appearences: -1 }, goals: { total: 1e21 }, cards: { yellow: -2, red: 1 } }],
+        },
+      ]),
+    );
     expect(p.player.age).toBeNull();
-    expect([p.statistics[0].games.appearences, p.statistics[0].goals.total, p.statistics[0].cards.yellow, p.statistics[0].cards.red]).toEqual([0, 0, 0, 1]);
+    expect([
+      p.statistics[0].games.appearences,
+      p.statistics[0].goals.total,
+      p.statistics[0].cards.yellow,
+      p.statistics[0].cards.red,
+    ]).toEqual([0, 0, 0, 1]);
   });
 });
 
@@ -189,7 +223,9 @@ describe('player codec', () => {
   });
 
   it('counts absent games, goals and cards as 0 and reads an empty statistics list', () => {
-    const [p] = playerFromJson('[{"player":{"id":1},"statistics":[{"team":{"id":2},"games":{"appearences":null},"goals":{},"cards":{"yellow":null}}]}]');
+    const [p] = playerFromJson(
+      '[{"player":{"id":1},"statistics":[{"team":{"id":2},"games":{"appearences":null},"goals":{},"cards":{"yellow":null}}]}]',
+    );
     expect(p.statistics[0].games.appearences).toBe(0);
     expect(p.statistics[0].goals.total).toBe(0);
     expect(p.statistics[0].cards).toMatchObject({ yellow: 0, red: 0 });

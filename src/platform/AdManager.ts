@@ -127,17 +127,14 @@ export class AdManager {
       AdManager.bannerAds[slot] = null;
       AdManager.later(AD_RETRY_SECONDS, () => AdManager._createBannerAd(slot));
     };
-    source.loadBanner(unitId, fail).then(
-      (banner) => {
-        if (gen !== AdManager.generation || failed) {
-          banner.release();
-          return;
-        }
-        AdManager.bannerAds[slot] = banner;
-        AdManager.state.setBannerReady(slot, true);
-      },
-      fail,
-    );
+    source.loadBanner(unitId, fail).then((banner) => {
+      if (gen !== AdManager.generation || failed) {
+        banner.release();
+        return;
+      }
+      AdManager.bannerAds[slot] = banner;
+      AdManager.state.setBannerReady(slot, true);
+    }, fail);
   }
 
   static _createInterstitialAd(): void {

@@ -37,9 +37,7 @@ export const RectangleBanner = observer(function RectangleBanner({
         style={{ width: 300, height: 250, display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}
       >
         {!ready &&
-          bars.map((b, i) => (
-            <div key={i} style={{ width: b.width, height: b.height, marginTop: b.gap, background: '#757575' }} />
-          ))}
+          bars.map((b, i) => <div key={i} style={{ width: b.width, height: b.height, marginTop: b.gap, background: '#757575' }} />)}
       </div>
       <div style={{ height: bottomMargin }} />
     </div>

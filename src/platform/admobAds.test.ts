@@ -44,7 +44,14 @@ vi.mock('@capacitor-community/admob', () => {
 });
 
 vi.mock('../settings', () => ({
-  settings: { bannerAndroidId: 'android-banner', interstitialAndroidId: '', bannerIOSId: 'ios-banner', interstitialIOSId: '', testDeviceId: '', localTestAds: false },
+  settings: {
+    bannerAndroidId: 'android-banner',
+    interstitialAndroidId: '',
+    bannerIOSId: 'ios-banner',
+    interstitialIOSId: '',
+    testDeviceId: '',
+    localTestAds: false,
+  },
 }));
 
 const { admobAds, BANNER_LOAD_TIMEOUT_MS } = await import('./admobAds');

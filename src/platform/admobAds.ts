@@ -52,7 +52,12 @@ function probe(unitId: string): Promise<void> {
       timer = setTimeout(() => resolve(false), BANNER_LOAD_TIMEOUT_MS);
     });
     try {
-      await AdMob.showBanner({ adId: unitId, adSize: BannerAdSize.MEDIUM_RECTANGLE, position: BannerAdPosition.TOP_CENTER, margin: OFF_SCREEN_MARGIN });
+      await AdMob.showBanner({
+        adId: unitId,
+        adSize: BannerAdSize.MEDIUM_RECTANGLE,
+        position: BannerAdPosition.TOP_CENTER,
+        margin: OFF_SCREEN_MARGIN,
+      });
       const loaded = await outcome;
       if (!loaded) throw new Error('The banner did not load.');
     } finally {

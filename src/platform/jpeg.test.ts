@@ -18,7 +18,11 @@ describe('boundedScale', () => {
   });
 
   it('the result is never under either bound when it shrinks', () => {
-    for (const [w, h] of [[5000, 4000], [9000, 1500], [2500, 7000]]) {
+    for (const [w, h] of [
+      [5000, 4000],
+      [9000, 1500],
+      [2500, 7000],
+    ]) {
       const s = boundedScale(w, h, 1920, 1080);
       expect(w * s).toBeGreaterThanOrEqual(1920 - 1e-9);
       expect(h * s).toBeGreaterThanOrEqual(1080 - 1e-9);

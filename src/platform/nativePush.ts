@@ -27,9 +27,7 @@ export const nativeMessaging: MessagingService = {
     const android = Capacitor.getPlatform() === 'android';
     const handle = FirebaseMessaging.addListener('notificationReceived', ({ notification }) => {
       const message: PushMessage = {
-        notification: notification
-          ? { title: notification.title, body: notification.body, ...(android ? { android: {} } : {}) }
-          : null,
+        notification: notification ? { title: notification.title, body: notification.body, ...(android ? { android: {} } : {}) } : null,
         ...(notification?.data && typeof notification.data === 'object' ? { data: stringValues(notification.data) } : {}),
       };
       listener(message);

@@ -74,7 +74,10 @@ describe('phone configuration', () => {
     expect(gradle).toMatch(/resValue 'string', 'facebook_client_token', project\.findProperty\('facebookClientToken'\)/);
     const manifest = xml('android/app/src/main/AndroidManifest.xml');
     const meta = Object.fromEntries(
-      [...manifest.querySelectorAll('application > meta-data')].map((m) => [m.getAttribute('android:name'), m.getAttribute('android:value')]),
+      [...manifest.querySelectorAll('application > meta-data')].map((m) => [
+        m.getAttribute('android:name'),
+        m.getAttribute('android:value'),
+      ]),
     );
     expect(meta['com.facebook.sdk.ApplicationId']).toBe('@string/facebook_app_id');
     expect(meta['com.facebook.sdk.ClientToken']).toBe('@string/facebook_client_token');

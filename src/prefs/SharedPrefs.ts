@@ -32,9 +32,7 @@ export class SharedPrefs {
   private persist(key: string, value: string) {
     this.memory.set(key, value);
     const backend = SharedPrefs.backend;
-    SharedPrefs.pending = SharedPrefs.pending.then(
-      () => backend.set(key, value).catch(() => undefined),
-    );
+    SharedPrefs.pending = SharedPrefs.pending.then(() => backend.set(key, value).catch(() => undefined));
   }
 
   getStringData(key: string, fallback: string): string;

@@ -5,11 +5,17 @@ import { createFakeCloud } from './fakeCloud';
 describe('fake cloud', () => {
   it('applies writes in call order, so a set after unawaited deletes wins', async () => {
     const fake = createFakeCloud({ documents: { 'users/u/favoriteLeagues/u': { '39': '39' }, 'users/u/favoriteLeagues/old': {} } });
-    for (const d of await fake.store.getCollection('users/u/favoriteLeagues')) void fake.store.deleteDocument(`users/u/favoriteLeagues/${d.id}`);
+    for (const d of await fake.store.getCollection('users/u/favoriteLeagues'))
+      void fake.store.deleteDocument(`users/u/favoriteLeagues/${d.id}`);
     await fake.store.setDocument('users/u/favoriteLeagues/u', { '2': '2' });
     expect(fake.paths('users/u/')).toEqual(['users/u/favoriteLeagues/u']);
     expect(fake.doc('users/u/favoriteLeagues/u')).toEqual({ '2': '2' });
-    expect(fake.calls.map((c) => c.op)).toEqual(['store.getCollection', 'store.deleteDocument', 'store.deleteDocument', 'store.setDocument']);
+    expect(fake.calls.map((c) => c.op)).toEqual([
+      'store.getCollection',
+      'store.deleteDocument',
+      'store.deleteDocument',
+      'store.setDocument',
+    ]);
   });
 
   it('streams the full list in id order on every change, until stopped', async () => {

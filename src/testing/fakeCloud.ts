@@ -97,7 +97,10 @@ export function createFakeCloud(options: FakeCloudOptions = {}): FakeCloud {
   const listeners = new Map<string, Set<(docs: CloudDocument[]) => void>>();
   const once = new Map<string, Error[]>();
   const always = new Map<string, Error>();
-  const providerAccount: Record<'google' | 'facebook', string | null> = { google: 'google.user@example.com', facebook: 'facebook.user@example.com' };
+  const providerAccount: Record<'google' | 'facebook', string | null> = {
+    google: 'google.user@example.com',
+    facebook: 'facebook.user@example.com',
+  };
   let current: FakeAccount | null = null;
   let held: (() => void)[] | null = null;
   let nextUid = 1;
@@ -123,7 +126,8 @@ export function createFakeCloud(options: FakeCloudOptions = {}): FakeCloud {
     if (docs.delete(path)) notify(parentOf(path));
   };
 
-  const defaultError = (op: string) => (op.startsWith('auth.') ? authError('auth/network-request-failed') : new CloudError('unavailable', `Fake failure of ${op}.`));
+  const defaultError = (op: string) =>
+    op.startsWith('auth.') ? authError('auth/network-request-failed') : new CloudError('unavailable', `Fake failure of ${op}.`);
 
   /** Logs the call, applies `effect` now (unless failing), settles later. */
   function run<T>(op: string, args: unknown[], effect: () => T): Promise<T> {
@@ -146,7 +150,12 @@ export function createFakeCloud(options: FakeCloudOptions = {}): FakeCloud {
     });
   }
 
-  const userOf = (a: FakeAccount): CloudUser => ({ uid: a.uid, email: a.email, emailVerified: a.emailVerified, isAnonymous: a.provider === 'anonymous' });
+  const userOf = (a: FakeAccount): CloudUser => ({
+    uid: a.uid,
+    email: a.email,
+    emailVerified: a.emailVerified,
+    isAnonymous: a.provider === 'anonymous',
+  });
 
   const addUser = (u: Partial<FakeAccount> & { email?: string | null }): FakeAccount => {
     const account: FakeAccount = {

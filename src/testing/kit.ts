@@ -113,7 +113,13 @@ function logged(cloud: FakeCloud, log: string[]): FakeCloud {
 }
 
 function fakeFootball(replies: Replies): FootballFake {
-  const football: FootballFake = { requests: [], replies: new Map(Object.entries(replies)), translations: [], translate: echo, translateDown: false };
+  const football: FootballFake = {
+    requests: [],
+    replies: new Map(Object.entries(replies)),
+    translations: [],
+    translate: echo,
+    translateDown: false,
+  };
   vi.spyOn(APIServices, 'fetchData').mockImplementation(async (path: string) => {
     football.requests.push(path);
     const reply = football.replies.get(path);
@@ -145,7 +151,9 @@ function spyOnEffects(log: string[], online: { value: boolean }): void {
     overlays.snack = { id: 0, title, message, background };
   });
   vi.spyOn(nav, 'replaceAll').mockImplementation((path: string) => void log.push(`nav.replaceAll ${path}`));
-  vi.spyOn(nav, 'push').mockImplementation((path: string, transition?: string) => void log.push(`nav.push ${path} ${transition ?? ''}`.trim()));
+  vi.spyOn(nav, 'push').mockImplementation(
+    (path: string, transition?: string) => void log.push(`nav.push ${path} ${transition ?? ''}`.trim()),
+  );
   vi.spyOn(nav, 'back').mockImplementation(() => void log.push('nav.back'));
   vi.spyOn(nav, 'canGoBack').mockReturnValue(true);
   vi.spyOn(accountLinks, 'startAdminConfig').mockImplementation(() => void log.push('startAdminConfig'));
@@ -223,7 +231,10 @@ export function recorded(file: string): string {
 export const FAN = 'u-fan';
 export const signedInFan: KitOptions = {
   prefs: { userIDKey: FAN },
-  cloud: { users: [{ uid: FAN, email: 'fan@example.test', password: 'secret1', provider: 'password', emailVerified: true }], signedIn: FAN },
+  cloud: {
+    users: [{ uid: FAN, email: 'fan@example.test', password: 'secret1', provider: 'password', emailVerified: true }],
+    signedIn: FAN,
+  },
 };
 
 export const leagueRecord = (id: number, name: string, nameAR = '') =>
@@ -233,9 +244,18 @@ export const teamRecord = (id: number, name: string, nameAR = '') =>
 
 /** A small loaded catalogue: four competitions and three teams, translated, none marked. */
 export function loadCatalogue(kit: Kit): void {
-  kit.leagues.leagueList = [leagueRecord(2, 'UEFA Champions League', 'دوري الأبطال'), leagueRecord(39, 'Premier League'), leagueRecord(140, 'La Liga', 'الليغا'), leagueRecord(78, 'Bundesliga')];
+  kit.leagues.leagueList = [
+    leagueRecord(2, 'UEFA Champions League', 'دوري الأبطال'),
+    leagueRecord(39, 'Premier League'),
+    leagueRecord(140, 'La Liga', 'الليغا'),
+    leagueRecord(78, 'Bundesliga'),
+  ];
   kit.leagues.isTranslated = true;
-  kit.teams.teamList = [teamRecord(33, 'Manchester United', 'مانشستر يونايتد'), teamRecord(40, 'Liverpool', 'ليفربول'), teamRecord(541, 'Real Madrid', 'ريال مدريد')];
+  kit.teams.teamList = [
+    teamRecord(33, 'Manchester United', 'مانشستر يونايتد'),
+    teamRecord(40, 'Liverpool', 'ليفربول'),
+    teamRecord(541, 'Real Madrid', 'ريال مدريد'),
+  ];
   kit.teams.isTranslated = true;
 }
 
@@ -255,7 +275,10 @@ export async function storedMarks(suffix: 'leaguepicked' | 'teampicked'): Promis
 export const leagueJson = (id: number, name: string, year = 2024) => ({
   league: { id, name, type: 'League', logo: `https://media.example/leagues/${id}.png` },
   country: { name: 'X' },
-  seasons: [{ year, current: true }, { year: year - 1, current: false }],
+  seasons: [
+    { year, current: true },
+    { year: year - 1, current: false },
+  ],
 });
 /** A team as the football service lists it. */
 export const teamJson = (id: number, name: string) => ({

@@ -8,7 +8,6 @@ import './pageView.css';
 import { LoadBoundary } from './LoadBoundary';
 import type { PagePosition } from './positions';
 
-
 interface Drag {
   x: number;
   y: number;
@@ -17,7 +16,13 @@ interface Drag {
   pointer: number;
 }
 
-export const PageView = observer(function PageView({ pages, position, onPageChanged, mountAll = false, pageClassName = '' }: {
+export const PageView = observer(function PageView({
+  pages,
+  position,
+  onPageChanged,
+  mountAll = false,
+  pageClassName = '',
+}: {
   pages: ComponentType[];
   position: PagePosition;
   onPageChanged: (page: number) => void;

@@ -17,7 +17,12 @@ const labels: Record<string, { on: string; off: string }> = {
   English: { on: 'Alerts on', off: 'Alerts off' },
 };
 
-export const TeamBell = observer(function TeamBell({ teamId, teamName, color, className }: {
+export const TeamBell = observer(function TeamBell({
+  teamId,
+  teamName,
+  color,
+  className,
+}: {
   teamId: number;
   teamName: string;
   /** Glyph colour; the theme's icon colour when left out. */

@@ -25,14 +25,17 @@ describe('ThemeProvider', () => {
     ['android', 'true', 'false'],
     ['ios', 'true', 'false'],
     ['web', null, null],
-  ] as const)('on %s the splash finds the theme in web storage: %s after start, %s after a change', async (platform, atStart, afterChange) => {
-    shell.platform = platform;
-    await openStore({ lightThemKey: 'true' });
-    ThemeProvider.init();
-    expect(localStorage.getItem('CapacitorStorage.lightThemKey')).toBe(atStart);
-    ThemeProvider.changeTheme();
-    expect(localStorage.getItem('CapacitorStorage.lightThemKey')).toBe(afterChange);
-  });
+  ] as const)(
+    'on %s the splash finds the theme in web storage: %s after start, %s after a change',
+    async (platform, atStart, afterChange) => {
+      shell.platform = platform;
+      await openStore({ lightThemKey: 'true' });
+      ThemeProvider.init();
+      expect(localStorage.getItem('CapacitorStorage.lightThemKey')).toBe(atStart);
+      ThemeProvider.changeTheme();
+      expect(localStorage.getItem('CapacitorStorage.lightThemKey')).toBe(afterChange);
+    },
+  );
 
   it('starts dark when nothing is stored', async () => {
     await openStore();

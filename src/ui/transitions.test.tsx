@@ -24,7 +24,11 @@ describe('entrance transitions', () => {
     [ShakeListTransition, 'horizontal', 'translate3d(140px, 0, 0)', 'cubic-bezier(0.25, 0.1, 0.25, 1)'],
     [ShakeListTransition, 'vertical', 'translate3d(0, 140px, 0)', 'cubic-bezier(0.25, 0.1, 0.25, 1)'],
   ] as const)('%o %s starts at %s and eases with %s', (Transition, axis, start, easing) => {
-    render(<Transition duration={900} axis={axis}>item</Transition>);
+    render(
+      <Transition duration={900} axis={axis}>
+        item
+      </Transition>,
+    );
     expect(animate).toHaveBeenCalledTimes(1);
     const [frames, options] = animate.mock.calls[0];
     expect(frames).toEqual([{ transform: start }, { transform: 'translate3d(0, 0, 0)' }]);
@@ -39,7 +43,11 @@ describe('entrance transitions', () => {
 
   it('moves right also in right-to-left text', () => {
     document.documentElement.dir = 'rtl';
-    render(<ShakeTransition duration={500} axis="horizontal">x</ShakeTransition>);
+    render(
+      <ShakeTransition duration={500} axis="horizontal">
+        x
+      </ShakeTransition>,
+    );
     expect(animate.mock.calls[0][0][0]).toEqual({ transform: 'translate3d(140px, 0, 0)' });
   });
 
@@ -60,12 +68,23 @@ describe('entrance transitions', () => {
   });
 
   it('with onlyInView plays only for an element on screen as it appears', () => {
-    const at = (left: number) => vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ left, right: left + 100, top: 10, bottom: 46, width: 100, height: 36 } as DOMRect);
+    const at = (left: number) =>
+      vi
+        .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+        .mockReturnValue({ left, right: left + 100, top: 10, bottom: 46, width: 100, height: 36 } as DOMRect);
     at(window.innerWidth + 50);
-    render(<ShakeTransition duration={900} onlyInView>beyond the edge</ShakeTransition>);
+    render(
+      <ShakeTransition duration={900} onlyInView>
+        beyond the edge
+      </ShakeTransition>,
+    );
     expect(animate).not.toHaveBeenCalled();
     at(20);
-    render(<ShakeTransition duration={900} onlyInView>on screen</ShakeTransition>);
+    render(
+      <ShakeTransition duration={900} onlyInView>
+        on screen
+      </ShakeTransition>,
+    );
     expect(animate).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
   });

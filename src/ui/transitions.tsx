@@ -51,10 +51,11 @@ function useEntrance(duration: number, offset: number, axis: ShakeAxis, easing: 
     const el = ref.current;
     if (!el || typeof el.animate !== 'function' || duration <= 0 || prefersReducedMotion()) return;
     if (onlyInView && !onScreen(el)) return;
-    const animation = el.animate(
-      [{ transform: shakeStart(axis, offset) }, { transform: 'translate3d(0, 0, 0)' }],
-      { duration, easing, fill: 'backwards' },
-    );
+    const animation = el.animate([{ transform: shakeStart(axis, offset) }, { transform: 'translate3d(0, 0, 0)' }], {
+      duration,
+      easing,
+      fill: 'backwards',
+    });
     return () => animation.cancel();
     // Played on first show only; later changes of the props do not replay it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -62,7 +63,15 @@ function useEntrance(duration: number, offset: number, axis: ShakeAxis, easing: 
   return ref;
 }
 
-export function ShakeTransition({ children, duration, offset = 140, axis = 'horizontal', className, style, onlyInView }: ShakeTransitionProps) {
+export function ShakeTransition({
+  children,
+  duration,
+  offset = 140,
+  axis = 'horizontal',
+  className,
+  style,
+  onlyInView,
+}: ShakeTransitionProps) {
   const ref = useEntrance(duration, offset, axis, shakeCurve, onlyInView);
   return (
     <div ref={ref} className={className ? `z-shake ${className}` : 'z-shake'} style={style}>

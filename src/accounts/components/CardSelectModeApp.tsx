@@ -3,7 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { getTranslated } from '../../i18n/localization';
 import { Switch } from './Switch';
 
-export const CardSelectModeApp = observer(function CardSelectModeApp({ value, onChanged }: { value: boolean; onChanged: (v: boolean) => void }) {
+export const CardSelectModeApp = observer(function CardSelectModeApp({
+  value,
+  onChanged,
+}: {
+  value: boolean;
+  onChanged: (v: boolean) => void;
+}) {
   const title = getTranslated(value ? 'dark_mode' : 'light_mode');
   return (
     <div className="z-setting-row">

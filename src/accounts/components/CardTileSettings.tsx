@@ -14,7 +14,13 @@ export interface CardTileSettingsProps {
   testId?: string;
 }
 
-export const CardTileSettings = observer(function CardTileSettings({ title, icon, iconStyle = 'solid', onTap, testId }: CardTileSettingsProps) {
+export const CardTileSettings = observer(function CardTileSettings({
+  title,
+  icon,
+  iconStyle = 'solid',
+  onTap,
+  testId,
+}: CardTileSettingsProps) {
   return (
     <button type="button" className="z-hit z-tile-settings" data-testid={testId} onClick={onTap}>
       <span className="text-headline-medium">{title}</span>

@@ -45,7 +45,12 @@ function CollapsibleText({ text }: { text: string }) {
   );
 }
 
-export function CardChat({ author, comment, isAdmin, onDelete }: {
+export function CardChat({
+  author,
+  comment,
+  isAdmin,
+  onDelete,
+}: {
   author: Author;
   comment: string;
   isAdmin: boolean;
@@ -54,20 +59,33 @@ export function CardChat({ author, comment, isAdmin, onDelete }: {
   return (
     <div className="z-card-chat" data-testid="chat-card">
       {isAdmin && (
-        <button type="button" className="z-plain-button z-card-chat-delete" onClick={onDelete} aria-label={getTranslated('delete_comment')} data-testid="chat-delete">
+        <button
+          type="button"
+          className="z-plain-button z-card-chat-delete"
+          onClick={onDelete}
+          aria-label={getTranslated('delete_comment')}
+          data-testid="chat-delete"
+        >
           <Icon code={binGlyph} size={18} color="#f44336" />
         </button>
       )}
       <Photo url={author.photo} className="z-card-chat-photo" />
       <div className="z-card-chat-body">
-        <div className="z-card-chat-name text-display-small" data-testid="chat-author" dir="auto">{author.username}</div>
+        <div className="z-card-chat-name text-display-small" data-testid="chat-author" dir="auto">
+          {author.username}
+        </div>
         <CollapsibleText text={comment} />
       </div>
     </div>
   );
 }
 
-export function InputCommentUser({ value, onChange, photo, onSend }: {
+export function InputCommentUser({
+  value,
+  onChange,
+  photo,
+  onSend,
+}: {
   value: string;
   onChange: (text: string) => void;
   photo: string;
@@ -90,7 +108,13 @@ export function InputCommentUser({ value, onChange, photo, onSend }: {
         }}
         data-testid="comment-input"
       />
-      <button type="button" className="z-plain-button z-input-comment-send" onClick={() => onSend(field.current)} aria-label={getTranslated('send_comment')} data-testid="comment-send">
+      <button
+        type="button"
+        className="z-plain-button z-input-comment-send"
+        onClick={() => onSend(field.current)}
+        aria-label={getTranslated('send_comment')}
+        data-testid="comment-send"
+      >
         <Icon code={sendGlyph} style="regular" size={18} color="#fff" />
       </button>
     </div>

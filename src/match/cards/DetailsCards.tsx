@@ -21,7 +21,13 @@ export function backGlyph(): number {
 
 export function BackButton({ onBack }: { onBack: () => void }) {
   return (
-    <button type="button" className="z-plain-button z-match-bar-button" onClick={onBack} aria-label={getTranslated('back')} data-testid="back">
+    <button
+      type="button"
+      className="z-plain-button z-match-bar-button"
+      onClick={onBack}
+      aria-label={getTranslated('back')}
+      data-testid="back"
+    >
       <Icon code={backGlyph()} size={20} color="#fff" />
     </button>
   );
@@ -43,7 +49,13 @@ const RefreshButton = observer(function RefreshButton({ onRefresh }: { onRefresh
   );
 });
 
-export function CardBarEvent({ logo, title, onRefresh, hideRefresh, onBack }: {
+export function CardBarEvent({
+  logo,
+  title,
+  onRefresh,
+  hideRefresh,
+  onBack,
+}: {
   logo: string | null;
   title: string;
   onRefresh: () => void;
@@ -82,7 +94,9 @@ export function BarEventDetails({ fixture }: { fixture: FixtureModel }) {
         <span className="z-bar-event-minute" data-testid="match-minute">
           {elapsed === 0 ? '-:-' : replaceFarsiNumber(elapsed)}
         </span>
-        <span className="z-bar-event-state" data-testid="match-state">{getLongName(fixture)}</span>
+        <span className="z-bar-event-state" data-testid="match-state">
+          {getLongName(fixture)}
+        </span>
       </div>
       <CardTeamEvent logo={fixture.teams.away.logo} name={getAwayName(fixture)} />
     </div>

@@ -32,9 +32,15 @@ function Names({ player, assist, onTap }: { player: string; assist: string; onTa
 }
 
 const Ball = ({ missed }: { missed?: boolean }) =>
-  missed ? <Icon code={missedGlyph} size={20} color="#f44336" /> : <Icon code={footballGlyph} style="regular" size={20} color="var(--z-primary-ink)" />;
+  missed ? (
+    <Icon code={missedGlyph} size={20} color="#f44336" />
+  ) : (
+    <Icon code={footballGlyph} style="regular" size={20} color="var(--z-primary-ink)" />
+  );
 const Minute = ({ minute }: { minute: ReactNode }) => (
-  <span className="z-event-minute text-title-medium" data-testid="event-minute">{minute}</span>
+  <span className="z-event-minute text-title-medium" data-testid="event-minute">
+    {minute}
+  </span>
 );
 
 export function StatGoalsHome(p: GoalProps) {
@@ -156,7 +162,13 @@ export function StatInOutPlayerAway(p: SubstProps) {
  * One kick of the shoot-out on its side: the kicker and a green check or a
  * red cross; the kick's number of that side towards the middle.
  */
-export function ShootoutKick({ side, player, scored, order, onTap }: {
+export function ShootoutKick({
+  side,
+  player,
+  scored,
+  order,
+  onTap,
+}: {
   side: 'home' | 'away';
   player: string;
   scored: boolean;

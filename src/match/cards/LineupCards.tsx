@@ -2,7 +2,13 @@
 import type { CSSProperties } from 'react';
 import { NetImage } from '../../ui/iconImage';
 
-export function RowTabLineup({ selected, onHome, onAway, homeName, awayName }: {
+export function RowTabLineup({
+  selected,
+  onHome,
+  onAway,
+  homeName,
+  awayName,
+}: {
   selected: number;
   onHome: () => void;
   onAway: () => void;
@@ -29,7 +35,14 @@ export function RowTabLineup({ selected, onHome, onAway, homeName, awayName }: {
   );
 }
 
-export function CardPlayer({ name, number, photo, onTap, style, testId = 'player-card' }: {
+export function CardPlayer({
+  name,
+  number,
+  photo,
+  onTap,
+  style,
+  testId = 'player-card',
+}: {
   name: string;
   number: number | null;
   photo: string | null;

@@ -5,9 +5,13 @@ export function CardLinearSmall({ home, away, title, share }: { home: string; aw
   return (
     <div className="z-card-linear" dir="ltr" data-testid="stat-line">
       <div className="z-card-linear-row">
-        <span className="text-display-small text-primary" data-testid="stat-home">{replaceFarsiNumber(home)}</span>
+        <span className="text-display-small text-primary" data-testid="stat-home">
+          {replaceFarsiNumber(home)}
+        </span>
         <span className="z-card-linear-title text-display-small">{title}</span>
-        <span className="text-display-small text-scheme-primary" data-testid="stat-away">{replaceFarsiNumber(away)}</span>
+        <span className="text-display-small text-scheme-primary" data-testid="stat-away">
+          {replaceFarsiNumber(away)}
+        </span>
       </div>
       <div className="z-card-linear-bar">
         <div className="z-card-linear-fill" style={{ width: `${share * 100}%` }} data-testid="stat-bar" />

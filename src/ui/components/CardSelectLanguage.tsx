@@ -29,12 +29,7 @@ export const CardSelectLanguage = observer(function CardSelectLanguage({ languag
         {getTranslated('language')}
       </label>
       <span className="z-select-language-box">
-        <select
-          id={id}
-          className="z-select-language-select text-title-medium"
-          value={current}
-          onChange={(e) => onChanged(e.target.value)}
-        >
+        <select id={id} className="z-select-language-select text-title-medium" value={current} onChange={(e) => onChanged(e.target.value)}>
           {entries.map((name) => (
             <option key={name} value={name} lang={ownNames[name]?.lang}>
               {ownNames[name]?.text ?? name}

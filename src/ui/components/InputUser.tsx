@@ -21,7 +21,17 @@ export interface InputUserProps {
   name?: string;
 }
 
-export function InputUser({ title, icon, iconStyle = 'solid', value, onChange, isEmail = false, hideTitle = false, autoComplete, name }: InputUserProps) {
+export function InputUser({
+  title,
+  icon,
+  iconStyle = 'solid',
+  value,
+  onChange,
+  isEmail = false,
+  hideTitle = false,
+  autoComplete,
+  name,
+}: InputUserProps) {
   const id = useId();
   return (
     <div className="z-input">

@@ -17,7 +17,13 @@ export interface InputUserPasswordProps {
   name?: string;
 }
 
-export const InputUserPassword = observer(function InputUserPassword({ value, onChange, title = '', autoComplete = 'current-password', name }: InputUserPasswordProps) {
+export const InputUserPassword = observer(function InputUserPassword({
+  value,
+  onChange,
+  title = '',
+  autoComplete = 'current-password',
+  name,
+}: InputUserPasswordProps) {
   const id = useId();
   const [shown, setShown] = useState(false);
   const hint = getTranslated('password');

@@ -11,7 +11,13 @@ const arrowRight = 0xf061;
 export const ScreenBackBar = observer(function ScreenBackBar({ onBack }: { onBack: () => void }) {
   return (
     <div className="z-screen-back-bar">
-      <button type="button" className="z-plain-button z-screen-back" aria-label={getTranslated('back')} data-testid="screen-back" onClick={onBack}>
+      <button
+        type="button"
+        className="z-plain-button z-screen-back"
+        aria-label={getTranslated('back')}
+        data-testid="screen-back"
+        onClick={onBack}
+      >
         <Icon code={kIsScreenRTL() ? arrowRight : arrowLeft} size={20} />
       </button>
     </div>

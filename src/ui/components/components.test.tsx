@@ -57,9 +57,7 @@ describe('InputUser', () => {
   });
 
   it('with hideTitle leaves out the label but keeps the hint', () => {
-    const { container } = render(
-      <InputUser title="Search for a team" icon={61442} value="" onChange={() => {}} hideTitle />,
-    );
+    const { container } = render(<InputUser title="Search for a team" icon={61442} value="" onChange={() => {}} hideTitle />);
     expect(container.querySelector('label')).toBeNull();
     const input = container.querySelector('input')!;
     expect(input.placeholder).toBe('Search for a team');
