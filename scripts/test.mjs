@@ -46,11 +46,12 @@ for (const [name, project] of [
   else totals.failed++;
 }
 
-// Lint counts as one test: the conventions (eslint) and no unused exports (knip).
+// Lint counts as one test: the conventions (eslint), no unused exports (knip) and one layout (prettier).
 {
   const conventions = step('lint (eslint)', bin('eslint'), ['.']);
   const exportsUsed = step('lint (unused exports)', bin('knip'), []);
-  if (conventions && exportsUsed) totals.passed++;
+  const layout = step('lint (layout)', bin('prettier'), ['--check', '--log-level', 'warn', '.']);
+  if (conventions && exportsUsed && layout) totals.passed++;
   else totals.failed++;
 }
 
