@@ -13,9 +13,14 @@ const looks = [
   { name: 'en-light', prefs: { appLanguageKey: 'English', lightThemKey: 'true' } },
 ] as const;
 
+const post = (path: string, body: unknown) =>
+  fetch(`${FOOTBALL}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+/** A fresh service, its clock late in today whatever the hour of the run, so the day has matches that are over. */
 async function resetFootball() {
-  const r = await fetch(`${FOOTBALL}/__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
-  expect(r.ok).toBe(true);
+  expect((await post('/__test/reset', {})).ok).toBe(true);
+  const evening = Date.parse(new Date().toISOString().slice(0, 10) + 'T20:00:00Z');
+  expect((await post('/__test/clock', { now: evening })).ok).toBe(true);
 }
 
 /**
@@ -104,9 +109,13 @@ async function expectReadable(page: Page, screen: string) {
   expect(await weakGlyphs(page), `${screen}: glyphs under 3:1`).toEqual([]);
 }
 
+/** The first match of the day that is over, so its events and lineups have something to draw. */
 async function openFirstMatch(page: Page) {
   await page.getByTestId('tab-0').click();
-  const card = page.getByTestId('fixture-card').first();
+  const card = page
+    .getByTestId('fixture-card')
+    .filter({ hasText: /Match Finished|Match terminé|انتهت المباراة/ })
+    .first();
   await expect(card).toBeVisible({ timeout: 20_000 });
   await card.click();
   await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
