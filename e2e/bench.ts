@@ -20,6 +20,9 @@ const CLOUD = url(4);
 // The app reaches both gateways through the relay.
 const RELAY = url(6);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+// BENCH_ONLY=session,start,big,busiest,service,relay,alerts picks some tables; every table by default.
+const ONLY = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
+const wanted = (name: string) => ONLY === undefined || ONLY.includes(name);
 const CPU_SLOWDOWN = 4;
 const BIG_DAY = 400;
 // Same defaults as the app's settings and the local services.
@@ -622,7 +625,8 @@ function alertsBench() {
 
 async function main() {
   let browser: Browser | null = null;
-  const step = async (name: string, run: () => Promise<void>) => {
+  const step = async (key: string, name: string, run: () => Promise<void>) => {
+    if (!wanted(key)) return;
     try {
       await run();
     } catch (e) {
@@ -638,10 +642,10 @@ async function main() {
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...(isRoot ? ['--no-sandbox'] : [])],
     });
     const b = browser;
-    await step('the request session', () => requestSession(b));
-    await step('the cold start', () => coldStarts(b));
-    await step('the simulated big day', () => bigDayTable(b));
-    await step('the busiest day', () => busiestDayTable(b));
+    await step('session', 'the request session', () => requestSession(b));
+    await step('start', 'the cold start', () => coldStarts(b));
+    await step('big', 'the simulated big day', () => bigDayTable(b));
+    await step('busiest', 'the busiest day', () => busiestDayTable(b));
   } catch (e) {
     log(`bench stopped: ${(e as Error).message}`);
   } finally {
@@ -649,9 +653,9 @@ async function main() {
     stopServices();
     fs.rmSync(work, { recursive: true, force: true });
   }
-  footballServiceBench();
-  relayBench();
-  alertsBench();
+  if (wanted('service')) footballServiceBench();
+  if (wanted('relay')) relayBench();
+  if (wanted('alerts')) alertsBench();
 }
 
 await main();
