@@ -153,20 +153,24 @@ test.describe('favourites', () => {
 
     // The fixtures filters follow the marks at once.
     await page.getByTestId('tab-0').click();
+    // The rows follow a filter tap in a deferred render, so the list is read until it has caught up.
     await page.getByTestId('chip-favorite-leagues').click();
     const sections = page.getByTestId('fixture-section');
-    await expect(sections.first()).toBeVisible();
-    const shown = await sections.evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.league)));
-    expect(new Set(shown)).toEqual(new Set(leagues));
+    const shownLeagues = async () =>
+      new Set(await sections.evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.league))));
+    await expect.poll(shownLeagues).toEqual(new Set(leagues));
     await page.getByTestId('chip-favorite-teams').click();
     const cards = page.getByTestId('fixture-card');
-    await expect(cards.first()).toBeVisible();
-    for (const card of await cards.all()) {
-      const logos = (await card.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).map((s) =>
-        idOf(s, 'teams'),
+    const cardTeams = async () =>
+      (await cards.evaluateAll((els) => els.map((card) => [...card.querySelectorAll('img')].map((i) => i.src)))).map((logos) =>
+        logos.map((s) => idOf(s, 'teams')),
       );
-      expect(logos.some((id) => teams.includes(id))).toBe(true);
-    }
+    // There are cards, and every card shown has one of the favourite teams.
+    const onlyFavouriteTeams = async () => {
+      const shown = await cardTeams();
+      return shown.length > 0 && shown.every((ids) => ids.some((id) => teams.includes(id)));
+    };
+    await expect.poll(onlyFavouriteTeams).toBe(true);
 
     // Sign out, then a fresh browser gets everything back at sign-in.
     await page.getByTestId('tab-5').click();

@@ -115,6 +115,11 @@ async function expectPair(pair: Locator, homeTeam: Locator, home: string, away: 
 async function cardOf(page: Page, match: Reply, date: string): Promise<Locator> {
   await expect(page.getByTestId('fixture-page')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId(`chip-league-${match.league.id}`).click();
+  // The rows follow the tap in a deferred render: the cards are counted once only that competition shows.
+  const sections = page.getByTestId('fixture-section');
+  await expect
+    .poll(() => sections.evaluateAll((els) => [...new Set(els.map((e) => Number((e as HTMLElement).dataset.league)))]))
+    .toEqual([match.league.id]);
   const same = (await day(date)).filter((f) => f.league.id === match.league.id);
   const card = page.getByTestId('fixture-card').nth(same.findIndex((f) => f.fixture.id === match.fixture.id));
   await card.scrollIntoViewIfNeeded();
