@@ -63,6 +63,39 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('home')).toBeVisible();
     expect(sawWelcome).toBe(false);
   });
+  test("a signed-in start fetches Ionic's own helpers (tap, input, keyboard, focus, swipe back) after the home screen, not under the splash", async ({
+    page,
+    seedPrefs,
+  }) => {
+    await seedPrefs({ signInKey: true });
+    await page.addInitScript(() => {
+      new MutationObserver((_m, o) => {
+        if (!document.querySelector('[data-testid="home"]')) return;
+        (window as unknown as { zHomeAt: number }).zHomeAt = performance.now();
+        o.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const helpers = /\bas (startTapClick|startInputShims|startKeyboardAssist|startFocusVisible|createSwipeBackGesture)\}/;
+    const found = new Map<string, string>();
+    page.on('response', async (r) => {
+      if (r.request().resourceType() !== 'script') return;
+      const name = helpers.exec(await r.text().catch(() => ''))?.[1];
+      if (name) found.set(name, r.url());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
+    await expect
+      .poll(() => [...found.keys()].sort(), { timeout: 10_000 })
+      .toEqual(['createSwipeBackGesture', 'startFocusVisible', 'startInputShims', 'startKeyboardAssist', 'startTapClick']);
+    const late = await page.evaluate(
+      (urls) => {
+        const homeAt = (window as unknown as { zHomeAt: number }).zHomeAt;
+        return urls.map((u) => (performance.getEntriesByName(u)[0]?.startTime ?? 0) > homeAt);
+      },
+      [...found.values()],
+    );
+    expect(late).toEqual([true, true, true, true, true]);
+  });
   test('the splash is painted while the app stylesheet is still on its way, and the app draws nothing before it arrives', async ({
     page,
     seedPrefs,
