@@ -38,28 +38,27 @@ function ionicReactPure(): Plugin {
 
 const ionicApp = /@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
 const ionicRouterOutlet = /@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/;
-const ionicExtrasModule = fileURLToPath(new URL('./src/ui/ionicExtras.ts', import.meta.url));
+const firstScreenModule = fileURLToPath(new URL('./src/app/firstScreen.ts', import.meta.url));
 
 /**
  * Ionic's app starts its tap, input, keyboard and focus helpers when the page
  * is first idle, and its router outlet loads the swipe-back gesture when it
  * is attached: during the splash, so their code would stand before the first
- * match card. Both wait for `ionicExtras.started` (src/ui/ionicExtras.ts),
- * which the app settles once its first screen is drawn.
+ * match card. Both wait for `firstScreen.drawn` (src/app/firstScreen.ts).
  */
 function ionicExtrasLater(): Plugin {
   const gate = (code: string, id: string, from: string, to: string) => {
     if (!code.includes(from)) throw new Error(`${id}: "${from}" not found; the Ionic version changed, check ionicExtrasLater`);
-    return `import { ionicExtras as __ionicExtras } from ${JSON.stringify(ionicExtrasModule)};\n${code.replace(from, to)}`;
+    return `import { firstScreen as __firstScreen } from ${JSON.stringify(firstScreenModule)};\n${code.replace(from, to)}`;
   };
   return {
     name: 'zelkrona-ionic-extras-later',
     enforce: 'pre',
     transform(code, id) {
       if (ionicApp.test(id))
-        return { code: gate(code, id, 'rIC(t){', 'rIC(t){__ionicExtras.started.then(()=>this.__rIC(t))}__rIC(t){'), map: null };
+        return { code: gate(code, id, 'rIC(t){', 'rIC(t){__firstScreen.drawn.then(()=>this.__rIC(t))}__rIC(t){'), map: null };
       if (ionicRouterOutlet.test(id)) {
-        return { code: gate(code, id, 'async connectedCallback(){', 'async connectedCallback(){await __ionicExtras.started;'), map: null };
+        return { code: gate(code, id, 'async connectedCallback(){', 'async connectedCallback(){await __firstScreen.drawn;'), map: null };
       }
       return null;
     },

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useLayoutEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { installBackButton } from '../platform/backButton';
-import { ionicExtras } from '../ui/ionicExtras';
+import { firstScreen } from './firstScreen';
 import { HomeGate } from './Home';
 import { HomeHostPortal } from './homeHost';
 import { bindRouter, bindScreenCode, notifyPath } from './navigation';
@@ -29,9 +29,8 @@ function RouterBinder() {
     bindRouter(router);
   });
   useEffect(() => notifyPath(pathname), [pathname]);
-  // Ionic's own helpers load once a screen past the splash is drawn.
   useEffect(() => {
-    if (pathname !== '/') ionicExtras.start();
+    if (pathname !== '/') firstScreen.opened();
   }, [pathname]);
   useEffect(() => installBackButton(() => router.canGoBack()), [router]);
   return null;
