@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
 
 // @ionic/core declares no side-effect freedom, so without this rule every
 // Ionic component ships whether it is used or not, and so does every shared
@@ -31,6 +32,35 @@ function ionicReactPure(): Plugin {
         code: `import { Component as __IonicComponent, PureComponent as __IonicPureComponent } from 'react';\n${out}`,
         map: null,
       };
+    },
+  };
+}
+
+const ionicApp = /@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
+const ionicRouterOutlet = /@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/;
+const firstScreenModule = fileURLToPath(new URL('./src/app/firstScreen.ts', import.meta.url));
+
+/**
+ * Ionic's app starts its tap, input, keyboard and focus helpers when the page
+ * is first idle, and its router outlet loads the swipe-back gesture when it
+ * is attached: during the splash, so their code would stand before the first
+ * match card. Both wait for `firstScreen.drawn` (src/app/firstScreen.ts).
+ */
+function ionicExtrasLater(): Plugin {
+  const gate = (code: string, id: string, from: string, to: string) => {
+    if (!code.includes(from)) throw new Error(`${id}: "${from}" not found; the Ionic version changed, check ionicExtrasLater`);
+    return `import { firstScreen as __firstScreen } from ${JSON.stringify(firstScreenModule)};\n${code.replace(from, to)}`;
+  };
+  return {
+    name: 'zelkrona-ionic-extras-later',
+    enforce: 'pre',
+    transform(code, id) {
+      if (ionicApp.test(id))
+        return { code: gate(code, id, 'rIC(t){', 'rIC(t){__firstScreen.drawn.then(()=>this.__rIC(t))}__rIC(t){'), map: null };
+      if (ionicRouterOutlet.test(id)) {
+        return { code: gate(code, id, 'async connectedCallback(){', 'async connectedCallback(){await __firstScreen.drawn;'), map: null };
+      }
+      return null;
     },
   };
 }
@@ -115,7 +145,7 @@ function offlineShell(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [ionicReactPure(), react(), splashFirst(), offlineShell()],
+  plugins: [ionicReactPure(), ionicExtrasLater(), react(), splashFirst(), offlineShell()],
   build: {
     target: 'es2022',
     // Every shell the app runs in preloads modules itself.

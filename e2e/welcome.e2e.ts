@@ -63,6 +63,48 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('home')).toBeVisible();
     expect(sawWelcome).toBe(false);
   });
+  test("a signed-in start fetches messaging and Ionic's own helpers (tap, input, keyboard, focus, swipe back) after the home screen, not under the splash", async ({
+    page,
+    seedPrefs,
+  }) => {
+    await seedPrefs({ signInKey: true });
+    await page.addInitScript(() => {
+      new MutationObserver((_m, o) => {
+        if (!document.querySelector('[data-testid="home"]')) return;
+        (window as unknown as { zHomeAt: number }).zHomeAt = performance.now();
+        o.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    // Each piece by a name its code exports.
+    const pieces =
+      /\bas (initMessaging|createWebMessaging|startTapClick|startInputShims|startKeyboardAssist|startFocusVisible|createSwipeBackGesture)[,}]/g;
+    const found = new Map<string, string>();
+    page.on('response', async (r) => {
+      if (r.request().resourceType() !== 'script') return;
+      for (const m of (await r.text().catch(() => '')).matchAll(pieces)) found.set(m[1], r.url());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
+    await expect
+      .poll(() => [...found.keys()].sort(), { timeout: 10_000 })
+      .toEqual([
+        'createSwipeBackGesture',
+        'createWebMessaging',
+        'initMessaging',
+        'startFocusVisible',
+        'startInputShims',
+        'startKeyboardAssist',
+        'startTapClick',
+      ]);
+    const early = await page.evaluate(
+      (pairs) => {
+        const homeAt = (window as unknown as { zHomeAt: number }).zHomeAt;
+        return pairs.filter(([, url]) => !((performance.getEntriesByName(url)[0]?.startTime ?? 0) > homeAt)).map(([name]) => name);
+      },
+      [...found.entries()],
+    );
+    expect(early).toEqual([]);
+  });
   test('the splash is painted while the app stylesheet is still on its way, and the app draws nothing before it arrives', async ({
     page,
     seedPrefs,

@@ -11,11 +11,13 @@ import { settings } from '../settings';
 import { urlOpener, type LaunchMode } from '../platform/openUrl';
 import { shareSheet } from '../platform/share';
 import { accountLinks } from './links';
-import { LINK_COPIED } from './messages';
 import { registry } from '../app/registry';
 import { Session } from '../app/ports';
 
 export const PUSH_TOPIC = 'all';
+
+// Here, not with the account flows' other texts (./messages), which load with their screens.
+export const LINK_COPIED = "The app's address was copied. Paste it to share the app.";
 
 /**
  * A tap that opens an address: the user is shown nothing when the device

@@ -15,7 +15,6 @@ export const PROFILE_SAVE_FAILED = 'Your profile could not be saved. Please chec
 export const PHOTO_REMOVE_FAILED = 'The photo could not be removed. Please check your connection and try again.';
 export const PICTURE_FAILED = 'The picture could not be used. Please choose another one.';
 export const NOT_A_PICTURE = 'The chosen file is not a picture. Please choose a photo.';
-export const LINK_COPIED = "The app's address was copied. Paste it to share the app.";
 export const SIGN_IN_FAILED = 'The sign-in failed. Please try again.';
 
 const CANCELLED_CODES = new Set(['auth/popup-closed-by-user', 'auth/cancelled-popup-request', 'auth/user-cancelled']);

@@ -6,9 +6,9 @@ import { urlOpener } from '../platform/openUrl';
 import { shareSheet } from '../platform/share';
 import * as K from '../prefs/keys';
 import { accountLinks } from './links';
-import { BANNED, ENTER_USERNAME, LINK_COPIED, NOT_A_PICTURE, PROFILE_SAVE_FAILED } from './messages';
+import { BANNED, ENTER_USERNAME, NOT_A_PICTURE, PROFILE_SAVE_FAILED } from './messages';
 import { pictureSteps, SetupAccountController } from './SetupAccountController';
-import { openOnTap } from './AccountController';
+import { LINK_COPIED, openOnTap } from './AccountController';
 import { persisted, setUp, type Kit } from '../testing/kit';
 
 let kit: Kit;

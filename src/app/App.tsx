@@ -5,6 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useLayoutEffect } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { installBackButton } from '../platform/backButton';
+import { firstScreen } from './firstScreen';
 import { HomeGate } from './Home';
 import { HomeHostPortal } from './homeHost';
 import { bindRouter, bindScreenCode, notifyPath } from './navigation';
@@ -28,6 +29,9 @@ function RouterBinder() {
     bindRouter(router);
   });
   useEffect(() => notifyPath(pathname), [pathname]);
+  useEffect(() => {
+    if (pathname !== '/') firstScreen.opened();
+  }, [pathname]);
   useEffect(() => installBackButton(() => router.canGoBack()), [router]);
   return null;
 }

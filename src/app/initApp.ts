@@ -5,9 +5,9 @@ import { getUpdateLanguage } from '../i18n/localization';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { initCloud } from '../cloud/cloud';
 import { getTimeZone } from '../football/APIServices';
-import { initMessaging } from '../engagement/messaging';
 import { AdManager } from '../platform/AdManager';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { firstScreen } from './firstScreen';
 
 export async function initApp(): Promise<void> {
   // 1. The store is open before anything reads a setting.
@@ -19,8 +19,11 @@ export async function initApp(): Promise<void> {
   } catch (e) {
     console.error('cloud services did not start', e);
   }
-  // 3. Messaging (started, not awaited).
-  void initMessaging().catch((e) => console.error('messaging did not start', e));
+  // 3. Messaging (started, not awaited), once the first screen is drawn: its code and requests wait until then.
+  void firstScreen.drawn
+    .then(() => import('../engagement/messaging'))
+    .then((m) => m.initMessaging())
+    .catch((e) => console.error('messaging did not start', e));
   // 4. The saved theme.
   ThemeProvider.init();
   // 5. The device's time zone (not awaited: early requests use the default zone).

@@ -5,7 +5,7 @@ import { LeagueController } from '../competitions/LeagueController';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { FixtureController } from '../fixtures/FixtureController';
 import { FixtureDetailsController } from '../match/FixtureDetailsController';
-import { alertTaps } from '../engagement/messaging';
+import { alertTaps } from '../engagement/alertTaps';
 import { TeamAlertsController } from '../engagement/TeamAlertsController';
 
 const ignore = () => undefined;

@@ -6,7 +6,7 @@ import type { FavoriteTeamController } from '../favourites/FavoriteTeamControlle
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { teamAlertTopicsKey } from '../prefs/keys';
 import { fixtureJson, MATCH, settle, setUp, type Kit } from '../testing/kit';
-import { alertTaps } from './messaging';
+import { alertTaps } from './alertTaps';
 import { teamTopic, topicTeam } from './teamTopics';
 
 const team = (id: number, picked: boolean) => TeamModel.fromJson({ team: { id, name: `Team ${id}`, nameAR: '', logo: '', picked } });

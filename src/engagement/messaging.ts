@@ -4,6 +4,7 @@ import { cloud, initCloud } from '../cloud/cloud';
 import { getNotificationFlag } from '../prefs/account';
 import { settings } from '../settings';
 import { devicePlatform } from '../platform/devicePlatform';
+import { alertTaps } from './alertTaps';
 import type { LocalNotificationService, MessagingService, NotificationChannel, PushMessage } from '../platform/pushMessaging';
 
 export const PUSH_TOPIC = 'all';
@@ -36,13 +37,6 @@ export function tappedMatch(data: Record<string, string>): number | null {
   const id = data.fixture;
   return typeof id === 'string' && /^[0-9]{1,12}$/.test(id) ? Number(id) : null;
 }
-
-/**
- * Opens the match of a tapped team alert. Messaging starts before the
- * controllers exist; the app shell sets this once they do, and a tap before
- * that opens nothing.
- */
-export const alertTaps: { open: ((fixtureId: number) => void) | null } = { open: null };
 
 /** Process-wide: the channel in use and the local notification service. */
 export const messagingState: { channel: NotificationChannel | null; notifications: LocalNotificationService | null } = {

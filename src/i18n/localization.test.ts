@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import * as accountMessages from '../accounts/messages';
+import { LINK_COPIED } from '../accounts/AccountController';
 import { AUTH_MESSAGES, DEFAULT_AUTH_MESSAGE } from '../cloud/authMessages';
 import { NO_INTERNET } from '../favourites/saveFavourites';
 import { BANNED_FROM_COMMENTS, EMPTY_COMMENT, NO_CONNECTION, sendFailedMessage } from '../match/FixtureChatsController';
@@ -149,6 +150,7 @@ const englishMessages: string[] = [
   'Error',
   'Done',
   ...(Object.values(accountMessages) as unknown[]).filter((v): v is string => typeof v === 'string'),
+  LINK_COPIED,
   ...Object.values(AUTH_MESSAGES),
   DEFAULT_AUTH_MESSAGE,
   NO_INTERNET,
