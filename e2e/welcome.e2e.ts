@@ -8,7 +8,10 @@ test.describe('start-up', () => {
     await expect(page.locator('body')).toHaveClass(/theme-dark/);
     // The 2 s count from the document's first paint of the splash, and the page clock runs on while the
     // app loads: stop it, then check the time left from that paint.
-    // (The pause lands a little ahead, so the clock has not passed it by the time it arrives.)
+    // (The pause lands a little ahead, so the clock has not passed it by the time it arrives.) The pause
+    // comes once the app's own splash has taken over from the document's: its timer is set by then, and a
+    // slow machine fails the check below instead of waiting on a clock that no longer runs.
+    await expect(page.locator('#z-boot-splash')).toHaveCount(0, { timeout: 15_000 });
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 300));
     const sincePaint = await page.evaluate(() => performance.now() - (window as { zSplashShownAt?: number }).zSplashShownAt!);
     expect(sincePaint, 'the app took too long to load for the check').toBeLessThan(1800);

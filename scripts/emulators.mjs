@@ -44,15 +44,24 @@ export function findFirestoreEmulator() {
   return line && executable(line) ? line : null;
 }
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const s = net.createServer();
-    s.listen(0, HOST, () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
+// Ports handed out by this process: a port is free again once its probe closes, so two emulators
+// asking at once could otherwise be given the same one.
+const given = new Set();
+
+export async function freePort() {
+  for (;;) {
+    const port = await new Promise((resolve, reject) => {
+      const s = net.createServer();
+      s.listen(0, HOST, () => {
+        const { port } = s.address();
+        s.close(() => resolve(port));
+      });
+      s.on('error', reject);
     });
-    s.on('error', reject);
-  });
+    if (given.has(port)) continue;
+    given.add(port);
+    return port;
+  }
 }
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -115,17 +124,30 @@ async function waitUntilUp(started, url, logFile, what, timeoutMs = 90_000) {
  * resolves when it answers (it takes some seconds; other work can go on).
  */
 export async function launchFirestoreEmulator(launcher, rulesFile, logFile) {
-  const port = await freePort();
-  // Its web socket for the emulator UI otherwise takes any port.
-  const websocket = await freePort();
-  const started = startChild(
-    launcher,
-    ['--host', HOST, '--port', String(port), '--websocket_port', String(websocket), '--rules', rulesFile],
-    logFile,
-  );
-  const ready = waitUntilUp(started, `http://${HOST}:${port}/`, logFile, 'The Firestore emulator');
-  ready.catch(() => undefined); // awaited later by the caller
-  return { host: `${HOST}:${port}`, stop: started.stop, ready };
+  const handle = { host: '', stop: () => undefined, ready: Promise.resolve() };
+  const startOnce = async () => {
+    const port = await freePort();
+    // Its web socket for the emulator UI otherwise takes any port.
+    const websocket = await freePort();
+    const started = startChild(
+      launcher,
+      ['--host', HOST, '--port', String(port), '--websocket_port', String(websocket), '--rules', rulesFile],
+      logFile,
+    );
+    handle.host = `${HOST}:${port}`;
+    handle.stop = started.stop;
+    // In an object, so the caller gets it once the process is started, not once it answers.
+    return { ready: waitUntilUp(started, `http://${HOST}:${port}/`, logFile, 'The Firestore emulator') };
+  };
+  const { ready } = await startOnce();
+  // A port found free can be taken by another process before the emulator binds it: then once more on new ones.
+  handle.ready = ready.catch(async (e) => {
+    const log = fs.existsSync(logFile) ? fs.readFileSync(logFile, 'utf8') : '';
+    if (!log.includes('java.net.BindException')) throw e;
+    return (await startOnce()).ready;
+  });
+  handle.ready.catch(() => undefined); // awaited later by the caller
+  return handle;
 }
 
 /** Starts the Authentication emulator of firebase-tools, like the one above; null when that package is not installed. */
