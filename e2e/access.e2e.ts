@@ -4,7 +4,7 @@
 // language, the direction of user text, and same-named competitions.
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, FOOTBALL, keepScreenshot, tapClosing, test } from './support';
+import { expect, footballControl, keepScreenshot, tapClosing, test } from './support';
 
 const DEMO = { email: 'demo@zelkrona.local', password: 'demo-user-1' };
 
@@ -13,14 +13,10 @@ const looks = [
   { name: 'en-light', prefs: { appLanguageKey: 'English', lightThemKey: 'true' } },
 ] as const;
 
-const post = (path: string, body: unknown) =>
-  fetch(`${FOOTBALL}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-
 /** A fresh service, its clock late in today whatever the hour of the run, so the day has matches that are over. */
 async function resetFootball() {
-  expect((await post('/__test/reset', {})).ok).toBe(true);
-  const evening = Date.parse(new Date().toISOString().slice(0, 10) + 'T20:00:00Z');
-  expect((await post('/__test/clock', { now: evening })).ok).toBe(true);
+  await footballControl('/__test/reset', {});
+  await footballControl('/__test/clock', { now: Date.parse(new Date().toISOString().slice(0, 10) + 'T20:00:00Z') });
 }
 
 /**

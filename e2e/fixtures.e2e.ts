@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, FOOTBALL, keepScreenshot, test } from './support';
+import { expect, FOOTBALL, footballControl, keepScreenshot, test } from './support';
 // The local admin document offers these, in this order.
 import { OFFERED_LEAGUES as offered } from '../local/football/offered';
 
@@ -13,16 +13,7 @@ const shifted = (days: number, months = 0) => {
   return new Date(now.getFullYear(), now.getMonth() + months, now.getDate() + days);
 };
 
-async function control(path: string, body?: unknown, method = body === undefined ? 'DELETE' : 'POST') {
-  const r = await fetch(FOOTBALL + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(r.ok).toBe(true);
-}
-
-const fault = (f: Record<string, unknown>) => control('/__test/fault', f);
+const fault = (f: Record<string, unknown>) => footballControl('/__test/fault', f);
 
 /** Day requests made by the page, as their "date" values. */
 function dayRequests(page: Page): string[] {
@@ -38,7 +29,7 @@ const fixturePage = (page: Page) => page.getByTestId('fixture-page');
 const dateButton = (page: Page) => page.getByTestId('date-button');
 
 test.beforeEach(async () => {
-  await control('/__test/reset', {});
+  await footballControl('/__test/reset', {});
 });
 
 test.describe('Fixtures tab', () => {
@@ -212,7 +203,7 @@ test.describe('Fixtures tab under faults', () => {
       await page.getByTestId('day-back').click();
       const refresh = page.getByTestId('fixture-refresh');
       await expect(refresh).toHaveText('Refresh');
-      await control('/__test/fault');
+      await footballControl('/__test/fault');
       await refresh.click();
       await expect(fixturePage(page)).toBeVisible();
       await expect(dateButton(page)).toHaveText(dayText(shifted(-1)));
@@ -233,7 +224,7 @@ test.describe('Fixtures tab under faults', () => {
       const refresh = page.getByTestId('fixture-refresh');
       await expect(refresh).toBeVisible();
       const loads = days.length;
-      await control('/__test/fault');
+      await footballControl('/__test/fault');
       await refresh.click();
       await expect(fixturePage(page)).toBeVisible();
       expect(days.length).toBe(loads);
@@ -245,7 +236,7 @@ test.describe('Fixtures tab under faults', () => {
     await signedInStart({ appLanguageKey: 'English' });
     const refresh = page.getByTestId('home-refresh');
     await expect(refresh).toBeVisible({ timeout: 20_000 });
-    await control('/__test/fault');
+    await footballControl('/__test/fault');
     await refresh.click();
     await expect(fixturePage(page)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByTestId('home-bar')).toBeVisible();
@@ -273,7 +264,7 @@ test.describe('A long day', () => {
 
   /** Tomorrow filled to about 150 matches of the offered competitions; its matches in the list's order. */
   async function longDay() {
-    await control('/__test/busy', { date: dayQuery(tomorrow), count: 150, leagues: offered });
+    await footballControl('/__test/busy', { date: dayQuery(tomorrow), count: 150, leagues: offered });
     const r = await fetch(`${FOOTBALL}/v3/fixtures?timezone=${zone}&date=${dayQuery(tomorrow)}`, {
       headers: {
         'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000',
@@ -285,7 +276,7 @@ test.describe('A long day', () => {
   }
 
   test.afterEach(async () => {
-    await control('/__test/busy', undefined, 'DELETE');
+    await footballControl('/__test/busy', undefined, 'DELETE');
   });
 
   /** Scrolls the match list down a screen at a time until `card` is on screen. */

@@ -5,7 +5,7 @@
 // day holding one record that cannot be read.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { OFFERED_LEAGUES } from '../local/football/offered';
-import { CLOUD, FOOTBALL, keepScreenshot } from './support';
+import { CLOUD, FOOTBALL, footballControl, keepScreenshot } from './support';
 
 const gateway = {
   'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000',
@@ -39,15 +39,6 @@ async function get<T>(path: string): Promise<T> {
   const r = await fetch(FOOTBALL + path, { headers: gateway });
   expect(r.status).toBe(200);
   return ((await r.json()) as { response: T }).response;
-}
-
-async function control(path: string, body?: unknown) {
-  const r = await fetch(FOOTBALL + path, {
-    method: body === undefined ? 'DELETE' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(r.ok).toBe(true);
 }
 
 const isoDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
@@ -127,7 +118,7 @@ async function cardOf(page: Page, match: Reply, date: string): Promise<Locator> 
 }
 
 test.beforeEach(async () => {
-  await control('/__test/reset', {});
+  await footballControl('/__test/reset', {});
 });
 
 test.describe('real replies', () => {
@@ -233,7 +224,7 @@ test.describe('real replies', () => {
 
     test(`${language}: with no Arabic name anywhere, tables, events and the player screen show the service's names`, async ({ page }) => {
       // Every translation answers nothing: no machine names in any list.
-      await control('/__test/fault', { service: 'translate', dropTranslations: 100_000 });
+      await footballControl('/__test/fault', { service: 'translate', dropTranslations: 100_000 });
       const { match, date } = await findMatch(async (m) => m.fixture.status.short === 'FT', 30);
       const events = await get<Event[]>(`/v3/fixtures/events?fixture=${match.fixture.id}`);
       await startOn(page, language, Date.parse(date + 'T12:00:00Z'));
@@ -268,19 +259,19 @@ test.describe('real replies', () => {
       page,
     }) => {
       // Spend the quota before the app starts: its catalogue gets the refusal.
-      await control('/__test/quota', { limit: 1, envelope: true });
+      await footballControl('/__test/quota', { limit: 1, envelope: true });
       await fetch(FOOTBALL + '/v3/leagues?current=true', { headers: gateway });
       await startOn(page, language);
       const homeRefresh = page.getByTestId('home-refresh');
       await expect(homeRefresh).toBeVisible({ timeout: 20_000 });
       expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.leagueListKey'))).toBeNull();
-      await control('/__test/quota', { limit: 0 });
+      await footballControl('/__test/quota', { limit: 0 });
       await homeRefresh.click();
       await expect(page.getByTestId('fixture-page')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByTestId('fixture-card').first()).toBeVisible();
 
       // A past day refused: "refresh" beside a usable date bar, no empty day kept for good.
-      await control('/__test/quota', { limit: 1, envelope: true });
+      await footballControl('/__test/quota', { limit: 1, envelope: true });
       await fetch(FOOTBALL + '/v3/leagues?current=true', { headers: gateway });
       for (let i = 0; i < 3; i++) await page.getByTestId('day-back').click();
       await expect(page.getByTestId('fixture-refresh')).toBeVisible();
@@ -289,7 +280,7 @@ test.describe('real replies', () => {
         return `${String(d.getDate()).padStart(2, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${d.getFullYear()}fixtureListKey`;
       });
       expect(await page.evaluate((key) => localStorage.getItem('CapacitorStorage.' + key), shownDay)).toBeNull();
-      await control('/__test/quota', { limit: 0 });
+      await footballControl('/__test/quota', { limit: 0 });
       await page.getByTestId('fixture-refresh').click();
       await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
     });
@@ -297,15 +288,15 @@ test.describe('real replies', () => {
     test(`${language}: a record that cannot be read leaves the rest of the day, and a failed day keeps its date bar`, async ({ page }) => {
       const today = isoDay(Date.now());
       const expected = (await day(today)).filter((f) => offered.has(f.league.id)).length;
-      await control('/__test/fault', { service: 'football', path: '/v3/fixtures?timezone', badRecord: true });
+      await footballControl('/__test/fault', { service: 'football', path: '/v3/fixtures?timezone', badRecord: true });
       await startOn(page, language);
       await expect(page.getByTestId('fixture-page')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByTestId('fixture-list')).toHaveAttribute('data-complete', 'true');
       await expect(page.getByTestId('fixture-card')).toHaveCount(expected);
 
       // A day that fails altogether: "refresh", and the arrows still lead away from it.
-      await control('/__test/fault');
-      await control('/__test/fault', { service: 'football', path: '/v3/fixtures?timezone', status: 500, times: 1 });
+      await footballControl('/__test/fault');
+      await footballControl('/__test/fault', { service: 'football', path: '/v3/fixtures?timezone', status: 500, times: 1 });
       await page.getByTestId('day-forward').click();
       await expect(page.getByTestId('fixture-refresh')).toBeVisible();
       await expect(page.getByTestId('date-bar')).toBeVisible();

@@ -12,6 +12,16 @@ export const CLOUD = service(4);
 /** A test page of its own origin that the test run's cloud accepts as the app (besides the app port). */
 export const HARNESS = service(9);
 
+/** A test control of the football service: POST with a body, DELETE without one (or the method given). */
+export async function footballControl(pathname: string, body?: unknown, method = body === undefined ? 'DELETE' : 'POST') {
+  const r = await fetch(FOOTBALL + pathname, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(r.ok).toBe(true);
+}
+
 const artifacts = path.resolve(new URL('.', import.meta.url).pathname, 'artifacts');
 
 type Prefs = Record<string, string | number | boolean>;
