@@ -15,7 +15,6 @@ import {
   setLogLevel,
   type Firestore,
 } from 'firebase/firestore/lite';
-import type { EmulatorMockTokenOptions } from '@firebase/util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { accessCases, callers, filler, fixtures, type AccessCase, type CallerName, type Provider } from './accessTable';
 import { clearDocuments, firestoreEmulatorHost as host, loadRules, productionRules } from './emulator';
@@ -33,6 +32,9 @@ const uids = Object.fromEntries(Object.keys(callers).map((name) => [name, `${nam
 const photoLink = (uid: string) =>
   `https://firebasestorage.googleapis.com/v0/b/${project.storageBucket}/o/users%2Fphotos%2F${uid}?alt=media&token=0b3f6a2e-4c1d-4e8a-9f00-2d7c1b5a6e93`;
 const { fill, fillData } = filler(uids, photoLink);
+
+// The SDK's own type for a mock token, without importing its internal package.
+type EmulatorMockTokenOptions = Exclude<NonNullable<NonNullable<Parameters<typeof connectFirestoreEmulator>[3]>['mockUserToken']>, string>;
 
 const apps: FirebaseApp[] = [];
 function client(name: string, token: EmulatorMockTokenOptions | string | undefined): Firestore {

@@ -5,7 +5,6 @@ import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { onRequest, type Request } from 'firebase-functions/v2/https';
-import type { Response } from 'express';
 import { createRelay, type Relay } from './app.ts';
 import { FirestoreStore } from './firestoreStore.ts';
 import { LayeredStore, MemoryStore } from './store.ts';
@@ -73,6 +72,9 @@ function toFetch(req: Request): globalThis.Request {
     body: hasBody && req.rawBody ? new Uint8Array(req.rawBody) : undefined,
   });
 }
+
+// Express's reply type, as the functions SDK hands it over.
+type Response = Parameters<Parameters<typeof onRequest>[0]>[1];
 
 async function handle(req: Request, res: Response): Promise<void> {
   const reply = await instance().app.fetch(toFetch(req));

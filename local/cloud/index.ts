@@ -16,7 +16,7 @@ import { pushRoutes, sendPush } from './push.ts';
 import { seedIfEmpty } from './seed.ts';
 import { StreamGuard, StreamHub } from './streams.ts';
 import { testRoutes } from './controls.ts';
-import { loadSecret, type Provider } from './tokens.ts';
+import { loadSecret } from './tokens.ts';
 
 export interface CloudService {
   app: Hono<Env>;
@@ -128,4 +128,3 @@ export function createCloudService(config: LocalConfig, options: { limits?: Part
   };
 }
 
-export type { Provider };
