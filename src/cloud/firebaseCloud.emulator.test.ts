@@ -11,6 +11,7 @@ import { ADMIN_EMAIL } from '../../firebase/accessTable';
 import { clearDocuments, firestoreEmulatorHost, loadRules, productionRules } from '../../firebase/emulator';
 import project from '../../firebase/emulator-project.json';
 import { CloudAuthError, CloudError, MAX_IDS_PER_READ, type CloudDocument, type CloudServices } from './CloudService';
+import { cloudContract } from './cloudContract';
 
 const google = vi.hoisted(() => ({ idToken: '' }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
@@ -248,4 +249,38 @@ describe.skipIf(!firestoreEmulatorHost || !authHost)('the Firebase adapter on th
     expect((await owner.store.getCollection('users')).map((d) => d.id)).not.toContain(anonId);
     expect(await owner.store.getDocument(`users/${ownerId}/favoriteTeams/${ownerId}`)).toEqual({ '33': '33' });
   });
+});
+
+describe.skipIf(!firestoreEmulatorHost || !authHost)('the Firebase adapter keeps the cloud contract', () => {
+  const opened: CloudServices[] = [];
+  const track = async (c: Promise<CloudServices>) => {
+    const done = await c;
+    opened.push(done);
+    return done;
+  };
+  beforeAll(async () => {
+    setLogLevel('silent');
+    const loaded = await loadRules(projectId, productionRules());
+    expect(loaded.status, loaded.text).toBe(200);
+  });
+  afterAll(async () => {
+    await Promise.all(opened.map((c) => c.auth.signOut().catch(() => undefined)));
+  });
+
+  cloudContract(() => ({
+    member: (email) => track(member(email)),
+    async unconfirmed(email) {
+      const c = await track(cloud());
+      await c.auth.createUserWithEmail(email, 'secret-pass-1');
+      return c;
+    },
+    async anonymous() {
+      const c = await track(cloud());
+      await c.auth.signInAnonymously();
+      return c;
+    },
+    administrator: () => track(administrator()),
+    consoleWrite,
+    streamTimeout: 10000,
+  }));
 });

@@ -11,6 +11,8 @@ import {
   type DocumentData,
   type Unsubscribe,
 } from '../cloud/CloudService';
+// The local cloud's access rules, so a fake asked to can refuse what the real stores refuse.
+import { collectionRule, documentRule, parsePath, type Decision, type RuleEnv } from '../../local/cloud/rules';
 
 export type FakeProvider = 'password' | 'google' | 'facebook' | 'anonymous';
 
@@ -39,6 +41,8 @@ export interface FakeCloudOptions {
   users?: Partial<FakeAccount>[];
   /** uid of the user signed in at the start. */
   signedIn?: string;
+  /** Refuse what the access rules refuse (as the local and Firebase stores do), for this administrator. */
+  rules?: { adminEmail: string };
 }
 
 export interface FakeCloud extends CloudServices {
@@ -79,6 +83,8 @@ export interface FakeCloud extends CloudServices {
   readonly topicList: Set<string>;
   /** Open stream listeners, by collection path. */
   listenerCount(path?: string): number;
+  /** Another device on the same cloud, with a session of its own (not logged as calls). */
+  device(): CloudServices;
 }
 
 const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
@@ -124,6 +130,26 @@ export function createFakeCloud(options: FakeCloudOptions = {}): FakeCloud {
   };
   const drop = (path: string) => {
     if (docs.delete(path)) notify(parentOf(path));
+  };
+
+  const ruleEnv = (adminEmail: string): RuleEnv => ({
+    caller: current && { uid: current.uid, provider: current.provider, email: current.email, emailVerified: current.emailVerified },
+    adminEmail,
+    cloudOrigins: [],
+    isBanned: (uid) => docs.has(`banned/${uid}`),
+    exists: (path) => docs.has(path),
+  });
+  /** Throws the refusal the rules give, when the fake enforces them. */
+  const check = (path: string, kind: 'document' | 'collection', op?: 'read' | 'write' | 'delete', data?: DocumentData) => {
+    if (!options.rules) return;
+    const parsed = parsePath(path, kind);
+    const env = ruleEnv(options.rules.adminEmail);
+    const decision: Decision = !parsed.ok
+      ? parsed
+      : kind === 'collection'
+        ? collectionRule(env, parsed.segments)
+        : documentRule(env, parsed.segments, op!, data);
+    if (!decision.ok) throw new CloudError(decision.code, decision.message);
   };
 
   const defaultError = (op: string) =>
@@ -245,6 +271,7 @@ export function createFakeCloud(options: FakeCloudOptions = {}): FakeCloud {
     screens,
     topicList,
     listenerCount: (path) => (path ? (listeners.get(path)?.size ?? 0) : [...listeners.values()].reduce((n, s) => n + s.size, 0)),
+    device: () => deviceOf(fake),
 
     auth: {
       signInWithEmail: (email, password) =>
@@ -301,18 +328,41 @@ export function createFakeCloud(options: FakeCloudOptions = {}): FakeCloud {
         }),
     },
     store: {
-      getCollection: (path) => run('store.getCollection', [path], () => list(path)),
+      getCollection: (path) =>
+        run('store.getCollection', [path], () => {
+          check(path, 'collection');
+          return list(path);
+        }),
       getDocuments: (path, ids) =>
         run('store.getDocuments', [path, ids], () => {
+          check(path, 'collection');
           if (ids.length > MAX_IDS_PER_READ) throw new CloudError('invalid-argument', `At most ${MAX_IDS_PER_READ} ids per read.`);
           return list(path).filter((d) => ids.includes(d.id));
         }),
-      getDocument: (path) => run('store.getDocument', [path], () => fake.doc(path)),
-      setDocument: (path, data) => run('store.setDocument', [path, data], () => put(path, data)),
-      deleteDocument: (path) => run('store.deleteDocument', [path], () => drop(path)),
+      getDocument: (path) =>
+        run('store.getDocument', [path], () => {
+          check(path, 'document', 'read');
+          return fake.doc(path);
+        }),
+      setDocument: (path, data) =>
+        run('store.setDocument', [path, data], () => {
+          check(path, 'document', 'write', data);
+          put(path, data);
+        }),
+      deleteDocument: (path) =>
+        run('store.deleteDocument', [path], () => {
+          check(path, 'document', 'delete');
+          drop(path);
+        }),
       streamCollection(path, onChange, onError): Unsubscribe {
         calls.push({ op: 'store.streamCollection', args: [path] });
-        const failure = once.get('store.streamCollection')?.shift() ?? always.get('store.streamCollection');
+        let refused: Error | null = null;
+        try {
+          check(path, 'collection');
+        } catch (e) {
+          refused = e as Error;
+        }
+        const failure = refused ?? once.get('store.streamCollection')?.shift() ?? always.get('store.streamCollection');
         if (failure) {
           queueMicrotask(() => onError?.(failure));
           return () => {};
@@ -356,6 +406,39 @@ export function createFakeCloud(options: FakeCloudOptions = {}): FakeCloud {
       unsubscribe: (topic) => run('topics.unsubscribe', [topic], () => void topicList.delete(topic)),
     },
   };
+  /**
+   * Every call of the device runs with the device's own user made current for
+   * that call; calls take effect when made, so the swap covers their effect.
+   */
+  const deviceOf = (shared: FakeCloud): CloudServices => {
+    let mine: FakeAccount | null = null;
+    const as =
+      <A extends unknown[], R>(fn: (...args: A) => R) =>
+      (...args: A): R => {
+        const outer = current;
+        current = mine;
+        const calls = shared.calls.length;
+        try {
+          return fn(...args);
+        } finally {
+          mine = current;
+          current = outer;
+          shared.calls.splice(calls);
+        }
+      };
+    const bind = <T extends object>(part: T): T =>
+      Object.fromEntries(
+        Object.entries(part).map(([k, v]) => [k, typeof v === 'function' ? as(v as (...a: unknown[]) => unknown) : v]),
+      ) as T;
+    return {
+      auth: bind(shared.auth),
+      store: bind(shared.store),
+      files: bind(shared.files),
+      analytics: bind(shared.analytics),
+      topics: bind(shared.topics),
+    };
+  };
+
   return fake;
 }
 
