@@ -10,6 +10,7 @@ import { massageSnackBar } from '../common/overlays';
 import { settings } from '../settings';
 import { urlOpener, type LaunchMode } from '../platform/openUrl';
 import { shareSheet } from '../platform/share';
+import { devicePlatform, type DevicePlatform } from '../platform/devicePlatform';
 import { accountLinks } from './links';
 import { registry } from '../app/registry';
 import { Session } from '../app/ports';
@@ -103,8 +104,9 @@ export class AccountController implements Session {
     return this.goToUrl(settings.privacyUrl, 'inAppWebView');
   }
 
-  goToRate(): Promise<void> {
-    return this.goToUrl(settings.rateUrl);
+  /** The store app of the phone (Play Store, App Store), or the store's web page in a browser. */
+  goToRate(platform: DevicePlatform = devicePlatform()): Promise<void> {
+    return this.goToUrl(settings.rateUrls[platform]);
   }
 
   async goToShare(): Promise<void> {
