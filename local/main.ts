@@ -8,10 +8,11 @@ import { listen, type Running } from './http.ts';
 import { createSite } from './site/index.ts';
 import { createCloudService } from './cloud/index.ts';
 import { createFootballServices } from './football/index.ts';
-import { createLocalRelay } from './relay.ts';
+import { assertUpstreams, createLocalRelay } from './relay.ts';
 import { startLocalAlerts } from './alerts.ts';
 
 export async function startAll(config = loadConfig()): Promise<Running[]> {
+  assertUpstreams(config);
   fs.mkdirSync(config.dataDir, { recursive: true });
   const { host, ports } = config;
   const running: Running[] = [];
