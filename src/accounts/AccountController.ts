@@ -10,6 +10,7 @@ import { massageSnackBar } from '../common/overlays';
 import { settings } from '../settings';
 import { urlOpener, type LaunchMode } from '../platform/openUrl';
 import { shareSheet } from '../platform/share';
+import { AdManager } from '../platform/AdManager';
 import { devicePlatform, type DevicePlatform } from '../platform/devicePlatform';
 import { accountLinks } from './links';
 import { registry } from '../app/registry';
@@ -102,6 +103,16 @@ export class AccountController implements Session {
 
   goToPrivacy(): Promise<void> {
     return this.goToUrl(settings.privacyUrl, 'inAppWebView');
+  }
+
+  /** The ads' consent form can be opened again (where the user's region asks for it). */
+  get adChoicesShown(): boolean {
+    return AdManager.state.consentChangeable;
+  }
+
+  /** Reopens the consent form; the next ads follow the new answer. */
+  adChoicesClick(): Promise<void> {
+    return AdManager.changeConsent();
   }
 
   /** The store app of the phone (Play Store, App Store), or the store's web page in a browser. */
