@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
-import { releaseLeftovers } from './src/settings';
+import { releaseLeftovers } from './src/settings.ts';
 
 // @ionic/core declares no side-effect freedom, so without this rule every
 // Ionic component ships whether it is used or not, and so does every shared
