@@ -119,7 +119,9 @@ async function main() {
   const rc = path.join(root, '.firebaserc');
   const plan = deployPlan(argv, fs.existsSync(rc) ? JSON.parse(fs.readFileSync(rc, 'utf8')) : null);
   if (fs.existsSync(path.join(root, '.env'))) process.loadEnvFile(path.join(root, '.env'));
-  const env = { ...process.env, VITE_CLOUD_BACKEND: 'firebase', ZELKRONA_OUT_DIR: 'dist' };
+  // Hosting serves dist/; only a dry run may build elsewhere (the tests do).
+  const outDir = plan.dryRun && process.env.ZELKRONA_OUT_DIR ? process.env.ZELKRONA_OUT_DIR : 'dist';
+  const env = { ...process.env, VITE_CLOUD_BACKEND: 'firebase', ZELKRONA_OUT_DIR: outDir };
   console.log(`${plan.dryRun ? 'Dry run for' : 'Deploying to'} project "${plan.project}": ${plan.only.join(', ')}`);
   if (!plan.dryRun && env.VITE_FIREBASE_PROJECT_ID && env.VITE_FIREBASE_PROJECT_ID !== plan.project)
     throw new Error(`The app is built for project "${env.VITE_FIREBASE_PROJECT_ID}" (VITE_FIREBASE_PROJECT_ID), not "${plan.project}".`);
@@ -136,7 +138,11 @@ async function main() {
   if (problems.length > 0) throw new Error(`Not deployable:\n  ${problems.join('\n  ')}`);
 
   const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-  if (plan.only.includes('hosting')) run('the web app (dist/)', bin('vite'), ['build', '--logLevel', 'warn'], env);
+  if (plan.only.includes('hosting')) {
+    run(`the web app (${outDir}/)`, bin('vite'), ['build', '--logLevel', 'warn'], env);
+    for (const file of ['index.html', 'sw.js', 'manifest.webmanifest'])
+      if (!fs.existsSync(path.resolve(root, outDir, file))) throw new Error(`The build has no ${file}: Hosting would serve no app.`);
+  }
   if (plan.only.includes('functions')) run('the relay (relay/lib/)', 'npm', ['--prefix', 'relay', 'run', 'build']);
 
   if (plan.dryRun) {

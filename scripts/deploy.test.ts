@@ -1,7 +1,9 @@
 // `npm run deploy` from a fresh checkout: which project, what goes, and the
 // offline checks its dry run makes (firebase.json and the indexes by the
 // Firebase CLI's own validators, the rules compiled on the Firestore emulator).
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { prepareRules } from '../firebase/prepare-rules.mjs';
@@ -11,6 +13,62 @@ const root = path.resolve(import.meta.dirname, '..');
 const json = (file: string) => JSON.parse(fs.readFileSync(path.join(root, file), 'utf8'));
 const firebaserc = json('.firebaserc');
 const config = json('firebase.json');
+
+/** A release configuration as a real project's .env would hold it. */
+const RELEASE_ENV: Record<string, string> = {
+  VITE_FOOTBALL_URL: 'https://europe-west1-zelkrona-prod.cloudfunctions.net/relayApi',
+  VITE_TRANSLATE_URL: 'https://europe-west1-zelkrona-prod.cloudfunctions.net/relayApi',
+  VITE_FOOTBALL_KEY: 'releaseappkey'.padEnd(50, '7'),
+  VITE_TRANSLATE_KEY: 'releaseappkey'.padEnd(50, '7'),
+  VITE_PHOTO_URL: 'https://media.api-sports.io',
+  VITE_FIREBASE_API_KEY: 'AIzaSyExampleExampleExampleExample000',
+  VITE_FIREBASE_AUTH_DOMAIN: 'zelkrona-prod.firebaseapp.com',
+  VITE_FIREBASE_PROJECT_ID: 'zelkrona-prod',
+  VITE_FIREBASE_STORAGE_BUCKET: 'zelkrona-prod.firebasestorage.app',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  VITE_FIREBASE_APP_ID: '1:123456789012:web:abcdef0123456789',
+  VITE_ADMIN_EMAIL: 'admin@zelkrona.com',
+  VITE_SUPPORT_EMAIL: 'support@zelkrona.com',
+  VITE_SITE_URL: 'https://www.zelkrona.com',
+  VITE_PRIVACY_URL: 'https://www.zelkrona.com/view/zelkronapp/',
+  VITE_TWITTER_URL: 'https://x.com/zelkrona',
+  VITE_FACEBOOK_URL: 'https://www.facebook.com/zelkrona',
+  VITE_INSTAGRAM_URL: 'https://www.instagram.com/zelkrona',
+  VITE_RATE_IOS_URL: 'itms-apps://itunes.apple.com/app/id1234567890?action=write-review',
+};
+
+/** `npm run deploy -- --dry-run` with only these settings (none of the caller's VITE_* leak in), building into a temporary folder. */
+function dryRun(settings: Record<string, string>) {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'deploy-dry-'));
+  const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
+  const r = spawnSync(process.execPath, [path.join(root, 'scripts', 'deploy.mjs'), '--dry-run'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...env, ...settings, ZELKRONA_OUT_DIR: out },
+  });
+  const built = fs.existsSync(path.join(out, 'index.html')) ? fs.readFileSync(path.join(out, 'index.html'), 'utf8') : null;
+  fs.rmSync(out, { recursive: true, force: true });
+  return { status: r.status, said: r.stdout + r.stderr, built };
+}
+
+describe('npm run deploy -- --dry-run', () => {
+  it('builds the app and the relay, checks everything and deploys nothing', () => {
+    const run = dryRun(RELEASE_ENV);
+    expect(run.status, run.said).toBe(0);
+    expect(run.built).toContain('<div id="root">');
+    expect(fs.existsSync(path.join(root, 'relay', 'lib', 'function.js'))).toBe(true);
+    expect(fs.readFileSync(path.join(root, 'firebase', 'build', 'firestore.rules'), 'utf8')).toContain("'admin@zelkrona.com'");
+    expect(run.said).toContain('Dry run done');
+    expect(run.said).toContain('firebase deploy --project your-firebase-project-id --only firestore,storage,functions,hosting');
+  }, 180_000);
+
+  it('stops on the settings a release may not keep, naming them, before building', () => {
+    const run = dryRun({ ...RELEASE_ENV, VITE_PRIVACY_URL: 'http://127.0.0.1:8105/view/zelkronapp/' });
+    expect(run.status).not.toBe(0);
+    expect(run.said).toContain('VITE_PRIVACY_URL = http://127.0.0.1:8105/view/zelkronapp/ (a local address)');
+    expect(run.built).toBeNull();
+  }, 180_000);
+});
 
 describe('npm run deploy', () => {
   it('deploys everything to the project named, by --project or by .firebaserc', () => {
