@@ -100,9 +100,7 @@ async function main() {
     return;
   }
   if (project !== undefined && !/^[a-z0-9-]{4,40}$/.test(project)) throw new CommandError('Usage: --project <Firebase project id>');
-  const backend = project
-    ? (await import('./firebaseBackend.ts')).firebaseBackend(project)
-    : localBackend(loadConfig(argv.filter((a, i) => a !== '--project' && argv[i - 1] !== '--project')));
+  const backend = project ? (await import('./firebaseBackend.ts')).firebaseBackend(project) : localBackend(loadConfig(argv));
   try {
     for (const line of await runCommand(backend, command, args)) console.log(line);
   } finally {
