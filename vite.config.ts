@@ -1,7 +1,8 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
+import { releaseLeftovers } from './src/settings.ts';
 
 // @ionic/core declares no side-effect freedom, so without this rule every
 // Ionic component ships whether it is used or not, and so does every shared
@@ -144,8 +145,28 @@ function offlineShell(): Plugin[] {
   });
 }
 
+/**
+ * A build for Firebase is a release: it stops, naming every setting still at a
+ * local default or a placeholder, instead of shipping links to this machine.
+ */
+function releaseSettings(): Plugin {
+  return {
+    name: 'zelkrona-release-settings',
+    apply: 'build',
+    config(_config, { mode }) {
+      const env = loadEnv(mode, process.cwd(), 'VITE_');
+      if (env.VITE_CLOUD_BACKEND !== 'firebase') return;
+      const left = releaseLeftovers(env);
+      if (left.length > 0)
+        throw new Error(
+          `A Firebase build needs its own settings; still local or placeholders (set them in .env, see .env.example):\n  ${left.join('\n  ')}`,
+        );
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [ionicReactPure(), ionicExtrasLater(), react(), splashFirst(), offlineShell()],
+  plugins: [releaseSettings(), ionicReactPure(), ionicExtrasLater(), react(), splashFirst(), offlineShell()],
   build: {
     target: 'es2022',
     // Every shell the app runs in preloads modules itself.

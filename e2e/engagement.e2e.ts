@@ -26,6 +26,11 @@ async function sendPush(title: string, body: string): Promise<string> {
   return stdout;
 }
 
+/** Sets the local ad server's test state (fill, and whether consent and tracking are asked). */
+async function adSite(state: Record<string, boolean>) {
+  await fetch(`${SITE}/__test/ads`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(state) });
+}
+
 /** Seeds the device store and, for a signed-in start, a cloud session, before the app starts. */
 async function start(page: Page, prefs: Record<string, string | boolean>, signedIn = false) {
   let session: unknown = null;
@@ -226,11 +231,7 @@ test.describe('ads', () => {
 
   test('the test interstitial waits 25 seconds, shows once, and not again right after its close', async ({ page }) => {
     // In test mode the local ad server fills interstitials only when asked, so they cover no other test.
-    await fetch(`${SITE}/__test/ads`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{"interstitialFill":true}',
-    });
+    await adSite({ interstitialFill: true });
     await page.clock.install();
     await start(page, {}, true);
     await page.clock.runFor(2_500); // the splash
@@ -249,12 +250,56 @@ test.describe('ads', () => {
     await expect(ad).toHaveCount(0);
   });
 
-  test.afterEach(async () => {
-    await fetch(`${SITE}/__test/ads`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{"interstitialFill":false}',
+  test('where consent is asked, the form comes before any ad; refusing gets non-personalised ads, the Account row changes it', async ({
+    page,
+  }) => {
+    await adSite({ consentRequired: true });
+    const adRequests: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().startsWith(`${SITE}/ads/banner`) || r.url().startsWith(`${SITE}/ads/interstitial`)) adRequests.push(r.url());
     });
+    await start(page, {}, true);
+    const form = page.getByTestId('test-consent-form');
+    await expect(form).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('tab-1')).toBeVisible({ timeout: 15_000 });
+    await keepScreenshot(page, 'test-consent-form');
+    expect(adRequests).toEqual([]);
+    await page.getByTestId('test-consent-refuse').click();
+    await expect(form).toHaveCount(0);
+    const banner = page.getByTestId('banner-1').getByTestId('test-banner');
+    await expect(banner).toHaveText('Test ad · non-personalised', { timeout: 15_000 });
+    expect(adRequests.length).toBeGreaterThan(0);
+    expect(adRequests.every((u) => u.endsWith('?npa=1'))).toBe(true);
+
+    await page.getByTestId('tab-5').click();
+    await page.getByTestId('row-ad-choices').click();
+    await expect(form).toBeVisible();
+    await page.getByTestId('test-consent-accept').click();
+    await expect(form).toHaveCount(0);
+    await page.getByTestId('tab-0').click();
+    await expect(banner).toHaveText('Test ad · personalised', { timeout: 15_000 });
+
+    // The answer is kept: the next start asks no more and requests personalised ads.
+    await page.reload();
+    await expect(banner).toHaveText('Test ad · personalised', { timeout: 20_000 });
+    await expect(form).toHaveCount(0);
+  });
+
+  test('the tracking request (as on iOS) comes before any ad; refusing it gets non-personalised ads', async ({ page }) => {
+    await adSite({ tracking: true });
+    await start(page, {}, true);
+    const ask = page.getByTestId('test-tracking-request');
+    await expect(ask).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('test-tracking-deny').click();
+    await expect(page.getByTestId('banner-1').getByTestId('test-banner')).toHaveText('Test ad · non-personalised', { timeout: 15_000 });
+    // No consent form in this region, so the Account tab offers no row for it.
+    await page.getByTestId('tab-5').click();
+    await expect(page.getByTestId('row-privacy')).toBeVisible();
+    await expect(page.getByTestId('row-ad-choices')).toHaveCount(0);
+  });
+
+  test.afterEach(async () => {
+    await adSite({ interstitialFill: false, consentRequired: false, tracking: false });
   });
 });
 

@@ -25,11 +25,12 @@ export interface LocalAlerts {
 }
 
 export function createLocalAlerts(config: LocalConfig, football: FootballServices, relay: LocalRelay, cloud: CloudService): LocalAlerts {
-  const { host, ports } = config;
-  const store = new SqliteAlertStore(path.join(config.dataDir, `alerts-${config.seed}.sqlite`));
+  const real = config.upstream.football.real;
+  const store = new SqliteAlertStore(path.join(config.dataDir, real ? 'alerts-provider.sqlite' : `alerts-${config.seed}.sqlite`));
   const sent: (AlertMessage & { at: number })[] = [];
   const watcher = createAlertWatcher({
-    source: providerSource({ url: `http://${host}:${ports.football}`, host: config.footballHost, key: config.footballKey }),
+    // The same provider the relay asks: the local gateway, or the real one when configured.
+    source: providerSource({ url: config.upstream.football.url, host: config.upstream.football.host, key: config.upstream.football.key }),
     names: relayNames((req) => relay.app.fetch(req), config.relayAppKeys[0] ?? ''),
     store,
     sender: {
@@ -38,7 +39,7 @@ export function createLocalAlerts(config: LocalConfig, football: FootballService
         if (config.testMode) sent.push({ ...m, at: football.controls.now() });
       },
     },
-    now: () => football.controls.now(),
+    now: real ? () => Date.now() : () => football.controls.now(),
     onError: (what, e) => console.warn(`alerts ${what}:`, (e as Error).message),
   });
   const stop = config.testMode ? () => undefined : watcher.start();

@@ -14,10 +14,16 @@ export interface LocalConfig {
   appDir: string;
   /** Test mode: enables the /__test control endpoints. */
   testMode: boolean;
+  /** Key and host the local football and translation services check. */
   footballKey: string;
   footballHost: string;
   translateKey: string;
   translateHost: string;
+  /**
+   * The providers the relay (and the alerts' watcher) asks: the local services unless
+   * ZELKRONA_FOOTBALL_URL / ZELKRONA_TRANSLATE_URL name real ones, with their own keys.
+   */
+  upstream: { football: Upstream; translate: Upstream };
   /** Keys the relay accepts from the app in "x-rapidapi-key" (the provider keys stay in the relay). */
   relayAppKeys: string[];
   /** Daily request quota of the football gateway; 0 = unlimited. */
@@ -33,6 +39,14 @@ export interface LocalConfig {
   appOrigins: string[];
 }
 
+export interface Upstream {
+  url: string;
+  host: string;
+  key: string;
+  /** A real provider, not the local stand-in. */
+  real: boolean;
+}
+
 // Same defaults as src/settings.ts, so a default build talks to a default start.
 const LOCAL_KEY = 'localdevkey0000000000000000000000000000000000000000';
 const LOCAL_APP_KEY = 'localappkey0000000000000000000000000000000000000000';
@@ -45,6 +59,17 @@ export function loadConfig(argv: string[] = process.argv.slice(2), env: NodeJS.P
   const host = env.ZELKRONA_HOST ?? '127.0.0.1';
   const portBase = Number(arg('--port-base') ?? env.ZELKRONA_PORT_BASE ?? 8100);
   const testMode = argv.includes('--test') || env.ZELKRONA_TEST_MODE === '1';
+  const footballHost = env.ZELKRONA_FOOTBALL_HOST ?? 'api-football-v1.p.rapidapi.com';
+  const translateHost = env.ZELKRONA_TRANSLATE_HOST ?? 'translo.p.rapidapi.com';
+  const footballUrl = (env.ZELKRONA_FOOTBALL_URL ?? '').trim().replace(/\/+$/, '');
+  const translateUrl = (env.ZELKRONA_TRANSLATE_URL ?? '').trim().replace(/\/+$/, '');
+  // With a real provider its key is that provider's; the local service keeps the local key.
+  const footballKey = footballUrl ? LOCAL_KEY : (env.ZELKRONA_FOOTBALL_KEY ?? LOCAL_KEY);
+  const translateKey = translateUrl ? LOCAL_KEY : (env.ZELKRONA_TRANSLATE_KEY ?? LOCAL_KEY);
+  const upstream = (url: string, localPort: number, header: string, localKey: string, key: string | undefined): Upstream =>
+    url
+      ? { url, host: header, key: key ?? '', real: true }
+      : { url: `http://${host}:${localPort}`, host: header, key: localKey, real: false };
   const extraOrigins = (env.ZELKRONA_APP_ORIGINS ?? '')
     .split(',')
     .map((o) => o.trim())
@@ -64,10 +89,14 @@ export function loadConfig(argv: string[] = process.argv.slice(2), env: NodeJS.P
     dataDir: path.resolve(arg('--data') ?? env.ZELKRONA_DATA_DIR ?? path.join(repoRoot, '.data', testMode ? 'test' : 'local')),
     appDir: path.resolve(arg('--app') ?? env.ZELKRONA_APP_DIR ?? path.join(repoRoot, 'dist')),
     testMode,
-    footballKey: env.ZELKRONA_FOOTBALL_KEY ?? LOCAL_KEY,
-    footballHost: env.ZELKRONA_FOOTBALL_HOST ?? 'api-football-v1.p.rapidapi.com',
-    translateKey: env.ZELKRONA_TRANSLATE_KEY ?? LOCAL_KEY,
-    translateHost: env.ZELKRONA_TRANSLATE_HOST ?? 'translo.p.rapidapi.com',
+    footballKey,
+    footballHost,
+    translateKey,
+    translateHost,
+    upstream: {
+      football: upstream(footballUrl, portBase + 1, footballHost, footballKey, env.ZELKRONA_FOOTBALL_KEY),
+      translate: upstream(translateUrl, portBase + 2, translateHost, translateKey, env.ZELKRONA_TRANSLATE_KEY),
+    },
     relayAppKeys: (env.ZELKRONA_RELAY_APP_KEYS ?? LOCAL_APP_KEY)
       .split(',')
       .map((k) => k.trim())

@@ -8,10 +8,11 @@ import { listen, type Running } from './http.ts';
 import { createSite } from './site/index.ts';
 import { createCloudService } from './cloud/index.ts';
 import { createFootballServices } from './football/index.ts';
-import { createLocalRelay } from './relay.ts';
+import { assertUpstreams, createLocalRelay } from './relay.ts';
 import { startLocalAlerts } from './alerts.ts';
 
 export async function startAll(config = loadConfig()): Promise<Running[]> {
+  assertUpstreams(config);
   fs.mkdirSync(config.dataDir, { recursive: true });
   const { host, ports } = config;
   const running: Running[] = [];
@@ -53,6 +54,8 @@ async function main() {
   }
   const running = await startAll(config);
   for (const r of running) console.log(`${r.name.padEnd(10)} ${r.url}`);
+  for (const [what, up] of Object.entries(config.upstream))
+    if (up.real) console.log(`The relay asks the real ${what} provider at ${up.url}.`);
   console.log(`\nOpen ${running[0].url} in a browser${config.testMode ? ' (test mode)' : ''}.`);
   const stop = async () => {
     await Promise.all(running.map((r) => r.close()));

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeIosVersion } from './app-version.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // capacitor.config.ts reads the site address from the same settings as the web build.
@@ -15,5 +16,7 @@ const run = (cmd, args) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
+// The iOS marketing and build numbers follow package.json (Android's Gradle reads it itself).
+writeIosVersion();
 if (!process.argv.includes('--no-build')) run(path.join(root, 'node_modules', '.bin', 'vite'), ['build']);
 run('npx', ['-y', '-p', 'node@22', '--', 'node', 'node_modules/@capacitor/cli/bin/capacitor', 'sync']);

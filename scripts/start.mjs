@@ -8,11 +8,19 @@ import { ensurePackages } from './ensure.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The build's environment: the services' host and port base (read as local/config.ts reads them). */
+/** The football provider's own media host, where the players' photos of real data are. */
+const PROVIDER_MEDIA = 'https://media.api-sports.io';
+
+/**
+ * The build's environment: the services' host and port base (read as local/config.ts reads them).
+ * On real football data (ZELKRONA_FOOTBALL_URL) the players' photos come from the provider's media
+ * host unless VITE_PHOTO_URL says otherwise: the local media host draws pictures for invented players.
+ */
 export function appBuildEnv(argv, env) {
   const i = argv.indexOf('--port-base');
   const portBase = (i >= 0 ? argv[i + 1] : undefined) ?? env.ZELKRONA_PORT_BASE ?? '8100';
-  return { ...env, VITE_LOCAL_HOST: env.ZELKRONA_HOST ?? '127.0.0.1', VITE_LOCAL_PORT_BASE: String(Number(portBase)) };
+  const photos = env.ZELKRONA_FOOTBALL_URL && !env.VITE_PHOTO_URL ? { VITE_PHOTO_URL: PROVIDER_MEDIA } : {};
+  return { ...env, ...photos, VITE_LOCAL_HOST: env.ZELKRONA_HOST ?? '127.0.0.1', VITE_LOCAL_PORT_BASE: String(Number(portBase)) };
 }
 
 function main() {

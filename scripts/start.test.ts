@@ -26,4 +26,16 @@ describe('npm start builds the app for the services it starts', () => {
       VITE_CLOUD_BACKEND: 'local',
     });
   });
+
+  test.each([
+    [{}, undefined],
+    [{ ZELKRONA_FOOTBALL_URL: 'https://api-football-v1.p.rapidapi.com' }, 'https://media.api-sports.io'],
+    [
+      { ZELKRONA_FOOTBALL_URL: 'https://api-football-v1.p.rapidapi.com', VITE_PHOTO_URL: 'https://photos.example' },
+      'https://photos.example',
+    ],
+    [{ ZELKRONA_TRANSLATE_URL: 'https://translo.p.rapidapi.com' }, undefined],
+  ])('on real football data the photos come from the provider: %j → %s', (env, photos) => {
+    expect(appBuildEnv([], env).VITE_PHOTO_URL).toBe(photos);
+  });
 });

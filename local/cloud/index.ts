@@ -127,4 +127,3 @@ export function createCloudService(config: LocalConfig, options: { limits?: Part
     },
   };
 }
-

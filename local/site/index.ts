@@ -57,7 +57,10 @@ h1{font-size:20px;margin:0 0 12px}a{color:#393e59}ul{padding-inline-start:20px}
 <p class="demo">صفحة تجريبية محلية — local demo page</p>${frameScript}</body></html>`;
 
 export interface SiteOptions {
-  /** Test mode: interstitial test ads fill only after POST /__test/ads {"interstitialFill": true}. */
+  /**
+   * Test mode: interstitial test ads fill only after POST /__test/ads {"interstitialFill": true}, and
+   * the consent form and the tracking request are asked only after {"consentRequired": true, "tracking": true}.
+   */
   testMode?: boolean;
 }
 
@@ -65,6 +68,9 @@ export function createSite(options: SiteOptions = {}): Hono {
   const app = new Hono();
   // In test mode no full-screen test ad covers other tests' screens unless a test asks for one.
   let interstitialFill = !options.testMode;
+  // The demo plays a region where the law asks for consent; tests ask for it when they test it.
+  let consentRequired = !options.testMode;
+  let tracking = false;
   app.get('/', (c) => c.redirect('/jdwl/'));
   app.get('/jdwl/', (c) =>
     c.html(
@@ -106,13 +112,21 @@ export function createSite(options: SiteOptions = {}): Hono {
     c.header('access-control-allow-origin', '*');
     c.header('cache-control', 'no-store');
   });
-  app.get('/ads/banner', (c) => c.json({ title: 'Test ad' }));
-  app.get('/ads/interstitial', (c) => (interstitialFill ? c.json({ title: 'Test interstitial' }) : c.json({ error: 'no fill' }, 404)));
+  // What the ad says tells whether it was asked for as personalised ("npa=1": not).
+  const kind = (c: { req: { query(name: string): string | undefined } }) =>
+    c.req.query('npa') === '1' ? 'non-personalised' : 'personalised';
+  app.get('/ads/consent', (c) => c.json({ consentRequired, tracking }));
+  app.get('/ads/banner', (c) => c.json({ title: `Test ad · ${kind(c)}` }));
+  app.get('/ads/interstitial', (c) =>
+    interstitialFill ? c.json({ title: `Test interstitial · ${kind(c)}` }) : c.json({ error: 'no fill' }, 404),
+  );
   if (options.testMode) {
     app.post('/__test/ads', async (c) => {
-      const body = (await c.req.json().catch(() => ({}))) as { interstitialFill?: unknown };
+      const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
       if (typeof body.interstitialFill === 'boolean') interstitialFill = body.interstitialFill;
-      return c.json({ interstitialFill });
+      if (typeof body.consentRequired === 'boolean') consentRequired = body.consentRequired;
+      if (typeof body.tracking === 'boolean') tracking = body.tracking;
+      return c.json({ interstitialFill, consentRequired, tracking });
     });
   }
   app.get('/view/zelkronapp/', (c) =>

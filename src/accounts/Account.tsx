@@ -55,6 +55,11 @@ export const Account = observer(function Account() {
       <ShakeTransition duration={2000} axis="horizontal">
         <CardTileSettings title={getTranslated('privacy')} onTap={openOnTap(() => c.goToPrivacy())} testId="row-privacy" />
       </ShakeTransition>
+      {c.adChoicesShown && (
+        <ShakeTransition duration={2100} axis="horizontal">
+          <CardTileSettings title={getTranslated('ad_choices')} onTap={() => void c.adChoicesClick()} testId="row-ad-choices" />
+        </ShakeTransition>
+      )}
       <ShakeTransition duration={2200} axis="horizontal">
         <CardTileSettings title={getTranslated('rate_app')} onTap={openOnTap(() => c.goToRate())} testId="row-rate" />
       </ShakeTransition>

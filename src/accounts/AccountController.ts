@@ -10,6 +10,8 @@ import { massageSnackBar } from '../common/overlays';
 import { settings } from '../settings';
 import { urlOpener, type LaunchMode } from '../platform/openUrl';
 import { shareSheet } from '../platform/share';
+import { AdManager } from '../platform/AdManager';
+import { devicePlatform, type DevicePlatform } from '../platform/devicePlatform';
 import { accountLinks } from './links';
 import { registry } from '../app/registry';
 import { Session } from '../app/ports';
@@ -103,8 +105,19 @@ export class AccountController implements Session {
     return this.goToUrl(settings.privacyUrl, 'inAppWebView');
   }
 
-  goToRate(): Promise<void> {
-    return this.goToUrl(settings.rateUrl);
+  /** The ads' consent form can be opened again (where the user's region asks for it). */
+  get adChoicesShown(): boolean {
+    return AdManager.state.consentChangeable;
+  }
+
+  /** Reopens the consent form; the next ads follow the new answer. */
+  adChoicesClick(): Promise<void> {
+    return AdManager.changeConsent();
+  }
+
+  /** The store app of the phone (Play Store, App Store), or the store's web page in a browser. */
+  goToRate(platform: DevicePlatform = devicePlatform()): Promise<void> {
+    return this.goToUrl(settings.rateUrls[platform]);
   }
 
   async goToShare(): Promise<void> {

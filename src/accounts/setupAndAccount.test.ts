@@ -167,13 +167,23 @@ describe('account settings', () => {
 
   it.each([
     ['goToPrivacy', 'http://127.0.0.1:8105/view/zelkronapp/', 'inAppWebView'],
-    ['goToRate', 'market://details?id=com.zelkrona.app', 'externalApplication'],
     ['goToTwitter', 'http://127.0.0.1:8105/social/twitter/', 'externalApplication'],
   ] as const)('%s opens %s (%s)', async (op, url, mode) => {
     vi.spyOn(urlOpener, 'canOpen').mockResolvedValue(true);
     const open = vi.spyOn(urlOpener, 'open').mockResolvedValue();
     await kit.account[op]();
     expect(open).toHaveBeenCalledWith(url, mode);
+  });
+
+  it.each([
+    ['android', 'market://details?id=com.zelkrona.app'],
+    ['ios', 'itms-apps://itunes.apple.com/app/id0000000000?action=write-review'],
+    ['web', 'https://play.google.com/store/apps/details?id=com.zelkrona.app'],
+  ] as const)('"rate the app" on %s opens %s', async (platform, url) => {
+    vi.spyOn(urlOpener, 'canOpen').mockResolvedValue(true);
+    const open = vi.spyOn(urlOpener, 'open').mockResolvedValue();
+    await kit.account.goToRate(platform);
+    expect(open).toHaveBeenCalledWith(url, 'externalApplication');
   });
 
   it('an address the device cannot open fails with "Could not launch " and opens nothing', async () => {

@@ -32,7 +32,7 @@ export async function initApp(): Promise<void> {
   await getUpdateLanguage(getAppLanguage());
   // The installable web app's offline shell.
   registerServiceWorker();
-  // 7. The ad service with the test device id, then 8. its slots (started, not awaited).
+  // 7. The consent step, the ad service with the test device id, then 8. its slots (started, not awaited).
   const adService = AdManager.startService();
   void adService.catch(() => undefined).then(() => AdManager.initState());
 }

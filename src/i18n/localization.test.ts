@@ -20,6 +20,7 @@ import {
 
 // Every fixed screen text the app looks up.
 const screenKeys = [
+  'ad_choices',
   'age',
   'agree',
   'all',
@@ -176,7 +177,7 @@ const files: [string, Record<string, unknown>][] = [
 describe('language files', () => {
   it('the key list has no duplicates', () => {
     expect(new Set(screenKeys).size).toBe(screenKeys.length);
-    expect(screenKeys).toHaveLength(78);
+    expect(screenKeys).toHaveLength(79);
   });
 
   it.each(files)('%s holds every screen key and statistic name with a non-empty text', (_code, file) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdSource, BannerAd, FullScreenCallbacks, InterstitialAd } from '../platform/ads';
+import type { ConsentInfo, ConsentPlatform, TrackingStatus } from './adConsent';
+import type { AdRequest, AdSource, BannerAd, FullScreenCallbacks, InterstitialAd } from '../platform/ads';
 import { AdManager } from './AdManager';
 
 vi.mock('../settings', () => ({
@@ -13,11 +14,60 @@ vi.mock('../settings', () => ({
   },
 }));
 
+/**
+ * A consent step in a region that asks: the form waits for `answer`; `steps`
+ * records the order of the calls; the answer is kept as the SDK keeps it.
+ */
+function fakeConsent(tracking: TrackingStatus = 'none') {
+  const steps: string[] = [];
+  let answered: boolean | undefined;
+  let answer: (personalised: boolean) => void = () => undefined;
+  const info = (): ConsentInfo => ({
+    status: answered === undefined ? 'required' : 'obtained',
+    formAvailable: true,
+    canRequestAds: answered !== undefined,
+    optionsRequired: true,
+    personalisedAgreed: answered,
+  });
+  const form = () =>
+    new Promise<void>((resolve) => {
+      answer = (personalised) => {
+        answered = personalised;
+        resolve();
+      };
+    });
+  const consent = {
+    steps,
+    answer: (personalised: boolean) => answer(personalised),
+    async requestInfo() {
+      steps.push('info');
+      return info();
+    },
+    async showForm() {
+      steps.push('form');
+      await form();
+      return info();
+    },
+    async showOptionsForm() {
+      steps.push('options');
+      await form();
+    },
+    async trackingStatus() {
+      return tracking;
+    },
+    async requestTracking() {
+      steps.push('tracking');
+      tracking = 'denied';
+    },
+  } satisfies ConsentPlatform & Record<string, unknown>;
+  return consent;
+}
+
 /** A fake ad service: every load answers at once, as `failing` says. */
-function fakeSource() {
+function fakeSource(consent: ConsentPlatform = fakeConsent()) {
   const shown: FullScreenCallbacks[] = [];
   const released: string[] = [];
-  const loads = { banner: [] as string[], interstitial: [] as string[] };
+  const loads = { banner: [] as string[], interstitial: [] as string[], npa: [] as boolean[] };
   let nextId = 0;
   const src = {
     failBanners: false,
@@ -25,15 +75,21 @@ function fakeSource() {
     shown,
     released,
     loads,
-    async initialize() {},
-    async loadBanner(unitId: string): Promise<BannerAd> {
+    initialized: 0,
+    consent,
+    async initialize() {
+      src.initialized++;
+    },
+    async loadBanner(unitId: string, request: AdRequest): Promise<BannerAd> {
       loads.banner.push(unitId);
+      loads.npa.push(request.nonPersonalizedAds);
       if (src.failBanners) throw new Error('no fill');
       const id = `banner-${nextId++}`;
       return { attach: () => () => undefined, release: () => released.push(id) };
     },
-    async loadInterstitial(unitId: string): Promise<InterstitialAd> {
+    async loadInterstitial(unitId: string, request: AdRequest): Promise<InterstitialAd> {
       loads.interstitial.push(unitId);
+      loads.npa.push(request.nonPersonalizedAds);
       if (src.failInterstitials) throw new Error('no fill');
       const id = `inter-${nextId++}`;
       return { show: (cb) => shown.push(cb), release: () => released.push(id) };
@@ -169,5 +225,88 @@ describe('AdManager', () => {
     const before = src.loads.banner.length;
     await seconds(60);
     expect(src.loads.banner.length).toBe(before);
+  });
+});
+
+describe('AdManager consent', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    AdManager.reset();
+  });
+
+  afterEach(() => {
+    AdManager.reset();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['refused', false, true],
+    ['agreed', true, false],
+  ])('asks nothing of the ad service before the consent form is answered (%s → non-personalised %s)', async (_n, agreed, npa) => {
+    const consent = fakeConsent();
+    const src = fakeSource(consent);
+    const started = AdManager.startService(src, 'android');
+    await seconds(5);
+    AdManager.initState();
+    await seconds(30);
+    expect([src.initialized, src.loads.banner.length, src.loads.interstitial.length]).toEqual([0, 0, 0]);
+    consent.answer(agreed);
+    await started;
+    AdManager.initState();
+    await seconds(0);
+    expect(src.initialized).toBe(1);
+    expect(src.loads.banner).toHaveLength(4);
+    expect(src.loads.npa).toEqual([npa, npa, npa, npa, npa]);
+    expect(AdManager.state.consentChangeable).toBe(true);
+  });
+
+  it('on iOS asks the tracking question after the form; refusing it means non-personalised ads', async () => {
+    const consent = fakeConsent('notDetermined');
+    const src = fakeSource(consent);
+    const started = AdManager.startService(src, 'ios');
+    await seconds(0);
+    consent.answer(true);
+    await started;
+    expect(consent.steps).toEqual(['info', 'form', 'tracking']);
+    expect(AdManager.request.nonPersonalizedAds).toBe(true);
+  });
+
+  it('a failed consent step requests no ad this run', async () => {
+    const src = fakeSource({ ...fakeConsent(), requestInfo: () => Promise.reject(new Error('offline')) });
+    await AdManager.startService(src, 'android');
+    AdManager.initState();
+    await seconds(60);
+    expect([src.initialized, src.loads.banner.length, src.loads.interstitial.length]).toEqual([0, 0, 0]);
+    expect(AdManager.state.consentChangeable).toBe(false);
+  });
+
+  it('a changed answer replaces the loaded ads with ones asked for under it; the same answer keeps them', async () => {
+    const consent = fakeConsent();
+    const src = fakeSource(consent);
+    const started = AdManager.startService(src, 'android');
+    await seconds(0);
+    consent.answer(false);
+    await started;
+    AdManager.initState();
+    await seconds(0);
+    expect(AdManager.state._isBannerAdReadys).toEqual([true, true, true, true]);
+
+    const again = AdManager.changeConsent();
+    await seconds(0);
+    consent.answer(false);
+    await again;
+    await seconds(0);
+    expect(src.loads.banner).toHaveLength(4);
+
+    const changed = AdManager.changeConsent();
+    await seconds(0);
+    consent.answer(true);
+    await changed;
+    await seconds(0);
+    expect(consent.steps).toEqual(['info', 'form', 'options', 'info', 'options', 'info']);
+    expect(src.released.sort()).toEqual(['banner-0', 'banner-1', 'banner-2', 'banner-3', 'inter-4']);
+    expect(src.loads.npa.slice(5)).toEqual([false, false, false, false, false]);
+    expect(AdManager.state._isBannerAdReadys).toEqual([true, true, true, true]);
+    expect(AdManager.request.nonPersonalizedAds).toBe(false);
   });
 });

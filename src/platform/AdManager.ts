@@ -1,6 +1,7 @@
 // Process-wide ad state: four banner slots and one paced interstitial.
 import { makeAutoObservable } from 'mobx';
 import { settings } from '../settings';
+import { changeConsent, gatherConsent, NO_ADS, type AdConsent } from './adConsent';
 import { adPlatform, type AdPlatform, type AdRequest, type AdSource, type BannerAd, type InterstitialAd } from './ads';
 
 export type BannerSlot = 0 | 1 | 2 | 3;
@@ -15,6 +16,8 @@ const LOCAL_TEST_INTERSTITIAL = 'local-test-interstitial';
 class AdState {
   _isBannerAdReadys: boolean[] = [false, false, false, false];
   showInterstitialFlag = false;
+  /** The user may reopen the consent form (the Account tab's row). */
+  consentChangeable = false;
 
   constructor() {
     makeAutoObservable(this);
@@ -26,6 +29,10 @@ class AdState {
 
   setShowInterstitialFlag(on: boolean) {
     this.showInterstitialFlag = on;
+  }
+
+  setConsentChangeable(on: boolean) {
+    this.consentChangeable = on;
   }
 }
 
@@ -40,6 +47,8 @@ export class AdManager {
   static interstitialTimer: Timer | null = null;
   static interstitialSecondsFirstOpen = 25;
   static interstitialSeconds = 1800;
+  /** The user's answer to the consent step; nothing is requested before it. */
+  static consent: AdConsent = NO_ADS;
 
   private static source: AdSource | null = null;
   private static platform: AdPlatform = 'web';
@@ -49,10 +58,18 @@ export class AdManager {
   private static generation = 0;
 
   /** Chooses the ad source; tests pass a fake, start-up lets the platform decide. */
-  static configure(options: { source: AdSource | null; platform?: AdPlatform; testAds?: boolean }): void {
+  static configure(options: { source: AdSource | null; platform?: AdPlatform; testAds?: boolean; consent?: AdConsent }): void {
     AdManager.source = options.source;
     AdManager.platform = options.platform ?? adPlatform();
     AdManager.testAds = options.testAds ?? false;
+    AdManager.applyConsent(options.consent ?? { canRequestAds: true, personalised: false, changeable: false });
+  }
+
+  /** Requests follow the answer: non-personalised ads unless the user agreed to personalised ones. */
+  private static applyConsent(consent: AdConsent): void {
+    AdManager.consent = consent;
+    AdManager.request = { ...AdManager.request, nonPersonalizedAds: !consent.personalised };
+    AdManager.state.setConsentChangeable(consent.changeable);
   }
 
   /** The ad source of this platform: AdMob on the phones, the test source in the browser when enabled. */
@@ -63,11 +80,31 @@ export class AdManager {
     return null;
   }
 
-  /** Starts the ad service and registers the test device id (start-up, not awaited). */
-  static async startService(): Promise<void> {
-    const source = await AdManager.platformSource();
-    AdManager.configure({ source, testAds: settings.localTestAds });
-    if (source) await source.initialize([settings.testDeviceId]).catch(() => undefined);
+  /**
+   * The consent step, then the ad service with the test device id (start-up, not awaited).
+   * Without an answer that allows ads (or when the step fails) nothing is requested this run.
+   */
+  static async startService(source?: AdSource | null, platform?: AdPlatform): Promise<void> {
+    if (source === undefined) source = await AdManager.platformSource();
+    AdManager.configure({ source, platform, testAds: settings.localTestAds, consent: NO_ADS });
+    if (!source) return;
+    AdManager.applyConsent(await gatherConsent(source.consent).catch(() => NO_ADS));
+    if (AdManager.consent.canRequestAds) await source.initialize([settings.testDeviceId]).catch(() => undefined);
+  }
+
+  /** The settings row: the consent form again; ads loaded under the old answer make way for new ones. */
+  static async changeConsent(): Promise<void> {
+    const source = AdManager.source;
+    if (!source) return;
+    const before = AdManager.consent;
+    AdManager.applyConsent(await changeConsent(source.consent).catch(() => before));
+    const after = AdManager.consent;
+    if (after.canRequestAds === before.canRequestAds && after.personalised === before.personalised) return;
+    AdManager.dispose();
+    if (!after.canRequestAds) return;
+    if (!before.canRequestAds) await source.initialize([settings.testDeviceId]).catch(() => undefined);
+    for (let i = 0; i < 4; i++) AdManager._createBannerAd(i as BannerSlot);
+    AdManager._createInterstitialAd();
   }
 
   /** The unit of this platform; on the web only the local test unit, when test ads are on. */
@@ -116,7 +153,7 @@ export class AdManager {
   static _createBannerAd(slot: BannerSlot): void {
     const source = AdManager.source;
     const unitId = AdManager.getBannerAdUnitId();
-    if (!source || !unitId) return;
+    if (!source || !unitId || !AdManager.consent.canRequestAds) return;
     const gen = AdManager.generation;
     let failed = false;
     const fail = () => {
@@ -127,7 +164,7 @@ export class AdManager {
       AdManager.bannerAds[slot] = null;
       AdManager.later(AD_RETRY_SECONDS, () => AdManager._createBannerAd(slot));
     };
-    source.loadBanner(unitId, fail).then((banner) => {
+    source.loadBanner(unitId, AdManager.request, fail).then((banner) => {
       if (gen !== AdManager.generation || failed) {
         banner.release();
         return;
@@ -140,7 +177,7 @@ export class AdManager {
   static _createInterstitialAd(): void {
     const source = AdManager.source;
     const unitId = AdManager.getInterstitialAdUnitId();
-    if (!source || !unitId) return;
+    if (!source || !unitId || !AdManager.consent.canRequestAds) return;
     const gen = AdManager.generation;
     source.loadInterstitial(unitId, AdManager.request, true).then(
       (ad) => {
@@ -204,5 +241,6 @@ export class AdManager {
     AdManager.source = null;
     AdManager.platform = 'web';
     AdManager.testAds = false;
+    AdManager.applyConsent(NO_ADS);
   }
 }

@@ -10,11 +10,23 @@ const fake = vi.hoisted(() => ({
   answer: 'loaded' as 'loaded' | 'failed' | 'throws' | 'silent',
   handlers: new Map<string, ((info?: unknown) => void)[]>(),
   calls: [] as [string, unknown?][],
+  platform: 'android' as 'android' | 'ios',
+  consent: { before: 'REQUIRED', after: 'OBTAINED', form: true },
+  tracking: 'notDetermined',
 }));
+
+vi.mock('./devicePlatform', () => ({ devicePlatform: () => fake.platform }));
 
 vi.mock('@capacitor-community/admob', () => {
   const emit = (event: string, info?: unknown) => fake.handlers.get(event)?.forEach((h) => h(info));
+  const info = (status: string) => ({
+    status,
+    isConsentFormAvailable: fake.consent.form,
+    canRequestAds: status !== 'REQUIRED',
+    privacyOptionsRequirementStatus: 'REQUIRED',
+  });
   return {
+    AdmobConsentStatus: { REQUIRED: 'REQUIRED', OBTAINED: 'OBTAINED', NOT_REQUIRED: 'NOT_REQUIRED', UNKNOWN: 'UNKNOWN' },
     BannerAdPluginEvents: { Loaded: 'bannerAdLoaded', FailedToLoad: 'bannerAdFailedToLoad' },
     InterstitialAdPluginEvents: { Dismissed: 'interstitialAdDismissed', FailedToShow: 'interstitialAdFailedToShow' },
     BannerAdPosition: { TOP_CENTER: 'TOP_CENTER' },
@@ -33,6 +45,25 @@ vi.mock('@capacitor-community/admob', () => {
           if (fake.answer === 'failed') emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
         }, 5);
       },
+      async requestConsentInfo(options: unknown) {
+        fake.calls.push(['requestConsentInfo', options]);
+        return info(fake.calls.some(([fn]) => fn === 'showConsentForm') ? fake.consent.after : fake.consent.before);
+      },
+      async showConsentForm() {
+        fake.calls.push(['showConsentForm']);
+        return info(fake.consent.after);
+      },
+      async trackingAuthorizationStatus() {
+        fake.calls.push(['trackingAuthorizationStatus']);
+        return { status: fake.tracking };
+      },
+      async requestTrackingAuthorization() {
+        fake.calls.push(['requestTrackingAuthorization']);
+        fake.tracking = 'denied';
+      },
+      async initialize(options: unknown) {
+        fake.calls.push(['initialize', options]);
+      },
       async hideBanner() {
         fake.calls.push(['hideBanner']);
       },
@@ -49,7 +80,7 @@ vi.mock('../settings', () => ({
     interstitialAndroidId: '',
     bannerIOSId: 'ios-banner',
     interstitialIOSId: '',
-    testDeviceId: '',
+    testDeviceId: 'ABCDEF0123456789ABCDEF0123456789',
     localTestAds: false,
   },
 }));
@@ -59,6 +90,9 @@ const { admobAds, BANNER_LOAD_TIMEOUT_MS } = await import('./admobAds');
 beforeEach(() => {
   vi.useFakeTimers();
   fake.calls = [];
+  fake.platform = 'android';
+  fake.consent = { before: 'REQUIRED', after: 'OBTAINED', form: true };
+  fake.tracking = 'notDetermined';
 });
 afterEach(async () => {
   AdManager.reset();
@@ -90,12 +124,52 @@ describe('AdMob banner loading', () => {
 
   it('rejects the load itself when the plugin reports a failure', async () => {
     fake.answer = 'failed';
-    const load = admobAds.loadBanner('ios-banner', () => undefined);
+    const load = admobAds.loadBanner('ios-banner', { keywords: [], nonPersonalizedAds: true }, () => undefined);
     const outcome = load.then(
       () => 'loaded',
       (e: Error) => e.message,
     );
     await elapse(50);
     expect(await outcome).toBe('The banner did not load.');
+  });
+});
+
+describe('AdMob consent', () => {
+  const steps = () => fake.calls.map(([fn]) => fn).filter((fn) => fn !== 'trackingAuthorizationStatus');
+
+  it.each([
+    ['android', 'REQUIRED', ['requestConsentInfo', 'showConsentForm', 'initialize', 'showBanner']],
+    ['android', 'OBTAINED', ['requestConsentInfo', 'initialize', 'showBanner']],
+    ['android', 'NOT_REQUIRED', ['requestConsentInfo', 'initialize', 'showBanner']],
+    ['ios', 'REQUIRED', ['requestConsentInfo', 'showConsentForm', 'requestTrackingAuthorization', 'initialize', 'showBanner']],
+  ] as const)(
+    'on %s with consent %s: the form only when required, the tracking request on iOS, then the first ad',
+    async (platform, before, expected) => {
+      fake.platform = platform;
+      fake.consent = { before, after: before === 'REQUIRED' ? 'OBTAINED' : before, form: true };
+      await AdManager.startService(admobAds, platform);
+      AdManager.initState();
+      await elapse(20);
+      expect(steps().slice(0, expected.length)).toEqual(expected);
+      // The test device is registered with the consent request too.
+      expect(fake.calls[0]).toEqual(['requestConsentInfo', { testDeviceIdentifiers: ['ABCDEF0123456789ABCDEF0123456789'] }]);
+    },
+  );
+
+  it('a refused tracking request on iOS asks for non-personalised banners', async () => {
+    fake.platform = 'ios';
+    await AdManager.startService(admobAds, 'ios');
+    AdManager.initState();
+    await elapse(20);
+    const banner = fake.calls.find(([fn]) => fn === 'showBanner');
+    expect(banner?.[1]).toMatchObject({ npa: true });
+  });
+
+  it('no form for the region and no answer yet: nothing is requested', async () => {
+    fake.consent = { before: 'REQUIRED', after: 'REQUIRED', form: false };
+    await AdManager.startService(admobAds, 'android');
+    AdManager.initState();
+    await elapse(100);
+    expect(steps()).toEqual(['requestConsentInfo']);
   });
 });

@@ -3,9 +3,20 @@
 // load is a real ad request: the view is shown off screen until the plugin
 // reports the ad loaded or failed, then hidden; a loaded slot shows the view
 // over its box while that box is on screen, and hides it when it leaves.
-import { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import {
+  AdMob,
+  AdmobConsentStatus,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+  type AdmobConsentInfo,
+} from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
+import type { ConsentInfo, ConsentPlatform, ConsentStatus } from './adConsent';
 import type { AdRequest, AdSource, BannerAd, FullScreenCallbacks, InterstitialAd } from './ads';
+import { devicePlatform } from './devicePlatform';
+import { settings } from '../settings';
 
 /** A load that the plugin never answers counts as failed. */
 export const BANNER_LOAD_TIMEOUT_MS = 30_000;
@@ -40,8 +51,48 @@ const oneAtATime = <T>(run: () => Promise<T>): Promise<T> => {
   return next;
 };
 
+const STATUS: Record<AdmobConsentStatus, ConsentStatus> = {
+  [AdmobConsentStatus.REQUIRED]: 'required',
+  [AdmobConsentStatus.OBTAINED]: 'obtained',
+  [AdmobConsentStatus.NOT_REQUIRED]: 'notRequired',
+  [AdmobConsentStatus.UNKNOWN]: 'unknown',
+};
+
+// The user's answer in the form is kept by the SDK as a consent string that it applies to every request itself.
+const consentInfo = (info: AdmobConsentInfo): ConsentInfo => ({
+  status: STATUS[info.status] ?? 'unknown',
+  formAvailable: info.isConsentFormAvailable === true,
+  canRequestAds: info.canRequestAds,
+  // Its enum is not exported by the plugin; the value is the text "REQUIRED".
+  optionsRequired: String(info.privacyOptionsRequirementStatus) === 'REQUIRED',
+});
+
+/** The ads SDK's own consent form (User Messaging Platform) and, on iOS, App Tracking Transparency. */
+function admobConsent(): ConsentPlatform {
+  return {
+    async requestInfo() {
+      // Asked before the ad service starts, so the test device comes from the settings here.
+      const testDeviceIdentifiers = settings.testDeviceId ? [settings.testDeviceId] : [];
+      return consentInfo(await AdMob.requestConsentInfo({ testDeviceIdentifiers }));
+    },
+    async showForm() {
+      return consentInfo(await AdMob.showConsentForm());
+    },
+    async showOptionsForm() {
+      await AdMob.showPrivacyOptionsForm();
+    },
+    async trackingStatus() {
+      if (devicePlatform() !== 'ios') return 'none';
+      return (await AdMob.trackingAuthorizationStatus()).status;
+    },
+    async requestTracking() {
+      if (devicePlatform() === 'ios') await AdMob.requestTrackingAuthorization();
+    },
+  };
+}
+
 /** Requests an ad for the unit off screen; resolves when it loaded, rejects when it failed or never answered. */
-function probe(unitId: string): Promise<void> {
+function probe(unitId: string, npa: boolean): Promise<void> {
   return oneAtATime(async () => {
     await listen();
     // The view is on show with a loaded ad of this unit: the unit answers, and moving the view would hide it.
@@ -57,6 +108,7 @@ function probe(unitId: string): Promise<void> {
         adSize: BannerAdSize.MEDIUM_RECTANGLE,
         position: BannerAdPosition.TOP_CENTER,
         margin: OFF_SCREEN_MARGIN,
+        npa,
       });
       const loaded = await outcome;
       if (!loaded) throw new Error('The banner did not load.');
@@ -69,7 +121,7 @@ function probe(unitId: string): Promise<void> {
   });
 }
 
-async function showBannerOver(unitId: string, box: HTMLElement, onFailed: () => void): Promise<void> {
+async function showBannerOver(unitId: string, npa: boolean, box: HTMLElement, onFailed: () => void): Promise<void> {
   await listen();
   const rect = box.getBoundingClientRect();
   shownBox = box;
@@ -80,6 +132,7 @@ async function showBannerOver(unitId: string, box: HTMLElement, onFailed: () => 
     adSize: BannerAdSize.MEDIUM_RECTANGLE,
     position: BannerAdPosition.TOP_CENTER,
     margin: Math.max(0, Math.round(rect.top)),
+    npa,
   });
 }
 
@@ -92,12 +145,15 @@ async function hideBannerOf(box: HTMLElement): Promise<void> {
 }
 
 export const admobAds: AdSource = {
+  consent: admobConsent(),
+
   async initialize(testDeviceIds) {
     await AdMob.initialize({ testingDevices: testDeviceIds, initializeForTesting: testDeviceIds.length > 0 });
   },
 
-  async loadBanner(unitId, onFailed) {
-    await probe(unitId);
+  async loadBanner(unitId, request, onFailed) {
+    const npa = request.nonPersonalizedAds;
+    await probe(unitId, npa);
     let released = false;
     const banner: BannerAd = {
       attach(box) {
@@ -105,7 +161,7 @@ export const admobAds: AdSource = {
         // Only a box wholly on screen gets the native view, which cannot scroll with the page.
         const seen = new IntersectionObserver(
           ([entry]) => {
-            if (entry.intersectionRatio >= 0.99) void oneAtATime(() => showBannerOver(unitId, box, onFailed)).catch(onFailed);
+            if (entry.intersectionRatio >= 0.99) void oneAtATime(() => showBannerOver(unitId, npa, box, onFailed)).catch(onFailed);
             else void hideBannerOf(box);
           },
           { threshold: [0, 0.99] },

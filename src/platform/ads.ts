@@ -1,5 +1,6 @@
 // The ad service behind one small interface: AdMob on the phones, an
 // in-app test source in the browser when asked for, nothing otherwise.
+import type { ConsentPlatform } from './adConsent';
 import { devicePlatform, type DevicePlatform } from './devicePlatform';
 
 export type AdPlatform = DevicePlatform;
@@ -28,10 +29,12 @@ export interface InterstitialAd {
 }
 
 export interface AdSource {
+  /** The consent steps, run before the service starts and before any ad request. */
+  consent: ConsentPlatform;
   /** Starts the ad service and registers the test device ids. */
   initialize(testDeviceIds: string[]): Promise<void>;
   /** Resolves with the loaded banner; rejects when the load fails. A banner may later report a failure through `onFailed`. */
-  loadBanner(unitId: string, onFailed: () => void): Promise<BannerAd>;
+  loadBanner(unitId: string, request: AdRequest, onFailed: () => void): Promise<BannerAd>;
   /** Resolves with the loaded interstitial; rejects when the load fails. */
   loadInterstitial(unitId: string, request: AdRequest, immersive: boolean): Promise<InterstitialAd>;
 }

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config, { allowedNavigation } from '../../capacitor.config';
+import { appVersion, withIosVersion } from '../../scripts/app-version.mjs';
 
 const root = path.resolve(__dirname, '../..');
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
@@ -50,6 +51,13 @@ function plist(file: string): Record<string, unknown> {
 }
 
 const VIEW = 'android.intent.action.VIEW';
+
+/** The entries of a .strings file ("key" = "value";). */
+function strings(file: string): Record<string, string> {
+  return Object.fromEntries([...read(file).matchAll(/^"([^"]+)"\s*=\s*"((?:[^"\\]|\\.)*)";\s*$/gm)].map((m) => [m[1], m[2]]));
+}
+
+const USAGE_KEYS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'];
 
 describe('phone configuration', () => {
   it('loads the Google and Facebook sign-in of the authentication plugin, tokens only', () => {
@@ -124,5 +132,60 @@ describe('phone configuration', () => {
 
   it('configures the site of this build for in-place navigation', () => {
     expect(config.server?.allowNavigation).toEqual(allowedNavigation(process.env.VITE_SITE_URL));
+  });
+
+  it('explains the camera, the photo library and saving to it, in each language the app speaks', () => {
+    const info = plist('ios/App/App/Info.plist');
+    for (const key of USAGE_KEYS) expect(String(info[key] ?? '').trim(), key).not.toBe('');
+    expect(info.CFBundleLocalizations).toEqual(['ar', 'en', 'fr']);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const texts = new Map<string, Record<string, string>>();
+    for (const lang of ['ar', 'en', 'fr']) {
+      const file = `ios/App/App/${lang}.lproj/InfoPlist.strings`;
+      const entries = strings(file);
+      for (const key of [...USAGE_KEYS, 'NSUserTrackingUsageDescription']) expect(entries[key]?.trim(), `${lang} ${key}`).toBeTruthy();
+      texts.set(lang, entries);
+      // Xcode copies only the files its project lists, under a known region.
+      expect(project).toContain(`path = ${lang}.lproj/InfoPlist.strings;`);
+      expect(project).toMatch(new RegExp(`knownRegions = \\([^)]*\\b${lang},`));
+    }
+    expect(project).toMatch(/InfoPlist\.strings in Resources \*\/ = \{isa = PBXBuildFile/);
+    // Written in each language, not copied.
+    expect(texts.get('ar')!.NSCameraUsageDescription).toMatch(/[\u0600-\u06ff]/);
+    expect(texts.get('fr')!.NSCameraUsageDescription).not.toBe(texts.get('en')!.NSCameraUsageDescription);
+    expect(texts.get('en')!.NSCameraUsageDescription).toBe(info.NSCameraUsageDescription);
+  });
+
+  it('numbers both phone builds from the one version of package.json', () => {
+    const pkg = JSON.parse(read('package.json')) as { version: string };
+    const { name, code } = appVersion(pkg.version);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect([...project.matchAll(/^\s*MARKETING_VERSION = ([^;]*);/gm)].map((m) => m[1])).toEqual([name, name]);
+    expect([...project.matchAll(/^\s*CURRENT_PROJECT_VERSION = ([^;]*);/gm)].map((m) => m[1])).toEqual([String(code), String(code)]);
+    const info = plist('ios/App/App/Info.plist');
+    expect([info.CFBundleShortVersionString, info.CFBundleVersion]).toEqual(['$(MARKETING_VERSION)', '$(CURRENT_PROJECT_VERSION)']);
+    // Gradle reads the same file and counts the same way.
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/JsonSlurper\(\)\.parse\(file\('\.\.\/\.\.\/package\.json'\)\)\.version/);
+    expect(gradle).toMatch(/appVersionParts\[0\] \* 10000 \+ appVersionParts\[1\] \* 100 \+ appVersionParts\[2\]/);
+    expect(gradle).toMatch(/^\s*versionCode appVersionCode$/m);
+    expect(gradle).toMatch(/^\s*versionName appVersionName$/m);
+    expect(gradle).not.toMatch(/versionCode \d/);
+  });
+
+  it.each([
+    ['1.0.0', 10000],
+    ['2.3.14', 20314],
+    ['10.99.99', 109999],
+  ])('counts version %s as build %i, and writes it into both iOS configurations', (version, code) => {
+    expect(appVersion(version)).toEqual({ name: version, code });
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const written = withIosVersion(project, appVersion(version));
+    expect(written.match(new RegExp(`MARKETING_VERSION = ${version.replace(/\./g, '\\.')};`, 'g'))).toHaveLength(2);
+    expect(written.match(new RegExp(`CURRENT_PROJECT_VERSION = ${code};`, 'g'))).toHaveLength(2);
+  });
+
+  it.each(['1.0', '1.2.3-beta', '1.100.0', 'x'])('refuses the version %s, which no store build number could follow', (version) => {
+    expect(() => appVersion(version)).toThrow(/major\.minor\.patch/);
   });
 });

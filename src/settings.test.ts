@@ -1,0 +1,114 @@
+// A release build keeps none of the local defaults: each one left is named,
+// and the build itself stops on them.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readSettings, releaseLeftovers } from './settings';
+
+/** Every setting a release needs, filled as a real project would. */
+const RELEASE: Record<string, string> = {
+  VITE_CLOUD_BACKEND: 'firebase',
+  VITE_FOOTBALL_URL: 'https://europe-west1-zelkrona-prod.cloudfunctions.net/relayApi',
+  VITE_TRANSLATE_URL: 'https://europe-west1-zelkrona-prod.cloudfunctions.net/relayApi',
+  VITE_FOOTBALL_KEY: 'releaseappkey'.padEnd(50, '7'),
+  VITE_TRANSLATE_KEY: 'releaseappkey'.padEnd(50, '7'),
+  VITE_PHOTO_URL: 'https://media.api-sports.io',
+  VITE_FIREBASE_API_KEY: 'AIzaSyExampleExampleExampleExample000',
+  VITE_FIREBASE_AUTH_DOMAIN: 'zelkrona-prod.firebaseapp.com',
+  VITE_FIREBASE_PROJECT_ID: 'zelkrona-prod',
+  VITE_FIREBASE_STORAGE_BUCKET: 'zelkrona-prod.firebasestorage.app',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
+  VITE_FIREBASE_APP_ID: '1:123456789012:web:abcdef0123456789',
+  VITE_ADMIN_EMAIL: 'admin@zelkrona.com',
+  VITE_SUPPORT_EMAIL: 'support@zelkrona.com',
+  VITE_SITE_URL: 'https://www.zelkrona.com',
+  VITE_PRIVACY_URL: 'https://www.zelkrona.com/view/zelkronapp/',
+  VITE_TWITTER_URL: 'https://x.com/zelkrona',
+  VITE_FACEBOOK_URL: 'https://www.facebook.com/zelkrona',
+  VITE_INSTAGRAM_URL: 'https://www.instagram.com/zelkrona',
+  VITE_RATE_IOS_URL: 'itms-apps://itunes.apple.com/app/id1234567890?action=write-review',
+};
+
+const names = (env: Record<string, string>) => releaseLeftovers(env).map((line) => line.split(' ')[0]);
+
+describe('release settings', () => {
+  it('lets a fully configured release through', () => {
+    expect(releaseLeftovers(RELEASE)).toEqual([]);
+  });
+
+  it('names every local default and placeholder of an empty configuration', () => {
+    expect(names({ VITE_CLOUD_BACKEND: 'firebase' })).toEqual([
+      'VITE_FOOTBALL_URL',
+      'VITE_TRANSLATE_URL',
+      'VITE_FOOTBALL_KEY',
+      'VITE_TRANSLATE_KEY',
+      'VITE_PHOTO_URL',
+      'VITE_SITE_URL',
+      'VITE_PRIVACY_URL',
+      'VITE_TWITTER_URL',
+      'VITE_FACEBOOK_URL',
+      'VITE_INSTAGRAM_URL',
+      'VITE_RATE_IOS_URL',
+      'VITE_ADMIN_EMAIL',
+      'VITE_SUPPORT_EMAIL',
+      'VITE_FIREBASE_API_KEY',
+      'VITE_FIREBASE_AUTH_DOMAIN',
+      'VITE_FIREBASE_PROJECT_ID',
+      'VITE_FIREBASE_STORAGE_BUCKET',
+      'VITE_FIREBASE_MESSAGING_SENDER_ID',
+      'VITE_FIREBASE_APP_ID',
+    ]);
+    expect(releaseLeftovers({ VITE_CLOUD_BACKEND: 'firebase' })).toContain(
+      'VITE_PRIVACY_URL = http://127.0.0.1:8105/view/zelkronapp/ (a local address)',
+    );
+  });
+
+  it.each([
+    ['VITE_PRIVACY_URL', 'http://localhost:8105/view/zelkronapp/', 'a local address'],
+    ['VITE_SITE_URL', 'http://10.0.2.2.local:8105', 'a local address'],
+    ['VITE_TWITTER_URL', 'http://127.0.0.2/social/twitter/', 'a local address'],
+    ['VITE_FOOTBALL_URL', 'http://[::1]:8106', 'a local address'],
+    ['VITE_RATE_ANDROID_URL', 'http://zelkrona.localhost/store', 'a local address'],
+    ['VITE_RATE_WEB_URL', 'http://127.0.0.1:8105/store', 'a local address'],
+    ['VITE_ADMIN_EMAIL', 'admin@zelkrona.local', 'a local address'],
+    ['VITE_RATE_IOS_URL', 'itms-apps://itunes.apple.com/app/id0000000000?action=write-review', 'the placeholder App Store id'],
+    ['VITE_FOOTBALL_KEY', 'localappkey0000000000000000000000000000000000000000', "the local relay's app key"],
+    ['VITE_FIREBASE_APP_ID', ' ', 'not set'],
+    ['VITE_LOCAL_TEST_ADS', 'true', 'test ads in a release'],
+  ])('refuses %s = %s (%s)', (name, value, why) => {
+    expect(releaseLeftovers({ ...RELEASE, [name]: value })).toEqual([`${name} = ${value} (${why})`]);
+  });
+
+  it('rates the app in each store: the Play Store app, the App Store app, the store web page', () => {
+    const { rateUrls } = readSettings({ ...RELEASE, VITE_STORE_URL: 'https://play.google.com/store/apps/details?id=com.zelkrona.app' });
+    expect(rateUrls).toEqual({
+      android: 'market://details?id=com.zelkrona.app',
+      ios: 'itms-apps://itunes.apple.com/app/id1234567890?action=write-review',
+      web: 'https://play.google.com/store/apps/details?id=com.zelkrona.app',
+    });
+  });
+
+  it('stops a Firebase build before bundling, naming each setting left; a local build is not checked', () => {
+    const root = path.resolve(import.meta.dirname, '..');
+    // No VITE_* of the caller's environment may fill a gap.
+    const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
+    const build = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error', '--mode', 'release-check'], {
+      cwd: root,
+      encoding: 'utf8',
+      env: {
+        ...env,
+        ...RELEASE,
+        VITE_PRIVACY_URL: '',
+        VITE_SITE_URL: 'http://127.0.0.1:8105',
+        VITE_INSTAGRAM_URL: '',
+        ZELKRONA_OUT_DIR: 'dist-never',
+      },
+    });
+    expect(build.status).not.toBe(0);
+    const said = build.stderr + build.stdout;
+    expect(said).toContain('A Firebase build needs its own settings');
+    for (const name of ['VITE_PRIVACY_URL', 'VITE_SITE_URL', 'VITE_INSTAGRAM_URL'])
+      expect(said).toContain(`${name} = http://127.0.0.1:8105`);
+    expect(said).not.toContain('VITE_TWITTER_URL');
+  }, 60_000);
+});
