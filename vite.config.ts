@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compression } from 'vite-plugin-compression2';
 import { fileURLToPath } from 'node:url';
 
 // @ionic/core declares no side-effect freedom, so without this rule every
@@ -144,8 +145,22 @@ function offlineShell(): Plugin[] {
   });
 }
 
+/**
+ * Every text file of the build also as brotli and gzip beside it, made once
+ * here at the highest levels, so the app server only picks one
+ * (local/app-server.ts) and never compresses on a request.
+ */
+function precompressed(): Plugin {
+  return compression({
+    include: /\.(html|js|mjs|css|json|svg|webmanifest|txt)$/,
+    algorithms: ['brotliCompress', 'gzip'],
+    threshold: 512,
+    logLevel: 'silent',
+  });
+}
+
 export default defineConfig({
-  plugins: [ionicReactPure(), ionicExtrasLater(), react(), splashFirst(), offlineShell()],
+  plugins: [ionicReactPure(), ionicExtrasLater(), react(), splashFirst(), offlineShell(), precompressed()],
   build: {
     target: 'es2022',
     // Every shell the app runs in preloads modules itself.
