@@ -20,7 +20,7 @@ const CLOUD = url(4);
 // The app reaches both gateways through the relay.
 const RELAY = url(6);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-// BENCH_ONLY=session,start,big,busiest,service,relay,alerts picks some tables; every table by default.
+// BENCH_ONLY=session,start,field,lighthouse,big,busiest,service,relay,alerts picks some tables; every table by default.
 const ONLY = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 const wanted = (name: string) => ONLY === undefined || ONLY.includes(name);
 const CPU_SLOWDOWN = 4;
@@ -30,6 +30,18 @@ const LOCAL_KEY = 'localdevkey0000000000000000000000000000000000000000';
 const FOOTBALL_HOST = 'api-football-v1.p.rapidapi.com';
 const TRANSLATE_HOST = 'translo.p.rapidapi.com';
 const SPLASH_MS = 2000;
+
+/** How the page reaches the services: as it is (loopback), or through Chromium's emulation of a phone network. */
+interface NetworkProfile {
+  name: string;
+  conditions: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
+}
+const LOOPBACK: NetworkProfile = { name: 'loopback', conditions: null };
+// DevTools' "Slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (bytes per second here).
+const SLOW_4G: NetworkProfile = {
+  name: 'Slow 4G',
+  conditions: { latency: 150, downloadThroughput: (1.6 * 1_000_000) / 8, uploadThroughput: (750 * 1000) / 8 },
+};
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zelkrona-bench-'));
 const distDir = path.join(work, 'dist');
@@ -56,8 +68,14 @@ function build(): void {
     env: { ...process.env, ZELKRONA_OUT_DIR: distDir, VITE_LOCAL_PORT_BASE: String(PORT_BASE) },
   });
   if (r.status !== 0) throw new Error('the build failed');
-  // The floor page is served by the same app server, from the same origin.
-  fs.cpSync(path.join(root, 'e2e', 'floor'), path.join(distDir, 'floor'), { recursive: true });
+  // The floor page is served by the same app server, from the same origin, compressed like the app's files.
+  const floorDir = path.join(distDir, 'floor');
+  fs.cpSync(path.join(root, 'e2e', 'floor'), floorDir, { recursive: true });
+  for (const name of fs.readdirSync(floorDir)) {
+    const body = fs.readFileSync(path.join(floorDir, name));
+    fs.writeFileSync(path.join(floorDir, name + '.br'), zlib.brotliCompressSync(body));
+    fs.writeFileSync(path.join(floorDir, name + '.gz'), zlib.gzipSync(body, { level: 9 }));
+  }
 }
 
 async function waitFor(target: string, timeoutMs: number): Promise<void> {
@@ -146,7 +164,7 @@ interface Opened {
   cdp: CDPSession;
 }
 
-async function open(browser: Browser, prefs: Record<string, string>, context?: BrowserContext): Promise<Opened> {
+async function open(browser: Browser, prefs: Record<string, string>, context?: BrowserContext, network = LOOPBACK): Promise<Opened> {
   const ctx = context ?? (await browser.newContext({ ...devices['Pixel 7'] }));
   if (!context) {
     const s = await session();
@@ -164,6 +182,10 @@ async function open(browser: Browser, prefs: Record<string, string>, context?: B
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network.conditions) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions });
+  }
   return { context: ctx, page, cdp };
 }
 
@@ -229,41 +251,108 @@ async function scriptBytesBefore(
   return { files: all.length, raw, gzip, each: each.sort((a, b) => b[1] - a[1]) };
 }
 
-async function coldStarts(browser: Browser) {
-  log('\n== Cold start to first fixture card (phone viewport, 4x CPU slow-down) ==');
+/**
+ * Cold and warm starts on one network, interleaved with the floor: the first
+ * visit of a signed-in user (nothing kept), then a second visit in the same
+ * browser (its kept lists and offline copy of the app).
+ */
+async function coldStarts(browser: Browser, network: NetworkProfile) {
+  log(`\n== Start to first fixture card, ${network.name} (phone viewport, 4x CPU slow-down, files served compressed) ==`);
   const app: number[] = [];
+  const warm: number[] = [];
   const floor: number[] = [];
   const appPaint: number[] = [];
   const floorPaint: number[] = [];
   let bytes: Awaited<ReturnType<typeof scriptBytesBefore>> | null = null;
   for (let run = 0; run < RUNS; run++) {
-    const a = await open(browser, { signInKey: 'true' });
+    const a = await open(browser, { signInKey: 'true' }, undefined, network);
     await a.page.goto(APP + '/');
     const t = await firstCard(a.page);
     app.push(t);
     appPaint.push(await paintAt(a.page, 'first-contentful-paint'));
     if (run === 0) bytes = await scriptBytesBefore(a.page, t);
+    // The kept lists written after the first card, and the offline copy installed, as a user's phone has them.
+    await a.page.waitForTimeout(3000);
+    await a.page.goto(APP + '/');
+    warm.push(await firstCard(a.page));
     await a.context.close();
 
-    const f = await open(browser, {});
+    const f = await open(browser, {}, undefined, network);
     await f.page.goto(await floorUrl());
     floor.push(await firstCard(f.page));
     floorPaint.push(await paintAt(f.page, 'first-paint'));
     await f.context.close();
   }
   const appMs = median(app);
+  const warmMs = median(warm);
   const floorMs = median(floor);
-  log(`app                   ${ms(appMs)}  (runs: ${app.map(ms).join(', ')})`);
-  log(`app without the splash ${ms(appMs - SPLASH_MS)}  (the ${SPLASH_MS} ms splash the app must show taken off)`);
-  log(`floor                 ${ms(floorMs)}  (runs: ${floor.map(ms).join(', ')})`);
-  log(`ratio, with the splash    ${(appMs / floorMs).toFixed(2)} x the floor (budget 1.3 x)`);
-  log(`ratio, without the splash ${((appMs - SPLASH_MS) / floorMs).toFixed(2)} x the floor`);
+  log(`app, cold            ${ms(appMs)}  (runs: ${app.map(ms).join(', ')})`);
+  log(`app, warm            ${ms(warmMs)}  (runs: ${warm.map(ms).join(', ')})`);
+  log(`floor                ${ms(floorMs)}  (runs: ${floor.map(ms).join(', ')})`);
+  log(`ratio, cold, with the splash    ${(appMs / floorMs).toFixed(2)} x the floor`);
+  log(`ratio, cold, (first card - ${SPLASH_MS} ms splash) / floor   ${((appMs - SPLASH_MS) / floorMs).toFixed(2)} x`);
+  log(`ratio, warm, (first card - ${SPLASH_MS} ms splash) / floor   ${((warmMs - SPLASH_MS) / floorMs).toFixed(2)} x`);
   splashRow(appPaint, floorPaint);
   if (bytes) {
     log(
       `JS before the first card: ${(bytes.gzip / 1024).toFixed(1)} KB gzip (${(bytes.raw / 1024).toFixed(1)} KB raw, ${bytes.files} files; budget 170 KB)`,
     );
     log(`  by file (KB gzip): ${bytes.each.map(([f, g]) => `${f} ${(g / 1024).toFixed(1)}`).join(', ')}`);
+  }
+}
+
+/**
+ * Lighthouse's mobile scores for a first visit, in a Chromium of its own
+ * (Lighthouse drives it through a debugging port). Its own simulated phone
+ * network and CPU apply. Skipped with a line when it cannot run.
+ */
+async function lighthouseScores(): Promise<void> {
+  log('\n== Lighthouse, mobile, first visit ==');
+  const port = PORT_BASE + 9;
+  const profile = fs.mkdtempSync(path.join(work, 'lighthouse-'));
+  const isRoot = process.getuid?.() === 0;
+  const chrome = spawn(
+    await chromiumPath(),
+    [
+      '--headless=new',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      '--disable-gpu',
+      '--no-first-run',
+      ...(isRoot ? ['--no-sandbox'] : []),
+      'about:blank',
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  try {
+    await waitFor(`http://127.0.0.1:${port}/json/version`, 20_000);
+    const { default: lighthouse } = await import('lighthouse');
+    const result = await lighthouse(APP + '/', {
+      port,
+      logLevel: 'error',
+      output: 'json',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('no report');
+    const score = (id: string) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
+    const audit = (id: string) => lhr.audits[id]?.displayValue ?? 'n/a';
+    log(
+      `performance ${score('performance')} / accessibility ${score('accessibility')} / best practices ${score('best-practices')} (goal 90 / 100 / 100)`,
+    );
+    log(
+      `  first contentful paint ${audit('first-contentful-paint')}, largest ${audit('largest-contentful-paint')}, blocking ${audit('total-blocking-time')}, shift ${audit('cumulative-layout-shift')}`,
+    );
+    const failed = Object.values(lhr.audits).filter(
+      (a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual',
+    );
+    if (failed.length) log(`  below 90: ${failed.map((a) => `${a.id} ${a.displayValue ?? ''}`.trim()).join(', ')}`);
+  } finally {
+    try {
+      if (chrome.pid) process.kill(-chrome.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
   }
 }
 
@@ -643,7 +732,9 @@ async function main() {
     });
     const b = browser;
     await step('session', 'the request session', () => requestSession(b));
-    await step('start', 'the cold start', () => coldStarts(b));
+    await step('start', 'the start on loopback', () => coldStarts(b, LOOPBACK));
+    await step('field', 'the start on Slow 4G', () => coldStarts(b, SLOW_4G));
+    await step('lighthouse', 'Lighthouse', () => lighthouseScores());
     await step('big', 'the simulated big day', () => bigDayTable(b));
     await step('busiest', 'the busiest day', () => busiestDayTable(b));
   } catch (e) {
