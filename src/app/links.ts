@@ -10,13 +10,23 @@ import { TeamAlertsController } from '../engagement/TeamAlertsController';
 
 const ignore = () => undefined;
 
-/** After the catalogue: the day list, then the team catalogue. */
+/**
+ * The day list loads beside the catalogue (its request and translation need
+ * only the administrators' ids), and the team catalogue after both.
+ */
 export function linkCatalogueFollowUps(): void {
-  find(LeagueController).followUps = () => {
-    // The day list first: the team catalogue's requests and decoding wait
-    // until it has loaded, so they never hold up the first match card.
-    const day = find(FixtureController).fetchFixtures().catch(ignore);
-    void day.then(() => find(FavoriteTeamController).fetchTeams()).catch(ignore);
+  const leagues = find(LeagueController);
+  // The day load begun with the current catalogue load.
+  let day: Promise<void> | null = null;
+  leagues.besideLoad = () => {
+    day = find(FixtureController).fetchFixtures().catch(ignore);
+  };
+  leagues.followUps = () => {
+    // A translation retried by hand has no day load beside it: one starts now.
+    const current = day ?? find(FixtureController).fetchFixtures().catch(ignore);
+    day = null;
+    // The team catalogue's requests and decoding wait for the day list, so they never hold up the first match card.
+    void current.then(() => find(FavoriteTeamController).fetchTeams()).catch(ignore);
   };
 }
 

@@ -201,6 +201,40 @@ describe('identical calls in flight', () => {
     expect(await APIServices.fetchData('/v3/x')).toBeNull();
     expect(sent).toHaveLength(2);
   });
+
+  it('give a call started ahead to the next load of its page, answered or in flight, once', async () => {
+    answer(200, '{"response":[{"id":1}]}');
+    APIServices.prefetch('/v3/leagues?current=true');
+    APIServices.prefetch('/v3/leagues?current=true');
+    // Answered before the load asks: the load takes the answer without a request of its own.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toHaveLength(1);
+    expect(await APIServices.fetchData('/v3/leagues?current=true')).toBe('[{"id":1}]');
+    expect(sent).toHaveLength(1);
+    // Taken once: the next load asks afresh.
+    await APIServices.fetchData('/v3/leagues?current=true');
+    expect(sent).toHaveLength(2);
+
+    const release = held('{"response":[{"id":2}]}');
+    APIServices.prefetch('/v3/fixtures?date=2026-12-19');
+    const load = APIServices.fetchData('/v3/fixtures?date=2026-12-19');
+    release();
+    expect(await load).toBe('[{"id":2}]');
+    expect(sent.map((s) => s.url).filter((u) => u.includes('fixtures'))).toHaveLength(1);
+  });
+
+  it('drop a call started ahead that no load took within a minute', async () => {
+    vi.useFakeTimers();
+    try {
+      answer(200, '{"response":[{"id":3}]}');
+      APIServices.prefetch('/v3/fixtures?date=2026-12-20');
+      await vi.advanceTimersByTimeAsync(60_000);
+      await APIServices.fetchData('/v3/fixtures?date=2026-12-20');
+      expect(sent).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('getTimeZone', () => {

@@ -16,6 +16,10 @@ const LONG_BODY = 200;
 const LONG_REPLY = 50_000;
 
 const dataCalls = new SharedCalls<string | null>();
+/** Calls started ahead of their load (the first screen's, while the app starts), each taken once. */
+const early = new Map<string, Promise<string | null>>();
+/** A call started ahead that no load took by then is dropped, so a later load asks afresh. */
+const EARLY_KEPT_MS = 60_000;
 /** Keyed by the keys and the body: the answer is a list in the body's order, read by each caller with its keys. */
 const translateCalls = new SharedCalls<string[] | null>();
 
@@ -32,8 +36,29 @@ export class APIServices {
    * A body that is not a JSON object throws.
    */
   static fetchData(url: string): Promise<string | null> {
+    const ahead = early.get(url);
+    if (ahead) {
+      early.delete(url);
+      return ahead;
+    }
     // Two screens asking for the same page at once (a first opening) cost one request.
     return dataCalls.run(url, () => APIServices.fetchDataOnce(url));
+  }
+
+  /**
+   * Starts the request of `url` before its load asks for it: the next
+   * `fetchData(url)` takes this call, in flight or answered, instead of
+   * asking again. One call per path is held, for a minute at most.
+   */
+  static prefetch(url: string): void {
+    if (early.has(url)) return;
+    const call = APIServices.fetchData(url);
+    // Its failure belongs to the load that takes it.
+    call.catch(() => undefined);
+    early.set(url, call);
+    setTimeout(() => {
+      if (early.get(url) === call) early.delete(url);
+    }, EARLY_KEPT_MS);
   }
 
   private static async fetchDataOnce(url: string): Promise<string | null> {
