@@ -25,6 +25,8 @@ const ONLY = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 const wanted = (name: string) => ONLY === undefined || ONLY.includes(name);
 const CPU_SLOWDOWN = 4;
 const BIG_DAY = 400;
+// The starts are measured on a busy day, as the real service has one most weekends (18 Dec 2022: 372 KB).
+const BUSY_START_DAY = 350;
 // Same defaults as the app's settings and the local services.
 const LOCAL_KEY = 'localdevkey0000000000000000000000000000000000000000';
 const FOOTBALL_HOST = 'api-football-v1.p.rapidapi.com';
@@ -258,6 +260,41 @@ async function scriptBytesBefore(
  */
 async function coldStarts(browser: Browser, network: NetworkProfile) {
   log(`\n== Start to first fixture card, ${network.name} (phone viewport, 4x CPU slow-down, files served compressed) ==`);
+  const day = await busyToday();
+  try {
+    await startRuns(browser, network);
+  } finally {
+    await control('/__test/busy', undefined, 'DELETE');
+  }
+  log(`  (on ${day})`);
+}
+
+/**
+ * Today made a busy day of BUSY_START_DAY matches, about half of them in
+ * offered competitions, like the service's own busy weekends. Returns its description.
+ */
+async function busyToday(): Promise<string> {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const get = async <T>(p: string) =>
+    (
+      (await (await fetch(FOOTBALL + p, { headers: { 'x-rapidapi-key': LOCAL_KEY, 'x-rapidapi-host': FOOTBALL_HOST } })).json()) as {
+        response: T[];
+      }
+    ).response;
+  const offered = await offeredIds();
+  const catalogue = await get<{ league: { id: number } }>('/v3/leagues?current=true');
+  const others = catalogue
+    .map((l) => l.league.id)
+    .filter((id) => !offered.includes(id))
+    .slice(0, offered.length);
+  const today = await get<unknown>(`/v3/fixtures?timezone=${zone}&date=${localDay(0)}`);
+  await control('/__test/busy', { date: localDay(0), count: Math.max(0, BUSY_START_DAY - today.length), leagues: [...offered, ...others] });
+  const busy = await get<{ league: { id: number } }>(`/v3/fixtures?timezone=${zone}&date=${localDay(0)}`);
+  const size = JSON.stringify({ response: busy }).length;
+  return `a catalogue of ${catalogue.length} competitions, a day of ${busy.length} matches (${busy.filter((f) => offered.includes(f.league.id)).length} offered, ${Math.round(size / 1024)} KB raw)`;
+}
+
+async function startRuns(browser: Browser, network: NetworkProfile) {
   const app: number[] = [];
   const warm: number[] = [];
   const floor: number[] = [];

@@ -101,6 +101,35 @@ describe('translateData', () => {
     ]);
   });
 
+  it('sends a text asked under several keys once and gives its answer to each of them', async () => {
+    answer(200, JSON.stringify({ batch_translations: [{ text: 'الدوري الإنجليزي' }, { text: 'أ' }, { text: 'انتهت' }] }));
+    const result = await APIServices.translateData(
+      new Map<string, Record<string, string>>([
+        ['leagueNameAR0', { ar: 'Premier League' }],
+        ['homeNameAR0', { ar: 'Arsenal' }],
+        ['longAR0', { ar: 'Match Finished' }],
+        ['leagueNameAR1', { ar: 'Premier League' }],
+        ['longAR1', { ar: 'Match Finished' }],
+        // The same text in another language is another text.
+        ['longFR1', { fr: 'Match Finished' }],
+      ]),
+    );
+    expect(JSON.parse(sent[0].init.body as string)).toEqual([
+      { from: 'en', to: 'ar', text: 'Premier League' },
+      { from: 'en', to: 'ar', text: 'Arsenal' },
+      { from: 'en', to: 'ar', text: 'Match Finished' },
+      { from: 'en', to: 'fr', text: 'Match Finished' },
+    ]);
+    // The reply covers the first three texts only: the French one is left out, the rest answered.
+    expect([...result!.entries()]).toEqual([
+      ['leagueNameAR0', 'الدوري الإنجليزي'],
+      ['homeNameAR0', 'أ'],
+      ['longAR0', 'انتهت'],
+      ['leagueNameAR1', 'الدوري الإنجليزي'],
+      ['longAR1', 'انتهت'],
+    ]);
+  });
+
   it('sends "[]" for an empty request; an empty reply is an empty result', async () => {
     answer(200, '{"batch_translations": []}');
     const result = await APIServices.translateData(new Map());

@@ -95,13 +95,25 @@ export class APIServices {
    */
   static async translateData(request: TranslationRequest): Promise<TranslationResult | null> {
     const keys: string[] = [];
+    // Per key, its text's place in the body: a text asked under many keys (a
+    // competition's name on each of its matches, a match state) is sent once,
+    // which halves a busy day's body on a slow uplink.
+    const places: number[] = [];
+    const placeOf = new Map<string, number>();
     const elements: string[] = [];
     const entries = request instanceof Map ? [...request.entries()] : Object.entries(request);
     // A long day's body (thousands of names) is built over a few tasks.
     await forEachInSlices(entries, ([key, inner]) => {
-      keys.push(key);
       for (const [code, text] of Object.entries(inner)) {
-        elements.push(`{"from": "en", "to": ${quote(code)}, "text": ${quote(text.replace(/"/g, '\u201C'))}}`);
+        const element = `{"from": "en", "to": ${quote(code)}, "text": ${quote(text.replace(/"/g, '\u201C'))}}`;
+        let place = placeOf.get(element);
+        if (place === undefined) {
+          place = elements.length;
+          placeOf.set(element, place);
+          elements.push(element);
+        }
+        keys.push(key);
+        places.push(place);
       }
     });
     const body = '[' + elements.join(', ') + ']';
@@ -109,7 +121,10 @@ export class APIServices {
     const texts = await translateCalls.run(JSON.stringify(keys) + body, () => APIServices.translateBody(body, elements.length));
     if (texts === null) return null;
     const result: TranslationResult = new Map();
-    texts.forEach((text, i) => result.set(keys[i], text));
+    // A shorter reply answers the keys of the texts it covers.
+    keys.forEach((key, i) => {
+      if (places[i] < texts.length) result.set(key, texts[places[i]]);
+    });
     return result;
   }
 
