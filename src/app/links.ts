@@ -1,6 +1,7 @@
 // Links between features that would otherwise import each other; the app
 // shell sets them once the controllers exist.
 import { find } from './registry';
+import { firstScreen } from './firstScreen';
 import { LeagueController } from '../competitions/LeagueController';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { FixtureController } from '../fixtures/FixtureController';
@@ -25,8 +26,12 @@ export function linkCatalogueFollowUps(): void {
     // A translation retried by hand has no day load beside it: one starts now.
     const current = day ?? find(FixtureController).fetchFixtures().catch(ignore);
     day = null;
-    // The team catalogue's requests and decoding wait for the day list, so they never hold up the first match card.
-    void current.then(() => find(FavoriteTeamController).fetchTeams()).catch(ignore);
+    // The team catalogue's requests and decoding wait for the day list and for the first screen past the
+    // splash to be drawn, so they never hold up the first match card, nor share a slow network with it.
+    void current
+      .then(() => firstScreen.drawn)
+      .then(() => find(FavoriteTeamController).fetchTeams())
+      .catch(ignore);
   };
 }
 
