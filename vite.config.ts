@@ -105,11 +105,13 @@ function startUpChunks(bundle: Rollup.OutputBundle, backend: string): string[] {
 /**
  * Nothing of the app holds back the document's splash (index.html paints it
  * with its own inline styles; the page's thread is busy while the app's files
- * arrive). The build's stylesheet link and entry script, and preloads of the
- * first screen's fonts (so they arrive with the code instead of when the first
- * text asks for them), go into a template that the document's script adds
- * once the splash is on screen. The app draws its first screen only after the
- * stylesheets have loaded (src/main.tsx), so nothing shows unstyled.
+ * arrive). The build's stylesheet link and entry script, with preloads of the
+ * chunks the start-up asks for, go into a template that the document's script
+ * adds once the splash is on screen; preloads of the first screen's fonts (so
+ * they arrive before the first text asks for them) go into a second one that
+ * the app adds once its first replies are in (src/app/firstRequests.ts), so on
+ * a slow network they share it with neither the code nor those replies. The app draws its first screen only after the stylesheets
+ * have loaded (src/main.tsx), so nothing shows unstyled.
  */
 function splashFirst(): Plugin {
   let backend = 'local';
@@ -137,10 +139,11 @@ function splashFirst(): Plugin {
           return '';
         });
         for (const file of startUpChunks(ctx.bundle ?? {}, backend)) later.push(`<link rel="modulepreload" crossorigin href="/${file}">`);
-        for (const f of Object.keys(ctx.bundle ?? {}).filter((name) => firstScreenFaces.test(name))) {
-          later.push(`<link rel="preload" href="/${f}" as="font" type="font/woff2" crossorigin>`);
-        }
-        return out.replace('</head>', `    <template data-after-splash>\n      ${later.join('\n      ')}\n    </template>\n  </head>`);
+        const faces = Object.keys(ctx.bundle ?? {})
+          .filter((name) => firstScreenFaces.test(name))
+          .map((f) => `<link rel="preload" href="/${f}" as="font" type="font/woff2" crossorigin>`);
+        const template = (name: string, tags: string[]) => `    <template ${name}>\n      ${tags.join('\n      ')}\n    </template>\n`;
+        return out.replace('</head>', template('data-after-splash', later) + template('data-after-fonts', faces) + '  </head>');
       },
     },
   };

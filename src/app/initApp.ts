@@ -9,6 +9,7 @@ import { AdManager } from '../platform/AdManager';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { firstScreen } from './firstScreen';
 import { startFirstRequests } from './firstRequests';
+import { addDocumentFonts } from './Splash';
 
 export async function initApp(): Promise<void> {
   // 1. The store is open before anything reads a setting.
@@ -16,7 +17,7 @@ export async function initApp(): Promise<void> {
   // 5, started here: the device's time zone (not awaited: early requests use the default zone), which
   // the first screen's requests, sent now while the other steps run, wait for before asking for the day.
   const zone = getTimeZone();
-  void startFirstRequests(zone);
+  void startFirstRequests(zone).then(addDocumentFonts);
   // 2. The cloud project. If it cannot start, the app still opens and every
   // cloud read fails into its screen's "refresh" control.
   try {

@@ -48,17 +48,19 @@ export class APIServices {
   /**
    * Starts the request of `url` before its load asks for it: the next
    * `fetchData(url)` takes this call, in flight or answered, instead of
-   * asking again. One call per path is held, for a minute at most.
+   * asking again. One call per path is held, for a minute at most. Settles,
+   * never failing, when the call has.
    */
-  static prefetch(url: string): void {
-    if (early.has(url)) return;
+  static prefetch(url: string): Promise<unknown> {
+    const held = early.get(url);
+    if (held) return held.catch(() => undefined);
     const call = APIServices.fetchData(url);
-    // Its failure belongs to the load that takes it.
-    call.catch(() => undefined);
     early.set(url, call);
     setTimeout(() => {
       if (early.get(url) === call) early.delete(url);
     }, EARLY_KEPT_MS);
+    // Settles when the call does; its failure belongs to the load that takes it.
+    return call.catch(() => undefined);
   }
 
   private static async fetchDataOnce(url: string): Promise<string | null> {
