@@ -51,6 +51,9 @@ const dataDir = path.join(work, 'data');
 let services: ChildProcess | null = null;
 
 const log = (...a: unknown[]) => console.log(...a);
+/** The rows measured against a goal, printed together at the end. */
+const goals: string[] = [];
+const goal = (row: string, value: string, target: string) => goals.push(`${row.padEnd(58)} ${value.padStart(8)}   goal ${target}`);
 const ms = (v: number | null | undefined) => (v == null || !Number.isFinite(v) ? 'n/a' : `${Math.round(v)} ms`);
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -329,12 +332,20 @@ async function startRuns(browser: Browser, network: NetworkProfile) {
   log(`ratio, cold, with the splash    ${(appMs / floorMs).toFixed(2)} x the floor`);
   log(`ratio, cold, (first card - ${SPLASH_MS} ms splash) / floor   ${((appMs - SPLASH_MS) / floorMs).toFixed(2)} x`);
   log(`ratio, warm, (first card - ${SPLASH_MS} ms splash) / floor   ${((warmMs - SPLASH_MS) / floorMs).toFixed(2)} x`);
+  const slow = network !== LOOPBACK;
+  goal(
+    `${network.name} cold start: (first card - 2 s) / floor`,
+    `${((appMs - SPLASH_MS) / floorMs).toFixed(2)} x`,
+    slow ? '<= 0.5 x' : '<= 1.0 x',
+  );
+  if (slow) goal(`${network.name} warm start: (first card - 2 s) / floor`, `${((warmMs - SPLASH_MS) / floorMs).toFixed(2)} x`, '<= 0.3 x');
   splashRow(appPaint, floorPaint);
   if (bytes) {
     log(
       `JS before the first card: ${(bytes.gzip / 1024).toFixed(1)} KB gzip (${(bytes.raw / 1024).toFixed(1)} KB raw, ${bytes.files} files; budget 170 KB)`,
     );
     log(`  by file (KB gzip): ${bytes.each.map(([f, g]) => `${f} ${(g / 1024).toFixed(1)}`).join(', ')}`);
+    goal(`JS before the first card, ${network.name}`, `${(bytes.gzip / 1024).toFixed(1)} KB`, '<= 170 KB');
   }
 }
 
@@ -374,9 +385,9 @@ async function lighthouseScores(): Promise<void> {
     if (!lhr) throw new Error('no report');
     const score = (id: string) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
     const audit = (id: string) => lhr.audits[id]?.displayValue ?? 'n/a';
-    log(
-      `performance ${score('performance')} / accessibility ${score('accessibility')} / best practices ${score('best-practices')} (goal 90 / 100 / 100)`,
-    );
+    const scores = `${score('performance')} / ${score('accessibility')} / ${score('best-practices')}`;
+    log(`performance / accessibility / best practices: ${scores} (goal 90 / 100 / 100)`);
+    goal('Lighthouse mobile, first visit (performance / a11y / bp)', scores, '>= 90 / 100 / 100');
     log(
       `  first contentful paint ${audit('first-contentful-paint')}, largest ${audit('largest-contentful-paint')}, blocking ${audit('total-blocking-time')}, shift ${audit('cumulative-layout-shift')}`,
     );
@@ -781,6 +792,7 @@ async function main() {
     stopServices();
     fs.rmSync(work, { recursive: true, force: true });
   }
+  if (goals.length) log(`\n== Against the goals (medians of ${RUNS} interleaved runs) ==\n${goals.join('\n')}`);
   if (wanted('service')) footballServiceBench();
   if (wanted('relay')) relayBench();
   if (wanted('alerts')) alertsBench();
