@@ -17,7 +17,9 @@ export async function initApp(): Promise<void> {
   // 5, started here: the device's time zone (not awaited: early requests use the default zone), which
   // the first screen's requests, sent now while the other steps run, wait for before asking for the day.
   const zone = getTimeZone();
-  void startFirstRequests(zone).then(addDocumentFonts);
+  void startFirstRequests(zone)
+    .catch(() => undefined)
+    .then(addDocumentFonts);
   // 2. The cloud project. If it cannot start, the app still opens and every
   // cloud read fails into its screen's "refresh" control.
   try {
