@@ -685,41 +685,48 @@ async function requestSession(browser: Browser) {
     seen.set(phase, list);
   });
   const settle = () => o.page.waitForTimeout(3000);
-  await o.page.goto(APP + '/');
-  await firstCard(o.page);
-  await settle();
-  phase = 'warm start, same day';
-  // A phone app always starts at its first route, not at the last one shown.
-  await o.page.goto(APP + '/');
-  await firstCard(o.page);
-  await settle();
-  phase = 'change day (one back)';
-  await o.page.getByTestId('day-back').click();
-  await o.page.getByTestId('fixture-page').waitFor();
-  await settle();
-  phase = 'back (one forward)';
-  await o.page.getByTestId('day-forward').click();
-  await o.page.getByTestId('fixture-page').waitFor();
-  await settle();
-  // A finished match: yesterday's matches are all over. Opened once, closed, opened again.
-  const finished = await finishedMatchOfYesterday();
-  if (finished) {
-    phase = 'to yesterday';
+  let finished: string | null = null;
+  // The rows measured so far are printed also when a step fails.
+  try {
+    await o.page.goto(APP + '/');
+    await firstCard(o.page);
+    await settle();
+    phase = 'warm start, same day';
+    // A phone app always starts at its first route, not at the last one shown.
+    await o.page.goto(APP + '/');
+    await firstCard(o.page);
+    await settle();
+    phase = 'change day (one back)';
     await o.page.getByTestId('day-back').click();
     await o.page.getByTestId('fixture-page').waitFor();
     await settle();
-    phase = 'finished match, first opening';
-    const openIt = async () => {
-      await o.page.getByTestId('fixture-card').filter({ hasText: finished }).first().click();
-      await o.page.getByTestId('match-content').waitFor({ timeout: 20_000 });
-      await settle();
-      await o.page.getByTestId('match-content').getByTestId('back').click();
+    phase = 'back (one forward)';
+    await o.page.getByTestId('day-forward').click();
+    await o.page.getByTestId('fixture-page').waitFor();
+    await settle();
+    // A finished match: yesterday's matches are all over. Opened once, closed, opened again.
+    const team = await finishedMatchOfYesterday();
+    finished = team;
+    if (team) {
+      phase = 'to yesterday';
+      await o.page.getByTestId('day-back').click();
       await o.page.getByTestId('fixture-page').waitFor();
-      await o.page.waitForTimeout(1000);
-    };
-    await openIt();
-    phase = 'finished match, reopened';
-    await openIt();
+      await settle();
+      phase = 'finished match, first opening';
+      const openIt = async () => {
+        await o.page.getByTestId('fixture-card').filter({ hasText: team }).first().click();
+        await o.page.getByTestId('match-content').waitFor({ timeout: 20_000 });
+        await settle();
+        await o.page.getByTestId('match-content').getByTestId('back').click();
+        await o.page.getByTestId('fixture-page').waitFor();
+        await o.page.waitForTimeout(1000);
+      };
+      await openIt();
+      phase = 'finished match, reopened';
+      await openIt();
+    }
+  } catch (e) {
+    log(`(the session stopped at "${phase}": ${(e as Error).message.split('\n')[0]})`);
   }
   for (const name of [
     'cold start',
