@@ -714,7 +714,10 @@ async function requestSession(browser: Browser) {
       await settle();
       phase = 'finished match, first opening';
       const openIt = async () => {
-        await o.page.getByTestId('fixture-card').filter({ hasText: team }).first().click();
+        // The day list draws only the rows on screen: the first card (yesterday's are all over), else that team's.
+        const cards = o.page.getByTestId('fixture-card');
+        const named = cards.filter({ hasText: team });
+        await ((await named.count()) > 0 ? named : cards).first().click();
         await o.page.getByTestId('match-content').waitFor({ timeout: 20_000 });
         await settle();
         await o.page.getByTestId('match-content').getByTestId('back').click();
