@@ -1,6 +1,7 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compression } from 'vite-plugin-compression2';
 import { fileURLToPath } from 'node:url';
 import { releaseLeftovers } from './src/settings.ts';
 
@@ -70,18 +71,57 @@ function ionicExtrasLater(): Plugin {
 const firstScreenFaces = /((poppins-latin-(400|700)|cairo-arabic-(400|700)|open-sans-latin-400)-normal|fa-regular-400)-[\w-]+\.woff2$/;
 
 /**
+ * What the start-up imports on demand before the first request can go out:
+ * the web parts of the preference store and of the network check, the cloud
+ * backend of this build (src/cloud/cloud.ts) and the default language.
+ */
+const startUpModules = (backend: string) => [
+  /@capacitor[\\/](preferences|network)[\\/]dist[\\/]esm[\\/]web\.js$/,
+  backend === 'firebase' ? /src[\\/]cloud[\\/]firebaseCloud\.ts$/ : /src[\\/]cloud[\\/]localCloud\.ts$/,
+  /src[\\/]i18n[\\/]languages[\\/]ar\.json$/,
+];
+
+/**
+ * The chunks of those modules and every chunk they import that the entry
+ * does not already bring: preloaded with the entry, they arrive together
+ * instead of one round trip after another.
+ */
+function startUpChunks(bundle: Rollup.OutputBundle, backend: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const entry = chunks.find((c) => c.isEntry);
+  const byEntry = new Set<string>();
+  const walk = (file: string, into: Set<string>) => {
+    if (into.has(file)) return;
+    into.add(file);
+    for (const dep of (bundle[file] as Rollup.OutputChunk | undefined)?.imports ?? []) walk(dep, into);
+  };
+  if (entry) walk(entry.fileName, byEntry);
+  const wanted = new Set<string>();
+  for (const pattern of startUpModules(backend)) {
+    for (const c of chunks) if (c.facadeModuleId && pattern.test(c.facadeModuleId)) walk(c.fileName, wanted);
+  }
+  return [...wanted].filter((f) => !byEntry.has(f));
+}
+
+/**
  * Nothing of the app holds back the document's splash (index.html paints it
  * with its own inline styles; the page's thread is busy while the app's files
- * arrive). The build's stylesheet link and entry script, and preloads of the
- * first screen's fonts (so they arrive with the code instead of when the first
- * text asks for them), go into a template that the document's script adds
- * once the splash is on screen. The app draws its first screen only after the
- * stylesheets have loaded (src/main.tsx), so nothing shows unstyled.
+ * arrive). The build's stylesheet link and entry script, with preloads of the
+ * chunks the start-up asks for, go into a template that the document's script
+ * adds once the splash is on screen; preloads of the first screen's fonts (so
+ * they arrive before the first text asks for them) go into a second one that
+ * the app adds once its first replies are in (src/app/firstRequests.ts), so on
+ * a slow network they share it with neither the code nor those replies. The app draws its first screen only after the stylesheets
+ * have loaded (src/main.tsx), so nothing shows unstyled.
  */
 function splashFirst(): Plugin {
+  let backend = 'local';
   return {
     name: 'zelkrona-splash-first',
     apply: 'build',
+    configResolved(config) {
+      backend = config.env.VITE_CLOUD_BACKEND === 'firebase' ? 'firebase' : 'local';
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -99,10 +139,12 @@ function splashFirst(): Plugin {
           later.push(tag.trim());
           return '';
         });
-        for (const f of Object.keys(ctx.bundle ?? {}).filter((name) => firstScreenFaces.test(name))) {
-          later.push(`<link rel="preload" href="/${f}" as="font" type="font/woff2" crossorigin>`);
-        }
-        return out.replace('</head>', `    <template data-after-splash>\n      ${later.join('\n      ')}\n    </template>\n  </head>`);
+        for (const file of startUpChunks(ctx.bundle ?? {}, backend)) later.push(`<link rel="modulepreload" crossorigin href="/${file}">`);
+        const faces = Object.keys(ctx.bundle ?? {})
+          .filter((name) => firstScreenFaces.test(name))
+          .map((f) => `<link rel="preload" href="/${f}" as="font" type="font/woff2" crossorigin>`);
+        const template = (name: string, tags: string[]) => `    <template ${name}>\n      ${tags.join('\n      ')}\n    </template>\n`;
+        return out.replace('</head>', template('data-after-splash', later) + template('data-after-fonts', faces) + '  </head>');
       },
     },
   };
@@ -165,8 +207,22 @@ function releaseSettings(): Plugin {
   };
 }
 
+/**
+ * Every text file of the build also as brotli and gzip beside it, made once
+ * here at the highest levels, so the app server only picks one
+ * (local/app-server.ts) and never compresses on a request.
+ */
+function precompressed(): Plugin {
+  return compression({
+    include: /\.(html|js|mjs|css|json|svg|webmanifest|txt)$/,
+    algorithms: ['brotliCompress', 'gzip'],
+    threshold: 512,
+    logLevel: 'silent',
+  });
+}
+
 export default defineConfig({
-  plugins: [releaseSettings(), ionicReactPure(), ionicExtrasLater(), react(), splashFirst(), offlineShell()],
+  plugins: [releaseSettings(), ionicReactPure(), ionicExtrasLater(), react(), splashFirst(), offlineShell(), precompressed()],
   build: {
     target: 'es2022',
     // Every shell the app runs in preloads modules itself.

@@ -20,16 +20,30 @@ const CLOUD = url(4);
 // The app reaches both gateways through the relay.
 const RELAY = url(6);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-// BENCH_ONLY=session,start,big,busiest,service,relay,alerts picks some tables; every table by default.
+// BENCH_ONLY=session,start,field,lighthouse,big,busiest,service,relay,alerts picks some tables; every table by default.
 const ONLY = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 const wanted = (name: string) => ONLY === undefined || ONLY.includes(name);
 const CPU_SLOWDOWN = 4;
 const BIG_DAY = 400;
+// The starts are measured on a busy day, as the real service has one most weekends (18 Dec 2022: 372 KB).
+const BUSY_START_DAY = 350;
 // Same defaults as the app's settings and the local services.
 const LOCAL_KEY = 'localdevkey0000000000000000000000000000000000000000';
 const FOOTBALL_HOST = 'api-football-v1.p.rapidapi.com';
 const TRANSLATE_HOST = 'translo.p.rapidapi.com';
 const SPLASH_MS = 2000;
+
+/** How the page reaches the services: as it is (loopback), or through Chromium's emulation of a phone network. */
+interface NetworkProfile {
+  name: string;
+  conditions: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
+}
+const LOOPBACK: NetworkProfile = { name: 'loopback', conditions: null };
+// DevTools' "Slow 4G": 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (bytes per second here).
+const SLOW_4G: NetworkProfile = {
+  name: 'Slow 4G',
+  conditions: { latency: 150, downloadThroughput: (1.6 * 1_000_000) / 8, uploadThroughput: (750 * 1000) / 8 },
+};
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'zelkrona-bench-'));
 const distDir = path.join(work, 'dist');
@@ -37,6 +51,9 @@ const dataDir = path.join(work, 'data');
 let services: ChildProcess | null = null;
 
 const log = (...a: unknown[]) => console.log(...a);
+/** The rows measured against a goal, printed together at the end. */
+const goals: string[] = [];
+const goal = (row: string, value: string, target: string) => goals.push(`${row.padEnd(58)} ${value.padStart(8)}   goal ${target}`);
 const ms = (v: number | null | undefined) => (v == null || !Number.isFinite(v) ? 'n/a' : `${Math.round(v)} ms`);
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -56,8 +73,14 @@ function build(): void {
     env: { ...process.env, ZELKRONA_OUT_DIR: distDir, VITE_LOCAL_PORT_BASE: String(PORT_BASE) },
   });
   if (r.status !== 0) throw new Error('the build failed');
-  // The floor page is served by the same app server, from the same origin.
-  fs.cpSync(path.join(root, 'e2e', 'floor'), path.join(distDir, 'floor'), { recursive: true });
+  // The floor page is served by the same app server, from the same origin, compressed like the app's files.
+  const floorDir = path.join(distDir, 'floor');
+  fs.cpSync(path.join(root, 'e2e', 'floor'), floorDir, { recursive: true });
+  for (const name of fs.readdirSync(floorDir)) {
+    const body = fs.readFileSync(path.join(floorDir, name));
+    fs.writeFileSync(path.join(floorDir, name + '.br'), zlib.brotliCompressSync(body));
+    fs.writeFileSync(path.join(floorDir, name + '.gz'), zlib.gzipSync(body, { level: 9 }));
+  }
 }
 
 async function waitFor(target: string, timeoutMs: number): Promise<void> {
@@ -146,7 +169,7 @@ interface Opened {
   cdp: CDPSession;
 }
 
-async function open(browser: Browser, prefs: Record<string, string>, context?: BrowserContext): Promise<Opened> {
+async function open(browser: Browser, prefs: Record<string, string>, context?: BrowserContext, network = LOOPBACK): Promise<Opened> {
   const ctx = context ?? (await browser.newContext({ ...devices['Pixel 7'] }));
   if (!context) {
     const s = await session();
@@ -164,6 +187,10 @@ async function open(browser: Browser, prefs: Record<string, string>, context?: B
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network.conditions) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions });
+  }
   return { context: ctx, page, cdp };
 }
 
@@ -229,41 +256,151 @@ async function scriptBytesBefore(
   return { files: all.length, raw, gzip, each: each.sort((a, b) => b[1] - a[1]) };
 }
 
-async function coldStarts(browser: Browser) {
-  log('\n== Cold start to first fixture card (phone viewport, 4x CPU slow-down) ==');
+/**
+ * Cold and warm starts on one network, interleaved with the floor: the first
+ * visit of a signed-in user (nothing kept), then a second visit in the same
+ * browser (its kept lists and offline copy of the app).
+ */
+async function coldStarts(browser: Browser, network: NetworkProfile) {
+  log(`\n== Start to first fixture card, ${network.name} (phone viewport, 4x CPU slow-down, files served compressed) ==`);
+  const day = await busyToday();
+  try {
+    await startRuns(browser, network);
+  } finally {
+    await control('/__test/busy', undefined, 'DELETE');
+  }
+  log(`  (on ${day})`);
+}
+
+/**
+ * Today made a busy day of BUSY_START_DAY matches, about half of them in
+ * offered competitions, like the service's own busy weekends. Returns its description.
+ */
+async function busyToday(): Promise<string> {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const get = async <T>(p: string) =>
+    (
+      (await (await fetch(FOOTBALL + p, { headers: { 'x-rapidapi-key': LOCAL_KEY, 'x-rapidapi-host': FOOTBALL_HOST } })).json()) as {
+        response: T[];
+      }
+    ).response;
+  const offered = await offeredIds();
+  const catalogue = await get<{ league: { id: number } }>('/v3/leagues?current=true');
+  const others = catalogue
+    .map((l) => l.league.id)
+    .filter((id) => !offered.includes(id))
+    .slice(0, offered.length);
+  const today = await get<unknown>(`/v3/fixtures?timezone=${zone}&date=${localDay(0)}`);
+  await control('/__test/busy', { date: localDay(0), count: Math.max(0, BUSY_START_DAY - today.length), leagues: [...offered, ...others] });
+  const busy = await get<{ league: { id: number } }>(`/v3/fixtures?timezone=${zone}&date=${localDay(0)}`);
+  const size = JSON.stringify({ response: busy }).length;
+  return `a catalogue of ${catalogue.length} competitions, a day of ${busy.length} matches (${busy.filter((f) => offered.includes(f.league.id)).length} offered, ${Math.round(size / 1024)} KB raw)`;
+}
+
+async function startRuns(browser: Browser, network: NetworkProfile) {
   const app: number[] = [];
+  const warm: number[] = [];
   const floor: number[] = [];
   const appPaint: number[] = [];
   const floorPaint: number[] = [];
   let bytes: Awaited<ReturnType<typeof scriptBytesBefore>> | null = null;
   for (let run = 0; run < RUNS; run++) {
-    const a = await open(browser, { signInKey: 'true' });
+    const a = await open(browser, { signInKey: 'true' }, undefined, network);
     await a.page.goto(APP + '/');
     const t = await firstCard(a.page);
     app.push(t);
     appPaint.push(await paintAt(a.page, 'first-contentful-paint'));
     if (run === 0) bytes = await scriptBytesBefore(a.page, t);
+    // The kept lists written after the first card, and the offline copy installed, as a user's phone has them.
+    await a.page.waitForTimeout(3000);
+    await a.page.goto(APP + '/');
+    warm.push(await firstCard(a.page));
     await a.context.close();
 
-    const f = await open(browser, {});
+    const f = await open(browser, {}, undefined, network);
     await f.page.goto(await floorUrl());
     floor.push(await firstCard(f.page));
     floorPaint.push(await paintAt(f.page, 'first-paint'));
     await f.context.close();
   }
   const appMs = median(app);
+  const warmMs = median(warm);
   const floorMs = median(floor);
-  log(`app                   ${ms(appMs)}  (runs: ${app.map(ms).join(', ')})`);
-  log(`app without the splash ${ms(appMs - SPLASH_MS)}  (the ${SPLASH_MS} ms splash the app must show taken off)`);
-  log(`floor                 ${ms(floorMs)}  (runs: ${floor.map(ms).join(', ')})`);
-  log(`ratio, with the splash    ${(appMs / floorMs).toFixed(2)} x the floor (budget 1.3 x)`);
-  log(`ratio, without the splash ${((appMs - SPLASH_MS) / floorMs).toFixed(2)} x the floor`);
+  log(`app, cold            ${ms(appMs)}  (runs: ${app.map(ms).join(', ')})`);
+  log(`app, warm            ${ms(warmMs)}  (runs: ${warm.map(ms).join(', ')})`);
+  log(`floor                ${ms(floorMs)}  (runs: ${floor.map(ms).join(', ')})`);
+  log(`ratio, cold, with the splash    ${(appMs / floorMs).toFixed(2)} x the floor`);
+  log(`ratio, cold, (first card - ${SPLASH_MS} ms splash) / floor   ${((appMs - SPLASH_MS) / floorMs).toFixed(2)} x`);
+  log(`ratio, warm, (first card - ${SPLASH_MS} ms splash) / floor   ${((warmMs - SPLASH_MS) / floorMs).toFixed(2)} x`);
+  const slow = network !== LOOPBACK;
+  goal(
+    `${network.name} cold start: (first card - 2 s) / floor`,
+    `${((appMs - SPLASH_MS) / floorMs).toFixed(2)} x`,
+    slow ? '<= 0.5 x' : '<= 1.0 x',
+  );
+  if (slow) goal(`${network.name} warm start: (first card - 2 s) / floor`, `${((warmMs - SPLASH_MS) / floorMs).toFixed(2)} x`, '<= 0.3 x');
   splashRow(appPaint, floorPaint);
   if (bytes) {
     log(
       `JS before the first card: ${(bytes.gzip / 1024).toFixed(1)} KB gzip (${(bytes.raw / 1024).toFixed(1)} KB raw, ${bytes.files} files; budget 170 KB)`,
     );
     log(`  by file (KB gzip): ${bytes.each.map(([f, g]) => `${f} ${(g / 1024).toFixed(1)}`).join(', ')}`);
+    goal(`JS before the first card, ${network.name}`, `${(bytes.gzip / 1024).toFixed(1)} KB`, '<= 170 KB');
+  }
+}
+
+/**
+ * Lighthouse's mobile scores for a first visit, in a Chromium of its own
+ * (Lighthouse drives it through a debugging port). Its own simulated phone
+ * network and CPU apply. Skipped with a line when it cannot run.
+ */
+async function lighthouseScores(): Promise<void> {
+  log('\n== Lighthouse, mobile, first visit ==');
+  const port = PORT_BASE + 9;
+  const profile = fs.mkdtempSync(path.join(work, 'lighthouse-'));
+  const isRoot = process.getuid?.() === 0;
+  const chrome = spawn(
+    await chromiumPath(),
+    [
+      '--headless=new',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      '--disable-gpu',
+      '--no-first-run',
+      ...(isRoot ? ['--no-sandbox'] : []),
+      'about:blank',
+    ],
+    { stdio: 'ignore', detached: true },
+  );
+  try {
+    await waitFor(`http://127.0.0.1:${port}/json/version`, 20_000);
+    const { default: lighthouse } = await import('lighthouse');
+    const result = await lighthouse(APP + '/', {
+      port,
+      logLevel: 'error',
+      output: 'json',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('no report');
+    const score = (id: string) => Math.round((lhr.categories[id]?.score ?? NaN) * 100);
+    const audit = (id: string) => lhr.audits[id]?.displayValue ?? 'n/a';
+    const scores = `${score('performance')} / ${score('accessibility')} / ${score('best-practices')}`;
+    log(`performance / accessibility / best practices: ${scores} (goal 90 / 100 / 100)`);
+    goal('Lighthouse mobile, first visit (performance / a11y / bp)', scores, '>= 90 / 100 / 100');
+    log(
+      `  first contentful paint ${audit('first-contentful-paint')}, largest ${audit('largest-contentful-paint')}, blocking ${audit('total-blocking-time')}, shift ${audit('cumulative-layout-shift')}`,
+    );
+    const failed = Object.values(lhr.audits).filter(
+      (a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'manual',
+    );
+    if (failed.length) log(`  below 90: ${failed.map((a) => `${a.id} ${a.displayValue ?? ''}`.trim()).join(', ')}`);
+  } finally {
+    try {
+      if (chrome.pid) process.kill(-chrome.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
   }
 }
 
@@ -548,41 +685,51 @@ async function requestSession(browser: Browser) {
     seen.set(phase, list);
   });
   const settle = () => o.page.waitForTimeout(3000);
-  await o.page.goto(APP + '/');
-  await firstCard(o.page);
-  await settle();
-  phase = 'warm start, same day';
-  // A phone app always starts at its first route, not at the last one shown.
-  await o.page.goto(APP + '/');
-  await firstCard(o.page);
-  await settle();
-  phase = 'change day (one back)';
-  await o.page.getByTestId('day-back').click();
-  await o.page.getByTestId('fixture-page').waitFor();
-  await settle();
-  phase = 'back (one forward)';
-  await o.page.getByTestId('day-forward').click();
-  await o.page.getByTestId('fixture-page').waitFor();
-  await settle();
-  // A finished match: yesterday's matches are all over. Opened once, closed, opened again.
-  const finished = await finishedMatchOfYesterday();
-  if (finished) {
-    phase = 'to yesterday';
+  let finished: string | null = null;
+  // The rows measured so far are printed also when a step fails.
+  try {
+    await o.page.goto(APP + '/');
+    await firstCard(o.page);
+    await settle();
+    phase = 'warm start, same day';
+    // A phone app always starts at its first route, not at the last one shown.
+    await o.page.goto(APP + '/');
+    await firstCard(o.page);
+    await settle();
+    phase = 'change day (one back)';
     await o.page.getByTestId('day-back').click();
     await o.page.getByTestId('fixture-page').waitFor();
     await settle();
-    phase = 'finished match, first opening';
-    const openIt = async () => {
-      await o.page.getByTestId('fixture-card').filter({ hasText: finished }).first().click();
-      await o.page.getByTestId('match-content').waitFor({ timeout: 20_000 });
-      await settle();
-      await o.page.getByTestId('match-content').getByTestId('back').click();
+    phase = 'back (one forward)';
+    await o.page.getByTestId('day-forward').click();
+    await o.page.getByTestId('fixture-page').waitFor();
+    await settle();
+    // A finished match: yesterday's matches are all over. Opened once, closed, opened again.
+    const team = await finishedMatchOfYesterday();
+    finished = team;
+    if (team) {
+      phase = 'to yesterday';
+      await o.page.getByTestId('day-back').click();
       await o.page.getByTestId('fixture-page').waitFor();
-      await o.page.waitForTimeout(1000);
-    };
-    await openIt();
-    phase = 'finished match, reopened';
-    await openIt();
+      await settle();
+      phase = 'finished match, first opening';
+      const openIt = async () => {
+        // The day list draws only the rows on screen: the first card (yesterday's are all over), else that team's.
+        const cards = o.page.getByTestId('fixture-card');
+        const named = cards.filter({ hasText: team });
+        await ((await named.count()) > 0 ? named : cards).first().click();
+        await o.page.getByTestId('match-content').waitFor({ timeout: 20_000 });
+        await settle();
+        await o.page.getByTestId('match-content').getByTestId('back').click();
+        await o.page.getByTestId('fixture-page').waitFor();
+        await o.page.waitForTimeout(1000);
+      };
+      await openIt();
+      phase = 'finished match, reopened';
+      await openIt();
+    }
+  } catch (e) {
+    log(`(the session stopped at "${phase}": ${(e as Error).message.split('\n')[0]})`);
   }
   for (const name of [
     'cold start',
@@ -643,7 +790,9 @@ async function main() {
     });
     const b = browser;
     await step('session', 'the request session', () => requestSession(b));
-    await step('start', 'the cold start', () => coldStarts(b));
+    await step('start', 'the start on loopback', () => coldStarts(b, LOOPBACK));
+    await step('field', 'the start on Slow 4G', () => coldStarts(b, SLOW_4G));
+    await step('lighthouse', 'Lighthouse', () => lighthouseScores());
     await step('big', 'the simulated big day', () => bigDayTable(b));
     await step('busiest', 'the busiest day', () => busiestDayTable(b));
   } catch (e) {
@@ -653,6 +802,7 @@ async function main() {
     stopServices();
     fs.rmSync(work, { recursive: true, force: true });
   }
+  if (goals.length) log(`\n== Against the goals (medians of ${RUNS} interleaved runs) ==\n${goals.join('\n')}`);
   if (wanted('service')) footballServiceBench();
   if (wanted('relay')) relayBench();
   if (wanted('alerts')) alertsBench();

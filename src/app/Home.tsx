@@ -17,6 +17,7 @@ import { find, useController } from './registry';
 import { homeHost, useHomeHost, useSlot } from './homeHost';
 import './home.css';
 import { LoadBoundary } from '../ui/LoadBoundary';
+import { firstScreen } from './firstScreen';
 
 const CustomIcon = observer(function CustomIcon({
   label,
@@ -66,15 +67,27 @@ export const HomeBar = observer(function HomeBar() {
 });
 
 /**
+ * The home screen shows what its first load brings: the day list (loaded,
+ * or failed into its own "refresh"), or the "refresh" that stands for the
+ * tabs when the configuration or the catalogue did not come.
+ */
+function contentIn(): boolean {
+  const leagues = find(LeagueController);
+  if (!adminConfig.requested || adminConfig.firebaseLoading || leagues.isLoading) return false;
+  if (!(adminConfig.firebaseConnected && leagues.leagueList && leagues.isTranslated)) return true;
+  // The day list loads beside the catalogue (src/app/links.ts): it has started by now.
+  return !find(FixtureController).isLoading;
+}
+
+/**
  * Fetches the other tabs' code once the day list has loaded and is on screen
  * (not while it is built under the splash), so it never competes with it.
  */
 function usePreloadedTabs(): void {
   useEffect(() => {
-    const fixtures = find(FixtureController);
     let cancel = () => {};
     const stop = when(
-      () => !fixtures.isLoading && homeHost.shown,
+      () => contentIn() && homeHost.shown,
       () => (cancel = preloadWhenIdle([...lazyHomePages, ...find(FavoriteController).listPages().filter(isLazyScreen)])),
     );
     return () => {
@@ -132,6 +145,8 @@ export const HomeGate = observer(function HomeGate() {
   useEffect(() => {
     // Opened without the start-up guard (a reload on this page): start the chain here.
     if (!adminConfig.requested) void getFirebaseData();
+    // What waits for the first screen (messaging, Ionic's helpers) waits for its content too.
+    firstScreen.holdUntil(when(contentIn));
   }, []);
   if (adminConfig.firebaseLoading || leagues.isLoading) {
     return (

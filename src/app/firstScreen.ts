@@ -5,10 +5,20 @@
 let go: () => void = () => undefined;
 const drawn = new Promise<void>((resolve) => (go = resolve));
 let waiting = false;
+// Content the first screen shows after its own first frame (the home screen's day list).
+const holds: Promise<unknown>[] = [];
 
 export const firstScreen = {
-  /** Settles once the first screen past the splash is painted and the page is idle. */
+  /** Settles once the first screen past the splash is painted with its content and the page is idle. */
   drawn,
+  /**
+   * The first screen's content comes after its first frame: the wait also
+   * lasts until `content` settles (the content is in, or "refresh" stands in
+   * its place), so on a slow network nothing else is fetched before it.
+   */
+  holdUntil(content: Promise<unknown>): void {
+    holds.push(content);
+  },
   /** Called when a screen past the splash is opened. */
   opened(): void {
     // Later screens find it settled: only the first schedules the wait.
@@ -16,6 +26,11 @@ export const firstScreen = {
     waiting = true;
     if (typeof requestAnimationFrame !== 'function') return go();
     const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(go, { timeout: 1000 }) : setTimeout(go, 50));
-    requestAnimationFrame(() => requestAnimationFrame(idle));
+    // Two frames: the screen is painted, and a screen mounted with it has said what it waits for.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        void Promise.allSettled(holds).then(() => requestAnimationFrame(() => requestAnimationFrame(idle)));
+      }),
+    );
   },
 };

@@ -8,10 +8,18 @@ import { getTimeZone } from '../football/APIServices';
 import { AdManager } from '../platform/AdManager';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { firstScreen } from './firstScreen';
+import { startFirstRequests } from './firstRequests';
+import { addDocumentFonts } from './Splash';
 
 export async function initApp(): Promise<void> {
   // 1. The store is open before anything reads a setting.
   await new SharedPrefs().init();
+  // 5, started here: the device's time zone (not awaited: early requests use the default zone), which
+  // the first screen's requests, sent now while the other steps run, wait for before asking for the day.
+  const zone = getTimeZone();
+  void startFirstRequests(zone)
+    .catch(() => undefined)
+    .then(addDocumentFonts);
   // 2. The cloud project. If it cannot start, the app still opens and every
   // cloud read fails into its screen's "refresh" control.
   try {
@@ -26,8 +34,6 @@ export async function initApp(): Promise<void> {
     .catch((e) => console.error('messaging did not start', e));
   // 4. The saved theme.
   ThemeProvider.init();
-  // 5. The device's time zone (not awaited: early requests use the default zone).
-  void getTimeZone();
   // 6. The saved language, before the first screen.
   await getUpdateLanguage(getAppLanguage());
   // The installable web app's offline shell.

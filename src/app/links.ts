@@ -1,6 +1,7 @@
 // Links between features that would otherwise import each other; the app
 // shell sets them once the controllers exist.
 import { find } from './registry';
+import { firstScreen } from './firstScreen';
 import { LeagueController } from '../competitions/LeagueController';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { FixtureController } from '../fixtures/FixtureController';
@@ -10,13 +11,27 @@ import { TeamAlertsController } from '../engagement/TeamAlertsController';
 
 const ignore = () => undefined;
 
-/** After the catalogue: the day list, then the team catalogue. */
+/**
+ * The day list loads beside the catalogue (its request and translation need
+ * only the administrators' ids), and the team catalogue after both.
+ */
 export function linkCatalogueFollowUps(): void {
-  find(LeagueController).followUps = () => {
-    // The day list first: the team catalogue's requests and decoding wait
-    // until it has loaded, so they never hold up the first match card.
-    const day = find(FixtureController).fetchFixtures().catch(ignore);
-    void day.then(() => find(FavoriteTeamController).fetchTeams()).catch(ignore);
+  const leagues = find(LeagueController);
+  // The day load begun with the current catalogue load.
+  let day: Promise<void> | null = null;
+  leagues.besideLoad = () => {
+    day = find(FixtureController).fetchFixtures().catch(ignore);
+  };
+  leagues.followUps = () => {
+    // A translation retried by hand has no day load beside it: one starts now.
+    const current = day ?? find(FixtureController).fetchFixtures().catch(ignore);
+    day = null;
+    // The team catalogue's requests and decoding wait for the day list and for the first screen past the
+    // splash to be drawn, so they never hold up the first match card, nor share a slow network with it.
+    void current
+      .then(() => firstScreen.drawn)
+      .then(() => find(FavoriteTeamController).fetchTeams())
+      .catch(ignore);
   };
 }
 

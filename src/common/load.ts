@@ -67,17 +67,18 @@ export function readStored<T>(key: string, decode: (text: string) => T | null | 
   }
 }
 
-/** Keeps `text` under `key`: for good, or with `expiryKey` until the next local midnight. */
-export function keepStored(key: string, text: string, expiryKey?: string): void {
+/** Keeps `text` under `key`: for good, or with `expiryKey` until `expiry` (the next local midnight by default). */
+export function keepStored(key: string, text: string, expiryKey?: string, expiry: (now: Date) => number = nextMidnight): void {
   const prefs = new SharedPrefs();
   prefs.setStringData(key, text);
-  if (expiryKey !== undefined) prefs.setIntData(expiryKey, nextMidnight(new Date()));
+  if (expiryKey !== undefined) prefs.setIntData(expiryKey, expiry(new Date()));
 }
 
 /**
- * A list kept until the next local midnight whose marks live under keys of
- * their own (the competition and team catalogues): they are read afresh each
- * time the list is shown, never from the kept text.
+ * A list kept for a day (until the next local midnight, or the `expiry` it is
+ * given) whose marks live under keys of their own (the competition and team
+ * catalogues): they are read afresh each time the list is shown, never from
+ * the kept text.
  */
 export class DailyList<T> {
   constructor(
@@ -85,7 +86,14 @@ export class DailyList<T> {
     private readonly timeKey: string,
     private readonly codec: { decode: (text: string) => T[]; encode: (list: T[]) => string },
     private readonly mark: (item: T) => void,
+    private readonly expiry: (now: Date) => number = nextMidnight,
   ) {}
+
+  /** Whether a copy is kept and its day not over (read without decoding it). */
+  isKept(): boolean {
+    const prefs = new SharedPrefs();
+    return prefs.getStringData(this.listKey, null) !== null && isFresh(prefs.getIntData(this.timeKey), Date.now());
+  }
 
   /** The list kept today, marked; null when there is none or it cannot be read. */
   read(): T[] | null {
@@ -94,10 +102,10 @@ export class DailyList<T> {
     return list;
   }
 
-  /** A new list to show, marked; kept until midnight when `keep`. */
+  /** A new list to show, marked; kept for its day when `keep`. */
   shown(list: T[], keep: boolean): T[] {
     list.forEach(this.mark);
-    if (keep) keepStored(this.listKey, this.codec.encode(list), this.timeKey);
+    if (keep) keepStored(this.listKey, this.codec.encode(list), this.timeKey, this.expiry);
     return [...list];
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { SharedPrefs } from '../prefs/SharedPrefs';
-import { nextMidnight } from '../prefs/keys';
+import { nextProviderDay } from '../prefs/keys';
 import { arabicEcho, leagueJson as league, settle, setUp, type Kit } from '../testing/kit';
 import { leagueFromJson, leagueToJson } from '../football/leagueModel';
 import { offeredLeagues } from './LeagueController';
@@ -29,6 +29,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const utc = (y: number, m: number, d: number, h: number, min = 0, sec = 0) => new Date(Date.UTC(y, m, d, h, min, sec));
 const ids = () => s.leagues.leagueList?.map((l) => l.league.id);
 
 describe('filter and order', () => {
@@ -46,7 +47,7 @@ describe('filter and order', () => {
 });
 
 describe('fetchLeagues from the network', () => {
-  it('filters, orders, translates, marks, caches until midnight and starts the follow-up loads', async () => {
+  it("filters, orders, translates, marks, keeps for the provider's day and starts the follow-up loads", async () => {
     new SharedPrefs().setBoolData('39leaguepicked', true);
     s.football.translate = () =>
       new Map([
@@ -72,7 +73,7 @@ describe('fetchLeagues from the network', () => {
     expect(s.leagues.isLoading).toBe(false);
     const prefs = new SharedPrefs();
     expect(prefs.getStringData('leagueListKey', null)).toBe(leagueToJson(s.leagues.leagueList!));
-    expect(prefs.getIntData('leagueTimeKey')).toBe(new Date(2025, 0, 11).getTime());
+    expect(prefs.getIntData('leagueTimeKey')).toBe(nextProviderDay(new Date()));
     await settle();
     expect(s.football.requests).toContain('/v3/teams?league=140&season=2024');
     expect(fetchFixtures).toHaveBeenCalledTimes(1);
@@ -95,7 +96,7 @@ describe('fetchLeagues from the network', () => {
     ['a reply that is not a list', () => s.football.replies.set(leaguesPath, 'null')],
     ['a reply of the wrong shape', () => s.football.replies.set(leaguesPath, JSON.stringify([{ league: { id: '39' } }]))],
     ['a thrown decoding error', () => s.football.replies.set(leaguesPath, new SyntaxError('truncated'))],
-  ])('on %s: no list, not loading, nothing cached or started', async (_n, arrange) => {
+  ])('on %s: no list, not loading, nothing cached, only the day list beside it started', async (_n, arrange) => {
     arrange();
     await s.leagues.fetchLeagues();
     expect(s.leagues.leagueList).toBeNull();
@@ -104,7 +105,9 @@ describe('fetchLeagues from the network', () => {
     expect(s.football.translations).toHaveLength(0);
     expect(new SharedPrefs().has('leagueListKey')).toBe(false);
     await settle();
-    expect(fetchFixtures).not.toHaveBeenCalled();
+    // The day needs only the administrators' ids; the team catalogue waits for a whole catalogue.
+    expect(fetchFixtures).toHaveBeenCalledTimes(1);
+    expect(s.football.requests.filter((p) => p.startsWith('/v3/teams'))).toEqual([]);
   });
 
   it.each<[string, () => never | null]>([
@@ -123,8 +126,10 @@ describe('fetchLeagues from the network', () => {
     expect(s.leagues.isLoading).toBe(false);
     await settle();
     expect(new SharedPrefs().has('leagueListKey')).toBe(false);
-    expect(fetchFixtures).not.toHaveBeenCalled();
+    expect(fetchFixtures).toHaveBeenCalledTimes(1);
+    expect(s.football.requests.filter((p) => p.startsWith('/v3/teams'))).toEqual([]);
 
+    // The retry completes the catalogue; the day list loaded beside the first attempt is not asked again.
     s.football.translate = () => new Map([['nameAR0', 'الليغا']]);
     await s.leagues.fetchTranslate();
     expect(s.football.requests.filter((p) => p === leaguesPath)).toHaveLength(1);
@@ -148,7 +153,7 @@ describe('fetchLeagues from the network', () => {
   });
 });
 
-describe('the cached catalogue', () => {
+describe("the catalogue kept for the provider's day (it renews the list at 00:00 UTC, whatever the phone's zone)", () => {
   async function storeAt(when: Date) {
     vi.setSystemTime(when);
     await s.leagues.fetchLeagues();
@@ -158,13 +163,16 @@ describe('the cached catalogue', () => {
   }
 
   it.each<[string, Date, Date, boolean]>([
-    ['stored at 23:59 expires a minute later', new Date(2025, 0, 10, 23, 59), new Date(2025, 0, 11, 0, 0), false],
-    ['stored at 23:59 is used until then', new Date(2025, 0, 10, 23, 59), new Date(2025, 0, 10, 23, 59, 59), true],
-    ['stored at 00:01 lives almost a day', new Date(2025, 0, 10, 0, 1), new Date(2025, 0, 10, 23, 59), true],
-    ['stored on 31 December expires on 1 January', new Date(2025, 11, 31, 12), new Date(2026, 0, 1, 0, 0), false],
+    ['stored at 23:59 UTC expires a minute later', utc(2025, 0, 10, 23, 59), utc(2025, 0, 11, 0, 0), false],
+    ['stored at 23:59 UTC is used until then', utc(2025, 0, 10, 23, 59), utc(2025, 0, 10, 23, 59, 59), true],
+    ['stored at 00:01 UTC lives almost a day', utc(2025, 0, 10, 0, 1), utc(2025, 0, 10, 23, 59), true],
+    ['stored on 31 December expires on 1 January', utc(2025, 11, 31, 12), utc(2026, 0, 1, 0, 0), false],
+    ['stored on 28 February of a leap year lives until 29 February', utc(2028, 1, 28, 12), utc(2028, 1, 28, 23, 0), true],
   ])('%s', async (_n, stored, later, used) => {
     await storeAt(stored);
-    expect(new SharedPrefs().getIntData('leagueTimeKey')).toBe(nextMidnight(stored));
+    expect(new SharedPrefs().getIntData('leagueTimeKey')).toBe(
+      Date.UTC(stored.getUTCFullYear(), stored.getUTCMonth(), stored.getUTCDate() + 1),
+    );
     vi.setSystemTime(later);
     s.leagues.leagueList = null;
     await s.leagues.fetchLeagues();
@@ -193,7 +201,7 @@ describe('the cached catalogue', () => {
 
   it('that cannot be decoded is dropped and fetched again', async () => {
     new SharedPrefs().setStringData('leagueListKey', '[{"league":');
-    new SharedPrefs().setIntData('leagueTimeKey', nextMidnight(new Date()));
+    new SharedPrefs().setIntData('leagueTimeKey', nextProviderDay(new Date()));
     await s.leagues.fetchLeagues();
     expect(s.football.requests).toContain(leaguesPath);
     expect(ids()).toEqual([140, 39, 2]);

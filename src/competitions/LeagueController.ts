@@ -1,6 +1,7 @@
 // The league catalogue: the competitions the administrators offer, in their
-// order, with Arabic names and favourite marks, cached until local midnight.
-// A complete load starts the team catalogue and the day's matches.
+// order, with Arabic names and favourite marks, kept for the provider's day
+// (it renews the list once a day, at 00:00 UTC). Each load starts the day's
+// matches beside it; a complete one then starts the team catalogue.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find, registry } from '../app/registry';
 import { LeagueCatalogue } from '../app/ports';
@@ -8,9 +9,12 @@ import { nav } from '../app/navigation';
 import { AdManager } from '../platform/AdManager';
 import { DailyList, fetchReply, Loads, NameRequest } from '../common/load';
 import { TextController } from '../common/TextController';
-import { leagueListKey, leagueTimeKey } from '../prefs/keys';
+import { leagueListKey, leagueTimeKey, nextProviderDay } from '../prefs/keys';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { getLeaguePicked, leagueFromJson, leagueToJson, type LeagueModel } from '../football/leagueModel';
+
+/** The provider's current competitions. */
+const cataloguePath = '/v3/leagues?current=true';
 
 /** The route of the league details screen. */
 export const leagueDetailsPath = '/league';
@@ -34,6 +38,20 @@ export function offeredLeagues(reply: LeagueModel[], leagueIds: number[], league
   return list.sort(byOrder);
 }
 
+// Marks come from their own keys, not from the cached text.
+const keptCatalogue = new DailyList(
+  leagueListKey,
+  leagueTimeKey,
+  { decode: (text) => leagueFromJson(text).sort(byOrder), encode: leagueToJson },
+  (l: LeagueModel) => (l.league.picked = getLeaguePicked(l.league.id)),
+  nextProviderDay,
+);
+
+/** The catalogue's request, or null when a copy is kept for the provider's day (a load then asks nothing). */
+export function catalogueRequest(): string | null {
+  return keptCatalogue.isKept() ? null : cataloguePath;
+}
+
 export class LeagueController implements LeagueCatalogue {
   isLoading = false;
   /** Translated, marked and cached at least once in this run; never reset. */
@@ -47,18 +65,14 @@ export class LeagueController implements LeagueCatalogue {
   readonly searchController = new TextController();
   searchText = '';
   /**
-   * The loads that wait for the catalogue (the day list, then the team
-   * catalogue). Linked by the app shell, so this controller imports neither.
+   * The loads that wait for the catalogue (the team catalogue, after the day
+   * list). Linked by the app shell, so this controller imports neither.
    */
   followUps: () => void = () => undefined;
+  /** Started with every load (the day list: it needs only the offered ids, not the catalogue). */
+  besideLoad: () => void = () => undefined;
   private readonly loads = new Loads((loading) => (this.isLoading = loading));
-  // Marks come from their own keys, not from the cached text.
-  private readonly kept = new DailyList(
-    leagueListKey,
-    leagueTimeKey,
-    { decode: (text) => leagueFromJson(text).sort(byOrder), encode: leagueToJson },
-    (l: LeagueModel) => (l.league.picked = getLeaguePicked(l.league.id)),
-  );
+  private readonly kept = keptCatalogue;
 
   constructor() {
     makeAutoObservable<this, 'loads' | 'kept'>(this, {
@@ -67,6 +81,7 @@ export class LeagueController implements LeagueCatalogue {
       leagueOrders: false,
       searchController: false,
       followUps: false,
+      besideLoad: false,
       loads: false,
       kept: false,
     });
@@ -109,6 +124,7 @@ export class LeagueController implements LeagueCatalogue {
 
   fetchLeagues(): Promise<void> {
     return this.loads.run(async (load) => {
+      this.besideLoad();
       const cached = this.kept.read();
       if (cached !== null) {
         this.leagueList = cached;
@@ -119,9 +135,7 @@ export class LeagueController implements LeagueCatalogue {
       }
       this.leagueList = [];
       // A reply that cannot be decoded counts as no reply: nothing is cached from it.
-      const list = await fetchReply('/v3/leagues?current=true', (text) =>
-        offeredLeagues(leagueFromJson(text), this.leagueIds, this.leagueOrders),
-      );
+      const list = await fetchReply(cataloguePath, (text) => offeredLeagues(leagueFromJson(text), this.leagueIds, this.leagueOrders));
       if (!load.wanted) return;
       runInAction(() => (this.leagueList = list));
       if (list !== null) await this.fetchTranslate();

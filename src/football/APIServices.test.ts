@@ -101,6 +101,35 @@ describe('translateData', () => {
     ]);
   });
 
+  it('sends a text asked under several keys once and gives its answer to each of them', async () => {
+    answer(200, JSON.stringify({ batch_translations: [{ text: 'الدوري الإنجليزي' }, { text: 'أ' }, { text: 'انتهت' }] }));
+    const result = await APIServices.translateData(
+      new Map<string, Record<string, string>>([
+        ['leagueNameAR0', { ar: 'Premier League' }],
+        ['homeNameAR0', { ar: 'Arsenal' }],
+        ['longAR0', { ar: 'Match Finished' }],
+        ['leagueNameAR1', { ar: 'Premier League' }],
+        ['longAR1', { ar: 'Match Finished' }],
+        // The same text in another language is another text.
+        ['longFR1', { fr: 'Match Finished' }],
+      ]),
+    );
+    expect(JSON.parse(sent[0].init.body as string)).toEqual([
+      { from: 'en', to: 'ar', text: 'Premier League' },
+      { from: 'en', to: 'ar', text: 'Arsenal' },
+      { from: 'en', to: 'ar', text: 'Match Finished' },
+      { from: 'en', to: 'fr', text: 'Match Finished' },
+    ]);
+    // The reply covers the first three texts only: the French one is left out, the rest answered.
+    expect([...result!.entries()]).toEqual([
+      ['leagueNameAR0', 'الدوري الإنجليزي'],
+      ['homeNameAR0', 'أ'],
+      ['longAR0', 'انتهت'],
+      ['leagueNameAR1', 'الدوري الإنجليزي'],
+      ['longAR1', 'انتهت'],
+    ]);
+  });
+
   it('sends "[]" for an empty request; an empty reply is an empty result', async () => {
     answer(200, '{"batch_translations": []}');
     const result = await APIServices.translateData(new Map());
@@ -200,6 +229,40 @@ describe('identical calls in flight', () => {
     expect(sent).toHaveLength(1);
     expect(await APIServices.fetchData('/v3/x')).toBeNull();
     expect(sent).toHaveLength(2);
+  });
+
+  it('give a call started ahead to the next load of its page, answered or in flight, once', async () => {
+    answer(200, '{"response":[{"id":1}]}');
+    APIServices.prefetch('/v3/leagues?current=true');
+    APIServices.prefetch('/v3/leagues?current=true');
+    // Answered before the load asks: the load takes the answer without a request of its own.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent).toHaveLength(1);
+    expect(await APIServices.fetchData('/v3/leagues?current=true')).toBe('[{"id":1}]');
+    expect(sent).toHaveLength(1);
+    // Taken once: the next load asks afresh.
+    await APIServices.fetchData('/v3/leagues?current=true');
+    expect(sent).toHaveLength(2);
+
+    const release = held('{"response":[{"id":2}]}');
+    APIServices.prefetch('/v3/fixtures?date=2026-12-19');
+    const load = APIServices.fetchData('/v3/fixtures?date=2026-12-19');
+    release();
+    expect(await load).toBe('[{"id":2}]');
+    expect(sent.map((s) => s.url).filter((u) => u.includes('fixtures'))).toHaveLength(1);
+  });
+
+  it('drop a call started ahead that no load took within a minute', async () => {
+    vi.useFakeTimers();
+    try {
+      answer(200, '{"response":[{"id":3}]}');
+      APIServices.prefetch('/v3/fixtures?date=2026-12-20');
+      await vi.advanceTimersByTimeAsync(60_000);
+      await APIServices.fetchData('/v3/fixtures?date=2026-12-20');
+      expect(sent).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

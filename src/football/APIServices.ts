@@ -16,6 +16,10 @@ const LONG_BODY = 200;
 const LONG_REPLY = 50_000;
 
 const dataCalls = new SharedCalls<string | null>();
+/** Calls started ahead of their load (the first screen's, while the app starts), each taken once. */
+const early = new Map<string, Promise<string | null>>();
+/** A call started ahead that no load took by then is dropped, so a later load asks afresh. */
+const EARLY_KEPT_MS = 60_000;
 /** Keyed by the keys and the body: the answer is a list in the body's order, read by each caller with its keys. */
 const translateCalls = new SharedCalls<string[] | null>();
 
@@ -32,8 +36,31 @@ export class APIServices {
    * A body that is not a JSON object throws.
    */
   static fetchData(url: string): Promise<string | null> {
+    const ahead = early.get(url);
+    if (ahead) {
+      early.delete(url);
+      return ahead;
+    }
     // Two screens asking for the same page at once (a first opening) cost one request.
     return dataCalls.run(url, () => APIServices.fetchDataOnce(url));
+  }
+
+  /**
+   * Starts the request of `url` before its load asks for it: the next
+   * `fetchData(url)` takes this call, in flight or answered, instead of
+   * asking again. One call per path is held, for a minute at most. Settles,
+   * never failing, when the call has.
+   */
+  static prefetch(url: string): Promise<unknown> {
+    const held = early.get(url);
+    if (held) return held.catch(() => undefined);
+    const call = APIServices.fetchData(url);
+    early.set(url, call);
+    setTimeout(() => {
+      if (early.get(url) === call) early.delete(url);
+    }, EARLY_KEPT_MS);
+    // Settles when the call does; its failure belongs to the load that takes it.
+    return call.catch(() => undefined);
   }
 
   private static async fetchDataOnce(url: string): Promise<string | null> {
@@ -70,13 +97,25 @@ export class APIServices {
    */
   static async translateData(request: TranslationRequest): Promise<TranslationResult | null> {
     const keys: string[] = [];
+    // Per key, its text's place in the body: a text asked under many keys (a
+    // competition's name on each of its matches, a match state) is sent once,
+    // which halves a busy day's body on a slow uplink.
+    const places: number[] = [];
+    const placeOf = new Map<string, number>();
     const elements: string[] = [];
     const entries = request instanceof Map ? [...request.entries()] : Object.entries(request);
     // A long day's body (thousands of names) is built over a few tasks.
     await forEachInSlices(entries, ([key, inner]) => {
-      keys.push(key);
       for (const [code, text] of Object.entries(inner)) {
-        elements.push(`{"from": "en", "to": ${quote(code)}, "text": ${quote(text.replace(/"/g, '\u201C'))}}`);
+        const element = `{"from": "en", "to": ${quote(code)}, "text": ${quote(text.replace(/"/g, '\u201C'))}}`;
+        let place = placeOf.get(element);
+        if (place === undefined) {
+          place = elements.length;
+          placeOf.set(element, place);
+          elements.push(element);
+        }
+        keys.push(key);
+        places.push(place);
       }
     });
     const body = '[' + elements.join(', ') + ']';
@@ -84,7 +123,10 @@ export class APIServices {
     const texts = await translateCalls.run(JSON.stringify(keys) + body, () => APIServices.translateBody(body, elements.length));
     if (texts === null) return null;
     const result: TranslationResult = new Map();
-    texts.forEach((text, i) => result.set(keys[i], text));
+    // A shorter reply answers the keys of the texts it covers.
+    keys.forEach((key, i) => {
+      if (places[i] < texts.length) result.set(key, texts[places[i]]);
+    });
     return result;
   }
 

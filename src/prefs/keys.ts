@@ -32,6 +32,14 @@ export function nextMidnight(now: Date = new Date()): number {
   return d.getTime();
 }
 
+/**
+ * Expiry of what the football provider renews once a day (the catalogue of
+ * competitions): the start of its next day, 00:00 UTC, after `now`.
+ */
+export function nextProviderDay(now: Date = new Date()): number {
+  return Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + 1);
+}
+
 /** A cached value is used while now is before its stored expiry (0 = never written). */
 export function isFresh(expiry: number, now: number = Date.now()): boolean {
   return now < expiry;

@@ -10,6 +10,7 @@ import { accountLinks } from '../accounts/links';
 import { dependencies } from '../app/bindings';
 import { HomeController } from '../app/HomeController';
 import { nav } from '../app/navigation';
+import { firstScreen } from '../app/firstScreen';
 import { find, registry } from '../app/registry';
 import { setCloud } from '../cloud/cloud';
 import { overlays } from '../common/overlays';
@@ -185,6 +186,8 @@ async function build(kit: Kit, cloud?: FakeCloudOptions): Promise<Kit> {
     details: find(FixtureDetailsController),
     alerts: find(TeamAlertsController),
   });
+  // The stories play past the splash: what waits for the first screen runs.
+  firstScreen.opened();
   // What the start itself did is not part of any test's story.
   kit.log.length = 0;
   return kit;
