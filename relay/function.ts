@@ -76,8 +76,20 @@ function toFetch(req: Request): globalThis.Request {
 // Express's reply type, as the functions SDK hands it over.
 type Response = Parameters<Parameters<typeof onRequest>[0]>[1];
 
+/**
+ * The caller's address for the per-caller limit: the last entry of
+ * X-Forwarded-For, the one Google's front end appends (those before it are
+ * the caller's own say).
+ */
+function callerOf(req: Request): string {
+  const forwarded = req.headers['x-forwarded-for'];
+  const last = (Array.isArray(forwarded) ? forwarded.join(',') : (forwarded ?? '')).split(',').pop()?.trim();
+  return last || req.ip || 'unknown';
+}
+
 async function handle(req: Request, res: Response): Promise<void> {
-  const reply = await instance().app.fetch(toFetch(req));
+  // Hono hands the second argument to the app as its environment, where the relay reads the caller.
+  const reply = await instance().app.fetch(toFetch(req), { caller: callerOf(req) });
   res.status(reply.status);
   reply.headers.forEach((v, k) => res.setHeader(k, v));
   res.send(Buffer.from(await reply.arrayBuffer()));
