@@ -3,9 +3,10 @@
 // Settings are Firebase parameters; the two provider keys are secrets.
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
-import { defineSecret, defineString } from 'firebase-functions/params';
+import { defineInt, defineSecret, defineString } from 'firebase-functions/params';
 import { onRequest, type Request } from 'firebase-functions/v2/https';
 import { createRelay, type Relay } from './app.ts';
+import { DEFAULT_LIMITS } from './limits.ts';
 import { FirestoreStore } from './firestoreStore.ts';
 import { LayeredStore, MemoryStore } from './store.ts';
 
@@ -23,6 +24,11 @@ const footballUrl = defineString('RELAY_FOOTBALL_URL', { default: DEFAULTS.footb
 const footballHost = defineString('RELAY_FOOTBALL_HOST', { default: DEFAULTS.footballHost });
 const translateUrl = defineString('RELAY_TRANSLATE_URL', { default: DEFAULTS.translateUrl });
 const translateHost = defineString('RELAY_TRANSLATE_HOST', { default: DEFAULTS.translateHost });
+
+// The provider plans' daily calls, and what one caller may cost a minute (see the README).
+const footballPerDay = defineInt('RELAY_FOOTBALL_CALLS_PER_DAY', { default: DEFAULT_LIMITS.footballPerDay });
+const translatePerDay = defineInt('RELAY_TRANSLATE_CALLS_PER_DAY', { default: DEFAULT_LIMITS.translatePerDay });
+const missesPerMinute = defineInt('RELAY_MISSES_PER_CALLER_MINUTE', { default: DEFAULT_LIMITS.missesPerMinute });
 
 // At run time a parameter left unset reads as "" (the deploy tool fills in defaults, other runners do not).
 const or = (value: string, fallback: string) => value || fallback;
@@ -53,6 +59,11 @@ function instance(): Relay {
       key: translateKey.value(),
     },
     store,
+    limits: {
+      footballPerDay: footballPerDay.value() || DEFAULT_LIMITS.footballPerDay,
+      translatePerDay: translatePerDay.value() || DEFAULT_LIMITS.translatePerDay,
+      missesPerMinute: missesPerMinute.value() || DEFAULT_LIMITS.missesPerMinute,
+    },
     onError: (what, e) => console.warn(`relay ${what}:`, (e as Error).message),
   });
   return relay;
