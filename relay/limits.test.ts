@@ -1,6 +1,6 @@
 // What one caller, and all callers together, may cost upstream.
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_LIMITS, type Limits } from './limits.ts';
+import { callerBucket, DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { DAY, MINUTE, SECOND } from './policy.ts';
 import { APP_KEY, relayOverServices } from './testkit.ts';
 
@@ -91,5 +91,26 @@ describe('the daily provider budget', () => {
     kit.clock.now = Math.floor(kit.clock.now / DAY) * DAY + DAY + SECOND;
     expect((await kit.as('new', '/v3/teams?league=39&season=2026')).status).toBe(200);
     expect(kit.footballSent()).toHaveLength(16);
+  });
+});
+
+describe('who a caller is', () => {
+  it.each([
+    ['203.0.113.7', '203.0.113.7'],
+    ['::ffff:203.0.113.7', '::ffff:203.0.113.7'],
+    ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['2001:0db8:0001:0002:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+    ['2001:db8::5', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('%s counts as %s', (address, bucket) => {
+    expect(callerBucket(address)).toBe(bucket);
+  });
+
+  it('the addresses of one IPv6 network share one bucket', async () => {
+    const kit = kitWith({ missesPerMinute: 3 });
+    const statuses = [];
+    for (let i = 1; i <= 5; i++) statuses.push((await kit.as(`2001:db8:1:2::${i}`, `/v3/fixtures/events?fixture=${i}`)).status);
+    expect(statuses).toEqual([200, 200, 200, 429, 429]);
+    expect((await kit.as('2001:db8:1:3::1', '/v3/fixtures/events?fixture=9')).status).toBe(200);
   });
 });

@@ -27,6 +27,25 @@ export const DEFAULT_LIMITS: Limits = {
 /** Callers remembered at once; the oldest are forgotten first (a forgotten caller starts with a full bucket). */
 const MAX_CALLERS = 50_000;
 
+/**
+ * The bucket a caller's address counts against: an IPv6 address by its /64
+ * network (one subscriber holds a whole /64), anything else as it is.
+ */
+export function callerBucket(address: string): string {
+  const a = address.trim().toLowerCase();
+  if (!a.includes(':') || a.startsWith('::ffff:')) return a;
+  const [head, tail] = a.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail === undefined ? [] : tail ? tail.split(':') : [];
+  const groups = tail === undefined ? left : [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right];
+  return (
+    groups
+      .slice(0, 4)
+      .map((g) => g.replace(/^0+(?=.)/, ''))
+      .join(':') + '::/64'
+  );
+}
+
 /** A token bucket per caller. */
 export class CallerLimiter {
   private buckets = new Map<string, { tokens: number; at: number }>();
@@ -37,7 +56,8 @@ export class CallerLimiter {
   ) {}
 
   /** Takes one call for `caller`; false when the caller has none left. */
-  take(caller: string): boolean {
+  take(address: string): boolean {
+    const caller = callerBucket(address);
     const t = this.now();
     const old = this.buckets.get(caller);
     const tokens = old ? Math.min(this.perMinute, old.tokens + ((t - old.at) * this.perMinute) / MINUTE) : this.perMinute;
@@ -49,8 +69,8 @@ export class CallerLimiter {
   }
 
   /** Seconds until `caller` has a call again. */
-  retryAfter(caller: string): number {
-    const b = this.buckets.get(caller);
+  retryAfter(address: string): number {
+    const b = this.buckets.get(callerBucket(address));
     return b ? Math.max(1, Math.ceil(((1 - b.tokens) * MINUTE) / this.perMinute / 1000)) : 1;
   }
 }

@@ -137,7 +137,9 @@ function canonical(kind: Value, name: string, raw: string): string | { error: st
     case 'zone': {
       if (raw.length > 64 || !/^[A-Za-z0-9_+\-/]+$/.test(raw)) return bad('a time zone name');
       try {
-        return new Intl.DateTimeFormat('en', { timeZone: raw }).resolvedOptions().timeZone;
+        const resolved = new Intl.DateTimeFormat('en', { timeZone: raw }).resolvedOptions().timeZone;
+        // Only the case is mended: an alias stays as sent, since the provider's list of zones may not hold its new name.
+        return resolved.toLowerCase() === raw.toLowerCase() ? resolved : raw;
       } catch {
         return bad('a time zone name');
       }
