@@ -213,7 +213,7 @@ export function createRelay(options: RelayOptions): Relay {
     limited: 0,
   };
   const inFlight = new Map<string, Promise<unknown>>();
-  const failures = new Map<string, { outcome: Outcome; until: number }>();
+  const failures = new Map<string, { outcome: Outcome; at: number }>();
   const callers = new CallerLimiter(limits.missesPerMinute, now);
   const budgets = {
     football: new DailyBudget(limits.footballPerDay, limits.reserve, now),
@@ -242,14 +242,16 @@ export function createRelay(options: RelayOptions): Relay {
 
   function remember(key: string, outcome: Outcome): void {
     failures.delete(key);
-    failures.set(key, { outcome, until: now() + FAILURE_MEMORY_MS });
+    failures.set(key, { outcome, at: now() });
     if (failures.size > MAX_FAILURES_KEPT) failures.delete(failures.keys().next().value!);
   }
 
   function remembered(key: string): Outcome | undefined {
     const f = failures.get(key);
     if (!f) return undefined;
-    if (now() < f.until) return f.outcome;
+    // Remembered from before a clock set back: not a recent failure.
+    const age = now() - f.at;
+    if (age >= 0 && age < FAILURE_MEMORY_MS) return f.outcome;
     failures.delete(key);
     return undefined;
   }

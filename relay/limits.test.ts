@@ -114,3 +114,15 @@ describe('who a caller is', () => {
     expect((await kit.as('2001:db8:1:3::1', '/v3/fixtures/events?fixture=9')).status).toBe(200);
   });
 });
+
+describe('a clock set back', () => {
+  it('neither drains a caller nor keeps a failure remembered', async () => {
+    const kit = kitWith({ missesPerMinute: 2 });
+    await kit.control('/__test/fault', { service: 'football', status: 500, times: 1 });
+    expect((await kit.as('a', '/v3/standings?league=39&season=2026')).status).toBe(500);
+    kit.clock.now -= 3_600_000;
+    const after = await kit.as('a', '/v3/standings?league=39&season=2026');
+    expect(after.status).toBe(200);
+    expect((await kit.as('a', '/v3/standings?league=140&season=2026')).status).toBe(429);
+  });
+});

@@ -60,7 +60,9 @@ export class CallerLimiter {
     const caller = callerBucket(address);
     const t = this.now();
     const old = this.buckets.get(caller);
-    const tokens = old ? Math.min(this.perMinute, old.tokens + ((t - old.at) * this.perMinute) / MINUTE) : this.perMinute;
+    // A clock set back (the local services' test clock, a corrected host clock) refills nothing rather than draining.
+    const elapsed = old ? Math.max(0, t - old.at) : 0;
+    const tokens = old ? Math.min(this.perMinute, old.tokens + (elapsed * this.perMinute) / MINUTE) : this.perMinute;
     this.buckets.delete(caller);
     const ok = tokens >= 1;
     this.buckets.set(caller, { tokens: ok ? tokens - 1 : tokens, at: t });
