@@ -215,9 +215,11 @@ export function createRelay(options: RelayOptions): Relay {
   const inFlight = new Map<string, Promise<unknown>>();
   const failures = new Map<string, { outcome: Outcome; at: number }>();
   const callers = new CallerLimiter(limits.missesPerMinute, now);
+  // Counted in the shared store, so every instance sees the calls of all.
+  const count = (name: string, add: number) => store.count(name, add);
   const budgets = {
-    football: new DailyBudget(limits.footballPerDay, limits.reserve, now),
-    translate: new DailyBudget(limits.translatePerDay, limits.reserve, now),
+    football: new DailyBudget(limits.footballPerDay, limits.reserve, now, 'football calls', count),
+    translate: new DailyBudget(limits.translatePerDay, limits.reserve, now, 'translate calls', count),
   };
 
   /** Store calls never fail a request: an unusable store reads as empty. */

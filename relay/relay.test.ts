@@ -313,6 +313,7 @@ describe('a failing store', () => {
     set: async () => Promise.reject(new Error('full')),
     translations: async () => Promise.reject(new Error('unreachable')),
     saveTranslations: async () => Promise.reject(new Error('full')),
+    count: async () => Promise.reject(new Error('unreachable')),
     clear: async () => undefined,
   };
 
