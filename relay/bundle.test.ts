@@ -23,7 +23,8 @@ function filesUnder(dir: string): string[] {
 
 describe('production build for the relay', () => {
   it('holds the relay address and app key, and no provider key', () => {
-    const r = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error'], {
+    // Its own output folder, so it may run beside another build of the project (the deploy check's).
+    const r = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--bypass-lock', '--logLevel', 'error'], {
       cwd: root,
       encoding: 'utf8',
       env: {

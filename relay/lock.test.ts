@@ -49,6 +49,6 @@ describe('the relay deploy', () => {
     const pkg = read('package.json');
     // Cloud Build runs "build" unless "gcp-build" is set; TypeScript is not installed there.
     expect(pkg.scripts['gcp-build']).toBe('');
-    expect(pkg.main).toBe('lib/function.js');
+    expect(pkg.main).toBe('lib/relay/function.js');
   });
 });

@@ -59,7 +59,9 @@ export function indexProblems(spec = JSON.parse(fs.readFileSync(path.join(root, 
     return [e instanceof Error ? e.message : String(e)];
   }
   const ttl = (spec.fieldOverrides ?? []).filter((f) => f.ttl === true).map((f) => `${f.collectionGroup}.${f.fieldPath}`);
-  return ['relayReplies.deleteAt', 'sent.deleteAt'].filter((f) => !ttl.includes(f)).map((f) => `no TTL policy on ${f}`);
+  return ['relayReplies.deleteAt', 'relayCounters.deleteAt', 'sent.deleteAt']
+    .filter((f) => !ttl.includes(f))
+    .map((f) => `no TTL policy on ${f}`);
 }
 
 /** The Firestore emulator's verdict on rules: null when they compile, else its errors. */

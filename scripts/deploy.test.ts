@@ -56,7 +56,7 @@ describe('npm run deploy -- --dry-run', () => {
     const run = dryRun(RELEASE_ENV);
     expect(run.status, run.said).toBe(0);
     expect(run.built).toContain('<div id="root">');
-    expect(fs.existsSync(path.join(root, 'relay', 'lib', 'function.js'))).toBe(true);
+    expect(fs.existsSync(path.join(root, 'relay', 'lib', 'relay', 'function.js'))).toBe(true);
     expect(fs.readFileSync(path.join(root, 'firebase', 'build', 'firestore.rules'), 'utf8')).toContain("'admin@zelkrona.com'");
     expect(run.said).toContain('Dry run done');
     expect(run.said).toContain('firebase deploy --project your-firebase-project-id --only firestore,storage,functions,hosting');
@@ -150,11 +150,12 @@ describe('firebase.json', () => {
 });
 
 describe('indexes and TTL policies', () => {
-  it('declares the TTL policies of the relay replies and the sent alert keys, valid for the CLI', () => {
+  it("declares the TTL policies of the relay's replies and day counts and the sent alert keys, valid for the CLI", () => {
     expect(indexProblems()).toEqual([]);
     const ttl = json('firebase/firestore.indexes.json').fieldOverrides.filter((f: { ttl?: boolean }) => f.ttl);
     expect(ttl.map((f: { collectionGroup: string; fieldPath: string }) => `${f.collectionGroup}.${f.fieldPath}`)).toEqual([
       'relayReplies.deleteAt',
+      'relayCounters.deleteAt',
       'sent.deleteAt',
     ]);
   });

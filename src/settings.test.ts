@@ -90,20 +90,25 @@ describe('release settings', () => {
 
   it('stops a Firebase build before bundling, naming each setting left; a local build is not checked', () => {
     const root = path.resolve(import.meta.dirname, '..');
+    // It stops before writing anything, so another build of the project may run beside it.
     // No VITE_* of the caller's environment may fill a gap.
     const env = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
-    const build = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error', '--mode', 'release-check'], {
-      cwd: root,
-      encoding: 'utf8',
-      env: {
-        ...env,
-        ...RELEASE,
-        VITE_PRIVACY_URL: '',
-        VITE_SITE_URL: 'http://127.0.0.1:8105',
-        VITE_INSTAGRAM_URL: '',
-        ZELKRONA_OUT_DIR: 'dist-never',
+    const build = spawnSync(
+      path.join(root, 'node_modules', '.bin', 'vite'),
+      ['build', '--bypass-lock', '--logLevel', 'error', '--mode', 'release-check'],
+      {
+        cwd: root,
+        encoding: 'utf8',
+        env: {
+          ...env,
+          ...RELEASE,
+          VITE_PRIVACY_URL: '',
+          VITE_SITE_URL: 'http://127.0.0.1:8105',
+          VITE_INSTAGRAM_URL: '',
+          ZELKRONA_OUT_DIR: 'dist-never',
+        },
       },
-    });
+    );
     expect(build.status).not.toBe(0);
     const said = build.stderr + build.stdout;
     expect(said).toContain('A Firebase build needs its own settings');

@@ -11,7 +11,8 @@ import { DailyList, fetchReply, Loads, NameRequest } from '../common/load';
 import { TextController } from '../common/TextController';
 import { leagueListKey, leagueTimeKey, nextProviderDay } from '../prefs/keys';
 import { LeagueDetailsController } from './LeagueDetailsController';
-import { getLeaguePicked, leagueFromJson, leagueToJson, type LeagueModel } from '../football/leagueModel';
+import { getLeaguePicked, leagueFromJson, leaguesFromReply, leagueToJson, type LeagueModel } from '../football/leagueModel';
+import { parseList } from '../football/jsonFields';
 
 /** The provider's current competitions. */
 const cataloguePath = '/v3/leagues?current=true';
@@ -73,9 +74,11 @@ export class LeagueController implements LeagueCatalogue {
   besideLoad: () => void = () => undefined;
   private readonly loads = new Loads((loading) => (this.isLoading = loading));
   private readonly kept = keptCatalogue;
+  /** The last reply dropped a competition it could not read. */
+  private partial = false;
 
   constructor() {
-    makeAutoObservable<this, 'loads' | 'kept'>(this, {
+    makeAutoObservable<this, 'loads' | 'kept' | 'partial'>(this, {
       leagueList: observableRef,
       leagueIds: false,
       leagueOrders: false,
@@ -84,6 +87,7 @@ export class LeagueController implements LeagueCatalogue {
       besideLoad: false,
       loads: false,
       kept: false,
+      partial: false,
     });
   }
 
@@ -134,8 +138,15 @@ export class LeagueController implements LeagueCatalogue {
         return;
       }
       this.leagueList = [];
-      // A reply that cannot be decoded counts as no reply: nothing is cached from it.
-      const list = await fetchReply(cataloguePath, (text) => offeredLeagues(leagueFromJson(text), this.leagueIds, this.leagueOrders));
+      // Read record by record: a competition that cannot be decoded is dropped, the others are shown.
+      // A reply of which nothing could be read counts as no reply; nothing is cached from it.
+      this.partial = false;
+      const list = await fetchReply(cataloguePath, (text) => {
+        const { records, dropped } = leaguesFromReply(parseList(text));
+        if (records.length === 0 && dropped > 0) return null;
+        this.partial = dropped > 0;
+        return offeredLeagues(records, this.leagueIds, this.leagueOrders);
+      });
       if (!load.wanted) return;
       runInAction(() => (this.leagueList = list));
       if (list !== null) await this.fetchTranslate();
@@ -157,7 +168,8 @@ export class LeagueController implements LeagueCatalogue {
         if (!this.isTranslated) return;
         // Only a list the translation service answered for is cached; an
         // unanswered reload would otherwise keep blank Arabic names until midnight.
-        this.leagueList = this.kept.shown(list, answered);
+        // Nor a catalogue that lost a competition: the next load asks again.
+        this.leagueList = this.kept.shown(list, answered && !this.partial);
         this.startFollowUps();
       });
     });
