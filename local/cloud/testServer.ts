@@ -37,7 +37,9 @@ export async function startTestCloud(
   if (options.testMode !== false) args.push('--test');
   const config = loadConfig(args, { ZELKRONA_ADMIN_EMAIL: 'admin@zelkrona.local' });
   let service = createCloudService(config, { limits: options.limits });
-  let running: Running = await listen('cloud', service.app, config.host, config.ports.cloud, service.cloud.limits.connections);
+  let running: Running = await listen('cloud', service.app, config.host, config.ports.cloud, {
+    maxConnections: service.cloud.limits.connections,
+  });
   const stopNow = async () => {
     await running.close();
     service.close();
@@ -50,7 +52,7 @@ export async function startTestCloud(
       // Let this process's own kept-alive client sockets see the close first.
       await new Promise((r) => setTimeout(r, 50));
       service = createCloudService(config, { limits: options.limits });
-      running = await listen('cloud', service.app, config.host, config.ports.cloud, service.cloud.limits.connections);
+      running = await listen('cloud', service.app, config.host, config.ports.cloud, { maxConnections: service.cloud.limits.connections });
     },
     async stop() {
       await stopNow();
