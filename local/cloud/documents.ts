@@ -87,7 +87,7 @@ export function documentRoutes(cloud: Cloud): Hono<Env> {
     const seg = path(c, 'collection');
     check(collectionRule(ruleEnv(cloud, caller), seg));
     if (!caller) throw fromRefusal(refuse(401, 'Sign in first.'));
-    const full = cloud.storeStreams.refusal(caller.uid);
+    const full = cloud.storeStreams.refusal(caller.uid, c.var.client);
     if (full) throw tooMany(full);
     const collection = seg.join('/');
     let remove = () => {};
@@ -97,6 +97,7 @@ export function documentRoutes(cloud: Cloud): Hono<Env> {
     });
     cloud.storeStreams.watch(channel, {
       key: caller.uid,
+      client: c.var.client,
       expiresAt: caller.claims.exp * 1000,
       stillAllowed: () => stillAllowed(cloud, caller, seg),
     });

@@ -60,13 +60,21 @@ export function createCloudService(config: LocalConfig, options: { limits?: Part
     now,
     clockOffset: 0,
     hub: new StreamHub((collection) => listCollectionJson(db, collection)),
-    storeStreams: new StreamGuard({ perKey: limits.streamsPerUser, total: limits.streamsTotal, what: 'streams' }, now),
-    pushStreams: new StreamGuard({ perKey: limits.pushPerDevice, total: limits.pushTotal, what: 'push channels' }, now),
+    storeStreams: new StreamGuard(
+      { perKey: limits.streamsPerUser, perClient: limits.streamsPerClient, total: limits.streamsTotal, what: 'streams' },
+      now,
+    ),
+    pushStreams: new StreamGuard(
+      { perKey: limits.pushPerDevice, perClient: limits.pushPerClient, total: limits.pushTotal, what: 'push channels' },
+      now,
+    ),
     pushChannels: new Map(),
     rates: {
       signIns: rate(limits.signIns),
+      signInsPerClient: rate(limits.signInsPerClient),
       signInFailures: rate(limits.signInFailures),
       accounts: rate(limits.accounts),
+      accountsPerClient: rate(limits.accountsPerClient),
       comments: rate(limits.comments),
       analytics: rate(limits.analytics),
     },
@@ -127,4 +135,3 @@ export function createCloudService(config: LocalConfig, options: { limits?: Part
     },
   };
 }
-

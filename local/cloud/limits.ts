@@ -15,18 +15,23 @@ export interface CloudLimits {
   smallBodyBytes: number;
   /** Deepest nesting of arrays and objects a JSON body may have. */
   jsonDepth: number;
-  /** Open collection streams of one account, and of everybody. */
+  /** Open collection streams of one account, of one client address, and of everybody. */
   streamsPerUser: number;
+  streamsPerClient: number;
   streamsTotal: number;
-  /** Open push channels of one device, and of every device. */
+  /** Open push channels of one device, of one client address, and of every device. */
   pushPerDevice: number;
+  pushPerClient: number;
   pushTotal: number;
   /** TCP connections the cloud's port holds at once (streams included). */
   connections: number;
-  /** Failed password sign-ins per address, and sign-in attempts of everybody. */
+  /** Failed password sign-ins of one client address on one e-mail address (a lockout nobody else can cause). */
   signInFailures: RateRule;
+  /** Sign-in attempts of one client address, and of everybody. */
+  signInsPerClient: RateRule;
   signIns: RateRule;
-  /** New accounts (e-mail and anonymous) of everybody. */
+  /** New accounts (e-mail, anonymous, provider) of one client address, and of everybody. */
+  accountsPerClient: RateRule;
   accounts: RateRule;
   /** Comments of one account. */
   comments: RateRule;
@@ -41,12 +46,16 @@ export const DEFAULT_LIMITS: CloudLimits = {
   smallBodyBytes: 16 * 1024,
   jsonDepth: 32,
   streamsPerUser: 16,
+  streamsPerClient: 250,
   streamsTotal: 1000,
   pushPerDevice: 4,
+  pushPerClient: 250,
   pushTotal: 1000,
   connections: 4000,
   signInFailures: { limit: 10, windowMs: 15 * 60_000 },
+  signInsPerClient: { limit: 60, windowMs: 60_000 },
   signIns: { limit: 120, windowMs: 60_000 },
+  accountsPerClient: { limit: 60, windowMs: 60_000 },
   accounts: { limit: 120, windowMs: 60_000 },
   comments: { limit: 10, windowMs: 60_000 },
   analytics: { limit: 600, windowMs: 60_000 },
@@ -73,6 +82,12 @@ export class RateLimiter {
   /** True when the key has no request left in this window (counts nothing). */
   spent(key: string): boolean {
     return this.current(key).count >= this.rule.limit;
+  }
+
+  /** Gives the request back (it was refused further on and must not count). */
+  giveBack(key: string): void {
+    const w = this.windows.get(key);
+    if (w && w.count > 0) w.count--;
   }
 
   clear(): void {

@@ -138,6 +138,8 @@ export class StreamHub {
 export interface StreamRights {
   /** Account id (collection streams) or device id (push channels): the per-caller cap counts by it. */
   key: string;
+  /** The client's network address: its share of the total counts by it. */
+  client: string;
   /** When the token the stream was opened with runs out (service clock, ms). */
   expiresAt: number;
   /** Asked again whenever rights may have changed; false closes the stream. */
@@ -152,14 +154,17 @@ export interface StreamRights {
 export class StreamGuard {
   private readonly open = new Map<Channel, StreamRights & { timer?: ReturnType<typeof setTimeout> }>();
   private readonly perKey = new Map<string, number>();
+  private readonly perClient = new Map<string, number>();
 
   constructor(
-    private readonly limits: { perKey: number; total: number; what: string },
+    private readonly limits: { perKey: number; perClient: number; total: number; what: string },
     private readonly now: () => number,
   ) {}
 
-  /** Why a new stream of `key` is refused, or null when it may open. */
-  refusal(key: string): string | null {
+  /** Why a new stream of `key` from `client` is refused, or null when it may open. */
+  refusal(key: string, client: string): string | null {
+    if ((this.perClient.get(client) ?? 0) >= this.limits.perClient)
+      return `Too many open ${this.limits.what} from this network address; close some first.`;
     if (this.open.size >= this.limits.total)
       return `The local cloud has too many open ${this.limits.what} right now. Please try again later.`;
     if ((this.perKey.get(key) ?? 0) >= this.limits.perKey) return `Too many open ${this.limits.what} for this caller; close one first.`;
@@ -169,6 +174,7 @@ export class StreamGuard {
   watch(channel: Channel, rights: StreamRights): void {
     this.open.set(channel, { ...rights });
     this.perKey.set(rights.key, (this.perKey.get(rights.key) ?? 0) + 1);
+    this.perClient.set(rights.client, (this.perClient.get(rights.client) ?? 0) + 1);
     this.arm(channel);
   }
 
@@ -178,9 +184,14 @@ export class StreamGuard {
     if (!entry) return;
     clearTimeout(entry.timer);
     this.open.delete(channel);
-    const n = (this.perKey.get(entry.key) ?? 1) - 1;
-    if (n <= 0) this.perKey.delete(entry.key);
-    else this.perKey.set(entry.key, n);
+    for (const [map, k] of [
+      [this.perKey, entry.key],
+      [this.perClient, entry.client],
+    ] as const) {
+      const n = (map.get(k) ?? 1) - 1;
+      if (n <= 0) map.delete(k);
+      else map.set(k, n);
+    }
   }
 
   /** Closes the streams (of `key`, or all) whose token expired or whose rights are gone. */
