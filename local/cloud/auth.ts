@@ -175,6 +175,7 @@ export function authRoutes(cloud: Cloud): Hono<Env> {
     }
     const email = typeof body.email === 'string' ? normaliseEmail(body.email) : '';
     if (!validEmail(email)) throw authFailure('invalid-email', 'The e-mail address is not valid.');
+    await proveAddress(c, email, typeof body.password === 'string' ? body.password : '');
     choosers.delete(body.nonce as string);
     let account = accountByEmail(db, provider, email);
     if (!account) {
@@ -184,6 +185,27 @@ export function authRoutes(cloud: Cloud): Hono<Env> {
     }
     return c.json({ ...session(cloud, account), state: pending.state });
   });
+
+  /**
+   * The stand-in would vouch for any typed address, so a script could become the administrator.
+   * An address that is a confirmed e-mail account here (the administrator's always is) is vouched
+   * for only with that account's password, under the same lockout as the e-mail sign-in.
+   */
+  async function proveAddress(c: Ctx, email: string, password: string): Promise<void> {
+    const owner = accountByEmail(db, 'password', email);
+    const isAdminAddress = email === normaliseEmail(cloud.config.adminEmail);
+    if (!isAdminAddress && owner?.email_verified !== 1) return;
+    const lock = `${c.var.client} ${email}`;
+    if (cloud.rates.signInFailures.spent(lock))
+      throw authFailure('too-many-requests', 'Too many wrong passwords. Please wait a few minutes and try again.', 429);
+    if (password === '')
+      throw authFailure('password-required', 'This address has an e-mail account here: enter its password to go on.', 401);
+    const confirmed = owner?.email_verified === 1 ? owner : undefined;
+    if (!(await checkPassword(password, confirmed?.password_hash))) {
+      cloud.rates.signInFailures.take(lock);
+      throw authFailure('wrong-password', 'The password is wrong.', 401);
+    }
+  }
 
   app.post('/auth/refresh', async (c) => {
     const body = await jsonBody(c);

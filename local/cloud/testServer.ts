@@ -65,7 +65,12 @@ export async function startTestCloud(
  * Signs in with the Google/Facebook stand-in the way its chooser page does:
  * opens the chooser (for the configured app origin), takes its nonce and posts from the cloud's origin.
  */
-export async function providerSignIn(cloud: TestCloud, provider: 'google' | 'facebook', email: string): Promise<Response> {
+export async function providerSignIn(
+  cloud: TestCloud,
+  provider: 'google' | 'facebook',
+  email: string,
+  password?: string,
+): Promise<Response> {
   const page = await (
     await fetch(`${cloud.url}/chooser?provider=${provider}&origin=${encodeURIComponent(cloud.config.appOrigins[0])}`)
   ).text();
@@ -73,7 +78,7 @@ export async function providerSignIn(cloud: TestCloud, provider: 'google' | 'fac
   return fetch(`${cloud.url}/auth/provider`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', origin: cloud.url },
-    body: JSON.stringify({ provider, email, nonce: data.nonce }),
+    body: JSON.stringify({ provider, email, nonce: data.nonce, password }),
   });
 }
 
