@@ -27,7 +27,7 @@ export function documentRoutes(cloud: Cloud): Hono<Env> {
   const { db, hub } = cloud;
   const app = new Hono<Env>();
   const changed = (seg: string[]) => {
-    hub.changed(seg.slice(0, -1).join('/'));
+    hub.changed(seg.slice(0, -1).join('/'), seg[seg.length - 1]);
     if (seg.length === 2 && RIGHTS.has(seg[0])) cloud.storeStreams.recheck();
   };
 
@@ -80,7 +80,8 @@ export function documentRoutes(cloud: Cloud): Hono<Env> {
     return c.json({ ok: true });
   });
 
-  // Live list of a collection: event "snapshot" with [{id, data}] in id order, first at once.
+  // Live list of a collection: event "snapshot" with [{id, data}] in id order, first at once, then
+  // events "changes" {set: [{id, data}], removed: [id]} (a fresh "snapshot" when the client fell behind).
   // It ends when the token it was opened with expires or its rights are gone.
   app.get('/stream', (c) => {
     const caller = callerOf(c);

@@ -8,7 +8,7 @@ import type { LocalConfig } from '../config.ts';
 import { analyticsRoutes } from './analytics.ts';
 import { authRoutes } from './auth.ts';
 import { answerError, failure, isAllowedOrigin, resolveCaller, type Cloud, type Env } from './context.ts';
-import { listCollectionJson, openDb } from './db.ts';
+import { documentJson, listCollectionJson, openDb } from './db.ts';
 import { documentRoutes } from './documents.ts';
 import { fileRoutes } from './files.ts';
 import { DEFAULT_LIMITS, RateLimiter, type CloudLimits } from './limits.ts';
@@ -59,7 +59,10 @@ export function createCloudService(config: LocalConfig, options: { limits?: Part
     limits,
     now,
     clockOffset: 0,
-    hub: new StreamHub((collection) => listCollectionJson(db, collection)),
+    hub: new StreamHub({
+      list: (collection) => listCollectionJson(db, collection),
+      document: (collection, id) => documentJson(db, `${collection}/${id}`),
+    }),
     storeStreams: new StreamGuard(
       { perKey: limits.streamsPerUser, perClient: limits.streamsPerClient, total: limits.streamsTotal, what: 'streams' },
       now,
