@@ -166,6 +166,7 @@ export function ruleEnv(cloud: Cloud, caller: Caller | null): RuleEnv {
     cloudOrigins: [new URL(cloud.publicUrl).origin],
     isBanned: (uid) => getDocumentRow(cloud.db, `banned/${uid}`) !== null,
     exists: (p) => getDocumentRow(cloud.db, p) !== null,
+    now: cloud.now(),
   };
 }
 

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DB_FILE } from './db.ts';
 import type { CloudLimits } from './limits.ts';
-import { callCloud, confirmEmail, startTestCloud, type TestCloud } from './testServer.ts';
+import { callCloud, confirmEmail, NOW_MICROS, startTestCloud, type TestCloud } from './testServer.ts';
 
 type Json = Record<string, unknown>;
 
@@ -239,7 +239,7 @@ describe('rate limits', () => {
         await confirmEmail(c, a.token);
         let n = 0;
         return () =>
-          callCloud(c, 'PUT', `/store/document?path=data/chats/9/${1700000000000000 + ++n}`, {
+          callCloud(c, 'PUT', `/store/document?path=data/chats/9/${NOW_MICROS + ++n}`, {
             token: a.token,
             json: { userid: a.uid, comment: `hi ${n}` },
           });

@@ -2,6 +2,8 @@
 // client (or one script) cannot take the service down or guess passwords.
 // The numbers and their reasons are in local/cloud/README.md.
 
+import { COMMENT_RATE } from '../../src/cloud/commentRate.ts';
+
 export interface RateRule {
   /** Requests allowed per window. */
   limit: number;
@@ -57,7 +59,7 @@ export const DEFAULT_LIMITS: CloudLimits = {
   signIns: { limit: 120, windowMs: 60_000 },
   accountsPerClient: { limit: 60, windowMs: 60_000 },
   accounts: { limit: 120, windowMs: 60_000 },
-  comments: { limit: 10, windowMs: 60_000 },
+  comments: { ...COMMENT_RATE },
   analytics: { limit: 600, windowMs: 60_000 },
   pendingChoosers: 200,
 };

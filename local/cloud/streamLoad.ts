@@ -7,6 +7,8 @@ import { readSse } from '../../src/cloud/sse.ts';
 import { SEED_DEMO } from './seed.ts';
 
 const self = fileURLToPath(import.meta.url);
+// Comment ids are times of writing, near the cloud's clock.
+const NOW_MICROS = Date.now() * 1000;
 
 if (process.argv[2] === 'serve') {
   const { startTestCloud } = await import('./testServer.ts');
@@ -47,7 +49,7 @@ if (process.argv[2] === 'serve') {
   // A thread that already has comments: a stream that resent the whole list would pay for them on every write.
   for (let i = 0; i < before; i++)
     await post(
-      `/store/document?path=${path}/${1600000000000000 + i}`,
+      `/store/document?path=${path}/${NOW_MICROS - 1_000_000 + i}`,
       { userid: writer.user.uid, comment: `earlier comment number ${i}` },
       writer.idToken,
     );
@@ -95,7 +97,7 @@ if (process.argv[2] === 'serve') {
     const due = started + (i * 1000) / rate;
     const wait = due - performance.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    const id = String(1700000000000000 + i);
+    const id = String(NOW_MICROS + i);
     sentAt.set(id, performance.now());
     writes.push(
       post(`/store/document?path=${path}/${id}`, { userid: writer.user.uid, comment: `load comment number ${i}` }, writer.idToken).catch(

@@ -11,7 +11,7 @@ import type { CloudDocument } from '../../src/cloud/CloudService.ts';
 import { repoRoot } from '../config.ts';
 import { SEED_ADMIN_PASSWORD } from './seed.ts';
 import { MAX_UNSENT_CHANGES, openChannel } from './streams.ts';
-import { confirmEmail, providerSignIn, startTestCloud, type TestCloud } from './testServer.ts';
+import { commentIdAt, confirmEmail, NOW_MICROS, providerSignIn, startTestCloud, type TestCloud } from './testServer.ts';
 
 const run = promisify(execFile);
 type Json = Record<string, unknown>;
@@ -255,7 +255,8 @@ describe('streams end with the rights they were opened with', () => {
     await post(cloud, '/__test/clock', { advanceMs: 2 * 3600_000 });
     const writer = await signUp(cloud, 'writer@example.com');
     await confirmEmail(cloud, writer.token);
-    await fetch(`${cloud.url}/store/document?path=data/chats/77/1700000000000001`, {
+    // The cloud's clock is two hours ahead now, and the comment's id with it.
+    await fetch(`${cloud.url}/store/document?path=data/chats/77/${commentIdAt(2 * 3600_000_000 + 1)}`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${writer.token}` },
       body: JSON.stringify({ userid: writer.uid, comment: 'after the expiry' }),
@@ -314,7 +315,7 @@ describe('streams send what changed, not the whole list', () => {
         headers: { 'content-type': 'application/json', authorization: `Bearer ${writer.token}` },
         body: JSON.stringify({ userid: writer.uid, comment }),
       });
-    const base = 1700000000000000;
+    const base = NOW_MICROS;
     for (let i = 0; i < 50; i++) expect((await put(base + 2 * i, `earlier comment ${i}`)).status).toBe(200);
 
     const raw = await open(cloud, '/store/stream?path=data/chats/88', writer.token);

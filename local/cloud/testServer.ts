@@ -9,6 +9,10 @@ import { listen, type Running } from '../http.ts';
 import type { CloudLimits } from './limits.ts';
 import { createCloudService } from './index.ts';
 
+/** Comment ids are times of writing and must be near the cloud's clock: ids from the start of this run. */
+export const NOW_MICROS = Date.now() * 1000;
+export const commentIdAt = (n: number) => String(NOW_MICROS + n);
+
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = net.createServer();

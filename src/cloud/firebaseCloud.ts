@@ -43,6 +43,7 @@ import {
 } from 'firebase/firestore/lite';
 import type { FirebaseWebConfig } from '../settings';
 import { authError, authErrorMessage } from './authMessages';
+import { commentTarget, writeComment } from './commentWindow';
 import { CloudAuthError, CloudError, type CloudDocument, type CloudServices, type CloudUser, type Unsubscribe } from './CloudService';
 
 const codeOf = (e: unknown): string => (typeof e === 'object' && e && 'code' in e && typeof e.code === 'string' ? e.code : '');
@@ -230,7 +231,12 @@ export async function createFirebaseCloud(config: FirebaseWebConfig, emulators?:
           const snap = await getDoc(doc(db, path));
           return snap.exists() ? snap.data() : null;
         }),
-      setDocument: (path, data) => write(() => setDoc(doc(db, path), data)),
+      setDocument: (path, data) =>
+        write(() => {
+          // A comment goes with the author's comment window (the rate limit the rules check).
+          const uid = auth.currentUser?.uid;
+          return commentTarget(path) && uid ? writeComment(db, uid, path, data) : setDoc(doc(db, path), data);
+        }),
       deleteDocument: (path) => write(() => deleteDoc(doc(db, path))),
       streamCollection(path, onChange, onError): Unsubscribe {
         let stop: Unsubscribe | null = null;
