@@ -5,6 +5,7 @@
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import { allFinal, lifetimeOf, resourceOf, type Resource } from './policy.ts';
+import { APP_CHECK_HEADER, appCheckGuard, type AppCheckVerifier } from './appCheck.ts';
 import type { Entry, Store } from './store.ts';
 
 export interface Provider {
@@ -32,6 +33,8 @@ export interface RelayOptions {
   /** Enables GET/POST/DELETE /__test/store. */
   testControls?: boolean;
   onError?: (what: string, e: unknown) => void;
+  /** Checks each call's App Check token (relay/appCheck.ts); without it the app key alone opens the relay. */
+  appCheck?: AppCheckVerifier;
 }
 
 export interface RelayStats {
@@ -295,7 +298,7 @@ export function createRelay(options: RelayOptions): Relay {
     cors({
       origin: '*',
       allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['x-rapidapi-key', 'x-rapidapi-host', 'content-type'],
+      allowHeaders: ['x-rapidapi-key', 'x-rapidapi-host', 'content-type', APP_CHECK_HEADER],
       // A day: the browser asks once (browsers cap it lower), not before every request.
       maxAge: 86400,
     }),
@@ -324,6 +327,11 @@ export function createRelay(options: RelayOptions): Relay {
     }
     await next();
   });
+  if (options.appCheck)
+    app.use(
+      '*',
+      appCheckGuard(options.appCheck, (e) => options.onError?.('app check', e)),
+    );
 
   const send = (c: Context, o: Outcome) => c.body(o.body, o.status as 200, { 'content-type': o.contentType, 'x-relay-cache': o.how });
 

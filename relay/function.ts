@@ -6,6 +6,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { defineSecret, defineString } from 'firebase-functions/params';
 import { onRequest, type Request } from 'firebase-functions/v2/https';
 import { createRelay, type Relay } from './app.ts';
+import { firebaseAppCheckVerifier } from './appCheck.ts';
 import { FirestoreStore } from './firestoreStore.ts';
 import { LayeredStore, MemoryStore } from './store.ts';
 
@@ -54,6 +55,8 @@ function instance(): Relay {
     },
     store,
     onError: (what, e) => console.warn(`relay ${what}:`, (e as Error).message),
+    // The app key ships in every bundle: only calls from the genuine app, proven by App Check, get through.
+    appCheck: firebaseAppCheckVerifier(),
   });
   return relay;
 }

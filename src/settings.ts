@@ -54,6 +54,11 @@ export interface Settings {
   /** Origin of the local cloud service (used when cloudBackend is "local"). */
   localCloudUrl: string;
   firebase: FirebaseWebConfig;
+  /**
+   * reCAPTCHA Enterprise site key of Firebase App Check for the web app (the phones attest with Play
+   * Integrity and App Attest). The relay refuses calls without an App Check token.
+   */
+  appCheckSiteKey: string;
   /** Google account of the administrator; empty means nobody is administrator. */
   adminEmail: string;
   bannerAndroidId: string;
@@ -96,6 +101,7 @@ export const settings: Settings = {
     appId: text('VITE_FIREBASE_APP_ID', ''),
     measurementId: text('VITE_FIREBASE_MEASUREMENT_ID', ''),
   },
+  appCheckSiteKey: text('VITE_APPCHECK_SITE_KEY', ''),
   adminEmail: text('VITE_ADMIN_EMAIL', 'admin@zelkrona.local'),
   bannerAndroidId: text('VITE_BANNER_ANDROID_ID', ''),
   interstitialAndroidId: text('VITE_INTERSTITIAL_ANDROID_ID', ''),

@@ -33,6 +33,7 @@ export interface Cloud {
     accountsPerClient: RateLimiter;
     comments: RateLimiter;
     analytics: RateLimiter;
+    appCheck: RateLimiter;
   };
   /** The address links and download URLs are built from. */
   publicUrl: string;

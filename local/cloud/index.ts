@@ -6,6 +6,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { LocalConfig } from '../config.ts';
 import { analyticsRoutes } from './analytics.ts';
+import { appCheckRoutes } from './appCheck.ts';
 import { authRoutes } from './auth.ts';
 import { answerError, failure, isAllowedOrigin, resolveCaller, type Cloud, type Env } from './context.ts';
 import { documentJson, listCollectionJson, openDb } from './db.ts';
@@ -80,6 +81,7 @@ export function createCloudService(config: LocalConfig, options: { limits?: Part
       accountsPerClient: rate(limits.accountsPerClient),
       comments: rate(limits.comments),
       analytics: rate(limits.analytics),
+      appCheck: rate(limits.appCheck),
     },
     publicUrl: config.cloudUrl,
     appOrigins: new Set(config.appOrigins.flatMap(loopbackTwins)),
@@ -120,6 +122,7 @@ export function createCloudService(config: LocalConfig, options: { limits?: Part
   app.route('/files', fileRoutes(cloud));
   app.route('/', analyticsRoutes(cloud));
   app.route('/', pushRoutes(cloud));
+  app.route('/', appCheckRoutes(cloud));
   if (config.testMode) app.route('/__test', testRoutes(cloud));
 
   const sweep = setInterval(() => cloud.storeStreams.recheck(), RECHECK_MS);

@@ -35,6 +35,8 @@ export interface CloudLimits {
   /** New accounts (e-mail, anonymous, provider) of one client address, and of everybody. */
   accountsPerClient: RateRule;
   accounts: RateRule;
+  /** App Check tokens one client address is given (the app asks about once an hour). */
+  appCheck: RateRule;
   /** Comments of one account. */
   comments: RateRule;
   /** Screen views of one account, or of all callers without one. */
@@ -59,6 +61,7 @@ export const DEFAULT_LIMITS: CloudLimits = {
   signIns: { limit: 120, windowMs: 60_000 },
   accountsPerClient: { limit: 60, windowMs: 60_000 },
   accounts: { limit: 120, windowMs: 60_000 },
+  appCheck: { limit: 60, windowMs: 60_000 },
   comments: { ...COMMENT_RATE },
   analytics: { limit: 600, windowMs: 60_000 },
   pendingChoosers: 200,

@@ -6,12 +6,15 @@ import { ThemeProvider } from '../ui/ThemeProvider';
 import { initCloud } from '../cloud/cloud';
 import { getTimeZone } from '../football/APIServices';
 import { AdManager } from '../platform/AdManager';
+import { appCheck } from '../platform/appCheck';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { firstScreen } from './firstScreen';
 
 export async function initApp(): Promise<void> {
   // 1. The store is open before anything reads a setting.
   await new SharedPrefs().init();
+  // The relay's App Check token is asked for now (not awaited), so the first football calls find it on its way.
+  void appCheck.token();
   // 2. The cloud project. If it cannot start, the app still opens and every
   // cloud read fails into its screen's "refresh" control.
   try {
