@@ -180,4 +180,20 @@ describe.skipIf(!host)('the comment rate limit on the Firestore emulator', () =>
     await refused({ start: before.start, count: 1, match: '4242', comment: sent[0] });
     expect((await getDocs(collection(owner, thread))).docs.map((d) => d.id)).toEqual(sent);
   });
+
+  it("a device clock a minute off still posts: the server's minute decides", async () => {
+    const skewed = client('skewed', {
+      sub: 'skewedAuthor01',
+      user_id: 'skewedAuthor01',
+      email: 'skewed@example.com',
+      email_verified: true,
+      firebase: { sign_in_provider: 'password' },
+    });
+    const path = (n: number) => `data/chats/4343/${at(n)}`;
+    await writeComment(skewed, 'skewedAuthor01', path(1), { userid: 'skewedAuthor01', comment: 'one' });
+    // The device believes the minute is over; the rules know it is not, and the second choice is taken.
+    await writeComment(skewed, 'skewedAuthor01', path(2), { userid: 'skewedAuthor01', comment: 'two' }, () => Date.now() + 61_000);
+    expect((await getDoc(doc(owner, COMMENT_WINDOWS, 'skewedAuthor01'))).data()!.count).toBe(2);
+    expect((await getDocs(collection(owner, 'data/chats/4343'))).docs.map((d) => d.data().comment)).toEqual(['one', 'two']);
+  });
 });

@@ -5,7 +5,7 @@
 // stand-in otherwise. Tests replace `appCheck.token`.
 import { settings } from '../settings';
 
-export const APP_CHECK_HEADER = 'X-Firebase-AppCheck';
+const APP_CHECK_HEADER = 'X-Firebase-AppCheck';
 
 export interface AppCheckSource {
   /** A token in date; rejects when none can be had. */
