@@ -80,6 +80,12 @@ const member = (env: RuleEnv): Decision => {
   return ALLOW;
 };
 
+/** The banned list is read by accounts (before they post), not by anonymous users. */
+const bannedReader = (env: RuleEnv): Decision => {
+  if (!env.caller) return refuse(401, 'Sign in first.');
+  return env.caller.provider === 'anonymous' ? refuse(403, 'Anonymous users cannot read the banned list.') : ALLOW;
+};
+
 /** E-mail and password accounts act once their address is confirmed; the providers vouch for theirs. */
 const confirmed = (env: RuleEnv): Decision =>
   env.caller?.provider === 'password' && !env.caller.emailVerified ? refuse(403, 'Confirm your e-mail address first.') : ALLOW;
@@ -176,7 +182,7 @@ export function documentRule(env: RuleEnv, seg: string[], op: DocOp, data?: Reco
   // admin/{doc}
   if (seg.length === 2 && c0 === 'admin') return op === 'read' ? signedIn(env) : deny(op);
   // banned/{uid}: anonymous users never post, so only their own entry
-  if (seg.length === 2 && c0 === 'banned') return op === 'read' ? (env.caller?.uid === d0 ? ALLOW : account(env)) : deny(op);
+  if (seg.length === 2 && c0 === 'banned') return op === 'read' ? (env.caller?.uid === d0 ? ALLOW : bannedReader(env)) : deny(op);
   // users/{uid}
   if (seg.length === 2 && c0 === 'users') {
     if (op === 'read') return signedIn(env);
@@ -226,7 +232,7 @@ export function documentRule(env: RuleEnv, seg: string[], op: DocOp, data?: Reco
 export function collectionRule(env: RuleEnv, seg: string[]): Decision {
   const [c0, d0, c1] = seg;
   if (seg.length === 1 && (c0 === 'admin' || c0 === 'users')) return signedIn(env);
-  if (seg.length === 1 && c0 === 'banned') return account(env);
+  if (seg.length === 1 && c0 === 'banned') return bannedReader(env);
   if (seg.length === 3 && c0 === 'users' && FAVOURITES.has(c1)) return owner(env, d0);
   if (seg.length === 3 && c0 === 'data' && d0 === 'chats')
     return all(
