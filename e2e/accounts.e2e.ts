@@ -3,7 +3,7 @@
 // Google as the administrator, the reset mail, the password change, and the
 // settings that survive a reload.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, keepScreenshot, tapClosing, test } from './support';
+import { ADMIN_PASSWORD, expect, keepScreenshot, tapClosing, test } from './support';
 
 // Accounts of the local cloud's seed.
 const SEED_BANNED = { email: 'banned@zelkrona.local', password: 'banned-demo-1' };
@@ -250,6 +250,9 @@ test.describe('accounts', () => {
     await page.getByTestId('login-google').click();
     chooser = await popup;
     await chooser.locator(`button.account[data-email="${ADMIN_EMAIL}"]`).click();
+    // The stand-in vouches for the administrator's address only with its e-mail account's password.
+    await chooser.locator('#password').fill(ADMIN_PASSWORD);
+    await chooser.locator('#confirm').click();
     // The administrator has no profile yet: the setup comes first.
     await expect(page).toHaveURL(/\/setup-account$/, { timeout: 15_000 });
     expect(await stored(page, 'AdminFlagKey')).toBe('true');

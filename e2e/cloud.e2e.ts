@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import http from 'node:http';
 import path from 'node:path';
 import { build } from 'vite';
-import { CLOUD, HARNESS, tapClosing } from './support';
+import { ADMIN_PASSWORD, CLOUD, HARNESS, tapClosing } from './support';
 
 const root = path.resolve(new URL('..', import.meta.url).pathname);
 // A page on its own loopback origin that carries only the cloud client (a real
@@ -81,6 +81,9 @@ test.describe('local cloud in the browser', () => {
     const result = startSignIn(page, 'Google');
     const chooser = await popup;
     await chooser.getByRole('button', { name: 'admin@zelkrona.local' }).click();
+    await expect(chooser.locator('#status')).toContainText('enter its password');
+    await chooser.getByPlaceholder('Password').fill(ADMIN_PASSWORD);
+    await chooser.getByRole('button', { name: 'Sign in' }).click();
     expect(await result).toBe('admin@zelkrona.local');
   });
 

@@ -2,7 +2,7 @@
 // finished match from the cache, lineups, the player screen, and the chat
 // with its four kinds of user.
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { expect, keepScreenshot, test, type Steps } from './support';
+import { ADMIN_PASSWORD, expect, keepScreenshot, test, type Steps } from './support';
 
 const headers = {
   'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000',
@@ -341,7 +341,11 @@ test.describe('match centre', () => {
     await openLogin(admin);
     const popup = admin.waitForEvent('popup');
     await admin.getByTestId('login-google').click();
-    await (await popup).locator('button.account[data-email="admin@zelkrona.local"]').click();
+    const chooser = await popup;
+    await chooser.locator('button.account[data-email="admin@zelkrona.local"]').click();
+    // The stand-in vouches for the administrator's address only with its e-mail account's password.
+    await chooser.locator('#password').fill(ADMIN_PASSWORD);
+    await chooser.locator('#confirm').click();
     await expect(admin).toHaveURL(/\/(setup-account|home)$/, { timeout: 20_000 });
     if (admin.url().endsWith('/setup-account')) {
       await admin.getByTestId('setup-account').locator('input[name="username"]').fill('Match Admin');

@@ -11,6 +11,8 @@ export const FOOTBALL = service(1);
 export const CLOUD = service(4);
 /** A test page of its own origin that the test run's cloud accepts as the app (besides the app port). */
 export const HARNESS = service(9);
+/** The seeded administrator's e-mail account password (local/cloud/seed.ts); the Google chooser asks for it. */
+export const ADMIN_PASSWORD = 'admin-demo-1';
 
 /** A test control of the football service: POST with a body, DELETE without one (or the method given). */
 export async function footballControl(pathname: string, body?: unknown, method = body === undefined ? 'DELETE' : 'POST') {

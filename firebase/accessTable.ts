@@ -3,9 +3,10 @@
 // tests of the production rules on the Firestore emulator run these same
 // rows in this order, so the two rule sets cannot drift apart.
 //
-// In paths and data, {alice} stands for that caller's user id and
+// In paths and data, {alice} stands for that caller's user id,
 // {photo:alice} for the download link of that caller's own photo, in the
-// form the backend under test hands out.
+// form the backend under test hands out, and {t+n} for a comment id n
+// microseconds after the moment the run started (comment ids are times of writing).
 
 export type Provider = 'password' | 'anonymous' | 'google' | 'facebook';
 
@@ -50,7 +51,7 @@ export interface AccessCase {
 /** Documents that exist before the first row, written by their owners. */
 // prettier-ignore
 export const fixtures: { as: CallerName; path: string; data: Record<string, unknown> }[] = [
-  { as: 'alice', path: 'data/chats/100/1700000000000001', data: { userid: '{alice}', comment: 'First!' } },
+  { as: 'alice', path: 'data/chats/100/{t+1}', data: { userid: '{alice}', comment: 'First!' } },
   { as: 'bob', path: 'users/{bob}/favoriteLeagues/{bob}', data: { '39': '39' } },
 ];
 
@@ -66,6 +67,9 @@ export const accessCases: AccessCase[] = [
   { name: 'anonymous reads admin', as: 'anon', op: 'list', path: 'admin', allowed: true },
   { name: 'no sign-in reads admin', op: 'list', path: 'admin', allowed: false },
   { name: 'user reads banned', as: 'alice', op: 'list', path: 'banned', allowed: true },
+  { name: 'anonymous lists banned', as: 'anon', op: 'list', path: 'banned', allowed: false },
+  { name: 'anonymous reads his own banned entry', as: 'anon', op: 'get', path: 'banned/{anon}', allowed: true },
+  { name: "anonymous reads another's banned entry", as: 'anon', op: 'get', path: 'banned/{banned}', allowed: false },
   { name: 'user reads one admin document', as: 'alice', op: 'get', path: 'admin/leagues', allowed: true },
   { name: 'user writes admin', as: 'alice', op: 'set', path: 'admin/leagues', data: { update: 99 }, allowed: false },
   { name: 'administrator writes admin', as: 'admin', op: 'set', path: 'admin/leagues', data: { update: 99 }, allowed: false },
@@ -115,40 +119,55 @@ export const accessCases: AccessCase[] = [
   // comments
   { name: 'user reads a thread', as: 'anon', op: 'list', path: C, allowed: true },
   { name: 'no sign-in reads a thread', op: 'list', path: C, allowed: false },
-  { name: 'confirmed user posts', as: 'alice', op: 'set', path: `${C}/1700000000000002`, data: { userid: '{alice}', comment: ' Goal! ' }, allowed: true },
-  { name: 'Google user posts', as: 'google', op: 'set', path: `${C}/1700000000000010`, data: { userid: '{google}', comment: 'Hi' }, allowed: true },
-  { name: 'unconfirmed e-mail user posts', as: 'bob', op: 'set', path: `${C}/1700000000000011`, data: { userid: '{bob}', comment: 'Hi' }, allowed: false },
+  { name: 'confirmed user posts', as: 'alice', op: 'set', path: `${C}/{t+2}`, data: { userid: '{alice}', comment: ' Goal! ' }, allowed: true },
+  { name: 'Google user posts', as: 'google', op: 'set', path: `${C}/{t+10}`, data: { userid: '{google}', comment: 'Hi' }, allowed: true },
+  { name: 'unconfirmed e-mail user posts', as: 'bob', op: 'set', path: `${C}/{t+11}`, data: { userid: '{bob}', comment: 'Hi' }, allowed: false },
   { name: 'comment id that is no microsecond time', as: 'alice', op: 'set', path: `${C}/hello`, data: { userid: '{alice}', comment: 'Hi' }, allowed: false },
   { name: 'comment id of 15 digits', as: 'alice', op: 'set', path: `${C}/170000000000012`, data: { userid: '{alice}', comment: 'Hi' }, allowed: false },
+  { name: 'comment id far ahead', as: 'alice', op: 'set', path: `${C}/9999999999999999`, data: { userid: '{alice}', comment: 'Newest for ever' }, allowed: false },
+  { name: 'comment id ten minutes ahead', as: 'alice', op: 'set', path: `${C}/{t+600000000}`, data: { userid: '{alice}', comment: 'Hi' }, allowed: false },
+  { name: 'comment id ten minutes old', as: 'alice', op: 'set', path: `${C}/{t-600000000}`, data: { userid: '{alice}', comment: 'Hi' }, allowed: false },
+  { name: 'comment id a minute old', as: 'alice', op: 'set', path: `${C}/{t-60000000}`, data: { userid: '{alice}', comment: 'Sent a bit ago' }, allowed: true },
   { name: 'comment id of 17 digits', as: 'alice', op: 'set', path: `${C}/17000000000000120`, data: { userid: '{alice}', comment: 'Hi' }, allowed: false },
-  { name: "post under someone else's userid", as: 'alice', op: 'set', path: `${C}/1700000000000003`, data: { userid: '{bob}', comment: 'Hi' }, allowed: false },
-  { name: 'anonymous posts', as: 'anon', op: 'set', path: `${C}/1700000000000004`, data: { userid: '{anon}', comment: 'Hi' }, allowed: false },
-  { name: 'banned posts', as: 'banned', op: 'set', path: `${C}/1700000000000005`, data: { userid: '{banned}', comment: 'Hi' }, allowed: false },
-  { name: 'no sign-in posts', op: 'set', path: `${C}/1700000000000006`, data: { userid: '{alice}', comment: 'Hi' }, allowed: false },
-  { name: 'blank comment', as: 'alice', op: 'set', path: `${C}/1700000000000007`, data: { userid: '{alice}', comment: '  ' }, allowed: false },
-  { name: 'comment too long', as: 'alice', op: 'set', path: `${C}/1700000000000008`, data: { userid: '{alice}', comment: 'x'.repeat(2001) }, allowed: false },
-  { name: 'comment with an extra field', as: 'alice', op: 'set', path: `${C}/1700000000000009`, data: { userid: '{alice}', comment: 'Hi', pinned: true }, allowed: false },
-  { name: 'comment edited', as: 'alice', op: 'set', path: `${C}/1700000000000001`, data: { userid: '{alice}', comment: 'Edited' }, allowed: false },
-  { name: 'author deletes', as: 'alice', op: 'delete', path: `${C}/1700000000000001`, allowed: false },
-  { name: 'Google user deletes', as: 'google', op: 'delete', path: `${C}/1700000000000001`, allowed: false },
-  { name: 'Facebook with the admin address deletes', as: 'fbAdminMail', op: 'delete', path: `${C}/1700000000000001`, allowed: false },
-  { name: 'password account with the admin address deletes', as: 'pwAdminMail', op: 'delete', path: `${C}/1700000000000001`, allowed: false },
-  { name: 'no sign-in deletes', op: 'delete', path: `${C}/1700000000000001`, allowed: false },
-  { name: 'administrator deletes', as: 'admin', op: 'delete', path: `${C}/1700000000000001`, allowed: true },
+  { name: "post under someone else's userid", as: 'alice', op: 'set', path: `${C}/{t+3}`, data: { userid: '{bob}', comment: 'Hi' }, allowed: false },
+  { name: 'anonymous posts', as: 'anon', op: 'set', path: `${C}/{t+4}`, data: { userid: '{anon}', comment: 'Hi' }, allowed: false },
+  { name: 'banned posts', as: 'banned', op: 'set', path: `${C}/{t+5}`, data: { userid: '{banned}', comment: 'Hi' }, allowed: false },
+  { name: 'no sign-in posts', op: 'set', path: `${C}/{t+6}`, data: { userid: '{alice}', comment: 'Hi' }, allowed: false },
+  { name: 'blank comment', as: 'alice', op: 'set', path: `${C}/{t+7}`, data: { userid: '{alice}', comment: '  ' }, allowed: false },
+  { name: 'comment of no-break spaces', as: 'alice', op: 'set', path: `${C}/{t+12}`, data: { userid: '{alice}', comment: '\u00a0\u00a0' }, allowed: false },
+  { name: 'comment of ideographic spaces', as: 'alice', op: 'set', path: `${C}/{t+13}`, data: { userid: '{alice}', comment: '\u3000\u3000' }, allowed: false },
+  { name: 'comment of zero-width spaces', as: 'alice', op: 'set', path: `${C}/{t+14}`, data: { userid: '{alice}', comment: '\u200b\u200b' }, allowed: false },
+  { name: 'comment of mixed invisible characters', as: 'alice', op: 'set', path: `${C}/{t+15}`, data: { userid: '{alice}', comment: ' \t\n\u00a0\u2028\u200d\u2060\ufeff\u3000' }, allowed: false },
+  { name: 'comment with a no-break space inside', as: 'alice', op: 'set', path: `${C}/{t+16}`, data: { userid: '{alice}', comment: 'Goal\u00a0!' }, allowed: true },
+  { name: 'comment on a match id with letters', as: 'alice', op: 'set', path: 'data/chats/100a/{t+17}', data: { userid: '{alice}', comment: 'Hi' }, allowed: false },
+  { name: 'thread of a match id with letters', as: 'alice', op: 'list', path: 'data/chats/abc', allowed: false },
+  { name: 'comment window written without a comment', as: 'alice', op: 'set', path: 'commentWindows/{alice}', data: { start: 0, count: 0, match: '100', comment: '1700000000000000' }, allowed: false },
+  { name: "another user's comment window", as: 'alice', op: 'get', path: 'commentWindows/{bob}', allowed: false },
+  { name: 'comment too long', as: 'alice', op: 'set', path: `${C}/{t+8}`, data: { userid: '{alice}', comment: 'x'.repeat(2001) }, allowed: false },
+  { name: 'comment with an extra field', as: 'alice', op: 'set', path: `${C}/{t+9}`, data: { userid: '{alice}', comment: 'Hi', pinned: true }, allowed: false },
+  { name: 'comment edited', as: 'alice', op: 'set', path: `${C}/{t+1}`, data: { userid: '{alice}', comment: 'Edited' }, allowed: false },
+  { name: 'author deletes', as: 'alice', op: 'delete', path: `${C}/{t+1}`, allowed: false },
+  { name: 'Google user deletes', as: 'google', op: 'delete', path: `${C}/{t+1}`, allowed: false },
+  { name: 'Facebook with the admin address deletes', as: 'fbAdminMail', op: 'delete', path: `${C}/{t+1}`, allowed: false },
+  { name: 'password account with the admin address deletes', as: 'pwAdminMail', op: 'delete', path: `${C}/{t+1}`, allowed: false },
+  { name: 'no sign-in deletes', op: 'delete', path: `${C}/{t+1}`, allowed: false },
+  { name: 'administrator deletes', as: 'admin', op: 'delete', path: `${C}/{t+1}`, allowed: true },
   // everything else
   { name: 'the chats document itself', as: 'alice', op: 'get', path: 'data/chats', allowed: false },
   { name: 'an unknown collection', as: 'alice', op: 'list', path: 'secrets', allowed: false },
   { name: 'an unknown document', as: 'alice', op: 'set', path: 'secrets/x', data: {}, allowed: false },
 ];
 
-/** Fills {alice} and {photo:alice} in a path or in a document's texts. */
-export function filler(uids: Record<string, string>, photoLink: (uid: string) => string) {
+/** Fills {alice}, {photo:alice} and {t+n} in a path or in a document's texts. */
+export function filler(uids: Record<string, string>, photoLink: (uid: string) => string, startMicros = Date.now() * 1000) {
   const fill = (s: string) =>
-    s.replace(/\{(?:(photo):)?(\w+)\}/g, (whole, photo: string | undefined, name: string) => {
-      const uid = uids[name];
-      if (uid === undefined) return whole;
-      return photo ? photoLink(uid) : uid;
-    });
+    s
+      .replace(/\{t([+-]\d+)\}/g, (_, n: string) => String(startMicros + Number(n)))
+      .replace(/\{(?:(photo):)?(\w+)\}/g, (whole, photo: string | undefined, name: string) => {
+        const uid = uids[name];
+        if (uid === undefined) return whole;
+        return photo ? photoLink(uid) : uid;
+      });
   const fillData = (data: Record<string, unknown> | undefined) =>
     data === undefined
       ? undefined

@@ -7,8 +7,10 @@
 import path from 'node:path';
 import { Hono } from 'hono';
 import { SqliteAlertStore } from '../relay/alerts/sqliteAlertStore.ts';
+import { APP_CHECK_HEADER } from '../relay/appCheck.ts';
 import { providerSource, relayNames } from '../relay/alerts/sources.ts';
 import { createAlertWatcher, type AlertMessage, type AlertWatcher } from '../relay/alerts/watcher.ts';
+import { issueAppCheckToken } from './cloud/appCheck.ts';
 import type { LocalConfig } from './config.ts';
 import type { CloudService } from './cloud/index.ts';
 import type { FootballServices } from './football/index.ts';
@@ -31,7 +33,11 @@ export function createLocalAlerts(config: LocalConfig, football: FootballService
   const watcher = createAlertWatcher({
     // The same provider the relay asks: the local gateway, or the real one when configured.
     source: providerSource({ url: config.upstream.football.url, host: config.upstream.football.host, key: config.upstream.football.key }),
-    names: relayNames((req) => relay.app.fetch(req), config.relayAppKeys[0] ?? ''),
+    // The watcher runs beside the relay, not in the app: it shows the stand-in's App Check token as the app would.
+    names: relayNames((req) => {
+      req.headers.set(APP_CHECK_HEADER, issueAppCheckToken(cloud.cloud.secret, Date.now()).token);
+      return relay.app.fetch(req);
+    }, config.relayAppKeys[0] ?? ''),
     store,
     sender: {
       async send(m) {

@@ -24,7 +24,7 @@ export async function startAll(config = loadConfig()): Promise<Running[]> {
   running.push(await listen('translate', football.translate, host, ports.translate));
   running.push(await listen('media', football.media, host, ports.media));
   const cloud = createCloudService(config);
-  const cloudServer = await listen('cloud', cloud.app, host, ports.cloud, cloud.cloud.limits.connections);
+  const cloudServer = await listen('cloud', cloud.app, host, ports.cloud, { maxConnections: cloud.cloud.limits.connections });
   running.push({
     ...cloudServer,
     close: async () => {

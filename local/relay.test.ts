@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { makeServices } from './football/testkit.ts';
+import { issueAppCheckToken } from './cloud/appCheck.ts';
+import { loadSecret } from './cloud/tokens.ts';
 import { createLocalRelay } from './relay.ts';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'local-relay-'));
@@ -19,7 +21,13 @@ function setup() {
     return app.request(u.pathname + u.search, init);
   };
   const relay = createLocalRelay(kit.config, kit.services, route);
-  const headers = { 'x-rapidapi-key': kit.config.relayAppKeys[0], 'x-rapidapi-host': kit.config.footballHost };
+  // The token the local cloud of this data folder would issue to the app.
+  const appCheck = issueAppCheckToken(loadSecret(kit.config.dataDir, kit.config.tokenSecret), Date.now()).token;
+  const headers = {
+    'x-rapidapi-key': kit.config.relayAppKeys[0],
+    'x-rapidapi-host': kit.config.footballHost,
+    'x-firebase-appcheck': appCheck,
+  };
   const viaRelay = async (p: string) => {
     const r = await relay.app.request(p, { headers });
     return { status: r.status, how: r.headers.get('x-relay-cache'), text: await r.text() };

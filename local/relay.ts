@@ -6,6 +6,8 @@ import path from 'node:path';
 import { createRelay, type Relay } from '../relay/app.ts';
 import { SqliteStore } from '../relay/sqliteStore.ts';
 import { LayeredStore, MemoryStore } from '../relay/store.ts';
+import { verifyAppCheckToken } from './cloud/appCheck.ts';
+import { loadSecret } from './cloud/tokens.ts';
 import type { LocalConfig } from './config.ts';
 import type { FootballServices } from './football/index.ts';
 
@@ -35,6 +37,8 @@ export function createLocalRelay(config: LocalConfig, football: FootballServices
   const sqlite = new SqliteStore(path.join(config.dataDir, storeName), now);
   const store = new LayeredStore(new MemoryStore(), sqlite, 2000, 30_000, (e) => console.warn('relay store:', (e as Error).message));
   const controls = football.controls;
+  // The same secret as the local cloud's (one per data folder): the relay checks the App Check tokens it issues.
+  const secret = loadSecret(config.dataDir, config.tokenSecret);
   const relay = createRelay({
     appKeys: config.relayAppKeys,
     football: { url: footballUpstream.url, host: footballUpstream.host, key: footballUpstream.key },
@@ -49,6 +53,7 @@ export function createLocalRelay(config: LocalConfig, football: FootballServices
     limits: config.testMode ? { missesPerMinute: 1_000_000, footballPerDay: 1e9, translatePerDay: 1e9 } : undefined,
     fetch: fetchUpstream,
     onError: (what, e) => console.warn(`relay ${what}:`, (e as Error).message),
+    appCheck: async (token) => verifyAppCheckToken(secret, token, Date.now()),
   });
   // A test control rewrites the world the cache was filled from.
   if (config.testMode) controls.onChange(() => relay.clear());

@@ -7,6 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { issueAppCheckToken } from './cloud/appCheck.ts';
+import { loadSecret } from './cloud/tokens.ts';
 import { loadConfig } from './config.ts';
 import { listen, type Running } from './http.ts';
 import { startAll } from './main.ts';
@@ -69,6 +71,7 @@ describe('the local relay on real providers', () => {
   let provider: Running;
   let running: Running[] = [];
   let relayUrl = '';
+  let appCheck = '';
 
   beforeAll(async () => {
     provider = await listen('provider', recordedProvider(seen), '127.0.0.1', await freeBase());
@@ -81,6 +84,8 @@ describe('the local relay on real providers', () => {
     });
     running = await startAll(config);
     relayUrl = running.find((r) => r.name === 'relay')!.url;
+    // The token this local cloud would issue to the app.
+    appCheck = issueAppCheckToken(loadSecret(config.dataDir, config.tokenSecret), Date.now()).token;
   }, 60_000);
 
   afterAll(async () => {
@@ -91,7 +96,12 @@ describe('the local relay on real providers', () => {
   const ask = (p: string, init: RequestInit = {}) =>
     fetch(relayUrl + p, {
       ...init,
-      headers: { 'x-rapidapi-key': APP_KEY, 'x-rapidapi-host': 'api-football-v1.p.rapidapi.com', 'content-type': 'application/json' },
+      headers: {
+        'x-rapidapi-key': APP_KEY,
+        'x-rapidapi-host': 'api-football-v1.p.rapidapi.com',
+        'content-type': 'application/json',
+        'x-firebase-appcheck': appCheck,
+      },
     });
 
   it('answers the app with the provider reply, asked once with the provider key, then from its cache', async () => {

@@ -19,6 +19,7 @@ import { judge, type Envelope } from './judge.ts';
 import { CallerLimiter, DailyBudget, DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { SECOND } from './policy.ts';
 import { parseRequest, type Resource } from './shapes.ts';
+import { APP_CHECK_HEADER, appCheckGuard, type AppCheckVerifier } from './appCheck.ts';
 import type { Entry, Store } from './store.ts';
 
 export interface Provider {
@@ -53,6 +54,8 @@ export interface RelayOptions {
   /** Enables GET/POST/DELETE /__test/store. */
   testControls?: boolean;
   onError?: (what: string, e: unknown) => void;
+  /** Checks each call's App Check token (relay/appCheck.ts); without it the app key alone opens the relay. */
+  appCheck?: AppCheckVerifier;
 }
 
 export interface RelayStats {
@@ -499,7 +502,7 @@ export function createRelay(options: RelayOptions): Relay {
     cors({
       origin: '*',
       allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['x-rapidapi-key', 'x-rapidapi-host', 'content-type'],
+      allowHeaders: ['x-rapidapi-key', 'x-rapidapi-host', 'content-type', APP_CHECK_HEADER],
       exposeHeaders: ['x-relay-cache', 'retry-after'],
       // A day: the browser asks once (browsers cap it lower), not before every request.
       maxAge: 86400,
@@ -529,6 +532,11 @@ export function createRelay(options: RelayOptions): Relay {
     }
     await next();
   });
+  if (options.appCheck)
+    app.use(
+      '*',
+      appCheckGuard(options.appCheck, (e) => options.onError?.('app check', e)),
+    );
 
   // ---- stage 2: parse ----
   app.get('/v3/*', async (c) => {

@@ -4,12 +4,22 @@
 import net from 'node:net';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadConfig } from '../local/config.ts';
 import { createFootballServices } from '../local/football/index.ts';
 import { listen, type Running } from '../local/http.ts';
 import { FirestoreStore } from './firestoreStore.ts';
 import { LayeredStore, MemoryStore } from './store.ts';
+
+// App Check tokens of the project: firebase-admin would ask Google for its keys; here one token is genuine.
+vi.mock('firebase-admin/app-check', () => ({
+  getAppCheck: () => ({
+    verifyToken: async (token: string) => {
+      if (token !== 'genuine-app-check-token') throw Object.assign(new Error('invalid'), { code: 'app-check/invalid-argument' });
+      return { appId: '1:1234:web:abcd' };
+    },
+  }),
+}));
 import { storeContract } from './storeContract.ts';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST ?? '';
@@ -123,7 +133,7 @@ describe.skipIf(!host)('Firestore store (emulator)', () => {
         await (relayApi as unknown as (q: unknown, s: unknown) => Promise<void>)(req, res);
         return res;
       };
-      const h = { 'x-rapidapi-key': appKey, 'x-rapidapi-host': config.footballHost };
+      const h = { 'x-rapidapi-key': appKey, 'x-rapidapi-host': config.footballHost, 'x-firebase-appcheck': 'genuine-app-check-token' };
       const first = await run('GET', '/v3/leagues?current=true', h);
       expect([first.code, first.headers['x-relay-cache']]).toEqual([200, 'miss']);
       expect(JSON.parse(first.body).response.length).toBeGreaterThan(10);
@@ -141,6 +151,16 @@ describe.skipIf(!host)('Firestore store (emulator)', () => {
       expect(JSON.parse(t.body)).toEqual({ batch_translations: [{ text: 'حارس مرمى' }] });
       const refused = await run('GET', '/v3/leagues?current=true', { 'x-rapidapi-key': config.footballKey });
       expect(refused.code).toBe(401);
+      // The app key alone opens nothing: the call needs a genuine App Check token.
+      for (const appCheck of [undefined, 'forged-app-check-token']) {
+        const noCheck = await run('GET', '/v3/leagues?current=true', {
+          'x-rapidapi-key': appKey,
+          'x-rapidapi-host': config.footballHost,
+          ...(appCheck ? { 'x-firebase-appcheck': appCheck } : {}),
+        });
+        expect(noCheck.code).toBe(401);
+        expect(JSON.parse(noCheck.body).message).toMatch(/App Check token/);
+      }
     } finally {
       await Promise.all(started.map((r) => r.close()));
       for (const k of Object.keys(process.env)) if (!(k in before)) delete process.env[k];

@@ -7,6 +7,7 @@ import { defineInt, defineSecret, defineString } from 'firebase-functions/params
 import { onRequest, type Request } from 'firebase-functions/v2/https';
 import { createRelay, type Relay } from './app.ts';
 import { DEFAULT_LIMITS } from './limits.ts';
+import { firebaseAppCheckVerifier } from './appCheck.ts';
 import { FirestoreStore } from './firestoreStore.ts';
 import { LayeredStore, MemoryStore } from './store.ts';
 
@@ -65,6 +66,8 @@ function instance(): Relay {
       missesPerMinute: missesPerMinute.value() || DEFAULT_LIMITS.missesPerMinute,
     },
     onError: (what, e) => console.warn(`relay ${what}:`, (e as Error).message),
+    // The app key ships in every bundle: only calls from the genuine app, proven by App Check, get through.
+    appCheck: firebaseAppCheckVerifier(),
   });
   return relay;
 }

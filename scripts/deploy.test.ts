@@ -27,6 +27,7 @@ const RELEASE_ENV: Record<string, string> = {
   VITE_FIREBASE_STORAGE_BUCKET: 'zelkrona-prod.firebasestorage.app',
   VITE_FIREBASE_MESSAGING_SENDER_ID: '123456789012',
   VITE_FIREBASE_APP_ID: '1:123456789012:web:abcdef0123456789',
+  VITE_APPCHECK_SITE_KEY: '6LcReleaseSiteKey000000000000000000000000',
   VITE_ADMIN_EMAIL: 'admin@zelkrona.com',
   VITE_SUPPORT_EMAIL: 'support@zelkrona.com',
   VITE_SITE_URL: 'https://www.zelkrona.com',

@@ -39,6 +39,11 @@ export interface Settings {
   /** Origin of the local cloud service (used when cloudBackend is "local"). */
   localCloudUrl: string;
   firebase: FirebaseWebConfig;
+  /**
+   * reCAPTCHA Enterprise site key of Firebase App Check for the web app (the phones attest with Play
+   * Integrity and App Attest). The relay refuses calls without an App Check token.
+   */
+  appCheckSiteKey: string;
   /** Google account of the administrator; empty means nobody is administrator. */
   adminEmail: string;
   bannerAndroidId: string;
@@ -99,6 +104,7 @@ export function readSettings(env: Env): Settings {
       appId: text('VITE_FIREBASE_APP_ID', ''),
       measurementId: text('VITE_FIREBASE_MEASUREMENT_ID', ''),
     },
+    appCheckSiteKey: text('VITE_APPCHECK_SITE_KEY', ''),
     adminEmail: text('VITE_ADMIN_EMAIL', 'admin@zelkrona.local'),
     bannerAndroidId: text('VITE_BANNER_ANDROID_ID', ''),
     interstitialAndroidId: text('VITE_INTERSTITIAL_ANDROID_ID', ''),
@@ -174,6 +180,8 @@ export function releaseLeftovers(env: Env): string[] {
     ['VITE_FIREBASE_STORAGE_BUCKET', s.firebase.storageBucket],
     ['VITE_FIREBASE_MESSAGING_SENDER_ID', s.firebase.messagingSenderId],
     ['VITE_FIREBASE_APP_ID', s.firebase.appId],
+    // The relay refuses calls without an App Check token, which the web gets through reCAPTCHA Enterprise.
+    ['VITE_APPCHECK_SITE_KEY', s.appCheckSiteKey],
   ];
   for (const [name, value] of firebase) check(name, value, value.trim() === '' && 'not set');
   check('VITE_LOCAL_TEST_ADS', String(s.localTestAds), s.localTestAds && 'test ads in a release');

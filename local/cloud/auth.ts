@@ -25,6 +25,7 @@ import {
   jsonBody,
   requireAccount,
   takeAccountSlot,
+  takeShared,
   type Cloud,
   type Ctx,
   type Env,
@@ -107,7 +108,7 @@ export function authRoutes(cloud: Cloud): Hono<Env> {
     if (password.length < MIN_PASSWORD) throw authFailure('weak-password', 'The password must be at least 6 characters long.');
     if (accountByEmail(db, 'password', email))
       throw authFailure('email-already-in-use', 'An account with this e-mail address already exists.');
-    takeAccountSlot(cloud);
+    takeAccountSlot(c);
     const hash = await hashPassword(password);
     // Another request may have taken the address while the hash was made.
     if (accountByEmail(db, 'password', email))
@@ -123,18 +124,21 @@ export function authRoutes(cloud: Cloud): Hono<Env> {
   app.post('/auth/signIn', async (c) => {
     const { email, password } = credentials(await jsonBody(c));
     const tooMany = () => authFailure('too-many-requests', 'Too many sign-in attempts. Please wait a few minutes and try again.', 429);
-    if (cloud.rates.signInFailures.spent(email) || !cloud.rates.signIns.take('all')) throw tooMany();
+    // The lockout counts one client's failures on one address: another client's guesses cannot lock its owner out.
+    const lock = `${c.var.client} ${email}`;
+    if (cloud.rates.signInFailures.spent(lock) || !takeShared(cloud.rates.signInsPerClient, cloud.rates.signIns, c.var.client))
+      throw tooMany();
     const account = accountByEmail(db, 'password', email);
     // The same work and the same answer whether or not the address has an account.
     if (!(await checkPassword(password, account?.password_hash))) {
-      cloud.rates.signInFailures.take(email);
+      cloud.rates.signInFailures.take(lock);
       throw authFailure('invalid-credential', 'The e-mail address or the password is wrong.');
     }
     return c.json(session(cloud, account!));
   });
 
   app.post('/auth/anonymous', (c) => {
-    takeAccountSlot(cloud);
+    takeAccountSlot(c);
     return c.json(
       session(cloud, createAccount(db, { uid: newUid(), provider: 'anonymous', email: null, verified: false, now: cloud.now() })),
     );
@@ -171,15 +175,37 @@ export function authRoutes(cloud: Cloud): Hono<Env> {
     }
     const email = typeof body.email === 'string' ? normaliseEmail(body.email) : '';
     if (!validEmail(email)) throw authFailure('invalid-email', 'The e-mail address is not valid.');
+    await proveAddress(c, email, typeof body.password === 'string' ? body.password : '');
     choosers.delete(body.nonce as string);
     let account = accountByEmail(db, provider, email);
     if (!account) {
-      takeAccountSlot(cloud);
+      takeAccountSlot(c);
       // Google vouches for its addresses; Facebook addresses count as unconfirmed.
       account = createAccount(db, { uid: newUid(), provider, email, verified: provider === 'google', now: cloud.now() });
     }
     return c.json({ ...session(cloud, account), state: pending.state });
   });
+
+  /**
+   * The stand-in would vouch for any typed address, so a script could become the administrator.
+   * An address that is a confirmed e-mail account here (the administrator's always is) is vouched
+   * for only with that account's password, under the same lockout as the e-mail sign-in.
+   */
+  async function proveAddress(c: Ctx, email: string, password: string): Promise<void> {
+    const owner = accountByEmail(db, 'password', email);
+    const isAdminAddress = email === normaliseEmail(cloud.config.adminEmail);
+    if (!isAdminAddress && owner?.email_verified !== 1) return;
+    const lock = `${c.var.client} ${email}`;
+    if (cloud.rates.signInFailures.spent(lock))
+      throw authFailure('too-many-requests', 'Too many wrong passwords. Please wait a few minutes and try again.', 429);
+    if (password === '')
+      throw authFailure('password-required', 'This address has an e-mail account here: enter its password to go on.', 401);
+    const confirmed = owner?.email_verified === 1 ? owner : undefined;
+    if (!(await checkPassword(password, confirmed?.password_hash))) {
+      cloud.rates.signInFailures.take(lock);
+      throw authFailure('wrong-password', 'The password is wrong.', 401);
+    }
+  }
 
   app.post('/auth/refresh', async (c) => {
     const body = await jsonBody(c);
@@ -263,10 +289,11 @@ export function authRoutes(cloud: Cloud): Hono<Env> {
     if (a.provider !== 'password') throw authFailure('operation-not-allowed', 'This account has no password.');
     const password = typeof body.password === 'string' ? body.password : '';
     if (password === '') throw authFailure('missing-password', 'Please enter a password.');
-    if (cloud.rates.signInFailures.spent(a.email ?? a.uid))
+    const lock = `${c.var.client} ${a.email ?? a.uid}`;
+    if (cloud.rates.signInFailures.spent(lock))
       throw authFailure('too-many-requests', 'Too many wrong passwords. Please wait a few minutes and try again.', 429);
     if (!(await checkPassword(password, a.password_hash))) {
-      cloud.rates.signInFailures.take(a.email ?? a.uid);
+      cloud.rates.signInFailures.take(lock);
       throw authFailure('wrong-password', 'The password is wrong.');
     }
     return c.json({ ok: true });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CloudAuthError, CloudError, type CloudDocument } from '../../src/cloud/CloudService.ts';
 import { createLocalCloud, listenLocalPush, memoryStorage, type KeyValueStorage, type PushNotice } from '../../src/cloud/localCloud.ts';
 import { SEED_DEMO } from './seed.ts';
-import { startTestCloud, type TestCloud } from './testServer.ts';
+import { commentIdAt, startTestCloud, type TestCloud } from './testServer.ts';
 
 let cloud: TestCloud;
 
@@ -93,10 +93,10 @@ describe('live streams', () => {
         ids.join(','),
       );
     await wait([]);
-    for (const id of ['1700000000000003', '1700000000000001', '1700000000000002']) {
+    for (const id of [commentIdAt(3), commentIdAt(1), commentIdAt(2)]) {
       await writer.store.setDocument(`data/chats/42/${id}`, { userid: uid, comment: `c${id}` });
     }
-    await wait(['1700000000000001', '1700000000000002', '1700000000000003']);
+    await wait([commentIdAt(1), commentIdAt(2), commentIdAt(3)]);
     // Every list seen was complete and ordered.
     for (const ids of seen) expect(ids).toEqual([...ids].sort());
     stop();
@@ -105,8 +105,8 @@ describe('live streams', () => {
   it('shows deletes and cleans up a disconnected listener', async () => {
     const writer = await confirmed('deleter@example.com');
     const uid = writer.auth.currentUserId()!;
-    await writer.store.setDocument('data/chats/43/1700000000000001', { userid: uid, comment: 'a' });
-    await writer.store.setDocument('data/chats/43/1700000000000002', { userid: uid, comment: 'b' });
+    await writer.store.setDocument(`data/chats/43/${commentIdAt(1)}`, { userid: uid, comment: 'a' });
+    await writer.store.setDocument(`data/chats/43/${commentIdAt(2)}`, { userid: uid, comment: 'b' });
     let latest: string[] | null = null;
     let check = () => {};
     const stop = writer.store.streamCollection('data/chats/43', (docs) => {

@@ -5,6 +5,7 @@ import type { Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { IncomingMessage } from 'node:http';
 import type { LocalConfig } from '../config.ts';
 import { accountByUid, getDocumentRow, type AccountRow, type Db } from './db.ts';
 import type { CloudLimits, RateLimiter } from './limits.ts';
@@ -24,7 +25,16 @@ export interface Cloud {
   storeStreams: StreamGuard;
   pushStreams: StreamGuard;
   pushChannels: Map<string, Set<Channel>>;
-  rates: { signIns: RateLimiter; signInFailures: RateLimiter; accounts: RateLimiter; comments: RateLimiter; analytics: RateLimiter };
+  rates: {
+    signIns: RateLimiter;
+    signInsPerClient: RateLimiter;
+    signInFailures: RateLimiter;
+    accounts: RateLimiter;
+    accountsPerClient: RateLimiter;
+    comments: RateLimiter;
+    analytics: RateLimiter;
+    appCheck: RateLimiter;
+  };
   /** The address links and download URLs are built from. */
   publicUrl: string;
   /** Origins of the app that may call across origins. */
@@ -41,7 +51,8 @@ export type Who =
   | { kind: 'operator'; claims: TokenClaims }
   | { kind: 'device'; device: string; claims: TokenClaims };
 
-export type Env = { Variables: { cloud: Cloud; who: Who } };
+/** `client` is the caller's network address: the shares of the global caps are counted by it. */
+export type Env = { Variables: { cloud: Cloud; who: Who; client: string } };
 export type Ctx = Context<Env>;
 
 /** A refusal answered as {"error": {code, message}} with its status by the one onError. */
@@ -85,10 +96,33 @@ export function checkToken(cloud: Cloud, token: string): Who {
   return { kind: 'account', account, claims };
 }
 
+/**
+ * The address the request came from, as the socket says (a header could be forged). IPv4 in
+ * IPv6 form is written plainly; an IPv6 client counts by its /64, which one host usually holds whole.
+ */
+export function clientAddress(c: Context): string {
+  const raw = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket?.remoteAddress ?? 'unknown';
+  const v4 = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(raw);
+  if (v4) return v4[1];
+  if (!raw.includes(':')) return raw;
+  const [head] = raw.split('::');
+  const groups = raw.includes('::') ? head.split(':').filter(Boolean) : raw.split(':');
+  return `${[...groups, '0', '0', '0', '0'].slice(0, 4).join(':')}::/64`;
+}
+
+/** Takes one from the client's share and one from everybody's budget; false (and nothing taken) when either is spent. */
+export function takeShared(client: RateLimiter, all: RateLimiter, address: string): boolean {
+  if (!client.take(address)) return false;
+  if (all.take('all')) return true;
+  client.giveBack(address);
+  return false;
+}
+
 /** Resolves the caller of the request once; the areas read c.var.who. */
 export const resolveCaller = (cloud: Cloud) =>
   createMiddleware<Env>(async (c, next) => {
     c.set('cloud', cloud);
+    c.set('client', clientAddress(c));
     const header = c.req.header('authorization');
     if (!header) c.set('who', { kind: 'none' });
     else {
@@ -133,6 +167,7 @@ export function ruleEnv(cloud: Cloud, caller: Caller | null): RuleEnv {
     cloudOrigins: [new URL(cloud.publicUrl).origin],
     isBanned: (uid) => getDocumentRow(cloud.db, `banned/${uid}`) !== null,
     exists: (p) => getDocumentRow(cloud.db, p) !== null,
+    now: cloud.now(),
   };
 }
 
@@ -216,8 +251,9 @@ export const SSE_HEADERS = {
 export const isAllowedOrigin = (cloud: Cloud, origin: string | undefined) =>
   !!origin && (cloud.appOrigins.has(origin) || cloud.ownOrigins.has(origin));
 
-/** Keeps a new account within the creation budget. */
-export function takeAccountSlot(cloud: Cloud): void {
-  if (!cloud.rates.accounts.take('all'))
+/** Keeps a new account within the client's share of the creation budget, and within the budget. */
+export function takeAccountSlot(c: Ctx): void {
+  const cloud = c.var.cloud;
+  if (!takeShared(cloud.rates.accountsPerClient, cloud.rates.accounts, c.var.client))
     throw authFailure('too-many-requests', 'Too many new accounts were made in a short time. Please try again in a minute.', 429);
 }

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect } from 'vitest';
 import { cloudContract } from '../../src/cloud/cloudContract.ts';
 import { createLocalCloud, memoryStorage } from '../../src/cloud/localCloud.ts';
 import { openDb, putDocument } from './db.ts';
+import { SEED_ADMIN_PASSWORD } from './seed.ts';
 import { providerSignIn, startTestCloud, type TestCloud } from './testServer.ts';
 
 const ADMIN = 'admin@zelkrona.local';
@@ -45,8 +46,9 @@ describe('the local cloud client keeps the cloud contract', () => {
       return c;
     },
     async administrator() {
-      // The chooser's hand-over, as its page posts it; the client then resumes that session.
-      const signedIn = await providerSignIn(cloud, 'google', ADMIN);
+      // The chooser's hand-over, as its page posts it (the administrator's address vouched for by its
+      // password); the client then resumes that session.
+      const signedIn = await providerSignIn(cloud, 'google', ADMIN, SEED_ADMIN_PASSWORD);
       expect(signedIn.status).toBe(200);
       const storage = memoryStorage();
       storage.setItem('zelkrona.cloud.session', JSON.stringify(await signedIn.json()));

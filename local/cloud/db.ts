@@ -107,6 +107,12 @@ export function listCollectionJson(db: Db, parent: string): string {
   return '[' + rows.map((r) => `{"id":${JSON.stringify(r.id)},"data":${r.data}}`).join(',') + ']';
 }
 
+/** One document's data as stored (JSON text), or null. */
+export function documentJson(db: Db, docPath: string): string | null {
+  const row = db.prepare('SELECT data FROM documents WHERE path = ?').get(docPath) as { data: string } | undefined;
+  return row ? row.data : null;
+}
+
 export function putDocument(db: Db, docPath: string, data: Record<string, unknown>, now: number): void {
   const cut = docPath.lastIndexOf('/');
   db.prepare(

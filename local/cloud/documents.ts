@@ -27,7 +27,7 @@ export function documentRoutes(cloud: Cloud): Hono<Env> {
   const { db, hub } = cloud;
   const app = new Hono<Env>();
   const changed = (seg: string[]) => {
-    hub.changed(seg.slice(0, -1).join('/'));
+    hub.changed(seg.slice(0, -1).join('/'), seg[seg.length - 1]);
     if (seg.length === 2 && RIGHTS.has(seg[0])) cloud.storeStreams.recheck();
   };
 
@@ -80,14 +80,15 @@ export function documentRoutes(cloud: Cloud): Hono<Env> {
     return c.json({ ok: true });
   });
 
-  // Live list of a collection: event "snapshot" with [{id, data}] in id order, first at once.
+  // Live list of a collection: event "snapshot" with [{id, data}] in id order, first at once, then
+  // events "changes" {set: [{id, data}], removed: [id]} (a fresh "snapshot" when the client fell behind).
   // It ends when the token it was opened with expires or its rights are gone.
   app.get('/stream', (c) => {
     const caller = callerOf(c);
     const seg = path(c, 'collection');
     check(collectionRule(ruleEnv(cloud, caller), seg));
     if (!caller) throw fromRefusal(refuse(401, 'Sign in first.'));
-    const full = cloud.storeStreams.refusal(caller.uid);
+    const full = cloud.storeStreams.refusal(caller.uid, c.var.client);
     if (full) throw tooMany(full);
     const collection = seg.join('/');
     let remove = () => {};
@@ -97,6 +98,7 @@ export function documentRoutes(cloud: Cloud): Hono<Env> {
     });
     cloud.storeStreams.watch(channel, {
       key: caller.uid,
+      client: c.var.client,
       expiresAt: caller.claims.exp * 1000,
       stillAllowed: () => stillAllowed(cloud, caller, seg),
     });

@@ -6,9 +6,10 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import type { LocalConfig } from '../config.ts';
 import { analyticsRoutes } from './analytics.ts';
+import { appCheckRoutes } from './appCheck.ts';
 import { authRoutes } from './auth.ts';
 import { answerError, failure, isAllowedOrigin, resolveCaller, type Cloud, type Env } from './context.ts';
-import { listCollectionJson, openDb } from './db.ts';
+import { documentJson, listCollectionJson, openDb } from './db.ts';
 import { documentRoutes } from './documents.ts';
 import { fileRoutes } from './files.ts';
 import { DEFAULT_LIMITS, RateLimiter, type CloudLimits } from './limits.ts';
@@ -59,16 +60,28 @@ export function createCloudService(config: LocalConfig, options: { limits?: Part
     limits,
     now,
     clockOffset: 0,
-    hub: new StreamHub((collection) => listCollectionJson(db, collection)),
-    storeStreams: new StreamGuard({ perKey: limits.streamsPerUser, total: limits.streamsTotal, what: 'streams' }, now),
-    pushStreams: new StreamGuard({ perKey: limits.pushPerDevice, total: limits.pushTotal, what: 'push channels' }, now),
+    hub: new StreamHub({
+      list: (collection) => listCollectionJson(db, collection),
+      document: (collection, id) => documentJson(db, `${collection}/${id}`),
+    }),
+    storeStreams: new StreamGuard(
+      { perKey: limits.streamsPerUser, perClient: limits.streamsPerClient, total: limits.streamsTotal, what: 'streams' },
+      now,
+    ),
+    pushStreams: new StreamGuard(
+      { perKey: limits.pushPerDevice, perClient: limits.pushPerClient, total: limits.pushTotal, what: 'push channels' },
+      now,
+    ),
     pushChannels: new Map(),
     rates: {
       signIns: rate(limits.signIns),
+      signInsPerClient: rate(limits.signInsPerClient),
       signInFailures: rate(limits.signInFailures),
       accounts: rate(limits.accounts),
+      accountsPerClient: rate(limits.accountsPerClient),
       comments: rate(limits.comments),
       analytics: rate(limits.analytics),
+      appCheck: rate(limits.appCheck),
     },
     publicUrl: config.cloudUrl,
     appOrigins: new Set(config.appOrigins.flatMap(loopbackTwins)),
@@ -109,6 +122,7 @@ export function createCloudService(config: LocalConfig, options: { limits?: Part
   app.route('/files', fileRoutes(cloud));
   app.route('/', analyticsRoutes(cloud));
   app.route('/', pushRoutes(cloud));
+  app.route('/', appCheckRoutes(cloud));
   if (config.testMode) app.route('/__test', testRoutes(cloud));
 
   const sweep = setInterval(() => cloud.storeStreams.recheck(), RECHECK_MS);

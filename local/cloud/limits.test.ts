@@ -8,7 +8,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DB_FILE } from './db.ts';
 import type { CloudLimits } from './limits.ts';
-import { callCloud, confirmEmail, startTestCloud, type TestCloud } from './testServer.ts';
+import { callCloud, confirmEmail, NOW_MICROS, startTestCloud, type TestCloud } from './testServer.ts';
 
 type Json = Record<string, unknown>;
 
@@ -239,7 +239,7 @@ describe('rate limits', () => {
         await confirmEmail(c, a.token);
         let n = 0;
         return () =>
-          callCloud(c, 'PUT', `/store/document?path=data/chats/9/${1700000000000000 + ++n}`, {
+          callCloud(c, 'PUT', `/store/document?path=data/chats/9/${NOW_MICROS + ++n}`, {
             token: a.token,
             json: { userid: a.uid, comment: `hi ${n}` },
           });
@@ -311,5 +311,112 @@ describe('password hashing', () => {
     expect(s.json.error).toEqual({ code: 'auth/invalid-credential', message: 'The e-mail address or the password is wrong.' });
     expect(q.status).toBe(404);
     expect(order).toEqual(['cheap', 'sign-in']);
+  });
+});
+
+/**
+ * One request from a given loopback address (127.0.0.x are all this machine), so one test can be
+ * several clients. A 200 stream stays open until `close`.
+ */
+function fromAddress(cloud: TestCloud, address: string) {
+  return (method: string, route: string, opts: { json?: unknown; token?: string } = {}) =>
+    new Promise<{ status: number; json: Json; close(): void }>((resolve, reject) => {
+      const u = new URL(cloud.url + route);
+      const headers: Record<string, string> = {};
+      if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+      if (opts.json !== undefined) headers['content-type'] = 'application/json';
+      const req = http.request({ host: u.hostname, port: u.port, path: u.pathname + u.search, method, headers, localAddress: address });
+      req.on('error', reject);
+      req.on('response', (res) => {
+        const close = () => req.destroy();
+        if (res.statusCode === 200 && res.headers['content-type']?.startsWith('text/event-stream'))
+          return resolve({ status: 200, json: {}, close });
+        let text = '';
+        res.on('data', (d: Buffer) => (text += d.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, json: text ? (JSON.parse(text) as Json) : {}, close }));
+      });
+      req.end(opts.json === undefined ? undefined : JSON.stringify(opts.json));
+    });
+}
+
+describe('one client address gets a share of the global caps', () => {
+  let cloud: TestCloud | undefined;
+  afterEach(async () => {
+    await cloud?.stop();
+    cloud = undefined;
+  });
+  const share = { limit: 3, windowMs: 60_000 };
+  const greedy = '127.0.0.2';
+  const other = '127.0.0.3';
+
+  const cases: {
+    name: string;
+    limits: Partial<CloudLimits>;
+    /** One attempt from `address`; the n-th call of the test. */
+    setup(c: TestCloud): Promise<(address: string, n: number) => Promise<{ status: number; json: Json; close(): void }>>;
+    message: RegExp;
+  }[] = [
+    {
+      name: 'new accounts',
+      limits: { accountsPerClient: share, accounts: { limit: 10, windowMs: 60_000 } },
+      setup: async (c) => (address) => fromAddress(c, address)('POST', '/auth/anonymous', { json: {} }),
+      message: /Too many new accounts/,
+    },
+    {
+      name: 'sign-ins',
+      limits: { signInsPerClient: share, signIns: { limit: 10, windowMs: 60_000 } },
+      async setup(c) {
+        await signUp(c, 'fan@example.com');
+        return (address) => fromAddress(c, address)('POST', '/auth/signIn', { json: { email: 'fan@example.com', password: 'secret-1' } });
+      },
+      message: /Too many sign-in attempts/,
+    },
+    {
+      name: 'collection streams',
+      limits: { streamsPerClient: 3, streamsTotal: 10, streamsPerUser: 100 },
+      async setup(c) {
+        const { token } = await signUp(c, 'watcher@example.com');
+        return (address) => fromAddress(c, address)('GET', '/store/stream?path=data/chats/1', { token });
+      },
+      message: /Too many open streams from this network address/,
+    },
+    {
+      name: 'push channels',
+      limits: { pushPerClient: 3, pushTotal: 10, pushPerDevice: 100 },
+      async setup(c) {
+        const token = (await callCloud(c, 'POST', '/push/register', { json: { device: 'device-share-01' } })).json.token as string;
+        return (address) => fromAddress(c, address)('GET', '/push/stream', { token });
+      },
+      message: /Too many open push channels from this network address/,
+    },
+  ];
+
+  it.each(cases)('$name: the greedy client is stopped at its share, another one still gets in', async (t) => {
+    cloud = await startTestCloud({ limits: t.limits });
+    const attempt = await t.setup(cloud);
+    const held: { close(): void }[] = [];
+    try {
+      const answers = [];
+      for (let n = 0; n < 4; n++) answers.push(await attempt(greedy, n));
+      held.push(...answers);
+      expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429]);
+      expect((answers[3].json.error as Json).message).toMatch(t.message);
+      const fromOther = await attempt(other, 4);
+      held.push(fromOther);
+      expect(fromOther.status).toBe(200);
+    } finally {
+      for (const h of held) h.close();
+    }
+  });
+
+  it('wrong passwords from one client lock that client out of the address, not its owner elsewhere', async () => {
+    cloud = await startTestCloud({ limits: { signInFailures: share } });
+    await signUp(cloud, 'victim@example.com');
+    const attacker = fromAddress(cloud, greedy);
+    for (let i = 0; i < 3; i++) await attacker('POST', '/auth/signIn', { json: { email: 'victim@example.com', password: 'guess-1' } });
+    const locked = await attacker('POST', '/auth/signIn', { json: { email: 'victim@example.com', password: 'secret-1' } });
+    expect(locked.status).toBe(429);
+    const owner = await fromAddress(cloud, other)('POST', '/auth/signIn', { json: { email: 'victim@example.com', password: 'secret-1' } });
+    expect(owner.status).toBe(200);
   });
 });

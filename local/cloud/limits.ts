@@ -2,6 +2,8 @@
 // client (or one script) cannot take the service down or guess passwords.
 // The numbers and their reasons are in local/cloud/README.md.
 
+import { COMMENT_RATE } from '../../src/cloud/commentRate.ts';
+
 export interface RateRule {
   /** Requests allowed per window. */
   limit: number;
@@ -15,19 +17,26 @@ export interface CloudLimits {
   smallBodyBytes: number;
   /** Deepest nesting of arrays and objects a JSON body may have. */
   jsonDepth: number;
-  /** Open collection streams of one account, and of everybody. */
+  /** Open collection streams of one account, of one client address, and of everybody. */
   streamsPerUser: number;
+  streamsPerClient: number;
   streamsTotal: number;
-  /** Open push channels of one device, and of every device. */
+  /** Open push channels of one device, of one client address, and of every device. */
   pushPerDevice: number;
+  pushPerClient: number;
   pushTotal: number;
   /** TCP connections the cloud's port holds at once (streams included). */
   connections: number;
-  /** Failed password sign-ins per address, and sign-in attempts of everybody. */
+  /** Failed password sign-ins of one client address on one e-mail address (a lockout nobody else can cause). */
   signInFailures: RateRule;
+  /** Sign-in attempts of one client address, and of everybody. */
+  signInsPerClient: RateRule;
   signIns: RateRule;
-  /** New accounts (e-mail and anonymous) of everybody. */
+  /** New accounts (e-mail, anonymous, provider) of one client address, and of everybody. */
+  accountsPerClient: RateRule;
   accounts: RateRule;
+  /** App Check tokens one client address is given (the app asks about once an hour). */
+  appCheck: RateRule;
   /** Comments of one account. */
   comments: RateRule;
   /** Screen views of one account, or of all callers without one. */
@@ -41,14 +50,19 @@ export const DEFAULT_LIMITS: CloudLimits = {
   smallBodyBytes: 16 * 1024,
   jsonDepth: 32,
   streamsPerUser: 16,
+  streamsPerClient: 250,
   streamsTotal: 1000,
   pushPerDevice: 4,
+  pushPerClient: 250,
   pushTotal: 1000,
   connections: 4000,
   signInFailures: { limit: 10, windowMs: 15 * 60_000 },
+  signInsPerClient: { limit: 60, windowMs: 60_000 },
   signIns: { limit: 120, windowMs: 60_000 },
+  accountsPerClient: { limit: 60, windowMs: 60_000 },
   accounts: { limit: 120, windowMs: 60_000 },
-  comments: { limit: 10, windowMs: 60_000 },
+  appCheck: { limit: 60, windowMs: 60_000 },
+  comments: { ...COMMENT_RATE },
   analytics: { limit: 600, windowMs: 60_000 },
   pendingChoosers: 200,
 };
@@ -73,6 +87,12 @@ export class RateLimiter {
   /** True when the key has no request left in this window (counts nothing). */
   spent(key: string): boolean {
     return this.current(key).count >= this.rule.limit;
+  }
+
+  /** Gives the request back (it was refused further on and must not count). */
+  giveBack(key: string): void {
+    const w = this.windows.get(key);
+    if (w && w.count > 0) w.count--;
   }
 
   clear(): void {

@@ -4,6 +4,7 @@
 // query; mailed links work once and die with newer ones or a new password.
 import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_ADMIN_PASSWORD, SEED_DEMO } from './seed.ts';
 import { providerSignIn, startTestCloud, type TestCloud } from './testServer.ts';
 
 let cloud: TestCloud;
@@ -126,6 +127,32 @@ describe('the Google/Facebook stand-in', () => {
     expect((await providerSignIn(cloud, 'facebook', 'fan@facebook.test')).status).toBe(200);
   });
 
+  it.each([
+    { name: 'the administrator', email: 'admin@zelkrona.local', password: SEED_ADMIN_PASSWORD },
+    { name: 'a confirmed e-mail account', email: SEED_DEMO.email, password: SEED_DEMO.password },
+  ])('vouches for the address of $name only with its password', async ({ email, password }) => {
+    const bare = await providerSignIn(cloud, 'google', email);
+    expect(bare.status).toBe(401);
+    expect(((await bare.json()) as { error: Json }).error).toMatchObject({ code: 'auth/password-required' });
+    const wrong = await providerSignIn(cloud, 'google', email, 'not-the-password');
+    expect(wrong.status).toBe(401);
+    expect(((await wrong.json()) as { error: Json }).error).toMatchObject({ code: 'auth/wrong-password' });
+    const right = await providerSignIn(cloud, 'google', email, password);
+    expect(right.status).toBe(200);
+    expect(((await right.json()) as { user: Json }).user).toMatchObject({ email, provider: 'google', emailVerified: true });
+    // An address nobody holds here needs nothing.
+    expect((await providerSignIn(cloud, 'google', 'someone-new@gmail.test')).status).toBe(200);
+  });
+
+  it("stops a script guessing the administrator's password through the chooser", async () => {
+    const answers: number[] = [];
+    for (let i = 0; i < 12; i++) answers.push((await providerSignIn(cloud, 'google', 'admin@zelkrona.local', `guess-${i}`)).status);
+    // Ten wrong passwords per client and address (one was spent above), then the lockout.
+    expect(answers.slice(0, 9)).toEqual(Array(9).fill(401));
+    expect(answers.slice(9)).toEqual([429, 429, 429]);
+    expect((await providerSignIn(cloud, 'google', 'admin@zelkrona.local', SEED_ADMIN_PASSWORD)).status).toBe(429);
+  });
+
   it('builds mailed links and download URLs from the configured address, whatever the Host says', async () => {
     const up = await post('/auth/signUp', { email: 'host@example.com', password: 'secret-1' });
     const token = up.json.idToken as string;
@@ -186,6 +213,7 @@ describe('mailed codes', () => {
     expect(up.status).toBe(200);
     await post('/auth/updatePassword', { password: 'third-pass' }, { authorization: `Bearer ${signedIn.json.idToken as string}` });
     expect(await opens(pending)).toBe(400);
+    expect((await resetWith(codeOf(pending), 'taken-over')).status).toBe(400);
     expect((await post('/auth/signIn', { email, password: 'third-pass' })).status).toBe(200);
   });
 

@@ -70,13 +70,25 @@ export function chooserPage(provider: 'google' | 'facebook', targetOrigin: strin
     if (window.opener) window.opener.postMessage({ type: 'zelkrona-chooser', state, ...message }, targetOrigin);
     window.close();
   };
-  const choose = async (email) => {
+  const secret = document.getElementById('secret');
+  const choose = async (email, password) => {
     status.textContent = '';
-    const res = await fetch('/auth/provider', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider, email, nonce }) });
+    const res = await fetch('/auth/provider', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider, email, nonce, password }) });
     const body = await res.json().catch(() => ({}));
-    if (!res.ok) { status.textContent = (body.error && body.error.message) || 'The sign-in failed.'; return; }
+    if (!res.ok) {
+      const code = body.error && body.error.code;
+      if (code === 'auth/password-required' || code === 'auth/wrong-password') {
+        secret.hidden = false;
+        secret.dataset.email = email;
+        document.getElementById('secret-email').textContent = email;
+        document.getElementById('password').focus();
+      }
+      status.textContent = (body.error && body.error.message) || 'The sign-in failed.';
+      return;
+    }
     reply({ result: body });
   };
+  secret.addEventListener('submit', (e) => { e.preventDefault(); choose(secret.dataset.email, document.getElementById('password').value); });
   for (const b of document.querySelectorAll('button.account')) b.addEventListener('click', () => choose(b.dataset.email));
   document.getElementById('typed').addEventListener('submit', (e) => { e.preventDefault(); choose(document.getElementById('email').value); });
   document.getElementById('cancel').addEventListener('click', () => reply({ cancelled: true }));
@@ -87,6 +99,9 @@ export function chooserPage(provider: 'google' | 'facebook', targetOrigin: strin
     `<h1>Sign in with ${esc(name)}</h1><p>Choose an account</p><div class="card" id="accounts">${list || '<span class="demo">No accounts yet.</span>'}</div>
 <form id="typed" class="card"><p><input type="email" id="email" placeholder="Another address" autocomplete="off"></p>
 <button class="primary" id="use" type="submit">Use this address</button></form>
+<form id="secret" class="card" hidden><p>Password of <span id="secret-email"></span></p>
+<p><input type="password" id="password" placeholder="Password" autocomplete="current-password"></p>
+<button class="primary" id="confirm" type="submit">Sign in</button></form>
 <p id="status" class="error"></p><button id="cancel" type="button">Cancel</button>`,
     script,
   );

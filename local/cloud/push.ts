@@ -74,7 +74,7 @@ export function pushRoutes(cloud: Cloud): Hono<Env> {
     if (who.kind === 'bad') throw failure(401, 'unauthenticated', who.message);
     if (who.kind !== 'device') throw failure(401, 'unauthenticated', 'A device token from /push/register is required.');
     const device = who.device;
-    const full = cloud.pushStreams.refusal(device);
+    const full = cloud.pushStreams.refusal(device, c.var.client);
     if (full) throw tooMany(full);
     let set = cloud.pushChannels.get(device);
     if (!set) cloud.pushChannels.set(device, (set = new Set()));
@@ -85,7 +85,7 @@ export function pushRoutes(cloud: Cloud): Hono<Env> {
       cloud.pushStreams.release(channel);
     });
     mine.add(channel);
-    cloud.pushStreams.watch(channel, { key: device, expiresAt: who.claims.exp * 1000, stillAllowed: () => true });
+    cloud.pushStreams.watch(channel, { key: device, client: c.var.client, expiresAt: who.claims.exp * 1000, stillAllowed: () => true });
     channel.send(new TextEncoder().encode(': connected\n\n'));
     return c.body(body, 200, SSE_HEADERS);
   });

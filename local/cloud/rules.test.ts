@@ -7,10 +7,10 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accessCases, callers, filler, fixtures, type AccessCase, type CallerName } from '../../firebase/accessTable.ts';
+import { accessCases, ADMIN_EMAIL, callers, filler, fixtures, type AccessCase, type CallerName } from '../../firebase/accessTable.ts';
 import { DB_FILE } from './db.ts';
 import { MAX_PHOTO_BYTES } from './rules.ts';
-import { SEED_BANNED } from './seed.ts';
+import { SEED_ADMIN_PASSWORD, SEED_BANNED } from './seed.ts';
 import { callCloud, providerSignIn, startTestCloud, type TestCloud } from './testServer.ts';
 import { signToken } from './tokens.ts';
 
@@ -26,10 +26,12 @@ const api = (method: string, route: string, opts?: Parameters<typeof callCloud>[
 async function session(name: string, route: string, json: Json) {
   const r =
     route === '/auth/provider'
-      ? await providerSignIn(cloud, json.provider as 'google', json.email as string).then(async (res) => ({
-          status: res.status,
-          json: (await res.json()) as Json,
-        }))
+      ? await providerSignIn(cloud, json.provider as 'google', json.email as string, json.password as string | undefined).then(
+          async (res) => ({
+            status: res.status,
+            json: (await res.json()) as Json,
+          }),
+        )
       : await api('POST', route, { json });
   expect(r.status, `${name}: ${JSON.stringify(r.json)}`).toBe(200);
   tokens[name] = r.json.idToken as string;
@@ -61,7 +63,13 @@ async function signInCaller(name: CallerName) {
   const c = callers[name];
   if (c.provider === 'anonymous') await session(name, '/auth/anonymous', {});
   else if (c.provider === 'google' || c.provider === 'facebook')
-    await session(name, '/auth/provider', { provider: c.provider, email: c.email });
+    // The stand-in vouches for the administrator's address only with the password of its e-mail account.
+    await session(name, '/auth/provider', {
+      provider: c.provider,
+      email: c.email,
+      password: c.email === ADMIN_EMAIL ? SEED_ADMIN_PASSWORD : undefined,
+    });
+  else if (c.email === ADMIN_EMAIL) await session(name, '/auth/signIn', { email: ADMIN_EMAIL, password: SEED_ADMIN_PASSWORD });
   else if (c.banned) await session(name, '/auth/signIn', { email: SEED_BANNED.email, password: SEED_BANNED.password });
   else {
     await session(name, '/auth/signUp', { email: c.email, password: `${name}-pass` });

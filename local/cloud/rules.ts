@@ -1,5 +1,6 @@
 // Access rules of the local cloud, the same table as firebase/README.md
 // (firestore.rules and storage.rules say it for production). Deny by default.
+import { isBlank } from '../../src/common/blank.ts';
 import type { Provider } from './tokens.ts';
 
 export interface Caller {
@@ -16,6 +17,8 @@ export interface RuleEnv {
   cloudOrigins: string[];
   isBanned(uid: string): boolean;
   exists(docPath: string): boolean;
+  /** The service clock, ms: comment ids must be near it. */
+  now: number;
 }
 
 export type Refusal = { ok: false; status: 400 | 401 | 403; code: string; message: string };
@@ -75,6 +78,12 @@ const member = (env: RuleEnv): Decision => {
   if (!a.ok) return a;
   if (env.isBanned(env.caller!.uid)) return refuse(403, 'Banned users cannot write this.');
   return ALLOW;
+};
+
+/** The banned list is read by accounts (before they post), not by anonymous users. */
+const bannedReader = (env: RuleEnv): Decision => {
+  if (!env.caller) return refuse(401, 'Sign in first.');
+  return env.caller.provider === 'anonymous' ? refuse(403, 'Anonymous users cannot read the banned list.') : ALLOW;
 };
 
 /** E-mail and password accounts act once their address is confirmed; the providers vouch for theirs. */
@@ -140,12 +149,25 @@ function validFavourites(data: Record<string, unknown>): Decision {
 
 /** The 16-digit microsecond ids the app gives comments. */
 export const COMMENT_ID = /^[0-9]{16}$/;
+/** How far a comment id may be from the service clock: an id far ahead would stay the newest for ever. */
+export const COMMENT_ID_MARGIN_MS = 5 * 60_000;
+/** Match ids: decimal. */
+export const MATCH_ID = /^[0-9]{1,10}$/;
+
+function validCommentId(env: RuleEnv, id: string): Decision {
+  if (!COMMENT_ID.test(id)) return refuse(403, 'A comment id is the 16-digit time of writing.');
+  if (Math.abs(Number(id) / 1000 - env.now) > COMMENT_ID_MARGIN_MS)
+    return refuse(403, "A comment id is the time of writing: this one is too far from the cloud's clock.");
+  return ALLOW;
+}
+
+const matchThread = (id: string): Decision => (MATCH_ID.test(id) ? ALLOW : refuse(403, 'A comment thread is named by a match id.'));
 
 function validComment(env: RuleEnv, data: Record<string, unknown>): Decision {
   if (!exactKeys(data, ['userid', 'comment'])) return refuse(403, 'A comment holds exactly "userid" and "comment".');
   if (data.userid !== env.caller?.uid) return refuse(403, "A comment must carry its author's own user id.");
   const { comment } = data;
-  if (typeof comment !== 'string' || comment.trim() === '') return refuse(403, 'The comment is empty.');
+  if (typeof comment !== 'string' || isBlank(comment)) return refuse(403, 'The comment is empty.');
   if (comment.length > MAX_COMMENT_LENGTH) return refuse(403, 'The comment is too long.');
   return ALLOW;
 }
@@ -157,8 +179,10 @@ export type DocOp = 'read' | 'write' | 'delete';
 /** Rule for one document path (segments of even length). */
 export function documentRule(env: RuleEnv, seg: string[], op: DocOp, data?: Record<string, unknown>): Decision {
   const [c0, d0, c1, d1] = seg;
-  // admin/{doc}, banned/{uid}
-  if (seg.length === 2 && (c0 === 'admin' || c0 === 'banned')) return op === 'read' ? signedIn(env) : deny(op);
+  // admin/{doc}
+  if (seg.length === 2 && c0 === 'admin') return op === 'read' ? signedIn(env) : deny(op);
+  // banned/{uid}: anonymous users never post, so only their own entry
+  if (seg.length === 2 && c0 === 'banned') return op === 'read' ? (env.caller?.uid === d0 ? ALLOW : bannedReader(env)) : deny(op);
   // users/{uid}
   if (seg.length === 2 && c0 === 'users') {
     if (op === 'read') return signedIn(env);
@@ -181,16 +205,22 @@ export function documentRule(env: RuleEnv, seg: string[], op: DocOp, data?: Reco
   }
   // data/chats/{match}/{comment}
   if (seg.length === 4 && c0 === 'data' && d0 === 'chats') {
-    if (op === 'read') return signedIn(env);
+    if (op === 'read')
+      return all(
+        () => signedIn(env),
+        () => matchThread(c1),
+      );
     if (op === 'delete')
       return all(
         () => signedIn(env),
         () => (isAdmin(env) ? ALLOW : refuse(403, 'Only the administrator may delete comments.')),
+        () => matchThread(c1),
       );
     return all(
       () => member(env),
       () => confirmed(env),
-      () => (COMMENT_ID.test(d1) ? ALLOW : refuse(403, 'A comment id is the 16-digit time of writing.')),
+      () => matchThread(c1),
+      () => validCommentId(env, d1),
       () => (env.exists(seg.join('/')) ? refuse(403, 'Comments are never changed.') : ALLOW),
       () => validComment(env, data ?? {}),
     );
@@ -201,9 +231,14 @@ export function documentRule(env: RuleEnv, seg: string[], op: DocOp, data?: Reco
 /** Listing a collection: allowed where reading any document of it is. */
 export function collectionRule(env: RuleEnv, seg: string[]): Decision {
   const [c0, d0, c1] = seg;
-  if (seg.length === 1 && (c0 === 'admin' || c0 === 'banned' || c0 === 'users')) return signedIn(env);
+  if (seg.length === 1 && (c0 === 'admin' || c0 === 'users')) return signedIn(env);
+  if (seg.length === 1 && c0 === 'banned') return bannedReader(env);
   if (seg.length === 3 && c0 === 'users' && FAVOURITES.has(c1)) return owner(env, d0);
-  if (seg.length === 3 && c0 === 'data' && d0 === 'chats') return signedIn(env);
+  if (seg.length === 3 && c0 === 'data' && d0 === 'chats')
+    return all(
+      () => signedIn(env),
+      () => matchThread(c1),
+    );
   return refuse(403, 'Access to this path is not allowed.');
 }
 

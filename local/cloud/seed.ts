@@ -1,10 +1,12 @@
 // First-start content of an empty cloud database: the five admin documents,
-// the administrator (a Google identity), a banned user and a demo user.
+// the administrator (a confirmed e-mail account, also listed by the Google
+// chooser, which signs it in only with that account's password), a banned user and a demo user.
 import { OFFERED_LEAGUES } from '../football/offered.ts';
 import { hashPasswordSync, newUid } from './accounts.ts';
 import { putDocument, type Db } from './db.ts';
 
 export const SEED_BANNED = { email: 'banned@zelkrona.local', password: 'banned-demo-1', username: 'Banned Demo' };
+export const SEED_ADMIN_PASSWORD = 'admin-demo-1';
 export const SEED_DEMO = { email: 'demo@zelkrona.local', password: 'demo-user-1', username: 'Demo Fan' };
 
 export const TRANSLATE_LEAGUES: Record<string, string> = {
@@ -63,7 +65,10 @@ export function seedIfEmpty(db: Db, adminEmail: string, now = Date.now()): boole
     putDocument(db, 'admin/translateTeams', TRANSLATE_TEAMS, now);
     putDocument(db, 'admin/translatePlayers', TRANSLATE_PLAYERS, now);
     putDocument(db, 'admin/translateCoaches', TRANSLATE_COACHES, now);
-    if (adminEmail.trim() !== '') addAccount(db, 'google', adminEmail.trim().toLowerCase(), null, now);
+    if (adminEmail.trim() !== '') {
+      addAccount(db, 'password', adminEmail.trim().toLowerCase(), SEED_ADMIN_PASSWORD, now);
+      addAccount(db, 'google', adminEmail.trim().toLowerCase(), null, now);
+    }
     const banned = addAccount(db, 'password', SEED_BANNED.email, SEED_BANNED.password, now);
     putDocument(db, `users/${banned}`, { username: SEED_BANNED.username, photo: '' }, now);
     putDocument(db, `banned/${banned}`, { email: SEED_BANNED.email, reason: 'seeded demo ban' }, now);

@@ -1,5 +1,5 @@
 // Measures a local live stream under load (a script, not a test):
-//   npx tsx local/cloud/streamLoad.ts [listeners=200] [writesPerSecond=50] [seconds=10]
+//   npx tsx local/cloud/streamLoad.ts [listeners=200] [writesPerSecond=50] [seconds=10] [commentsBefore=0]
 // The service runs in a child process; this process holds the listeners and the writer.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -7,13 +7,21 @@ import { readSse } from '../../src/cloud/sse.ts';
 import { SEED_DEMO } from './seed.ts';
 
 const self = fileURLToPath(import.meta.url);
+// Comment ids are times of writing, near the cloud's clock.
+const NOW_MICROS = Date.now() * 1000;
 
 if (process.argv[2] === 'serve') {
   const { startTestCloud } = await import('./testServer.ts');
   // It measures the stream itself: one reader with many listeners and one fast writer, over the per-caller caps.
   const lifted = { limit: Number.MAX_SAFE_INTEGER, windowMs: 60_000 };
   const cloud = await startTestCloud({
-    limits: { streamsPerUser: Number.MAX_SAFE_INTEGER, streamsTotal: Number.MAX_SAFE_INTEGER, connections: 0, comments: lifted },
+    limits: {
+      streamsPerUser: Number.MAX_SAFE_INTEGER,
+      streamsPerClient: Number.MAX_SAFE_INTEGER,
+      streamsTotal: Number.MAX_SAFE_INTEGER,
+      connections: 0,
+      comments: lifted,
+    },
   });
   process.send?.({ url: cloud.url });
   process.on('message', async () => {
@@ -21,7 +29,7 @@ if (process.argv[2] === 'serve') {
     process.exit(0);
   });
 } else {
-  const [listeners = 200, rate = 50, seconds = 10] = process.argv.slice(2).map(Number);
+  const [listeners = 200, rate = 50, seconds = 10, before = 0] = process.argv.slice(2).map(Number);
   const child = spawn(process.execPath, ['--import', 'tsx', self, 'serve'], { stdio: ['inherit', 'inherit', 'inherit', 'ipc'] });
   const url = await new Promise<string>((resolve) => child.once('message', (m: { url: string }) => resolve(m.url)));
 
@@ -37,6 +45,14 @@ if (process.argv[2] === 'serve') {
   const writer = await post('/auth/signIn', { email: SEED_DEMO.email, password: SEED_DEMO.password });
   const reader = await post('/auth/anonymous', {});
   const path = 'data/chats/424242';
+
+  // A thread that already has comments: a stream that resent the whole list would pay for them on every write.
+  for (let i = 0; i < before; i++)
+    await post(
+      `/store/document?path=${path}/${NOW_MICROS - 1_000_000 + i}`,
+      { userid: writer.user.uid, comment: `earlier comment number ${i}` },
+      writer.idToken,
+    );
 
   const total = rate * seconds;
   const sentAt = new Map<string, number>();
@@ -54,13 +70,18 @@ if (process.argv[2] === 'serve') {
         headers: { authorization: `Bearer ${reader.idToken}` },
         signal: abort.signal,
       });
+      let first = true;
       void readSse(res.body!, (e) => {
-        if (e.event !== 'snapshot') return;
+        if (e.event !== 'snapshot' && e.event !== 'changes') return;
+        // The first list is what any new listener pays; what the writes cost comes after it.
+        if (!first) stats.bytes += e.data.length;
+        first = false;
         stats.snapshots++;
-        stats.bytes += e.data.length;
         const now = performance.now();
-        for (const d of JSON.parse(e.data) as { id: string }[]) {
-          if (stats.seen.has(d.id)) continue;
+        const docs =
+          e.event === 'snapshot' ? (JSON.parse(e.data) as { id: string }[]) : (JSON.parse(e.data) as { set: { id: string }[] }).set;
+        for (const d of docs) {
+          if (stats.seen.has(d.id) || !sentAt.has(d.id)) continue;
           stats.seen.add(d.id);
           const t = sentAt.get(d.id);
           if (t !== undefined) latencies.push(now - t);
@@ -76,7 +97,7 @@ if (process.argv[2] === 'serve') {
     const due = started + (i * 1000) / rate;
     const wait = due - performance.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    const id = String(1700000000000000 + i);
+    const id = String(NOW_MICROS + i);
     sentAt.set(id, performance.now());
     writes.push(
       post(`/store/document?path=${path}/${id}`, { userid: writer.user.uid, comment: `load comment number ${i}` }, writer.idToken).catch(
@@ -98,9 +119,12 @@ if (process.argv[2] === 'serve') {
   console.log(`listeners whose final list held every comment: ${complete}/${listeners}`);
   console.log(`comment ids never seen by some listener: ${perListener.reduce((n, l) => n + (total - l.seen.size), 0)}`);
   console.log(
-    `lists received per listener: min ${Math.min(...snapshots)}, max ${Math.max(...snapshots)} (one per write would be ${total + 1}; the rest were merged into later lists)`,
+    `events received per listener: min ${Math.min(...snapshots)}, max ${Math.max(...snapshots)} (one per write would be ${total + 1}; the rest were merged into later ones)`,
   );
-  console.log(`MB received per listener: ${(perListener[0].bytes / 1e6).toFixed(1)}`);
+  const allBytes = perListener.reduce((n, l) => n + l.bytes, 0);
+  console.log(
+    `bytes received for the writes (after the first list): ${(allBytes / 1e6).toFixed(2)} MB in all, ${(allBytes / listeners / 1e3).toFixed(1)} KB per listener`,
+  );
   console.log(`write → seen latency ms: p50 ${pct(50)}, p95 ${pct(95)}, p99 ${pct(99)}, max ${pct(100)}`);
   for (const a of aborts) a.abort();
   child.send('stop');

@@ -9,7 +9,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createLocalCloud, memoryStorage } from '../../src/cloud/localCloud.ts';
 import type { CloudDocument } from '../../src/cloud/CloudService.ts';
 import { repoRoot } from '../config.ts';
-import { confirmEmail, startTestCloud, type TestCloud } from './testServer.ts';
+import { SEED_ADMIN_PASSWORD } from './seed.ts';
+import { MAX_UNSENT_CHANGES, openChannel } from './streams.ts';
+import { commentIdAt, confirmEmail, NOW_MICROS, providerSignIn, startTestCloud, type TestCloud } from './testServer.ts';
 
 const run = promisify(execFile);
 type Json = Record<string, unknown>;
@@ -253,7 +255,8 @@ describe('streams end with the rights they were opened with', () => {
     await post(cloud, '/__test/clock', { advanceMs: 2 * 3600_000 });
     const writer = await signUp(cloud, 'writer@example.com');
     await confirmEmail(cloud, writer.token);
-    await fetch(`${cloud.url}/store/document?path=data/chats/77/1700000000000001`, {
+    // The cloud's clock is two hours ahead now, and the comment's id with it.
+    await fetch(`${cloud.url}/store/document?path=data/chats/77/${commentIdAt(2 * 3600_000_000 + 1)}`, {
       method: 'PUT',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${writer.token}` },
       body: JSON.stringify({ userid: writer.uid, comment: 'after the expiry' }),
@@ -286,5 +289,86 @@ describe('streams end with the rights they were opened with', () => {
     );
     await until(() => s.text().includes(`"id":"${target.uid}"`), 'the ban on the open stream');
     s.close();
+  });
+});
+
+describe('streams send what changed, not the whole list', () => {
+  let cloud: TestCloud;
+  beforeAll(async () => {
+    cloud = await startTestCloud({ limits: { comments: { limit: 1000, windowMs: 60_000 } } });
+  });
+  afterAll(() => cloud?.stop());
+
+  /** The events of a raw stream text, in order. */
+  const events = (text: string) =>
+    text
+      .split('\n\n')
+      .filter((block) => block.includes('event: '))
+      .map((block) => ({ event: /event: (\w+)/.exec(block)![1], data: /data: (.*)/.exec(block)![1] }));
+
+  it('a long thread: the list once, then each write alone; the app client shows the thread in order', async () => {
+    const writer = await signUp(cloud, 'long-thread@example.com');
+    await confirmEmail(cloud, writer.token);
+    const put = (id: number, comment: string) =>
+      fetch(`${cloud.url}/store/document?path=data/chats/88/${id}`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${writer.token}` },
+        body: JSON.stringify({ userid: writer.uid, comment }),
+      });
+    const base = NOW_MICROS;
+    for (let i = 0; i < 50; i++) expect((await put(base + 2 * i, `earlier comment ${i}`)).status).toBe(200);
+
+    const raw = await open(cloud, '/store/stream?path=data/chats/88', writer.token);
+    const app = createLocalCloud({ url: cloud.url, storage: memoryStorage() });
+    await app.auth.signInWithEmail('long-thread@example.com', 'secret-1');
+    const lists: CloudDocument[][] = [];
+    const stop = app.store.streamCollection('data/chats/88', (docs) => lists.push(docs));
+    await until(() => lists.length > 0 && raw.text().includes('earlier comment 49'), 'the first list');
+
+    // New comments land between and after the earlier ones; one earlier comment is deleted.
+    for (let i = 0; i < 10; i++) {
+      expect((await put(base + 4 * i + 1, `new comment ${i}`)).status).toBe(200);
+      await until(() => raw.text().includes(`new comment ${i}"`), `new comment ${i}`);
+    }
+    const admin = (await providerSignIn(cloud, 'google', 'admin@zelkrona.local', SEED_ADMIN_PASSWORD)).json();
+    const adminToken = ((await admin) as { idToken: string }).idToken;
+    const del = await fetch(`${cloud.url}/store/document?path=data/chats/88/${base + 2}`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${adminToken}` },
+    });
+    expect(del.status).toBe(200);
+    await until(() => raw.text().includes(`"removed":["${base + 2}"]`), 'the deletion');
+
+    const got = events(raw.text());
+    expect(got[0].event).toBe('snapshot');
+    expect(got.slice(1).map((e) => e.event)).toEqual(Array(11).fill('changes'));
+    // No change carries an earlier comment again.
+    for (const e of got.slice(1)) expect(e.data).not.toContain('earlier comment');
+    expect(got.slice(1).reduce((n, e) => n + e.data.length, 0)).toBeLessThan(got[0].data.length / 2);
+
+    await until(() => lists.at(-1)?.length === 59, "the app's list with every change");
+    const shown = lists.at(-1)!;
+    expect(shown.map((d) => d.id)).toEqual([...shown.map((d) => d.id)].sort());
+    expect(shown.map((d) => d.id)).not.toContain(String(base + 2));
+    expect(shown.filter((d) => String(d.data.comment).startsWith('new comment')).map((d) => d.data.comment)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `new comment ${i}`),
+    );
+    stop();
+    raw.close();
+  });
+
+  it('a client that reads nothing gets one fresh list in place of the changes piled up', async () => {
+    const { body, channel } = openChannel(() => undefined);
+    const text = (s: string) => new TextEncoder().encode(s);
+    channel.snapshot(() => text('first list'));
+    // The stream holds one chunk; the rest waits in the channel.
+    for (let i = 0; i < MAX_UNSENT_CHANGES + 4; i++) channel.change(text(`change ${i}`), () => text('fresh list'));
+    const reader = body.getReader();
+    const read: string[] = [];
+    for (let i = 0; i < 5; i++) read.push(new TextDecoder().decode((await reader.read()).value));
+    // Changes 0 to 15 waited; the 17th found the channel full, and they gave way to the list; 17 to 19 follow it.
+    const next = MAX_UNSENT_CHANGES + 1;
+    expect(read).toEqual(['first list', 'fresh list', `change ${next}`, `change ${next + 1}`, `change ${next + 2}`]);
+    channel.close();
   });
 });

@@ -1,15 +1,24 @@
-// Server-sent event channels. A collection stream sends the full ordered list
-// after every change; a slow client skips intermediate lists and gets the
-// latest one when its socket drains (the list is whole state, so nothing is lost).
+// Server-sent event channels. A collection stream sends the whole ordered list
+// once, then only the documents that changed. A slow client whose unsent changes
+// pile up gets one fresh list in their place when its socket drains, so it
+// never falls behind for good and nothing is lost.
 const encoder = new TextEncoder();
+
+/** A chunk, or a list made when it is sent (so it is as fresh as possible). */
+type Item = Uint8Array | (() => Uint8Array);
 
 export interface Channel {
   /** Queues a chunk that must not be skipped (push notices). */
   send(chunk: Uint8Array): void;
-  /** Replaces any unsent snapshot by this one. */
-  snapshot(chunk: Uint8Array): void;
+  /** Replaces everything unsent by the whole list, made when it goes out. */
+  snapshot(make: () => Uint8Array): void;
+  /** Queues a change; when too many are unsent, they all give way to one whole list. */
+  change(chunk: Uint8Array, whole: () => Uint8Array): void;
   close(): void;
 }
+
+/** Unsent changes a channel keeps before one whole list replaces them. */
+export const MAX_UNSENT_CHANGES = 16;
 
 export const sseEvent = (event: string, data: string, id?: string) =>
   encoder.encode(`${id ? `id: ${id}\n` : ''}event: ${event}\ndata: ${data}\n\n`);
@@ -19,17 +28,14 @@ const HEARTBEAT = encoder.encode(': keep-alive\n\n');
 /** A ReadableStream for an SSE response, plus a handle to write to it. */
 export function openChannel(onClose: () => void, heartbeatMs = 20000): { body: ReadableStream<Uint8Array>; channel: Channel } {
   let controller!: ReadableStreamDefaultController<Uint8Array>;
-  const queue: Uint8Array[] = [];
-  let latest: Uint8Array | null = null;
+  const queue: Item[] = [];
   let closed = false;
   let timer: ReturnType<typeof setInterval> | undefined;
 
   const flush = () => {
-    while (!closed && (controller.desiredSize ?? 0) > 0) {
-      const next = queue.shift() ?? latest;
-      if (!next) return;
-      if (next === latest) latest = null;
-      controller.enqueue(next);
+    while (!closed && (controller.desiredSize ?? 0) > 0 && queue.length > 0) {
+      const next = queue.shift()!;
+      controller.enqueue(typeof next === 'function' ? next() : next);
     }
   };
   const finish = () => {
@@ -43,7 +49,7 @@ export function openChannel(onClose: () => void, heartbeatMs = 20000): { body: R
       start(c) {
         controller = c;
         timer = setInterval(() => {
-          if (!closed && (controller.desiredSize ?? 0) > 0) controller.enqueue(HEARTBEAT);
+          if (!closed && queue.length === 0 && (controller.desiredSize ?? 0) > 0) controller.enqueue(HEARTBEAT);
         }, heartbeatMs);
         timer.unref?.();
       },
@@ -62,10 +68,19 @@ export function openChannel(onClose: () => void, heartbeatMs = 20000): { body: R
       queue.push(chunk);
       flush();
     },
-    snapshot(chunk) {
+    snapshot(make) {
       if (closed) return;
-      latest = chunk;
+      queue.length = 0;
+      queue.push(make);
       flush();
+    },
+    change(chunk, whole) {
+      if (closed) return;
+      if (queue.length >= MAX_UNSENT_CHANGES) channel.snapshot(whole);
+      else {
+        queue.push(chunk);
+        flush();
+      }
     },
     close() {
       if (closed) return;
@@ -80,41 +95,62 @@ export function openChannel(onClose: () => void, heartbeatMs = 20000): { body: R
   return { body, channel };
 }
 
-/** Listeners of collection streams, by collection path; snapshots computed once per change. */
+/** Reads the stored state of a collection for the streams, as JSON text. */
+export interface StreamSource {
+  /** The whole list: [{"id","data"}] in id order. */
+  list(collection: string): string;
+  /** One document's data, or null when it does not exist. */
+  document(collection: string, id: string): string | null;
+}
+
+/**
+ * Listeners of collection streams, by collection path. Each stream gets the whole list first
+ * (event "snapshot"), then after every turn with writes one event "changes"
+ * {"set": [{"id","data"}], "removed": [id]} made once for all its listeners.
+ */
 export class StreamHub {
   private readonly listeners = new Map<string, Set<Channel>>();
-  private readonly dirty = new Set<string>();
+  /** Changed document ids by collection; null: the whole collection may have changed. */
+  private readonly dirty = new Map<string, Set<string> | null>();
   private scheduled = false;
   private seq = 0;
 
-  constructor(private readonly listJson: (collection: string) => string) {}
+  constructor(private readonly source: StreamSource) {}
 
   add(collection: string, channel: Channel): () => void {
     let set = this.listeners.get(collection);
     if (!set) this.listeners.set(collection, (set = new Set()));
     set.add(channel);
-    channel.snapshot(this.encode(collection));
+    channel.snapshot(() => this.whole(collection));
     return () => {
       set.delete(channel);
       if (set.size === 0 && this.listeners.get(collection) === set) this.listeners.delete(collection);
     };
   }
 
-  /** Marks a collection changed; listeners get one fresh list at the end of this turn. */
-  changed(collection: string): void {
+  /** Marks a document (or, without an id, the whole collection) changed; listeners hear of it at the end of this turn. */
+  changed(collection: string, id?: string): void {
     if (!this.listeners.has(collection)) return;
-    this.dirty.add(collection);
+    const ids = this.dirty.get(collection);
+    if (id === undefined) this.dirty.set(collection, null);
+    else if (ids === undefined) this.dirty.set(collection, new Set([id]));
+    else ids?.add(id);
     if (this.scheduled) return;
     this.scheduled = true;
     setImmediate(() => {
       this.scheduled = false;
       const todo = [...this.dirty];
       this.dirty.clear();
-      for (const c of todo) {
+      for (const [c, changedIds] of todo) {
         const set = this.listeners.get(c);
         if (!set) continue;
-        const chunk = this.encode(c);
-        for (const ch of set) ch.snapshot(chunk);
+        const whole = () => this.whole(c);
+        if (changedIds === null) {
+          for (const ch of set) ch.snapshot(whole);
+          continue;
+        }
+        const chunk = this.changes(c, [...changedIds].sort());
+        for (const ch of set) ch.change(chunk, whole);
       }
     });
   }
@@ -130,14 +166,27 @@ export class StreamHub {
     this.listeners.clear();
   }
 
-  private encode(collection: string): Uint8Array {
-    return sseEvent('snapshot', this.listJson(collection), String(++this.seq));
+  private whole(collection: string): Uint8Array {
+    return sseEvent('snapshot', this.source.list(collection), String(++this.seq));
+  }
+
+  private changes(collection: string, ids: string[]): Uint8Array {
+    const set: string[] = [];
+    const removed: string[] = [];
+    for (const id of ids) {
+      const data = this.source.document(collection, id);
+      if (data === null) removed.push(JSON.stringify(id));
+      else set.push(`{"id":${JSON.stringify(id)},"data":${data}}`);
+    }
+    return sseEvent('changes', `{"set":[${set.join(',')}],"removed":[${removed.join(',')}]}`, String(++this.seq));
   }
 }
 
 export interface StreamRights {
   /** Account id (collection streams) or device id (push channels): the per-caller cap counts by it. */
   key: string;
+  /** The client's network address: its share of the total counts by it. */
+  client: string;
   /** When the token the stream was opened with runs out (service clock, ms). */
   expiresAt: number;
   /** Asked again whenever rights may have changed; false closes the stream. */
@@ -152,14 +201,17 @@ export interface StreamRights {
 export class StreamGuard {
   private readonly open = new Map<Channel, StreamRights & { timer?: ReturnType<typeof setTimeout> }>();
   private readonly perKey = new Map<string, number>();
+  private readonly perClient = new Map<string, number>();
 
   constructor(
-    private readonly limits: { perKey: number; total: number; what: string },
+    private readonly limits: { perKey: number; perClient: number; total: number; what: string },
     private readonly now: () => number,
   ) {}
 
-  /** Why a new stream of `key` is refused, or null when it may open. */
-  refusal(key: string): string | null {
+  /** Why a new stream of `key` from `client` is refused, or null when it may open. */
+  refusal(key: string, client: string): string | null {
+    if ((this.perClient.get(client) ?? 0) >= this.limits.perClient)
+      return `Too many open ${this.limits.what} from this network address; close some first.`;
     if (this.open.size >= this.limits.total)
       return `The local cloud has too many open ${this.limits.what} right now. Please try again later.`;
     if ((this.perKey.get(key) ?? 0) >= this.limits.perKey) return `Too many open ${this.limits.what} for this caller; close one first.`;
@@ -169,6 +221,7 @@ export class StreamGuard {
   watch(channel: Channel, rights: StreamRights): void {
     this.open.set(channel, { ...rights });
     this.perKey.set(rights.key, (this.perKey.get(rights.key) ?? 0) + 1);
+    this.perClient.set(rights.client, (this.perClient.get(rights.client) ?? 0) + 1);
     this.arm(channel);
   }
 
@@ -178,9 +231,14 @@ export class StreamGuard {
     if (!entry) return;
     clearTimeout(entry.timer);
     this.open.delete(channel);
-    const n = (this.perKey.get(entry.key) ?? 1) - 1;
-    if (n <= 0) this.perKey.delete(entry.key);
-    else this.perKey.set(entry.key, n);
+    for (const [map, k] of [
+      [this.perKey, entry.key],
+      [this.perClient, entry.client],
+    ] as const) {
+      const n = (map.get(k) ?? 1) - 1;
+      if (n <= 0) map.delete(k);
+      else map.set(k, n);
+    }
   }
 
   /** Closes the streams (of `key`, or all) whose token expired or whose rights are gone. */

@@ -9,6 +9,10 @@ import { listen, type Running } from '../http.ts';
 import type { CloudLimits } from './limits.ts';
 import { createCloudService } from './index.ts';
 
+/** Comment ids are times of writing and must be near the cloud's clock: ids from the start of this run. */
+export const NOW_MICROS = Date.now() * 1000;
+export const commentIdAt = (n: number) => String(NOW_MICROS + n);
+
 export async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = net.createServer();
@@ -37,7 +41,9 @@ export async function startTestCloud(
   if (options.testMode !== false) args.push('--test');
   const config = loadConfig(args, { ZELKRONA_ADMIN_EMAIL: 'admin@zelkrona.local' });
   let service = createCloudService(config, { limits: options.limits });
-  let running: Running = await listen('cloud', service.app, config.host, config.ports.cloud, service.cloud.limits.connections);
+  let running: Running = await listen('cloud', service.app, config.host, config.ports.cloud, {
+    maxConnections: service.cloud.limits.connections,
+  });
   const stopNow = async () => {
     await running.close();
     service.close();
@@ -50,7 +56,7 @@ export async function startTestCloud(
       // Let this process's own kept-alive client sockets see the close first.
       await new Promise((r) => setTimeout(r, 50));
       service = createCloudService(config, { limits: options.limits });
-      running = await listen('cloud', service.app, config.host, config.ports.cloud, service.cloud.limits.connections);
+      running = await listen('cloud', service.app, config.host, config.ports.cloud, { maxConnections: service.cloud.limits.connections });
     },
     async stop() {
       await stopNow();
@@ -63,7 +69,12 @@ export async function startTestCloud(
  * Signs in with the Google/Facebook stand-in the way its chooser page does:
  * opens the chooser (for the configured app origin), takes its nonce and posts from the cloud's origin.
  */
-export async function providerSignIn(cloud: TestCloud, provider: 'google' | 'facebook', email: string): Promise<Response> {
+export async function providerSignIn(
+  cloud: TestCloud,
+  provider: 'google' | 'facebook',
+  email: string,
+  password?: string,
+): Promise<Response> {
   const page = await (
     await fetch(`${cloud.url}/chooser?provider=${provider}&origin=${encodeURIComponent(cloud.config.appOrigins[0])}`)
   ).text();
@@ -71,7 +82,7 @@ export async function providerSignIn(cloud: TestCloud, provider: 'google' | 'fac
   return fetch(`${cloud.url}/auth/provider`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', origin: cloud.url },
-    body: JSON.stringify({ provider, email, nonce: data.nonce }),
+    body: JSON.stringify({ provider, email, nonce: data.nonce, password }),
   });
 }
 

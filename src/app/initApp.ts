@@ -6,6 +6,7 @@ import { ThemeProvider } from '../ui/ThemeProvider';
 import { initCloud } from '../cloud/cloud';
 import { getTimeZone } from '../football/APIServices';
 import { AdManager } from '../platform/AdManager';
+import { appCheck } from '../platform/appCheck';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { firstScreen } from './firstScreen';
 import { startFirstRequests } from './firstRequests';
@@ -20,6 +21,8 @@ export async function initApp(): Promise<void> {
   void startFirstRequests(zone)
     .catch(() => undefined)
     .then(addDocumentFonts);
+  // The relay's App Check token is asked for now (not awaited), so the first football calls find it on its way.
+  void appCheck.token();
   // 2. The cloud project. If it cannot start, the app still opens and every
   // cloud read fails into its screen's "refresh" control.
   try {

@@ -14,7 +14,7 @@ export function initCloud(): Promise<void> {
     try {
       if (settings.cloudBackend === 'firebase') {
         const { createFirebaseCloud } = await import('./firebaseCloud');
-        current = await createFirebaseCloud(settings.firebase);
+        current = await createFirebaseCloud(settings.firebase, undefined, settings.appCheckSiteKey);
       } else {
         const { createLocalCloud } = await import('./localCloud');
         current = createLocalCloud({ url: settings.localCloudUrl });

@@ -10,6 +10,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ADMIN_EMAIL } from '../../firebase/accessTable';
 import { clearDocuments, firestoreEmulatorHost, loadRules, productionRules } from '../../firebase/emulator';
 import project from '../../firebase/emulator-project.json';
+
+// Comment ids are times of writing and must be near the server's clock.
+const NOW_MICROS = Date.now() * 1000;
+const commentIdAt = (n: number) => String(NOW_MICROS + n);
 import { CloudAuthError, CloudError, MAX_IDS_PER_READ, type CloudDocument, type CloudServices } from './CloudService';
 import { cloudContract } from './cloudContract';
 
@@ -151,7 +155,9 @@ describe.skipIf(!firestoreEmulatorHost || !authHost)('the Firebase adapter on th
     const reader = await track(cloud());
     await reader.auth.signInAnonymously();
     expect((await reader.store.getCollection('users')).find((d) => d.id === uid)?.data).toEqual({ username: 'Profile Fan', photo: '' });
-    expect((await reader.store.getCollection('banned')).map((d) => d.id)).toContain('someone-banned');
+    // Anonymous users never post, so only accounts read the banned list.
+    expect((await c.store.getCollection('banned')).map((d) => d.id)).toContain('someone-banned');
+    await expect(reader.store.getCollection('banned')).rejects.toMatchObject({ code: 'permission-denied' });
     expect(await c.store.getDocument(`users/${uid}/favoriteLeagues/${uid}`)).toEqual({ '39': '39', '140': '140' });
     expect(await c.store.getCollection(`users/${uid}/favoriteLeagues`)).toEqual([{ id: uid, data: { '39': '39', '140': '140' } }]);
     expect(await c.store.getDocument(`users/${uid}/favoriteTeams/${uid}`)).toBeNull();
@@ -201,18 +207,18 @@ describe.skipIf(!firestoreEmulatorHost || !authHost)('the Firebase adapter on th
     const seen = watch(reader, thread);
     await seen.until([]);
     const uid = writer.auth.currentUserId()!;
-    await writer.store.setDocument(`${thread}/1700000000000002`, { userid: uid, comment: 'second' });
-    await seen.until(['1700000000000002']);
-    await writer.store.setDocument(`${thread}/1700000000000001`, { userid: uid, comment: 'first' });
-    await seen.until(['1700000000000001', '1700000000000002']);
-    await admin.store.deleteDocument(`${thread}/1700000000000002`);
-    await seen.until(['1700000000000001']);
+    await writer.store.setDocument(`${thread}/${commentIdAt(2)}`, { userid: uid, comment: 'second' });
+    await seen.until([commentIdAt(2)]);
+    await writer.store.setDocument(`${thread}/${commentIdAt(1)}`, { userid: uid, comment: 'first' });
+    await seen.until([commentIdAt(1), commentIdAt(2)]);
+    await admin.store.deleteDocument(`${thread}/${commentIdAt(2)}`);
+    await seen.until([commentIdAt(1)]);
     seen.stop();
     // Every list came complete and in id order, one state after the other.
     const states = seen.lists.filter((ids, i) => JSON.stringify(ids) !== JSON.stringify(seen.lists[i - 1]));
-    expect(states).toEqual([[], ['1700000000000002'], ['1700000000000001', '1700000000000002'], ['1700000000000001']]);
+    expect(states).toEqual([[], [commentIdAt(2)], [commentIdAt(1), commentIdAt(2)], [commentIdAt(1)]]);
     expect(seen.error()).toBeNull();
-    expect(await reader.store.getCollection(thread)).toEqual([{ id: '1700000000000001', data: { userid: uid, comment: 'first' } }]);
+    expect(await reader.store.getCollection(thread)).toEqual([{ id: commentIdAt(1), data: { userid: uid, comment: 'first' } }]);
   });
 
   it('reports what the rules refuse as permission-denied, and stores nothing', async () => {
@@ -232,11 +238,11 @@ describe.skipIf(!firestoreEmulatorHost || !authHost)('the Firebase adapter on th
         refusal(anon.store.getCollection(`users/${ownerId}/favoriteTeams`)),
         refusal(anon.store.setDocument(`users/${anonId}`, { username: 'Anon', photo: '' })),
         refusal(anon.store.setDocument(`users/${anonId}/favoriteLeagues/${anonId}`, { '39': '39' })),
-        refusal(anon.store.setDocument('data/chats/9002/1700000000000001', { userid: anonId, comment: 'hi' })),
-        refusal(unconfirmed.store.setDocument('data/chats/9002/1700000000000002', { userid: unconfirmedId, comment: 'hi' })),
+        refusal(anon.store.setDocument(`data/chats/9002/${commentIdAt(1)}`, { userid: anonId, comment: 'hi' })),
+        refusal(unconfirmed.store.setDocument(`data/chats/9002/${commentIdAt(2)}`, { userid: unconfirmedId, comment: 'hi' })),
         refusal(owner.store.setDocument(`users/${ownerId}`, { username: 'Owner', photo: 'https://tracker.example/pixel.png' })),
         refusal(owner.store.setDocument('data/chats/9002/not-a-time', { userid: ownerId, comment: 'hi' })),
-        refusal(owner.store.deleteDocument('data/chats/9002/1700000000000003')),
+        refusal(owner.store.deleteDocument(`data/chats/9002/${commentIdAt(3)}`)),
       ]),
     ).toEqual(Array(9).fill('permission-denied'));
 

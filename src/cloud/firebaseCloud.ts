@@ -41,8 +41,11 @@ import {
   setDoc,
   where,
 } from 'firebase/firestore/lite';
+import { provideAppCheck } from '../platform/appCheck';
+import { startFirebaseAppCheck } from '../platform/firebaseAppCheck';
 import type { FirebaseWebConfig } from '../settings';
 import { authError, authErrorMessage } from './authMessages';
+import { commentTarget, writeComment } from './commentWindow';
 import { CloudAuthError, CloudError, type CloudDocument, type CloudServices, type CloudUser, type Unsubscribe } from './CloudService';
 
 const codeOf = (e: unknown): string => (typeof e === 'object' && e && 'code' in e && typeof e.code === 'string' ? e.code : '');
@@ -100,9 +103,19 @@ const hostAndPort = (address: string): [string, number] => {
   return [address.slice(0, at), Number(address.slice(at + 1))];
 };
 
-export async function createFirebaseCloud(config: FirebaseWebConfig, emulators?: FirebaseEmulators): Promise<CloudServices> {
+/**
+ * `appCheckSiteKey`: start Firebase App Check on this app (production), so Firestore, Storage and the
+ * relay calls carry its tokens; the emulators do without.
+ */
+export async function createFirebaseCloud(
+  config: FirebaseWebConfig,
+  emulators?: FirebaseEmulators,
+  appCheckSiteKey?: string,
+): Promise<CloudServices> {
   // On the emulators each cloud is an app of its own, so that several users can act side by side.
   const app: FirebaseApp = initializeApp(config, emulators ? `emulated-${Math.random().toString(36).slice(2)}` : undefined);
+  // Before the first Firestore or Storage call, so that each carries a token.
+  if (appCheckSiteKey !== undefined) provideAppCheck(await startFirebaseAppCheck(app, appCheckSiteKey));
   const native = Capacitor.isNativePlatform();
   const auth: Auth = initializeAuth(app, {
     persistence: [indexedDBLocalPersistence, browserLocalPersistence],
@@ -230,7 +243,12 @@ export async function createFirebaseCloud(config: FirebaseWebConfig, emulators?:
           const snap = await getDoc(doc(db, path));
           return snap.exists() ? snap.data() : null;
         }),
-      setDocument: (path, data) => write(() => setDoc(doc(db, path), data)),
+      setDocument: (path, data) =>
+        write(() => {
+          // A comment goes with the author's comment window (the rate limit the rules check).
+          const uid = auth.currentUser?.uid;
+          return commentTarget(path) && uid ? writeComment(db, uid, path, data) : setDoc(doc(db, path), data);
+        }),
       deleteDocument: (path) => write(() => deleteDoc(doc(db, path))),
       streamCollection(path, onChange, onError): Unsubscribe {
         let stop: Unsubscribe | null = null;

@@ -2,7 +2,7 @@
 // origin, from the pop-up it opened and with the state it sent counts; a closed pop-up is a cancel.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CloudAuthError } from './CloudService';
-import { createLocalCloud, memoryStorage } from './localCloud';
+import { applyChanges, createLocalCloud, memoryStorage } from './localCloud';
 
 const CLOUD = 'http://127.0.0.1:8104';
 const session = {
@@ -83,5 +83,25 @@ describe('account chooser hand-over', () => {
 
     const blocked = createLocalCloud({ url: CLOUD, storage: memoryStorage(), openWindow: () => null });
     await expect(blocked.auth.signInWithGoogle()).rejects.toThrow('The sign-in window was blocked. Please allow pop-ups and try again.');
+  });
+});
+
+describe('the changes a stream sends after its first list', () => {
+  const doc = (id: string, n = 1) => ({ id, data: { n } });
+  const list = [doc('10'), doc('20'), doc('30')];
+  it.each([
+    { name: 'a new document in the middle', set: [doc('25')], removed: [], ids: ['10', '20', '25', '30'] },
+    { name: 'a new first and last', set: [doc('05'), doc('40')], removed: [], ids: ['05', '10', '20', '30', '40'] },
+    { name: 'a document rewritten', set: [doc('20', 2)], removed: [], ids: ['10', '20', '30'] },
+    { name: 'a document removed', set: [], removed: ['10'], ids: ['20', '30'] },
+    { name: 'an unknown id removed', set: [], removed: ['15'], ids: ['10', '20', '30'] },
+    { name: 'written and removed in one turn', set: [doc('35')], removed: ['30'], ids: ['10', '20', '35'] },
+  ])('$name', ({ set, removed, ids }) => {
+    const before = JSON.stringify(list);
+    const next = applyChanges(list, { set, removed });
+    expect(next.map((d) => d.id)).toEqual(ids);
+    for (const d of set) if (ids.includes(d.id)) expect(next.find((x) => x.id === d.id)).toBe(d);
+    // A listener may still hold the list it was given.
+    expect(JSON.stringify(list)).toBe(before);
   });
 });

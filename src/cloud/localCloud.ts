@@ -89,6 +89,39 @@ export function localDeviceId(storage: KeyValueStorage = browserStorage()): stri
   return id;
 }
 
+/** What a stream sends after its first list: documents written (whole) and ids deleted. */
+interface StreamChanges {
+  set: CloudDocument[];
+  removed: string[];
+}
+
+/** Index of `id` in a list in id order, or where it would go. */
+function place(docs: CloudDocument[], id: string): number {
+  let lo = 0;
+  let hi = docs.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (docs[mid].id < id) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** A new list in id order with the changes applied; the old one is left as it was (a listener may hold it). */
+export function applyChanges(docs: CloudDocument[], changes: StreamChanges): CloudDocument[] {
+  const next = [...docs];
+  for (const d of changes.set) {
+    const at = place(next, d.id);
+    if (next[at]?.id === d.id) next[at] = d;
+    else next.splice(at, 0, d);
+  }
+  for (const id of changes.removed) {
+    const at = place(next, id);
+    if (next[at]?.id === id) next.splice(at, 1);
+  }
+  return next;
+}
+
 type ErrorBody = { error?: { code?: string; message?: string } };
 
 export interface LocalCloud extends CloudServices {
@@ -262,10 +295,15 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
           stopped = true;
           return;
         }
+        // The whole list comes first, then only what changed: the list is kept here and handed on whole.
+        let docs: CloudDocument[] = [];
         await readSse(res.body, (e) => {
-          if (stopped || e.event !== 'snapshot') return;
+          if (stopped) return;
+          if (e.event === 'snapshot') docs = JSON.parse(e.data) as CloudDocument[];
+          else if (e.event === 'changes') docs = applyChanges(docs, JSON.parse(e.data) as StreamChanges);
+          else return;
           retryDelay = 500;
-          onChange(JSON.parse(e.data) as CloudDocument[]);
+          onChange(docs);
         });
       } catch {
         /* dropped: reconnect below */

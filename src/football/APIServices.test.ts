@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appCheck } from '../platform/appCheck';
 import { http, type HttpReply } from '../platform/http';
 import { network } from '../platform/network';
 import { timezone } from '../platform/timezone';
@@ -11,6 +12,7 @@ let sent: { url: string; init: RequestInit }[];
 beforeEach(() => {
   sent = [];
   network.isOnline = async () => true;
+  appCheck.token = async () => 'app-check-token';
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -22,6 +24,13 @@ function answer(status: number, body: string) {
 }
 
 describe('fetchData', () => {
+  it('sends no App Check header when no token could be had (the relay then says why)', async () => {
+    appCheck.token = async () => null;
+    answer(200, JSON.stringify({ response: [] }));
+    await APIServices.fetchData('/v3/leagues?current=true');
+    expect(sent[0].init.headers).not.toHaveProperty('X-Firebase-AppCheck');
+  });
+
   it('sends the two gateway headers and returns only "response" as JSON text', async () => {
     answer(200, JSON.stringify({ get: 'fixtures', errors: [], results: 1, response: [{ id: 1 }] }));
     const text = await APIServices.fetchData('/v3/fixtures?timezone=America/Argentina/Buenos_Aires&date=2026-12-19');
@@ -30,6 +39,8 @@ describe('fetchData', () => {
     expect(sent[0].init.headers).toEqual({
       'x-rapidapi-key': settings.apiFootballKey,
       'x-rapidapi-host': settings.footballHost,
+      // The relay takes the call only with the app's App Check token.
+      'X-Firebase-AppCheck': 'app-check-token',
     });
   });
 
@@ -93,6 +104,7 @@ describe('translateData', () => {
       'content-type': 'application/json',
       'X-rapidapi-key': settings.transloKey,
       'X-rapidapi-host': settings.translateHost,
+      'X-Firebase-AppCheck': 'app-check-token',
     });
     expect([...result!.entries()]).toEqual([
       ['homeNameAR0', 'أ'],

@@ -2,6 +2,7 @@
 import { settings } from '../settings';
 import { forEachInSlices, nextTask } from '../common/nextTask';
 import { SharedCalls } from '../common/sharedCalls';
+import { appCheckHeaders } from '../platform/appCheck';
 import { http } from '../platform/http';
 import { network } from '../platform/network';
 import { timezone } from '../platform/timezone';
@@ -64,11 +65,12 @@ export class APIServices {
   }
 
   private static async fetchDataOnce(url: string): Promise<string | null> {
+    if (!(await network.isOnline())) return null;
     const headers = {
       'x-rapidapi-key': settings.apiFootballKey,
       'x-rapidapi-host': settings.footballHost,
+      ...(await appCheckHeaders()),
     };
-    if (!(await network.isOnline())) return null;
     let body: string;
     try {
       const reply = await http.send(settings.footballUrl + url, { method: 'GET', headers });
@@ -143,6 +145,7 @@ export class APIServices {
           'content-type': 'application/json',
           'X-rapidapi-key': settings.transloKey,
           'X-rapidapi-host': settings.translateHost,
+          ...(await appCheckHeaders()),
         },
         body,
       });

@@ -5,6 +5,7 @@ import { find } from '../app/registry';
 import { Session } from '../app/ports';
 import { cloud } from '../cloud/cloud';
 import { MAX_IDS_PER_READ, type CloudDocument, type Unsubscribe } from '../cloud/CloudService';
+import { isBlank } from '../common/blank';
 import { errorSnackBar, finishProgress, loadingProgress } from '../common/overlays';
 import { network } from '../platform/network';
 import { getUserID } from '../prefs/account';
@@ -126,7 +127,7 @@ export class FixtureChatsController {
       return false;
     }
     const text = this.commentController;
-    if (text.trim() === '') {
+    if (isBlank(text)) {
       errorSnackBar(EMPTY_COMMENT);
       return false;
     }

@@ -38,6 +38,8 @@ describe('sending a comment', () => {
     [false, 'hello', 'u1', 'No Internet Connection'],
     [true, '   ', 'u1', 'Empty Comment'],
     [true, '', 'u2', 'Empty Comment'],
+    // White space of any kind, and the invisible zero-width characters, are empty too.
+    [true, '\u00a0\u3000\u200b\ufeff', 'u1', 'Empty Comment'],
     [true, 'hello', 'u2', 'You are banned from comments'],
   ])('online %s, text %j, user %s: %s, nothing written', async (isOnline, text, user, message) => {
     const c = await chat(user);

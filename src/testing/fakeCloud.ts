@@ -136,6 +136,7 @@ export function createFakeCloud(options: FakeCloudOptions = {}): FakeCloud {
     caller: current && { uid: current.uid, provider: current.provider, email: current.email, emailVerified: current.emailVerified },
     adminEmail,
     cloudOrigins: [],
+    now: Date.now(),
     isBanned: (uid) => docs.has(`banned/${uid}`),
     exists: (path) => docs.has(path),
   });

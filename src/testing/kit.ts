@@ -30,6 +30,7 @@ import { APIServices, type TranslationRequest, type TranslationResult } from '..
 import { FixtureModel } from '../football/fixtureModel';
 import { FixtureDetailsController } from '../match/FixtureDetailsController';
 import { matchBindings } from '../match/matchBindings';
+import { appCheck } from '../platform/appCheck';
 import { createMemoryStore } from '../platform/keyValueStore';
 import { network } from '../platform/network';
 import { SharedPrefs } from '../prefs/SharedPrefs';
@@ -159,6 +160,8 @@ function spyOnEffects(log: string[], online: { value: boolean }): void {
   vi.spyOn(nav, 'canGoBack').mockReturnValue(true);
   vi.spyOn(accountLinks, 'startAdminConfig').mockImplementation(() => void log.push('startAdminConfig'));
   vi.spyOn(network, 'isOnline').mockImplementation(async () => online.value);
+  // No cloud runs beside the unit tests to issue a token; waiting on one would slow every call unevenly.
+  vi.spyOn(appCheck, 'token').mockResolvedValue('test-app-check-token');
 }
 
 /** The registry as the app fills it: the start-up bindings, then those its screens add when their code loads. */

@@ -1,0 +1,53 @@
+// App Check: the relay takes a call only with a token that proves it comes from
+// this app (its app key ships in every bundle). The token comes from Firebase App
+// Check in production (reCAPTCHA Enterprise on the web, Play Integrity on Android,
+// App Attest on iOS, through the cloud's Firebase app) and from the local cloud's
+// stand-in otherwise. Tests replace `appCheck.token`.
+import { settings } from '../settings';
+
+const APP_CHECK_HEADER = 'X-Firebase-AppCheck';
+
+export interface AppCheckSource {
+  /** A token in date; rejects when none can be had. */
+  token(): Promise<string>;
+}
+
+/** A token is not worth waiting for longer: the relay then answers with its message, and "refresh" asks again. */
+const TOKEN_WAIT_MS = 10_000;
+
+let source: Promise<AppCheckSource> | null = null;
+let resolveFirebase: ((s: AppCheckSource) => void) | null = null;
+
+const load = (): Promise<AppCheckSource> =>
+  (source ??=
+    settings.cloudBackend === 'firebase'
+      ? // The Firebase backend starts App Check on its own app (Firestore and Storage need it too) and hands it over.
+        new Promise<AppCheckSource>((resolve) => (resolveFirebase = resolve))
+      : import('./localAppCheck').then((m) => m.createLocalAppCheck(settings.localCloudUrl)));
+
+/** Called by the Firebase backend once App Check runs on its app. */
+export function provideAppCheck(s: AppCheckSource): void {
+  if (resolveFirebase) resolveFirebase(s);
+  else source = Promise.resolve(s);
+}
+
+export const appCheck = {
+  /** The current token, or null when none could be had in time. */
+  async token(): Promise<string | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), TOKEN_WAIT_MS)));
+    try {
+      return await Promise.race([load().then((s) => s.token()), late]);
+    } catch {
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
+  },
+};
+
+/** The header of a relay call; none when no token could be had (the relay then refuses with a message). */
+export async function appCheckHeaders(): Promise<Record<string, string>> {
+  const token = await appCheck.token();
+  return token ? { [APP_CHECK_HEADER]: token } : {};
+}
