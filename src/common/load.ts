@@ -67,11 +67,14 @@ export function readStored<T>(key: string, decode: (text: string) => T | null | 
   }
 }
 
-/** Keeps `text` under `key`: for good, or with `expiryKey` until the next local midnight. */
-export function keepStored(key: string, text: string, expiryKey?: string): void {
+/**
+ * Keeps `text` under `key`: for good, or with `expiryKey` until the next
+ * local midnight, or until `until` (ms since the epoch) when given.
+ */
+export function keepStored(key: string, text: string, expiryKey?: string, until?: number): void {
   const prefs = new SharedPrefs();
   prefs.setStringData(key, text);
-  if (expiryKey !== undefined) prefs.setIntData(expiryKey, nextMidnight(new Date()));
+  if (expiryKey !== undefined) prefs.setIntData(expiryKey, until ?? nextMidnight(new Date()));
 }
 
 /**
