@@ -1,7 +1,7 @@
 // The football data gateway: the v3 requests the app makes, behind the two gateway
 // headers, with the real envelope and the real service's way of reporting bad parameters.
 import { Hono, type Context } from 'hono';
-import { COMPETITIONS, COMPETITION_BY_ID } from './catalog.ts';
+import { CATALOGUE, COMPETITION_BY_ID, LISTED_BY_ID } from './catalog.ts';
 import type { Controls } from './controls.ts';
 import { dayWindow, validDate, validZone, type Replies } from './replies.ts';
 import { IN_PLAY, type Simulator } from './sim.ts';
@@ -202,7 +202,8 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
     const id = requiredInt(params, errors, 'league', 'League');
     if (id === null) return undefined;
     const comp = COMPETITION_BY_ID.get(id);
-    if (!comp) errors.league = 'The League field does not exist.';
+    // A listed competition we do not simulate answers like one the plan does not cover: no records.
+    if (!comp && !LISTED_BY_ID.has(id)) errors.league = 'The League field does not exist.';
     return comp;
   };
 
@@ -286,7 +287,7 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
     if (params.id !== undefined && !isInt(params.id)) errors.id = 'The Id field must contain an integer.';
     if (params.season !== undefined && !isYear(params.season)) errors.season = 'The Season field must contain 4 digits like YYYY.';
     const t = now();
-    let list = COMPETITIONS;
+    let list = CATALOGUE;
     if (params.id) list = list.filter((comp) => comp.id === Number(params.id));
     if (params.type) list = list.filter((comp) => comp.type.toLowerCase() === params.type.toLowerCase());
     if (params.country) list = list.filter((comp) => comp.country.toLowerCase() === params.country.toLowerCase());
@@ -295,6 +296,9 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
     if (params.season) {
       out = out.map((l) => ({ ...l, seasons: l.seasons.filter((s) => s.year === Number(params.season)) })).filter((l) => l.seasons.length);
     }
+    // As the service does: each competition with its current season only.
+    if (params.current === 'true')
+      out = out.map((l) => ({ ...l, seasons: l.seasons.filter((s) => s.current) })).filter((l) => l.seasons.length);
     return reply(c, 'leagues', params, errors, Object.keys(errors).length ? [] : out);
   });
 

@@ -1,5 +1,5 @@
 // The JSON members of every reply kind, written the way the real service writes them.
-import type { Competition } from './catalog.ts';
+import { COMPETITION_BY_ID, type Competition, type Listed } from './catalog.ts';
 import { personName } from './names.ts';
 import { hash, Rng } from './rng.ts';
 import { eventTypeDetail, SHOOTOUT_PERIOD, type Simulator } from './sim.ts';
@@ -102,7 +102,7 @@ export class Replies {
     return `${this.c.media}/football/${kind}/${id ?? 0}.png`;
   }
 
-  flag(comp: Competition): string | null {
+  flag(comp: Listed): string | null {
     return comp.code ? `${this.c.media}/flags/${comp.code.toLowerCase()}.svg` : null;
   }
 
@@ -192,7 +192,7 @@ export class Replies {
       const coach = this.c.world.coach(l.teamId);
       const h = hash(l.teamId, 'colors');
       const shirt = COLORS[h % COLORS.length];
-      const keeper = COLORS[(h >> 4) % COLORS.length];
+      const keeper = COLORS[(h >>> 4) % COLORS.length];
       const num = shirt === 'ffffff' || shirt === 'ffd700' ? '000000' : 'ffffff';
       const pos = (p: Player) => (p.position[0] === 'A' ? 'F' : p.position[0]);
       return {
@@ -262,9 +262,11 @@ export class Replies {
     });
   }
 
-  league(comp: Competition, now: number) {
+  league(comp: Listed, now: number) {
     const { world } = this.c;
     const seasons = world.seasonsOf(comp, now);
+    // Only the simulated competitions have the details; the others list results and tables at most.
+    const full = COMPETITION_BY_ID.has(comp.id);
     return {
       league: { id: comp.id, name: comp.name, type: comp.type, logo: this.logo('leagues', comp.id) },
       country: { name: comp.country, code: comp.code, flag: this.flag(comp) },
@@ -276,10 +278,10 @@ export class Replies {
           end: isoDay(w.end),
           current: i === 0,
           coverage: {
-            fixtures: { events: true, lineups: true, statistics_fixtures: true, statistics_players: false },
-            standings: true,
-            players: true,
-            top_scorers: true,
+            fixtures: { events: full, lineups: full, statistics_fixtures: full, statistics_players: false },
+            standings: full || comp.type === 'League',
+            players: full,
+            top_scorers: full,
             top_assists: false,
             top_cards: false,
             injuries: false,
