@@ -122,6 +122,11 @@ export class TeamController {
     if (season !== null) find(OpenPlayer).openPlayer(player.id, SquadPlayer.getName(player), season);
   }
 
+  /**
+   * The kept parts at once; the others fetched, the four requests together
+   * (the tables wait for the matches, which say where the team plays). A
+   * part that came on an earlier try of this visit is not asked again.
+   */
   fetchTeam(): Promise<void> {
     return this.loads.run(async (load) => {
       const id = this.teamId;
@@ -130,44 +135,47 @@ export class TeamController {
         this.details = this.matches = this.squad = null;
         return;
       }
+      const had = { details: this.details, matches: this.matches, squad: this.squad };
       const kept = {
-        details: readStored(teamInfoKey(id), one(TeamDetailsModel.fromJson), teamInfoTimeKey(id)),
-        matches: readStored(teamMatchesKey(id), one(TeamMatchesModel.fromJson), teamMatchesTimeKey(id)),
-        squad: readStored(teamSquadKey(id), one(SquadModel.fromJson), teamSquadTimeKey(id)),
+        details: had.details ? null : readStored(teamInfoKey(id), one(TeamDetailsModel.fromJson), teamInfoTimeKey(id)),
+        matches: had.matches ? null : readStored(teamMatchesKey(id), one(TeamMatchesModel.fromJson), teamMatchesTimeKey(id)),
+        squad: had.squad ? null : readStored(teamSquadKey(id), one(SquadModel.fromJson), teamSquadTimeKey(id)),
       };
-      this.details = kept.details;
-      this.matches = kept.matches;
-      this.squad = kept.squad;
-      this.fresh = new Set();
-      if (kept.details && kept.matches && kept.squad) {
+      const known = {
+        details: had.details ?? kept.details,
+        matches: had.matches ?? kept.matches,
+        squad: had.squad ?? kept.squad,
+      };
+      Object.assign(this, known);
+      // Whatever did not come from the device still wants its translation.
+      const fresh = new Set([...this.fresh].filter((part) => had[part] !== null));
+      this.fresh = fresh;
+      if (known.details && known.matches && known.squad && fresh.size === 0) {
         this.isTranslated = true;
         this.isLoading = false;
         return;
       }
-      // The four requests go together; the tables wait for the matches, which say where the team plays.
       const [details, next, last, squad] = await Promise.all([
-        kept.details ?? fetchReply(`/v3/teams?id=${id}`, teamDetailsFromJson),
-        kept.matches ? null : fetchReply(`/v3/fixtures?team=${id}&next=1`, fixtureFromJson),
-        kept.matches ? null : fetchReply(`/v3/fixtures?team=${id}&last=5`, fixtureFromJson),
-        kept.squad ?? fetchReply(`/v3/players/squads?team=${id}`, squadFromJson),
+        known.details ?? fetchReply(`/v3/teams?id=${id}`, teamDetailsFromJson),
+        known.matches ? null : fetchReply(`/v3/fixtures?team=${id}&next=1`, fixtureFromJson),
+        known.matches ? null : fetchReply(`/v3/fixtures?team=${id}&last=5`, fixtureFromJson),
+        known.squad ?? fetchReply(`/v3/players/squads?team=${id}`, squadFromJson),
       ]);
       if (!load.wanted) return;
-      let matches = kept.matches;
+      let matches = known.matches;
       if (!matches && next !== null && last !== null) {
         const tables = await this.fetchTables(id, [...next, ...last]);
         if (!load.wanted) return;
         const newestFirst = [...last].sort((a, b) => b.fixture.date.getTime() - a.fixture.date.getTime()).slice(0, 5);
         if (tables !== null) matches = new TeamMatchesModel(next[0] ?? null, newestFirst, tables);
       }
-      const fresh = new Set<Part>();
-      if (!kept.details && details) fresh.add('details');
-      if (!kept.matches && matches) fresh.add('matches');
-      if (!kept.squad && squad) fresh.add('squad');
+      if (!known.details && details) fresh.add('details');
+      if (!known.matches && matches) fresh.add('matches');
+      if (!known.squad && squad) fresh.add('squad');
       runInAction(() => {
         this.details = details;
         this.matches = matches;
         this.squad = squad;
-        this.fresh = fresh;
       });
       // A part without a reply: nothing is translated until "refresh" brings every part.
       if (details && matches && squad) await this.fetchTranslate();

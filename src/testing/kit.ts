@@ -29,6 +29,7 @@ import { APIServices, type TranslationRequest, type TranslationResult } from '..
 import { FixtureModel } from '../football/fixtureModel';
 import { FixtureDetailsController } from '../match/FixtureDetailsController';
 import { matchBindings } from '../match/matchBindings';
+import { teamBindings } from '../team/teamBindings';
 import { createMemoryStore } from '../platform/keyValueStore';
 import { network } from '../platform/network';
 import { SharedPrefs } from '../prefs/SharedPrefs';
@@ -173,6 +174,7 @@ async function build(kit: Kit, cloud?: FakeCloudOptions): Promise<Kit> {
   pickBindings();
   matchBindings();
   leagueBindings();
+  teamBindings();
   Object.assign(kit, {
     home: find(HomeController),
     account: find(AccountController),
