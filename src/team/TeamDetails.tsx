@@ -42,11 +42,34 @@ const HEART = 0xf004;
 const CHEVRON_LEFT = 61523;
 const CHEVRON_RIGHT = 61524;
 
-/** "dd-MM-yyyy h:mm a", with Arabic digits and marks in Arabic. */
-function kickOffText(date: Date): string {
-  const text = `${dateToDayFormat(date)}  ${lightFormat(date, 'h:mm a')}`;
+/** "h:mm a", with Arabic digits and marks in Arabic. */
+function kickOffTime(date: Date): string {
+  const text = lightFormat(date, 'h:mm a');
   if (getAppLanguage() !== 'Arabic') return text;
   return replaceFarsiNumber(text.replace('PM', 'م').replace('AM', 'ص'));
+}
+
+/** The kick-off day and time, each kept whole in either direction. */
+function KickOff({ date }: { date: Date }) {
+  return (
+    <span className="z-team-kickoff" data-testid="next-kickoff">
+      <bdi>{replaceFarsiNumber(dateToDayFormat(date))}</bdi>
+      <bdi>{kickOffTime(date)}</bdi>
+    </span>
+  );
+}
+
+/** A result as the team lived it: its own goals first, in the reading direction. */
+function OwnScore({ f, teamId }: { f: FixtureModel; teamId: number }) {
+  const home = f.teams.home.id === teamId;
+  const [mine, theirs] = home ? [f.goals.home, f.goals.away] : [f.goals.away, f.goals.home];
+  return (
+    <span className="z-team-result-score" data-testid="result-score">
+      <span>{replaceFarsiNumber(mine)}</span>
+      <span>-</span>
+      <span>{replaceFarsiNumber(theirs)}</span>
+    </span>
+  );
 }
 
 /** A signed number: "+3", "-2", "0". */
@@ -141,7 +164,7 @@ function NextMatch({ c, matches, teamId }: { c: TeamController; matches: TeamMat
             <ScorePair home={f.goals.home} away={f.goals.away} separator=" : " testId="next-score" />
           </>
         ) : (
-          <span dir="ltr">{kickOffText(f.fixture.date)}</span>
+          <KickOff date={f.fixture.date} />
         )}
       </span>
       <span className="z-team-next-opponent">
@@ -179,12 +202,12 @@ function LastResults({ c, matches, teamId }: { c: TeamController; matches: TeamM
             data-outcome={outcome ?? ''}
             onClick={() => c.matchClick(f)}
           >
-            <span className="z-team-result-date text-title-small">{replaceFarsiNumber(dateToDayFormat(f.fixture.date))}</span>
+            <bdi className="z-team-result-date text-title-small">{replaceFarsiNumber(dateToDayFormat(f.fixture.date))}</bdi>
             <NetImage src={other.logo} size={24} />
             <span className="z-team-result-name text-body-medium" data-testid="result-opponent">
               {other.name}
             </span>
-            <ScorePair home={f.goals.home} away={f.goals.away} separator=" - " className="z-team-result-score" testId="result-score" />
+            <OwnScore f={f} teamId={teamId} />
             {outcome && (
               <span
                 className={`z-team-outcome z-team-outcome-${outcome}`}
