@@ -309,6 +309,25 @@ export class Replies {
     };
   }
 
+  /** "/players/squads": the squad as the club publishes it; none for an unknown team or an unpublished squad. */
+  squad(teamId: number, now: number) {
+    const { world } = this.c;
+    if (!world.teams.has(teamId) || !world.squadPublished(teamId)) return [];
+    return [
+      {
+        team: this.team(teamId),
+        players: world.squad(teamId).map((p) => ({
+          id: p.id,
+          name: p.name,
+          age: ageAt(p.birthDate, now),
+          number: p.number,
+          position: p.position,
+          photo: this.logo('players', p.id),
+        })),
+      },
+    ];
+  }
+
   standings(comp: Competition, year: number, now: number) {
     const table = this.c.tables.standings(comp, year, now);
     if (!table) return [];

@@ -32,6 +32,8 @@ export const LONG: Record<Short, string> = {
 
 /** States in which the match is being played. */
 export const IN_PLAY = new Set<Short>(['1H', 'HT', '2H', 'ET', 'BT', 'P', 'INT']);
+/** States of a match that is over with its result (what "last" lists). */
+export const FINISHED = new Set<Short>(['FT', 'AET', 'PEN', 'AWD', 'WO']);
 /** States whose result counts in tables and season records. */
 export const COUNTED = new Set<Short>(['FT', 'AET', 'PEN']);
 

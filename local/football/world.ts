@@ -291,6 +291,14 @@ export class World {
     return players;
   }
 
+  /** The last club of each weekend league has not published its squad (the service then lists none). */
+  squadPublished(teamId: number): boolean {
+    const team = this.teams.get(teamId);
+    if (!team || !COMPETITION_BY_ID.get(team.league)?.weekly) return true;
+    const pool = this.leagueTeams.get(team.league)!;
+    return pool[pool.length - 1] !== teamId;
+  }
+
   player(id: number): Player | undefined {
     const teamId = Math.floor(id / 100);
     const k = (id % 100) - 1;
@@ -778,6 +786,35 @@ export class World {
     const f = s?.fixtures[id % 10_000];
     if (!s || !f) return undefined;
     if (!s.resolved) this.resolveKnockouts(s);
+    if (!f.kickoff) this.day(f.day);
+    return f;
+  }
+
+  /**
+   * A team's matches in its competitions of the seasons that cover `from` to `to` (days),
+   * published on `today`, in day order. Kick-offs are not planned yet (`plan` does it).
+   */
+  teamFixtures(teamId: number, from: number, to: number, today: number): Fixture[] {
+    const team = this.teams.get(teamId);
+    if (!team) return [];
+    const out: Fixture[] = [];
+    for (const comp of COMPETITIONS) {
+      if (comp.format === 'friendlies') continue;
+      if (comp.format === 'league' && comp.id !== team.league) continue;
+      for (let year = this.seasonAt(comp, from); year <= this.seasonAt(comp, to); year++) {
+        const s = this.season(comp, year);
+        if (!s || s.endDay < from || s.startDay > to || !s.teams.includes(teamId)) continue;
+        this.resolve(s);
+        for (const f of s.fixtures) {
+          if (f.day >= from && f.day <= to && (f.home === teamId || f.away === teamId) && today >= f.visibleFromDay) out.push(f);
+        }
+      }
+    }
+    return out.sort((a, b) => a.day - b.day || a.id - b.id);
+  }
+
+  /** The fixture with its kick-off set (plans its day when needed). */
+  plan(f: Fixture): Fixture {
     if (!f.kickoff) this.day(f.day);
     return f;
   }
