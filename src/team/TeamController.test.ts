@@ -175,14 +175,28 @@ describe('a first and a second opening', () => {
 });
 
 describe('lifetimes', () => {
-  it('after the next kick-off only the matches and tables are asked again, and only their names translated', async () => {
+  it('after the next kick-off only the matches, that match and the tables are asked again, and only their names translated', async () => {
     await open();
     kit.football.requests.length = 0;
     vi.setSystemTime(Date.parse(NEXT_KICK_OFF) + 1000);
     await open();
-    expect([...kit.football.requests].sort()).toEqual([paths.last, paths.next, paths.table2, paths.table39].sort());
+    expect([...kit.football.requests].sort()).toEqual([paths.last, paths.next, '/v3/fixtures?ids=9', paths.table2, paths.table39].sort());
     expect(kit.football.translations).toHaveLength(2);
     expect([...kit.football.translations[1].values()].map((v) => Object.values(v)[0])).not.toContain('Old Trafford');
+  });
+
+  it('the match being played, listed neither as next nor as last, is followed by its id and shown live', async () => {
+    await open();
+    vi.setSystemTime(Date.parse(NEXT_KICK_OFF) + 30 * 60_000);
+    // The service now lists the match after it as next.
+    kit.football.replies.set(paths.next, JSON.stringify([fixture(10, '2026-12-26T15:00:00+00:00', TEAM, 44, [null, null], 'NS')]));
+    kit.football.replies.set('/v3/fixtures?ids=9', JSON.stringify([fixture(9, NEXT_KICK_OFF, 40, TEAM, [0, 1], '1H')]));
+    const c = await open();
+    expect(c.matches!.next?.fixture.id).toBe(9);
+    expect(c.matches!.isLive).toBe(true);
+    expect(c.matches!.next?.goals).toMatchObject({ home: 0, away: 1 });
+    const store = await persisted(kit);
+    expect(Number(store.get(`teamMatches${TEAM}TimeKey`))).toBe(Date.now() + 60_000);
   });
 
   it('while the team plays the matches hold a minute', async () => {

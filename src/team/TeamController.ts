@@ -8,7 +8,7 @@ import { find } from '../app/registry';
 import { LeagueCatalogue, OpenMatch, OpenPlayer } from '../app/ports';
 import { nav } from '../app/navigation';
 import { AdManager } from '../platform/AdManager';
-import { statusIsOver } from '../football/checkMatchState';
+import { liveStates, statusIsOver } from '../football/checkMatchState';
 import { fetchReply, keepStored, Loads, NameRequest, readStored, type Load } from '../common/load';
 import { askFixtureTranslations, fixtureFromJson, storeFixtureTranslation, type FixtureModel } from '../football/fixtureModel';
 import {
@@ -155,11 +155,16 @@ export class TeamController {
         this.isLoading = false;
         return;
       }
-      const [details, next, last, squad] = await Promise.all([
+      // The next match of the last copy, once its kick-off has passed: the
+      // service lists it neither as next nor as last while it is played.
+      const earlier = known.matches ? null : readStored(teamMatchesKey(id), one(TeamMatchesModel.fromJson))?.next;
+      const playing = earlier && earlier.fixture.id !== null && earlier.fixture.date.getTime() <= Date.now() ? earlier.fixture.id : null;
+      const [details, next, last, squad, followed] = await Promise.all([
         known.details ?? fetchReply(`/v3/teams?id=${id}`, teamDetailsFromJson),
         known.matches ? null : fetchReply(`/v3/fixtures?team=${id}&next=1`, fixtureFromJson),
         known.matches ? null : fetchReply(`/v3/fixtures?team=${id}&last=5`, fixtureFromJson),
         known.squad ?? fetchReply(`/v3/players/squads?team=${id}`, squadFromJson),
+        playing === null ? null : fetchReply(`/v3/fixtures?ids=${playing}`, (text) => fixtureFromJson(text)[0] ?? null),
       ]);
       if (!load.wanted) return;
       let matches = known.matches;
@@ -167,7 +172,8 @@ export class TeamController {
         const tables = await this.fetchTables(id, [...next, ...last]);
         if (!load.wanted) return;
         const newestFirst = [...last].sort((a, b) => b.fixture.date.getTime() - a.fixture.date.getTime()).slice(0, 5);
-        if (tables !== null) matches = new TeamMatchesModel(next[0] ?? null, newestFirst, tables);
+        const live = followed && liveStates.has(followed.fixture.status?.short ?? '') ? followed : null;
+        if (tables !== null) matches = new TeamMatchesModel(live ?? next[0] ?? null, newestFirst, tables);
       }
       if (!known.details && details) fresh.add('details');
       if (!known.matches && matches) fresh.add('matches');
