@@ -169,7 +169,7 @@ function NextMatch({ c, matches, teamId }: { c: TeamController; matches: TeamMat
       </span>
       <span className="z-team-next-opponent">
         <NetImage src={other.logo} size={36} />
-        <span className="text-title-medium" data-testid="next-opponent">
+        <span className="text-display-small" data-testid="next-opponent">
           {other.name}
         </span>
       </span>
