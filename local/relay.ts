@@ -29,6 +29,9 @@ export function createLocalRelay(config: LocalConfig, football: FootballServices
     // While a test injects a fault, the app must meet it, not a cached copy.
     bypass: config.testMode ? () => controls.faults.length > 0 : undefined,
     testControls: config.testMode,
+    // Browser tests empty the store at every control and run far faster than a person: the per-caller and
+    // daily limits are the relay tests' concern, and the football service keeps its own quota.
+    limits: config.testMode ? { missesPerMinute: 1_000_000, footballPerDay: 1e9, translatePerDay: 1e9 } : undefined,
     fetch: fetchUpstream,
     onError: (what, e) => console.warn(`relay ${what}:`, (e as Error).message),
   });

@@ -2,9 +2,23 @@
 // providers' own envelopes, holds the provider keys, and asks the providers
 // only for what it does not already know. Hono, so one code runs on Node
 // locally and in the Cloud Function.
+//
+// Every request goes through the same stages, in this order:
+//   1. auth     the app key (401);
+//   2. parse    the request against its row of the shapes table, into its one key (400/404/413);
+//   3. cache    a fresh copy, a remembered failure, a stale copy;
+//   4. upstream the caller's and the day's limits (429/503), then one shared call per key;
+// and its reply leaves compressed as the caller accepts.
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
-import { allFinal, lifetimeOf, resourceOf, type Resource } from './policy.ts';
+import { MAX_TEXT } from '../src/football/jsonFields.ts';
+import { fixtureFromList, type FixtureModel } from '../src/football/fixtureRecord.ts';
+import { chooseEncoding, COMPRESS_FROM_BYTES, encode } from './encoding.ts';
+import { judge, type Envelope } from './judge.ts';
+import { CallerLimiter, DailyBudget, DEFAULT_LIMITS, type Limits } from './limits.ts';
+import { SECOND } from './policy.ts';
+import { parseRequest, type Resource } from './shapes.ts';
 import type { Entry, Store } from './store.ts';
 
 export interface Provider {
@@ -25,8 +39,15 @@ export interface RelayOptions {
   /** The clock the lifetimes are reckoned by. */
   now?: () => number;
   fetch?: typeof fetch;
-  /** Upstream limit; the app's own limit is 30 s too. */
+  /** Upstream limit; well under the app's own 30 s, so a stale copy reaches the app before it gives up. */
   timeoutMs?: number;
+  limits?: Partial<Limits>;
+  /**
+   * Who is asking, for the per-caller limit. By default the `caller` the host
+   * passes in the request's environment (the Cloud Function), else the socket's
+   * address (Node).
+   */
+  callerOf?: (c: Context) => string;
   /** True: every request goes straight to the providers and the store is neither read nor written. */
   bypass?: () => boolean;
   /** Enables GET/POST/DELETE /__test/store. */
@@ -43,12 +64,16 @@ export interface RelayStats {
   misses: number;
   stale: number;
   storeErrors: number;
+  /** Good envelopes passed on but not kept, because the app could not read them. */
+  refused: number;
+  /** Requests answered 429 or 503 instead of a call upstream. */
+  limited: number;
 }
 
 export interface Relay {
   app: Hono;
   stats: RelayStats;
-  /** Empties the store (memory and shared). */
+  /** Empties the store (memory and shared) and forgets remembered failures. */
   clear(): Promise<void>;
   setBypass(on: boolean): void;
 }
@@ -56,12 +81,31 @@ export interface Relay {
 export const TRANSLATE_PATH = '/api/v3/batch_translate/';
 const MALFORMED = 'Malformed body: expected a JSON array of {"from", "to", "text"}.';
 
+/** The upstream limit: a third of the app's, so a stale copy comes first. */
+export const UPSTREAM_TIMEOUT_MS = 10 * SECOND;
+/** A failure is answered again from memory this long, so repeats do not go upstream. */
+export const FAILURE_MEMORY_MS = 30 * SECOND;
+const MAX_FAILURES_KEPT = 10_000;
+
+/**
+ * Translation batches. The app's largest is a busy day's names, five per
+ * match (competition, both teams, the state in Arabic and French): see the
+ * README for the measured figure. Texts are names; the app keeps at most
+ * MAX_TEXT characters of any text it shows.
+ */
+export const MAX_TEXTS = 10_000;
+export const MAX_TEXT_LENGTH = MAX_TEXT;
+export const MAX_BODY_BYTES = 2 * 1024 * 1024;
+/** The languages the app asks for and from. */
+export const LANGUAGES: ReadonlySet<string> = new Set(['ar', 'en', 'fr']);
+
 interface Outcome {
   status: number;
   body: string;
   contentType: string;
   /** How it was answered, in the "x-relay-cache" header. */
-  how: 'hit' | 'miss' | 'stale' | 'failed' | 'bypass';
+  how: 'hit' | 'miss' | 'stale' | 'failed' | 'bypass' | 'limited';
+  headers?: Record<string, string>;
 }
 
 interface Item {
@@ -70,6 +114,14 @@ interface Item {
   text: string;
 }
 
+const json = (status: number, message: string, how: Outcome['how'] = 'failed', headers?: Record<string, string>): Outcome => ({
+  status,
+  body: JSON.stringify({ message }),
+  contentType: 'application/json',
+  how,
+  headers,
+});
+
 /** Compares without an early exit, so the time taken does not tell how much of a key was right. */
 function sameKey(a: string, b: string): boolean {
   let diff = a.length ^ b.length;
@@ -77,24 +129,34 @@ function sameKey(a: string, b: string): boolean {
   return diff === 0;
 }
 
-function parseBatch(raw: string): Item[] | undefined {
+/** The batch, or a message saying what is wrong with it. */
+function parseBatch(raw: string): Item[] | { error: string } {
   let value: unknown;
   try {
     value = JSON.parse(raw);
   } catch {
-    return undefined;
+    return { error: MALFORMED };
   }
-  if (!Array.isArray(value)) return undefined;
+  if (!Array.isArray(value)) return { error: MALFORMED };
   for (const item of value) {
-    if (!item || typeof item !== 'object' || Array.isArray(item)) return undefined;
+    if (!item || typeof item !== 'object' || Array.isArray(item)) return { error: MALFORMED };
     const o = item as Record<string, unknown>;
-    if (typeof o.from !== 'string' || typeof o.to !== 'string' || typeof o.text !== 'string') return undefined;
+    if (typeof o.from !== 'string' || typeof o.to !== 'string' || typeof o.text !== 'string') return { error: MALFORMED };
   }
-  return (value as Item[]).map((i) => ({ from: i.from, to: i.to, text: i.text }));
+  if (value.length > MAX_TEXTS) return { error: `A batch holds at most ${MAX_TEXTS} texts; this one has ${value.length}.` };
+  const items = (value as Item[]).map((i) => ({ from: i.from, to: i.to, text: i.text }));
+  for (const i of items) {
+    for (const code of [i.from, i.to]) {
+      if (!LANGUAGES.has(code))
+        return { error: `Language "${code.slice(0, 20)}" is not offered; use one of ${[...LANGUAGES].join(', ')}.` };
+    }
+    if (i.text.length > MAX_TEXT_LENGTH) return { error: `A text holds at most ${MAX_TEXT_LENGTH} characters; one has ${i.text.length}.` };
+  }
+  return items;
 }
 
 /** A good football reply: a JSON object whose "errors" is empty (the provider reports quota and bad parameters there with status 200). */
-function goodEnvelope(body: string): { response: unknown } | undefined {
+function goodEnvelope(body: string): Envelope | undefined {
   let value: unknown;
   try {
     value = JSON.parse(body);
@@ -102,27 +164,61 @@ function goodEnvelope(body: string): { response: unknown } | undefined {
     return undefined;
   }
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const errors = (value as Record<string, unknown>).errors;
+  const o = value as Record<string, unknown>;
+  const errors = o.errors;
   if (Array.isArray(errors) ? errors.length > 0 : errors && typeof errors === 'object' && Object.keys(errors).length > 0) return undefined;
   if (typeof errors === 'string' && errors !== '') return undefined;
-  return { response: (value as Record<string, unknown>).response };
+  return { response: o.response, parameters: o.parameters };
 }
 
+/**
+ * A translation worth keeping: one line of plain text of a plausible length
+ * for its source (a name), not markup, not blank.
+ */
+export function plainTranslation(source: string, text: string): boolean {
+  if (text.trim() === '' || text.length > Math.min(MAX_TEXT_LENGTH, 3 * source.length + 20)) return false;
+  // Control characters (line breaks included) and markup have no place in a name.
+  // eslint-disable-next-line no-control-regex
+  return !/[\u0000-\u001f\u007f-\u009f\u2028\u2029]|<\/?[a-z!]/i.test(text);
+}
+
+// From and to come from the allow list, so only the text can hold anything: a key cannot be read two ways.
 const translationKey = (i: Item) => `${i.from}\u0000${i.to}\u0000${i.text}`;
 
-/** Names are short; a longer text is translated but not kept, so callers cannot fill the store with prose. */
-export const KEPT_TEXT_LENGTH = 200;
+function defaultCaller(c: Context): string {
+  const env = c.env as { caller?: unknown; incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  if (typeof env?.caller === 'string' && env.caller !== '') return env.caller;
+  return env?.incoming?.socket?.remoteAddress ?? 'unknown';
+}
 
 export function createRelay(options: RelayOptions): Relay {
   const now = options.now ?? Date.now;
   const doFetch = options.fetch ?? fetch;
-  const timeoutMs = options.timeoutMs ?? 30_000;
+  const timeoutMs = options.timeoutMs ?? UPSTREAM_TIMEOUT_MS;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const callerOf = options.callerOf ?? defaultCaller;
   const store = options.store;
   const onError = options.onError ?? (() => undefined);
   let bypassed = false;
   const bypass = () => bypassed || (options.bypass?.() ?? false);
-  const stats: RelayStats = { footballCalls: 0, translateCalls: 0, translatedTexts: 0, hits: 0, misses: 0, stale: 0, storeErrors: 0 };
+  const stats: RelayStats = {
+    footballCalls: 0,
+    translateCalls: 0,
+    translatedTexts: 0,
+    hits: 0,
+    misses: 0,
+    stale: 0,
+    storeErrors: 0,
+    refused: 0,
+    limited: 0,
+  };
   const inFlight = new Map<string, Promise<unknown>>();
+  const failures = new Map<string, { outcome: Outcome; until: number }>();
+  const callers = new CallerLimiter(limits.missesPerMinute, now);
+  const budgets = {
+    football: new DailyBudget(limits.footballPerDay, limits.reserve, now),
+    translate: new DailyBudget(limits.translatePerDay, limits.reserve, now),
+  };
 
   /** Store calls never fail a request: an unusable store reads as empty. */
   async function safely<T>(what: string, work: () => Promise<T>, fallback: T): Promise<T> {
@@ -135,13 +231,53 @@ export function createRelay(options: RelayOptions): Relay {
     }
   }
 
-  /** One call per key at a time: whoever asks while it runs shares its answer. */
+  /** One call per key at a time: whoever asks while it runs shares its answer. Keys are JSON, so no two can read alike. */
   function shared<T>(key: string, work: () => Promise<T>): Promise<T> {
     const running = inFlight.get(key) as Promise<T> | undefined;
     if (running) return running;
     const p = work().finally(() => inFlight.delete(key));
     inFlight.set(key, p);
     return p;
+  }
+
+  function remember(key: string, outcome: Outcome): void {
+    failures.delete(key);
+    failures.set(key, { outcome, until: now() + FAILURE_MEMORY_MS });
+    if (failures.size > MAX_FAILURES_KEPT) failures.delete(failures.keys().next().value!);
+  }
+
+  function remembered(key: string): Outcome | undefined {
+    const f = failures.get(key);
+    if (!f) return undefined;
+    if (now() < f.until) return f.outcome;
+    failures.delete(key);
+    return undefined;
+  }
+
+  /** Whether a new upstream call may be made for `caller`; the refusal otherwise. */
+  function admit(caller: string, provider: 'football' | 'translate'): Outcome | undefined {
+    if (budgets[provider].low) {
+      stats.limited++;
+      return json(
+        503,
+        "The data service's budget for today is nearly spent: only pages already known are answered until 00:00 UTC.",
+        'limited',
+      );
+    }
+    if (!callers.take(caller)) {
+      stats.limited++;
+      const wait = callers.retryAfter(caller);
+      return json(
+        429,
+        `Too many new requests: at most ${limits.missesPerMinute} a minute reach the data service. Try again in ${wait} s.`,
+        'limited',
+        {
+          'retry-after': String(wait),
+        },
+      );
+    }
+    budgets[provider].spend();
+    return undefined;
   }
 
   async function upstream(url: string, init: RequestInit): Promise<{ status: number; body: string; contentType: string }> {
@@ -164,9 +300,9 @@ export function createRelay(options: RelayOptions): Relay {
     }
   }
 
-  const footballGet = (pathAndQuery: string) => {
+  const footballGet = (key: string) => {
     stats.footballCalls++;
-    return upstream(options.football.url + pathAndQuery, {
+    return upstream(options.football.url + key, {
       method: 'GET',
       headers: { 'x-rapidapi-key': options.football.key, 'x-rapidapi-host': options.football.host },
     });
@@ -181,62 +317,81 @@ export function createRelay(options: RelayOptions): Relay {
     });
   };
 
-  /** Whether the relay holds the match as over, for the lifetime of its events, lineups and statistics. */
-  async function matchOver(query: URLSearchParams): Promise<boolean> {
-    const id = query.get('fixture');
-    if (!id || !/^\d+$/.test(id)) return false;
+  /** The relay's decoded copy of a match, for the lifetime of its pages. */
+  async function storedMatch(id: string): Promise<FixtureModel | undefined> {
     const e = await safely('read', () => store.get(`/v3/fixtures?ids=${id}`), undefined);
-    return !!e && allFinal(goodEnvelope(e.body)?.response);
+    const response = e ? goodEnvelope(e.body)?.response : undefined;
+    if (!Array.isArray(response)) return undefined;
+    try {
+      return fixtureFromList(response)[0];
+    } catch {
+      return undefined;
+    }
   }
 
-  async function refresh(key: string, resource: Resource, query: URLSearchParams, old: Entry | undefined): Promise<Outcome> {
+  const PAGES = new Set<Resource>(['events', 'lineups', 'statistics']);
+
+  // ---- stage 4: upstream ----
+
+  async function refresh(key: string, resource: Resource, values: Record<string, string>, old: Entry | undefined): Promise<Outcome> {
     const r = await footballGet(key);
-    const good = r.status === 200 ? goodEnvelope(r.body) : undefined;
+    const envelope = r.status === 200 ? goodEnvelope(r.body) : undefined;
     const at = now();
-    if (good) {
-      const d = lifetimeOf(
-        resource,
-        good.response,
-        at,
-        resource === 'events' || resource === 'lineups' || resource === 'statistics' ? await matchOver(query) : false,
-      );
-      await safely(
-        'write',
-        () => store.set(key, { body: r.body, storedAt: at, expiresAt: d.expiresAt, keepUntil: d.keepUntil }),
-        undefined,
-      );
-      stats.misses++;
-      return { status: 200, body: r.body, contentType: 'application/json', how: 'miss' };
+    if (envelope) {
+      const match = PAGES.has(resource) ? await storedMatch(values.fixture) : undefined;
+      const verdict = judge(resource, envelope, { now: at, values, match });
+      if ('keep' in verdict) {
+        const d = verdict.keep;
+        await safely(
+          'write',
+          () => store.set(key, { body: r.body, storedAt: at, expiresAt: d.expiresAt, keepUntil: d.keepUntil }),
+          undefined,
+        );
+        failures.delete(key);
+        stats.misses++;
+        return { status: 200, body: r.body, contentType: 'application/json', how: 'miss' };
+      }
+      stats.refused++;
+      onError('refused', new Error(`${key}: ${verdict.refuse}`));
     }
-    // A failure is never kept; the last good copy stands in while its bound lasts.
+    // A failure or a reply the app cannot read is never kept; the last good copy stands in while its bound lasts.
+    const failed: Outcome = { status: r.status, body: r.body, contentType: r.contentType, how: 'failed' };
+    remember(key, failed);
+    return staleOr(old, failed);
+  }
+
+  function staleOr(old: Entry | undefined, otherwise: Outcome): Outcome {
+    const at = now();
     if (old && at <= old.keepUntil && old.storedAt <= at) {
       stats.stale++;
       return { status: 200, body: old.body, contentType: 'application/json', how: 'stale' };
     }
-    return { status: r.status, body: r.body, contentType: r.contentType, how: 'failed' };
+    return otherwise;
   }
 
-  async function football(c: Context): Promise<Outcome | undefined> {
-    const url = new URL(c.req.url);
-    const resource = resourceOf(url.pathname, url.searchParams);
-    if (!resource) return undefined;
-    const key = url.pathname + url.search;
-    if (bypass()) {
-      const r = await footballGet(key);
-      return { ...r, how: 'bypass' };
-    }
+  // ---- stage 3: cache ----
+
+  async function football(caller: string, key: string, resource: Resource, values: Record<string, string>): Promise<Outcome> {
+    if (bypass()) return { ...(await footballGet(key)), how: 'bypass' };
     const old = await safely('read', () => store.get(key), undefined);
     const at = now();
     if (old && at < old.expiresAt && old.storedAt <= at) {
       stats.hits++;
       return { status: 200, body: old.body, contentType: 'application/json', how: 'hit' };
     }
-    return shared(key, () => refresh(key, resource, url.searchParams, old));
+    const failed = remembered(key);
+    if (failed) return staleOr(old, failed);
+    const flight = JSON.stringify(['football', key]);
+    if (!inFlight.has(flight)) {
+      const refusal = admit(caller, 'football');
+      if (refusal) return staleOr(old, refusal);
+    }
+    return shared(flight, () => refresh(key, resource, values, old));
   }
 
-  async function translate(raw: string): Promise<Outcome> {
+  async function translate(caller: string, raw: string): Promise<Outcome> {
     const items = parseBatch(raw);
-    if (!items) return { status: 400, body: JSON.stringify({ message: MALFORMED }), contentType: 'application/json', how: 'failed' };
+    if (!Array.isArray(items)) return json(400, items.error);
     if (bypass()) return { ...(await translatePost(raw)), how: 'bypass' };
     const keys = items.map(translationKey);
     const first = new Map<string, Item>();
@@ -254,8 +409,13 @@ export function createRelay(options: RelayOptions): Relay {
       stats.hits++;
       return answer(known, 'hit');
     }
-    const outcome = await shared('translate\u0000' + unknown.join('\u0001'), async (): Promise<Outcome | Map<string, string>> => {
-      const wanted = unknown.map((k) => first.get(k)!);
+    const wanted = unknown.map((k) => first.get(k)!);
+    const flight = JSON.stringify(['translate', wanted.map((i) => [i.from, i.to, i.text])]);
+    if (!inFlight.has(flight)) {
+      const refusal = admit(caller, 'translate');
+      if (refusal) return refusal;
+    }
+    const outcome = await shared(flight, async (): Promise<Outcome | Map<string, string>> => {
       const r = await translatePost(JSON.stringify(wanted));
       let list: unknown;
       try {
@@ -268,7 +428,9 @@ export function createRelay(options: RelayOptions): Relay {
         return { status: r.status, body: r.body, contentType: r.contentType, how: 'failed' };
       }
       const found = new Map(unknown.map((k, i) => [k, texts[i] as string]));
-      const kept = new Map([...found].filter((_, i) => wanted[i].text.length <= KEPT_TEXT_LENGTH));
+      // Passed on as they came, but only plausible names are kept.
+      const kept = new Map([...found].filter(([k, text]) => plainTranslation(first.get(k)!.text, text)));
+      if (kept.size < found.size) stats.refused += found.size - kept.size;
       if (kept.size > 0) await safely('write', () => store.saveTranslations(kept), undefined);
       stats.misses++;
       stats.translatedTexts += found.size;
@@ -278,16 +440,26 @@ export function createRelay(options: RelayOptions): Relay {
       // Nothing was known and nothing repeated: the provider's reply is exactly what the app would have had.
       if (known.size === 0 && unique.length === items.length) return outcome;
       if (outcome.status !== 200) return outcome;
-      return {
-        status: 502,
-        body: JSON.stringify({ message: 'The translation service answered with a list that does not match the texts sent.' }),
-        contentType: 'application/json',
-        how: 'failed',
-      };
+      return json(502, 'The translation service answered with a list that does not match the texts sent.');
     }
     for (const [k, v] of outcome) known.set(k, v);
     return answer(known, 'miss');
   }
+
+  // ---- the way out: compressed as the caller accepts ----
+
+  const send = (c: Context, o: Outcome): Response => {
+    const headers: Record<string, string> = {
+      'content-type': o.contentType,
+      'x-relay-cache': o.how,
+      vary: 'accept-encoding',
+      ...o.headers,
+    };
+    const bytes = new TextEncoder().encode(o.body);
+    const encoding = bytes.length >= COMPRESS_FROM_BYTES ? chooseEncoding(c.req.header('accept-encoding')) : 'identity';
+    if (encoding === 'identity') return c.body(bytes, o.status as 200, headers);
+    return c.body(new Uint8Array(encode(bytes, encoding)), o.status as 200, { ...headers, 'content-encoding': encoding });
+  };
 
   const app = new Hono();
   app.use(
@@ -296,6 +468,7 @@ export function createRelay(options: RelayOptions): Relay {
       origin: '*',
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       allowHeaders: ['x-rapidapi-key', 'x-rapidapi-host', 'content-type'],
+      exposeHeaders: ['x-relay-cache', 'retry-after'],
       // A day: the browser asks once (browsers cap it lower), not before every request.
       maxAge: 86400,
     }),
@@ -311,12 +484,12 @@ export function createRelay(options: RelayOptions): Relay {
       return c.json(state());
     });
     app.delete('/__test/store', async (c) => {
-      await store.clear();
+      await clear();
       return c.json(state());
     });
   }
 
-  // The app sends the relay's own key where the provider's used to be.
+  // ---- stage 1: auth. The app sends the relay's own key where the provider's used to be. ----
   app.use('*', async (c, next) => {
     const given = c.req.header('x-rapidapi-key') ?? '';
     if (!options.appKeys.some((k) => k !== '' && sameKey(k, given))) {
@@ -325,21 +498,34 @@ export function createRelay(options: RelayOptions): Relay {
     await next();
   });
 
-  const send = (c: Context, o: Outcome) => c.body(o.body, o.status as 200, { 'content-type': o.contentType, 'x-relay-cache': o.how });
-
+  // ---- stage 2: parse ----
   app.get('/v3/*', async (c) => {
-    const o = await football(c);
-    if (!o) return c.json({ message: `Endpoint '${new URL(c.req.url).pathname}' does not exist` }, 404);
-    return send(c, o);
+    const url = new URL(c.req.url);
+    const parsed = parseRequest(url.pathname, url.search);
+    if ('unknownPath' in parsed) return c.json({ message: `Endpoint '${url.pathname}' does not exist` }, 404);
+    if ('error' in parsed) return send(c, json(400, parsed.error));
+    return send(c, await football(callerOf(c), parsed.key, parsed.resource, parsed.values));
   });
-  app.post(TRANSLATE_PATH, async (c) => send(c, await translate(await c.req.text())));
+  app.post(
+    TRANSLATE_PATH,
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.json({ message: `A batch body holds at most ${MAX_BODY_BYTES} bytes.` }, 413),
+    }),
+    async (c) => send(c, await translate(callerOf(c), await c.req.text())),
+  );
   app.all(TRANSLATE_PATH, (c) => c.json({ message: 'Method not allowed.' }, 405));
   app.all('*', (c) => c.json({ message: `Endpoint '${new URL(c.req.url).pathname}' does not exist` }, 404));
+
+  async function clear(): Promise<void> {
+    failures.clear();
+    await store.clear();
+  }
 
   return {
     app,
     stats,
-    clear: () => store.clear(),
+    clear,
     setBypass: (on) => {
       bypassed = on;
     },

@@ -49,6 +49,8 @@ function newRelay(timing?: { upstreamMs: number }): { relay: Relay; send: Send; 
     translate: { url: 'http://translate', host: config.translateHost, key: config.translateKey },
     store: new LayeredStore(new MemoryStore(), sqlite),
     now: () => clock.now,
+    // Every simulated user comes from this one process: the per-caller and daily limits would count them as one.
+    limits: { missesPerMinute: 1e9, footballPerDay: 1e9, translatePerDay: 1e9 },
     fetch: async (input, init) => {
       const u = new URL(String(input));
       const app = u.host === 'football' ? services.gateway : services.translate;

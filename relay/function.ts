@@ -3,9 +3,10 @@
 // Settings are Firebase parameters; the two provider keys are secrets.
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
-import { defineSecret, defineString } from 'firebase-functions/params';
+import { defineInt, defineSecret, defineString } from 'firebase-functions/params';
 import { onRequest, type Request } from 'firebase-functions/v2/https';
 import { createRelay, type Relay } from './app.ts';
+import { DEFAULT_LIMITS } from './limits.ts';
 import { FirestoreStore } from './firestoreStore.ts';
 import { LayeredStore, MemoryStore } from './store.ts';
 
@@ -23,6 +24,11 @@ const footballUrl = defineString('RELAY_FOOTBALL_URL', { default: DEFAULTS.footb
 const footballHost = defineString('RELAY_FOOTBALL_HOST', { default: DEFAULTS.footballHost });
 const translateUrl = defineString('RELAY_TRANSLATE_URL', { default: DEFAULTS.translateUrl });
 const translateHost = defineString('RELAY_TRANSLATE_HOST', { default: DEFAULTS.translateHost });
+
+// The provider plans' daily calls, and what one caller may cost a minute (see the README).
+const footballPerDay = defineInt('RELAY_FOOTBALL_CALLS_PER_DAY', { default: DEFAULT_LIMITS.footballPerDay });
+const translatePerDay = defineInt('RELAY_TRANSLATE_CALLS_PER_DAY', { default: DEFAULT_LIMITS.translatePerDay });
+const missesPerMinute = defineInt('RELAY_MISSES_PER_CALLER_MINUTE', { default: DEFAULT_LIMITS.missesPerMinute });
 
 // At run time a parameter left unset reads as "" (the deploy tool fills in defaults, other runners do not).
 const or = (value: string, fallback: string) => value || fallback;
@@ -53,6 +59,11 @@ function instance(): Relay {
       key: translateKey.value(),
     },
     store,
+    limits: {
+      footballPerDay: footballPerDay.value() || DEFAULT_LIMITS.footballPerDay,
+      translatePerDay: translatePerDay.value() || DEFAULT_LIMITS.translatePerDay,
+      missesPerMinute: missesPerMinute.value() || DEFAULT_LIMITS.missesPerMinute,
+    },
     onError: (what, e) => console.warn(`relay ${what}:`, (e as Error).message),
   });
   return relay;
@@ -76,8 +87,20 @@ function toFetch(req: Request): globalThis.Request {
 // Express's reply type, as the functions SDK hands it over.
 type Response = Parameters<Parameters<typeof onRequest>[0]>[1];
 
+/**
+ * The caller's address for the per-caller limit: the last entry of
+ * X-Forwarded-For, the one Google's front end appends (those before it are
+ * the caller's own say).
+ */
+function callerOf(req: Request): string {
+  const forwarded = req.headers['x-forwarded-for'];
+  const last = (Array.isArray(forwarded) ? forwarded.join(',') : (forwarded ?? '')).split(',').pop()?.trim();
+  return last || req.ip || 'unknown';
+}
+
 async function handle(req: Request, res: Response): Promise<void> {
-  const reply = await instance().app.fetch(toFetch(req));
+  // Hono hands the second argument to the app as its environment, where the relay reads the caller.
+  const reply = await instance().app.fetch(toFetch(req), { caller: callerOf(req) });
   res.status(reply.status);
   reply.headers.forEach((v, k) => res.setHeader(k, v));
   res.send(Buffer.from(await reply.arrayBuffer()));

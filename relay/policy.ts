@@ -6,10 +6,6 @@ export const MINUTE = 60 * SECOND;
 export const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
 
-/** The ten requests the app makes, by path. Anything else is not relayed. */
-export type Resource =
-  'day' | 'match' | 'events' | 'lineups' | 'statistics' | 'player' | 'catalogue' | 'standings' | 'topscorers' | 'teams';
-
 export type Lifetime =
   /** Never expires: the data can no longer change. */
   | { kind: 'forever' }
@@ -18,7 +14,9 @@ export type Lifetime =
   /** Expires at the provider's next day (00:00 UTC). */
   | { kind: 'nextDay' }
   /** Expires this long after it was fetched, but no later than the next kick-off it holds (and never sooner than 60 s). */
-  | { kind: 'untilKickoff'; ms: number };
+  | { kind: 'untilKickoff'; ms: number }
+  /** Expires at the next kick-off it holds, or at the provider's next day if sooner (never sooner than 60 s). */
+  | { kind: 'kickoffOrNextDay' };
 
 export interface Rule {
   lifetime: Lifetime;
@@ -69,64 +67,35 @@ export const CACHE_TABLE = {
   daily: {
     lifetime: { kind: 'nextDay' },
     staleMs: DAY,
-    why: 'the catalogue, teams and player season records are renewed by the provider once a day',
+    why: 'the catalogue, teams, squads and player season records are renewed by the provider once a day',
+  },
+  teamFixtures: {
+    lifetime: { kind: 'kickoffOrNextDay' },
+    staleMs: HOUR,
+    why: "a team's next or last matches change when one of them kicks off (and by the minute while the team plays)",
+  },
+  partial: {
+    lifetime: { kind: 'for', ms: LIVE_MS },
+    staleMs: 10 * MINUTE,
+    why: 'a reply with a record the app cannot read: the app shows the rest, and a mended reply is asked for soon',
   },
 } satisfies Record<string, Rule>;
 
 export type RuleName = keyof typeof CACHE_TABLE;
 
-const PATHS: Record<string, Resource> = {
-  '/v3/fixtures/events': 'events',
-  '/v3/fixtures/lineups': 'lineups',
-  '/v3/fixtures/statistics': 'statistics',
-  '/v3/players': 'player',
-  '/v3/players/topscorers': 'topscorers',
-  '/v3/leagues': 'catalogue',
-  '/v3/standings': 'standings',
-  '/v3/teams': 'teams',
-};
-
-/** Which of the app's requests a path and query is, or undefined for anything else. */
-export function resourceOf(path: string, query: URLSearchParams): Resource | undefined {
-  if (path === '/v3/fixtures') {
-    if (query.has('ids')) return 'match';
-    if (query.has('date')) return 'day';
-    return undefined;
-  }
-  return PATHS[path];
-}
-
 /** States after which nothing about a match changes. SUSP and INT may resume; PST is played later. */
 const FINAL = new Set(['FT', 'AET', 'PEN', 'AWD', 'WO', 'CANC', 'ABD']);
 const IN_PLAY = new Set(['1H', 'HT', '2H', 'ET', 'BT', 'P', 'SUSP', 'INT', 'LIVE']);
 
-interface FixtureItem {
-  fixture?: { id?: unknown; timestamp?: unknown; date?: unknown; status?: { short?: unknown } };
+/** What a lifetime needs to know of one decoded match. */
+export interface MatchState {
+  short: string | null;
+  /** Kick-off, ms since the epoch. */
+  kickoff: number;
 }
 
-function states(response: unknown): { finals: number; inPlay: number; total: number; nextKickoff: number } {
-  const list = Array.isArray(response) ? (response as FixtureItem[]) : [];
-  let finals = 0;
-  let inPlay = 0;
-  let nextKickoff = Infinity;
-  for (const item of list) {
-    const short = item?.fixture?.status?.short;
-    if (typeof short === 'string' && FINAL.has(short)) finals++;
-    else if (typeof short === 'string' && IN_PLAY.has(short)) inPlay++;
-    else {
-      const ts = item?.fixture?.timestamp;
-      const at = typeof ts === 'number' ? ts * 1000 : Date.parse(String(item?.fixture?.date ?? ''));
-      if (Number.isFinite(at)) nextKickoff = Math.min(nextKickoff, at);
-    }
-  }
-  return { finals, inPlay, total: list.length, nextKickoff };
-}
-
-/** Whether a fixtures reply holds only matches that are over. */
-export function allFinal(response: unknown): boolean {
-  const s = states(response);
-  return s.total > 0 && s.finals === s.total;
-}
+export const isFinal = (m: MatchState) => m.short !== null && FINAL.has(m.short);
+const inPlay = (m: MatchState) => m.short !== null && IN_PLAY.has(m.short);
 
 export interface Decision {
   rule: RuleName;
@@ -136,41 +105,27 @@ export interface Decision {
   keepUntil: number;
 }
 
-function decide(rule: RuleName, now: number, nextKickoff = Infinity): Decision {
+export function decide(rule: RuleName, now: number, nextKickoff = Infinity): Decision {
   const r: Rule = CACHE_TABLE[rule];
   let expiresAt: number;
   const l = r.lifetime;
+  const nextDay = Math.floor(now / DAY) * DAY + DAY;
   if (l.kind === 'forever') expiresAt = Infinity;
   else if (l.kind === 'for') expiresAt = now + l.ms;
-  else if (l.kind === 'nextDay') expiresAt = Math.floor(now / DAY) * DAY + DAY;
-  else expiresAt = Math.max(now + LIVE_MS, Math.min(now + l.ms, nextKickoff));
+  else if (l.kind === 'nextDay') expiresAt = nextDay;
+  else if (l.kind === 'untilKickoff') expiresAt = Math.max(now + LIVE_MS, Math.min(now + l.ms, nextKickoff));
+  else expiresAt = Math.max(now + LIVE_MS, Math.min(nextDay, nextKickoff));
   return { rule, expiresAt, keepUntil: expiresAt + r.staleMs };
 }
 
 /**
- * The lifetime of a good reply. `matchOver` tells, for the pages of one match,
- * whether the relay knows that match to be over.
+ * The lifetime of a list of matches that all decoded: a day, one match (or a
+ * few), or a team's next or last matches.
  */
-export function lifetimeOf(resource: Resource, response: unknown, now: number, matchOver: boolean): Decision {
-  switch (resource) {
-    case 'day':
-    case 'match': {
-      const s = states(response);
-      if (s.total > 0 && s.finals === s.total) return decide(resource === 'day' ? 'finishedDay' : 'finishedMatch', now);
-      if (s.inPlay > 0) return decide(resource === 'day' ? 'liveDay' : 'liveMatch', now);
-      return decide('comingDay', now, s.nextKickoff);
-    }
-    case 'events':
-    case 'lineups':
-    case 'statistics':
-      return decide(matchOver ? 'finishedMatch' : 'liveMatch', now);
-    case 'standings':
-      return decide('standings', now);
-    case 'topscorers':
-      return decide('topscorers', now);
-    case 'catalogue':
-    case 'teams':
-    case 'player':
-      return decide('daily', now);
-  }
+export function matchesLifetime(kind: 'day' | 'match' | 'team', matches: readonly MatchState[], now: number): Decision {
+  if (matches.some(inPlay)) return decide(kind === 'day' ? 'liveDay' : 'liveMatch', now);
+  const nextKickoff = Math.min(...matches.filter((m) => !isFinal(m)).map((m) => m.kickoff));
+  if (kind === 'team') return decide('teamFixtures', now, nextKickoff);
+  if (matches.length > 0 && matches.every(isFinal)) return decide(kind === 'day' ? 'finishedDay' : 'finishedMatch', now);
+  return decide('comingDay', now, nextKickoff);
 }

@@ -2,7 +2,7 @@
 // how long, what is never kept, shared calls, translations, and a failing store.
 import { describe, expect, it } from 'vitest';
 import { createRelay } from './app.ts';
-import { DAY, HOUR, MINUTE, SECOND, lifetimeOf } from './policy.ts';
+import { DAY, HOUR, MINUTE, SECOND, decide, matchesLifetime } from './policy.ts';
 import { LayeredStore, MemoryStore, type Store } from './store.ts';
 import { APP_KEY, finishedAndLive, relayOverServices } from './testkit.ts';
 
@@ -23,7 +23,7 @@ describe('who is let in', () => {
     expect(kit.sent).toEqual([]);
   });
 
-  it.each(['/v3/coaches?team=1', '/v3/fixtures?season=2026', '/v2/leagues', '/'])('unknown request %s: 404', async (p) => {
+  it.each(['/v3/coaches?team=1', '/v3/fixtures/', '/v2/leagues', '/'])('unknown request %s: 404', async (p) => {
     const res = await kit.get(p);
     expect(res.status).toBe(404);
     expect((await res.json()).message).toMatch(/does not exist/);
@@ -61,7 +61,7 @@ describe('who is let in', () => {
 });
 
 describe('lifetimes by what the data is', () => {
-  const fx = (short: string, at = NOW + HOUR) => ({ fixture: { timestamp: at / 1000, status: { short } } });
+  const fx = (short: string, at = NOW + HOUR) => ({ short, kickoff: at });
   it.each([
     ['every match over', 'day', [fx('FT'), fx('AET'), fx('PEN'), fx('CANC')], 'finishedDay', Infinity],
     ['one match in play', 'day', [fx('FT'), fx('2H'), fx('NS')], 'liveDay', NOW + MINUTE],
@@ -71,12 +71,37 @@ describe('lifetimes by what the data is', () => {
     ['not started: no later than the kick-off', 'match', [fx('NS', NOW + 2 * MINUTE)], 'comingDay', NOW + 2 * MINUTE],
     ['kick-off passed, state not moved yet: a minute', 'match', [fx('NS', NOW - MINUTE)], 'comingDay', NOW + MINUTE],
     ['postponed', 'match', [fx('PST', NOW - DAY)], 'comingDay', NOW + MINUTE],
-    ["catalogue: the provider's next day", 'catalogue', [], 'daily', Date.parse('2026-12-20T00:00:00Z')],
-  ] as const)('%s', (_n, resource, response, rule, expiresAt) => {
-    const d = lifetimeOf(resource, response, NOW, false);
+    [
+      "a team's next matches: until the next kick-off",
+      'team',
+      [fx('NS', NOW + 3 * HOUR), fx('NS', NOW + 5 * DAY)],
+      'teamFixtures',
+      NOW + 3 * HOUR,
+    ],
+    [
+      "a team's next matches: no later than the provider's next day",
+      'team',
+      [fx('NS', NOW + 2 * DAY)],
+      'teamFixtures',
+      Date.parse('2026-12-20T00:00:00Z'),
+    ],
+    [
+      "a team's last matches: the provider's next day",
+      'team',
+      [fx('FT', NOW - DAY), fx('FT', NOW - 8 * DAY)],
+      'teamFixtures',
+      Date.parse('2026-12-20T00:00:00Z'),
+    ],
+    ['a team playing: a minute', 'team', [fx('2H', NOW - HOUR), fx('FT', NOW - 8 * DAY)], 'liveMatch', NOW + MINUTE],
+  ] as const)('%s', (_n, kind, matches, rule, expiresAt) => {
+    const d = matchesLifetime(kind, matches, NOW);
     expect(d.rule).toBe(rule);
     expect(d.expiresAt).toBe(expiresAt);
     expect(d.keepUntil).toBeGreaterThanOrEqual(d.expiresAt);
+  });
+
+  it("the catalogue, squads and teams: the provider's next day", () => {
+    expect(decide('daily', NOW).expiresAt).toBe(Date.parse('2026-12-20T00:00:00Z'));
   });
 
   it.each([
@@ -143,7 +168,7 @@ describe('failures are never kept', () => {
     ['a rate limit', { status: 429 }, 429],
     ['a page that is not JSON', { nonJson: true }, 200],
     ['a provider that does not answer', { hang: true, hangMs: 500 }, 504],
-  ])('%s is passed on, and the next request asks again', async (_n, fault, status) => {
+  ])('%s is passed on, remembered for 30 s, and asked again after', async (_n, fault, status) => {
     const kit = relayOverServices({ timeoutMs: 200 });
     const p = '/v3/standings?league=39&season=2026';
     await kit.control('/__test/fault', { service: 'football', ...fault });
@@ -151,6 +176,12 @@ describe('failures are never kept', () => {
     expect(failed.status).toBe(status);
     expect(failed.headers.get('x-relay-cache')).toBe('failed');
     await kit.control('/__test/fault', undefined, 'DELETE');
+    // Repeats within the memory get the same failure without a call.
+    kit.clock.now += 29 * SECOND;
+    const repeat = await kit.get(p);
+    expect(repeat.status).toBe(status);
+    expect(kit.footballSent()).toEqual([p]);
+    kit.clock.now += 2 * SECOND;
     const good = await kit.get(p);
     expect(good.status).toBe(200);
     expect(good.headers.get('x-relay-cache')).toBe('miss');
@@ -158,10 +189,11 @@ describe('failures are never kept', () => {
     expect(kit.footballSent()).toEqual([p, p]);
   });
 
-  it('an envelope with errors (bad parameters) is passed on and not kept', async () => {
+  it('an envelope with errors (bad parameters) is passed on and not kept, and repeats within 30 s cost nothing', async () => {
     const kit = relayOverServices();
     const p = '/v3/standings?league=99999&season=2026';
-    for (let i = 0; i < 2; i++) {
+    for (const wait of [0, 10 * SECOND, 31 * SECOND]) {
+      kit.clock.now += wait;
       const res = await kit.get(p);
       expect(res.status).toBe(200);
       expect((await res.json()).errors).toHaveProperty('league');
@@ -239,18 +271,16 @@ describe('translations paid once', () => {
     expect(reply.batch_translations.map((t: { text: string }) => t.text)).toEqual(['مدافع', 'انتهت المباراة', 'مدافع', 'Gardien de but']);
   });
 
-  it('a text longer than a name is translated every time but not kept', async () => {
+  it('every text up to the longest a name can be is kept; a reply that is no plain name is passed on but not kept', async () => {
     const kit = relayOverServices();
-    const long = 'Goalkeeper '.repeat(30);
+    const long = 'Goalkeeper '.repeat(25);
     const body = '[' + [item('ar', long), item('ar', 'Goalkeeper')].join(', ') + ']';
     const first = await (await kit.translate(body)).json();
-    const second = await (await kit.translate(body)).json();
-    expect(second).toEqual(first);
+    const second = await kit.translate(body);
+    expect(second.headers.get('x-relay-cache')).toBe('hit');
+    expect(await second.json()).toEqual(first);
     expect(first.batch_translations[1]).toEqual({ text: 'حارس مرمى' });
-    expect(kit.translateSent().map((s) => JSON.parse(s.body!).map((i: { text: string }) => i.text))).toEqual([
-      [long, 'Goalkeeper'],
-      [long],
-    ]);
+    expect(kit.translateSent()).toHaveLength(1);
   });
 
   it('a reply with fewer translations than texts is passed on and nothing of it is kept', async () => {

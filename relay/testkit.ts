@@ -19,7 +19,12 @@ export function relayOverServices(over: Partial<RelayOptions> = {}, store: Store
     const u = new URL(String(input));
     sent.push({ url: u.host + u.pathname + u.search, body: typeof init?.body === 'string' ? init.body : undefined });
     const app = u.host === 'football.test' ? kit.services.gateway : kit.services.translate;
-    return app.request(u.pathname + u.search, init);
+    const answer = app.request(u.pathname + u.search, init);
+    // Gives up when the relay does, as a real connection would.
+    const signal = init?.signal;
+    if (!signal) return answer;
+    const aborted = new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }));
+    return Promise.race([answer, aborted]);
   };
   const relay = createRelay({
     appKeys: [APP_KEY],

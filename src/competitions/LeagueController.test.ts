@@ -107,6 +107,25 @@ describe('fetchLeagues from the network', () => {
     expect(fetchFixtures).not.toHaveBeenCalled();
   });
 
+  it.each<[string, unknown]>([
+    ['an id that is text', { ...league(39, 'Premier League'), league: { id: '39', name: 'Premier League', logo: 'x' } }],
+    ['no seasons', { league: { id: 39, name: 'Premier League', logo: 'x' } }],
+    ['not an object', 'Premier League'],
+  ])('one unreadable competition (%s) is dropped, the others are shown and started, and it is not cached', async (_n, bad) => {
+    s.football.replies.set(leaguesPath, JSON.stringify([league(140, 'La Liga'), bad, league(2, 'UEFA Champions League')]));
+    await s.leagues.fetchLeagues();
+    expect(ids()).toEqual([140, 2]);
+    expect(s.leagues.leagueList!.map((l) => l.league.nameAR)).toEqual(['ع:La Liga', 'ع:UEFA Champions League']);
+    await settle();
+    expect(fetchFixtures).toHaveBeenCalled();
+    expect(new SharedPrefs().has('leagueListKey')).toBe(false);
+    // A whole reply later is kept as usual.
+    s.football.replies.set(leaguesPath, JSON.stringify([league(140, 'La Liga'), league(39, 'Premier League')]));
+    await s.leagues.fetchLeagues();
+    expect(ids()).toEqual([140, 39]);
+    expect(new SharedPrefs().has('leagueListKey')).toBe(true);
+  });
+
   it.each<[string, () => never | null]>([
     ['does not answer', () => null],
     [

@@ -10,7 +10,8 @@ import { DailyList, fetchReply, Loads, NameRequest } from '../common/load';
 import { TextController } from '../common/TextController';
 import { leagueListKey, leagueTimeKey } from '../prefs/keys';
 import { LeagueDetailsController } from './LeagueDetailsController';
-import { getLeaguePicked, leagueFromJson, leagueToJson, type LeagueModel } from '../football/leagueModel';
+import { getLeaguePicked, leagueFromJson, leaguesFromReply, leagueToJson, type LeagueModel } from '../football/leagueModel';
+import { parseList } from '../football/jsonFields';
 
 /** The route of the league details screen. */
 export const leagueDetailsPath = '/league';
@@ -52,6 +53,8 @@ export class LeagueController implements LeagueCatalogue {
    */
   followUps: () => void = () => undefined;
   private readonly loads = new Loads((loading) => (this.isLoading = loading));
+  /** The last reply dropped a competition it could not read. */
+  private partial = false;
   // Marks come from their own keys, not from the cached text.
   private readonly kept = new DailyList(
     leagueListKey,
@@ -61,7 +64,7 @@ export class LeagueController implements LeagueCatalogue {
   );
 
   constructor() {
-    makeAutoObservable<this, 'loads' | 'kept'>(this, {
+    makeAutoObservable<this, 'loads' | 'kept' | 'partial'>(this, {
       leagueList: observableRef,
       leagueIds: false,
       leagueOrders: false,
@@ -69,6 +72,7 @@ export class LeagueController implements LeagueCatalogue {
       followUps: false,
       loads: false,
       kept: false,
+      partial: false,
     });
   }
 
@@ -118,10 +122,15 @@ export class LeagueController implements LeagueCatalogue {
         return;
       }
       this.leagueList = [];
-      // A reply that cannot be decoded counts as no reply: nothing is cached from it.
-      const list = await fetchReply('/v3/leagues?current=true', (text) =>
-        offeredLeagues(leagueFromJson(text), this.leagueIds, this.leagueOrders),
-      );
+      // Read record by record: a competition that cannot be decoded is dropped, the others are shown.
+      // A reply of which nothing could be read counts as no reply; nothing is cached from it.
+      this.partial = false;
+      const list = await fetchReply('/v3/leagues?current=true', (text) => {
+        const { records, dropped } = leaguesFromReply(parseList(text));
+        if (records.length === 0 && dropped > 0) return null;
+        this.partial = dropped > 0;
+        return offeredLeagues(records, this.leagueIds, this.leagueOrders);
+      });
       if (!load.wanted) return;
       runInAction(() => (this.leagueList = list));
       if (list !== null) await this.fetchTranslate();
@@ -143,7 +152,8 @@ export class LeagueController implements LeagueCatalogue {
         if (!this.isTranslated) return;
         // Only a list the translation service answered for is cached; an
         // unanswered reload would otherwise keep blank Arabic names until midnight.
-        this.leagueList = this.kept.shown(list, answered);
+        // Nor a catalogue that lost a competition: the next load asks again.
+        this.leagueList = this.kept.shown(list, answered && !this.partial);
         this.startFollowUps();
       });
     });

@@ -3,15 +3,7 @@ import type { HomeController } from '../app/HomeController';
 import { setAppLanguage } from '../prefs/account';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { recorded as responseText, setUp, type Kit } from '../testing/kit';
-import {
-  LeagueClass,
-  LeagueModel,
-  getLeagueLabel,
-  getLeagueName,
-  leagueFromJson,
-  leagueToJson,
-  setLeaguePicked,
-} from '../football/leagueModel';
+import { LeagueClass, getLeagueLabel, getLeagueName, leagueFromJson, leagueToJson, setLeaguePicked } from '../football/leagueModel';
 import { TeamClass, TeamModel, getTeamName, setTeamPicked, teamFromJson, teamToJson } from '../football/teamModel';
 
 let store: Kit['store'];
@@ -125,7 +117,7 @@ describe('names for display', () => {
       home.translateTeams.set('33', entry);
     }
     expect(getLeagueName(league)).toBe(leagueName);
-    expect(LeagueModel.getLeagueName(league)).toBe(leagueName);
+    expect(getLeagueName(league)).toBe(leagueName);
     expect(getTeamName(team)).toBe(teamName);
   });
 

@@ -17,7 +17,7 @@ import {
 } from './cards/EventCards';
 import { FixtureDetailsController } from './FixtureDetailsController';
 import { FixtureEventsController } from './FixtureEventsController';
-import { FixtureEventsModel, kickScored, splitEvents } from './fixtureEventsModel';
+import { eventAssistName, eventPlayerName, kickScored, splitEvents, type FixtureEventsModel } from './fixtureEventsModel';
 import { playerClick } from './playerClick';
 import { usePageController } from '../app/pageController';
 import { matchBindings } from './matchBindings';
@@ -51,8 +51,8 @@ function sideOf(event: FixtureEventsModel, homeId: number | null, awayId: number
 function EventCard({ event, homeId, awayId }: { event: FixtureEventsModel; homeId: number | null; awayId: number | null }) {
   const side = sideOf(event, homeId, awayId);
   if (side === null) return null;
-  const player = FixtureEventsModel.getPlayerName(event);
-  const assist = FixtureEventsModel.getAssistName(event);
+  const player = eventPlayerName(event);
+  const assist = eventAssistName(event);
   const minute = <EventMinute event={event} />;
   const onTap = () => playerClick(event.player.id, player);
   switch (event.type) {
@@ -94,7 +94,7 @@ function Shootout({ kicks, homeId, awayId }: { kicks: FixtureEventsModel[]; home
         {kicks.map((e, i) => {
           const side = sideOf(e, homeId, awayId);
           if (side === null) return null;
-          const player = FixtureEventsModel.getPlayerName(e);
+          const player = eventPlayerName(e);
           const order = replaceFarsiNumber(++taken[side]);
           return (
             <ShootoutKick

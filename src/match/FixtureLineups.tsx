@@ -9,7 +9,7 @@ import { usePageScreenName } from './analytics';
 import { CardPlayer, RowTabLineup } from './cards/LineupCards';
 import { FixtureDetailsController } from './FixtureDetailsController';
 import { FixtureLineupsController } from './FixtureLineupsController';
-import { FixtureLineupsModel } from './fixtureLineupsModel';
+import { lineupCoachName } from './fixtureLineupsModel';
 import { playerClick } from './playerClick';
 import { usePageController } from '../app/pageController';
 import { matchBindings } from './matchBindings';
@@ -72,13 +72,7 @@ export const FixtureLineups = observer(function FixtureLineups() {
           </ShakeTransition>
           <ShakeListTransition duration={600} className="z-lineup-coach">
             <div data-testid="coach">
-              <CardPlayer
-                name={FixtureLineupsModel.getCoachName(lineup)}
-                number={null}
-                photo={lineup.coach.photo}
-                onTap={() => {}}
-                testId="coach-card"
-              />
+              <CardPlayer name={lineupCoachName(lineup)} number={null} photo={lineup.coach.photo} onTap={() => {}} testId="coach-card" />
             </div>
           </ShakeListTransition>
           <div style={{ height: 10 }} />

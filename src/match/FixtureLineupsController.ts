@@ -4,7 +4,14 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { NameRequest } from '../common/load';
 import { fixtureLineupsKey } from '../prefs/keys';
 import { settings } from '../settings';
-import { FixtureLineupsModel, fixtureLineupsModelFromJson, fixtureLineupsModelToJson, type StartXi } from './fixtureLineupsModel';
+import {
+  lineupPlayerName,
+  lineupSubName,
+  fixtureLineupsModelFromJson,
+  fixtureLineupsModelToJson,
+  type FixtureLineupsModel,
+  type StartXi,
+} from './fixtureLineupsModel';
 import { MatchPage } from './MatchPage';
 import { pitchRowIndexes } from './pitchRows';
 
@@ -81,7 +88,7 @@ export class FixtureLineupsController extends MatchPage<FixtureLineupsModel> {
     if (!lineup) return [];
     const starters = lineup.startXI;
     return pitchRowIndexes(starters.map((s) => s.player.grid)).map((row) =>
-      row.map((i) => this.card(starters[i], FixtureLineupsModel.getPlayerName(lineup, i))),
+      row.map((i) => this.card(starters[i], lineupPlayerName(lineup, i))),
     );
   }
 
@@ -89,7 +96,7 @@ export class FixtureLineupsController extends MatchPage<FixtureLineupsModel> {
   benchCards(team: number): LineupCard[] {
     const lineup = this.lineupsList?.[team];
     if (!lineup) return [];
-    return lineup.substitutes.map((s, k) => this.card(s, FixtureLineupsModel.getSubName(lineup, k)));
+    return lineup.substitutes.map((s, k) => this.card(s, lineupSubName(lineup, k)));
   }
 
   private card(s: StartXi, name: string): LineupCard {

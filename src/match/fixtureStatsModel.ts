@@ -1,5 +1,5 @@
 // One team's match statistics; the first entry is the home side, the second the away side.
-import { asArray, asObject, COUNT, MAX_TEXT, optString, parseList, type JsonObject } from '../football/jsonFields';
+import { asArray, asObject, COUNT, MAX_TEXT, optString, parseList, type JsonObject } from '../football/jsonFields.ts';
 
 export type StatValue = number | string;
 

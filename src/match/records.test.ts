@@ -2,8 +2,21 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { HomeController } from '../app/HomeController';
 import { setAppLanguage } from '../prefs/account';
 import { recorded as responseText, setUp } from '../testing/kit';
-import { FixtureEventsModel, fixtureEventsModelFromJson, fixtureEventsModelToJson, kickScored, splitEvents } from './fixtureEventsModel';
-import { FixtureLineupsModel, fixtureLineupsModelFromJson, fixtureLineupsModelToJson } from './fixtureLineupsModel';
+import {
+  eventAssistName,
+  eventPlayerName,
+  fixtureEventsModelFromJson,
+  fixtureEventsModelToJson,
+  kickScored,
+  splitEvents,
+} from './fixtureEventsModel';
+import {
+  fixtureLineupsModelFromJson,
+  fixtureLineupsModelToJson,
+  lineupCoachName,
+  lineupPlayerName,
+  lineupSubName,
+} from './fixtureLineupsModel';
 import { fixtureStatsModelFromJson, fixtureStatsModelToJson } from './fixtureStatsModel';
 import { PlayerModel, playerFromJson, playerToJson } from './playerModel';
 
@@ -251,8 +264,8 @@ describe('names by language and dictionary', () => {
     setAppLanguage(language);
     if (entry !== undefined) home.translatePlayers.set('7', entry);
     const e = event();
-    expect(FixtureEventsModel.getPlayerName(e)).toBe(player);
-    expect(FixtureEventsModel.getAssistName(e)).toBe(assist);
+    expect(eventPlayerName(e)).toBe(player);
+    expect(eventAssistName(e)).toBe(assist);
   });
 
   it('takes coach names from the coaches dictionary and substitutes from the players one', () => {
@@ -260,15 +273,15 @@ describe('names by language and dictionary', () => {
     l.coach.nameAR = 'غوارديولا';
     setAppLanguage('Arabic');
     home.translatePlayers.set('4', 'not the coach');
-    expect(FixtureLineupsModel.getCoachName(l)).toBe('غوارديولا');
+    expect(lineupCoachName(l)).toBe('غوارديولا');
     home.translateCoaches.set('4', 'بيب');
-    expect(FixtureLineupsModel.getCoachName(l)).toBe('بيب');
+    expect(lineupCoachName(l)).toBe('بيب');
     home.translatePlayers.set(String(l.substitutes[0].player.id), 'بديل');
-    expect(FixtureLineupsModel.getSubName(l, 0)).toBe('بديل');
+    expect(lineupSubName(l, 0)).toBe('بديل');
     // Not translated and not in the dictionary: the service's name rather than a blank.
-    expect(FixtureLineupsModel.getPlayerName(l, 0)).toBe('Ederson');
+    expect(lineupPlayerName(l, 0)).toBe('Ederson');
     setAppLanguage('English');
-    expect(FixtureLineupsModel.getPlayerName(l, 0)).toBe('Ederson');
+    expect(lineupPlayerName(l, 0)).toBe('Ederson');
   });
 
   it('shows nationality and position in the app language', () => {
