@@ -260,6 +260,9 @@ test.describe('team page', () => {
     // Back on the standings, the same team again: nothing is asked.
     await teamPageOf(page).getByTestId('back').click();
     await expect(page.getByTestId('league-details')).toBeVisible();
+    // The standings were kept while the team page covered them.
+    await expect(page.getByTestId('standings-row').nth(2)).toBeVisible();
+    expect(counted.football().slice(first.length)).toEqual([]);
     counted.reset();
     await page.getByTestId('standings-row').nth(2).click();
     await expectSections(page, s, true);
@@ -360,5 +363,73 @@ test.describe('team page', () => {
     await page.goto('/team?id=1');
     await expect(teamPageOf(page).getByTestId('team-name')).toBeVisible({ timeout: 20_000 });
     await expect(teamPageOf(page).getByTestId('no-next-match')).toHaveText('No match scheduled yet');
+  });
+
+  test('English: from a top scorer, the player screen, the picker (its info control, a tap still picks) and a favourite card, with the heart', async ({
+    page,
+    seedPrefs,
+    makeUser,
+  }) => {
+    test.setTimeout(120_000);
+    await seedPrefs({ appLanguageKey: 'English' });
+    const email = `e2e.team.${Date.now().toString(36)}@example.test`;
+    await makeUser(email, 'team-pass-1', { username: 'Team Fan', photo: false });
+    await page.goto('/');
+    await page.getByTestId('welcome').getByRole('button').last().click();
+    const login = page.getByTestId('login');
+    await login.locator('input[name="email"]').fill(email);
+    await login.locator('input[name="password"]').fill('team-pass-1');
+    await login.getByRole('button', { name: /^sign in$/i }).click();
+    await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
+
+    // A top scorer: his team.
+    await openStandings(page);
+    await page.getByTestId('league-details').getByRole('tab').nth(1).click();
+    const scorer = page.getByTestId('scorers-row').first();
+    await expect(scorer).toBeVisible({ timeout: 20_000 });
+    const scorerTeam = (await scorer.getByTestId('scorers-team').textContent()) ?? '';
+    await scorer.click();
+    const name = teamPageOf(page).getByTestId('team-name');
+    await expect(name).toBeVisible({ timeout: 20_000 });
+    expect(((await name.textContent()) ?? '').startsWith(scorerTeam.replace(/\.\.\.$/, ''))).toBe(true);
+    const teamId = Number(new URL(page.url()).searchParams.get('id'));
+
+    // A player of the squad, then his club: the same team.
+    await teamPageOf(page).getByTestId('squad-player').first().click();
+    await expect(page.getByTestId('player-record')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('player-team-link').click();
+    await expect(page).toHaveURL(new RegExp(`/team\\?id=${teamId}$`));
+    await expect(teamPageOf(page).getByTestId('team-name')).toBeVisible();
+    await page.goto('/home');
+    await expect(page.getByTestId('home-bar')).toBeVisible({ timeout: 20_000 });
+
+    // The picker: a tap picks, the info control opens the page, and the pick is still there on return.
+    await page.getByTestId('tab-4').click();
+    await page.getByRole('tab', { name: 'Teams' }).click();
+    await page.getByTestId('favorite-teams').getByTestId('favourite-add').click();
+    const cards = page.getByTestId('pick-team-card');
+    await expect(cards.first()).toBeVisible({ timeout: 20_000 });
+    await cards.first().click();
+    await expect(cards.first()).toHaveAttribute('data-picked', 'true');
+    await shot(page, 'pick-team-info-en-dark');
+    await page.getByTestId('pick-team-info').nth(1).click();
+    await expect(teamPageOf(page).getByTestId('team-name')).toBeVisible({ timeout: 20_000 });
+    await teamPageOf(page).getByTestId('back').click();
+    await expect(cards.first()).toHaveAttribute('data-picked', 'true');
+    await expect(cards.nth(1)).toHaveAttribute('data-picked', 'false');
+    await page.getByTestId('pick-team').getByRole('button', { name: 'Save' }).click();
+
+    // The favourite card opens its page, whose heart is on; a tap on it unfollows.
+    const favourite = page.getByTestId('favourite-team');
+    await expect(favourite).toHaveCount(1, { timeout: 20_000 });
+    const favouriteName = (await favourite.locator('.z-card-favourite-name').textContent()) ?? '';
+    await favourite.click();
+    await expect(teamPageOf(page).getByTestId('team-name')).toHaveText(favouriteName, { timeout: 20_000 });
+    const heart = teamPageOf(page).getByTestId('team-heart');
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await teamPageOf(page).getByTestId('back').click();
+    await expect(page.getByTestId('favourite-team')).toHaveCount(0);
   });
 });
