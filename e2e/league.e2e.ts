@@ -20,12 +20,24 @@ function footballOf(baseURL: string | undefined): string {
   return u.origin;
 }
 
+const gateway = {
+  'x-rapidapi-key': 'localdevkey0000000000000000000000000000000000000000',
+  'x-rapidapi-host': 'api-football-v1.p.rapidapi.com',
+};
+
+/** How many offered competitions have `word` in their name, by the service's catalogue. */
+async function offeredNamed(baseURL: string | undefined, word: string): Promise<number> {
+  const r = await fetch(`${footballOf(baseURL)}/v3/leagues?current=true`, { headers: gateway });
+  const list = ((await r.json()) as { response: { league: { id: number; name: string } }[] }).response;
+  return list.filter((l) => offered.includes(l.league.id) && l.league.name.toLowerCase().includes(word)).length;
+}
+
 test.describe('League tab', () => {
   test.afterEach(async ({ request, baseURL }) => {
     await request.delete(`${footballOf(baseURL)}/__test/fault`);
   });
 
-  test('a signed-in start lists the offered competitions in order, named in Arabic; search filters them', async ({ page }) => {
+  test('a signed-in start lists the offered competitions in order, named in Arabic; search filters them', async ({ page, baseURL }) => {
     const leagueRequests: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/v3/leagues')) leagueRequests.push(r.url());
@@ -44,10 +56,13 @@ test.describe('League tab', () => {
     await keepScreenshot(page, 'league-ar-dark');
 
     const search = tab.getByRole('textbox');
+    // English and Egyptian Premier League among them.
+    const premier = await offeredNamed(baseURL, 'premier');
+    expect(premier).toBeGreaterThanOrEqual(2);
     await search.fill('premier');
-    await expect(cards).toHaveCount(2); // English and Egyptian Premier League
+    await expect(cards).toHaveCount(premier);
     await search.fill('PREMIER');
-    await expect(cards).toHaveCount(2);
+    await expect(cards).toHaveCount(premier);
     // Only the dictionary name holds this word: the search does not look there.
     await search.fill('الإنجليزي');
     await expect(cards).toHaveCount(0);

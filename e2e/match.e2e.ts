@@ -363,16 +363,20 @@ test.describe('match centre', () => {
   });
 });
 
-/** Two matches of today that are over (the service clock set as in liveAndFinished). */
+/** Two matches of today that are over: the service clock set at the first kick-off by which two are. */
 async function twoFinished(request: APIRequestContext): Promise<[Match, Match]> {
-  await liveAndFinished(request);
   const today = new Date().toISOString().slice(0, 10);
-  const day = await matches(request, today);
-  // Cards are found by the home team's name: it must be on one card only.
-  const once = (name: string) => day.filter((m) => m.home.includes(name) || m.away.includes(name)).length === 1;
-  const over = day.filter((m) => m.short === 'FT' && once(m.home));
-  if (over.length < 2) throw new Error('fewer than two finished matches today');
-  return [over[0], over[1]];
+  const kickoffs = (await matches(request, today)).map((m) => m.kickoff).sort((a, b) => a - b);
+  // A busy day's kick-offs cluster: the matches of the first hours may not be over a third into the day.
+  for (const kickoff of kickoffs.slice(2)) {
+    await setClock(request, kickoff + 30 * 60_000);
+    const day = await matches(request, today);
+    // Cards are found by the home team's name: it must be on one card only.
+    const once = (name: string) => day.filter((m) => m.home.includes(name) || m.away.includes(name)).length === 1;
+    const over = day.filter((m) => m.short === 'FT' && once(m.home));
+    if (over.length >= 2) return [over[0], over[1]];
+  }
+  throw new Error('fewer than two finished matches today');
 }
 
 interface PagesOf {

@@ -42,7 +42,8 @@ export const COMPETITION_NAMES: Record<string, string> = {
   'CAF Champions League': 'دوري أبطال أفريقيا',
   'AFC Champions League': 'دوري أبطال آسيا',
   'World Cup': 'كأس العالم',
-  Championship: 'دوري البطولة الإنجليزية',
+  // England, Scotland and Northern Ireland all have one: no country in the name.
+  Championship: 'دوري البطولة',
   'Segunda División': 'الدوري الإسباني الدرجة الثانية',
   'Serie B': 'الدوري الإيطالي الدرجة الثانية',
   '2. Bundesliga': 'الدوري الألماني الدرجة الثانية',

@@ -127,13 +127,15 @@ export class Replies {
     if (st.penalty) winner = st.penalty.home > st.penalty.away ? [true, false] : [false, true];
     else if (st.goals && started && lead !== 0) winner = lead > 0 ? [true, false] : [false, true];
     const ha = (g: { home: number; away: number } | null) => ({ home: g?.home ?? null, away: g?.away ?? null });
+    // A kick-off not yet set is written as the day's midnight (UTC), as the service does.
+    const shownKickoff = st.short === 'TBD' ? f.day * DAY : f.kickoff;
     return {
       fixture: {
         id: f.id,
         referee: ref,
         timezone: zone,
-        date: isoInZone(f.kickoff, zone),
-        timestamp: Math.floor(f.kickoff / 1000),
+        date: isoInZone(shownKickoff, zone),
+        timestamp: Math.floor(shownKickoff / 1000),
         periods: {
           first: started && st.short !== 'AWD' && st.short !== 'WO' ? Math.floor(f.kickoff / 1000) : null,
           second: st.secondHalfStart !== null ? Math.floor((f.kickoff + st.secondHalfStart * 60000) / 1000) : null,

@@ -2,7 +2,7 @@
 // competition. Everything is derived from the seed; big pieces are built on first use
 // and cached, so a request only pays for what it touches.
 import { COMPETITIONS, COMPETITION_BY_ID, LEAGUES, NATIONS, WORLD_CUPS, type Competition, type Listed } from './catalog.ts';
-import { clubName, FOREIGN, personName, placeName } from './names.ts';
+import { clubName, FOREIGN, longClubName, longWordClubName, personName, placeName } from './names.ts';
 import { OFFERED_LEAGUES } from './offered.ts';
 import { decideOutcome, totalGoals, type Outcome } from './outcome.ts';
 import { hash, Rng } from './rng.ts';
@@ -224,6 +224,9 @@ export class World {
         name = clubName(comp.region, city, r);
       }
       if (used.has(name)) name = `${name} ${i + 1}`;
+      // The first two clubs of a weekend league carry the longest kinds of name.
+      if (comp.weekly && i === 0) name = longClubName(comp.region, city);
+      if (comp.weekly && i === 1) name = longWordClubName(comp.region, r);
       used.add(name);
       const word = stripAccents(name.split(' ').sort((a, b) => b.length - a.length)[0]).replace(/[^A-Za-z]/g, '');
       const stadium: Record<string, string> = {
