@@ -96,6 +96,8 @@ const MAX_FAILURES_KEPT = 10_000;
 export const MAX_TEXTS = 10_000;
 export const MAX_TEXT_LENGTH = MAX_TEXT;
 export const MAX_BODY_BYTES = 2 * 1024 * 1024;
+/** Compressed copies kept for reuse, per instance. */
+const MAX_PACKED_BYTES = 16 * 1024 * 1024;
 /** The languages the app asks for and from. */
 export const LANGUAGES: ReadonlySet<string> = new Set(['ar', 'en', 'fr']);
 
@@ -106,6 +108,8 @@ interface Outcome {
   /** How it was answered, in the "x-relay-cache" header. */
   how: 'hit' | 'miss' | 'stale' | 'failed' | 'bypass' | 'limited';
   headers?: Record<string, string>;
+  /** A stored copy's key and time: its compressed forms are made once and reused. */
+  copy?: string;
 }
 
 interface Item {
@@ -213,11 +217,13 @@ export function createRelay(options: RelayOptions): Relay {
     limited: 0,
   };
   const inFlight = new Map<string, Promise<unknown>>();
-  const failures = new Map<string, { outcome: Outcome; until: number }>();
+  const failures = new Map<string, { outcome: Outcome; at: number }>();
   const callers = new CallerLimiter(limits.missesPerMinute, now);
+  // Counted in the shared store, so every instance sees the calls of all.
+  const count = (name: string, add: number) => store.count(name, add);
   const budgets = {
-    football: new DailyBudget(limits.footballPerDay, limits.reserve, now),
-    translate: new DailyBudget(limits.translatePerDay, limits.reserve, now),
+    football: new DailyBudget(limits.footballPerDay, limits.reserve, now, 'football calls', count),
+    translate: new DailyBudget(limits.translatePerDay, limits.reserve, now, 'translate calls', count),
   };
 
   /** Store calls never fail a request: an unusable store reads as empty. */
@@ -242,14 +248,16 @@ export function createRelay(options: RelayOptions): Relay {
 
   function remember(key: string, outcome: Outcome): void {
     failures.delete(key);
-    failures.set(key, { outcome, until: now() + FAILURE_MEMORY_MS });
+    failures.set(key, { outcome, at: now() });
     if (failures.size > MAX_FAILURES_KEPT) failures.delete(failures.keys().next().value!);
   }
 
   function remembered(key: string): Outcome | undefined {
     const f = failures.get(key);
     if (!f) return undefined;
-    if (now() < f.until) return f.outcome;
+    // Remembered from before a clock set back: not a recent failure.
+    const age = now() - f.at;
+    if (age >= 0 && age < FAILURE_MEMORY_MS) return f.outcome;
     failures.delete(key);
     return undefined;
   }
@@ -349,7 +357,7 @@ export function createRelay(options: RelayOptions): Relay {
         );
         failures.delete(key);
         stats.misses++;
-        return { status: 200, body: r.body, contentType: 'application/json', how: 'miss' };
+        return { status: 200, body: r.body, contentType: 'application/json', how: 'miss', copy: JSON.stringify([key, at]) };
       }
       stats.refused++;
       onError('refused', new Error(`${key}: ${verdict.refuse}`));
@@ -357,14 +365,14 @@ export function createRelay(options: RelayOptions): Relay {
     // A failure or a reply the app cannot read is never kept; the last good copy stands in while its bound lasts.
     const failed: Outcome = { status: r.status, body: r.body, contentType: r.contentType, how: 'failed' };
     remember(key, failed);
-    return staleOr(old, failed);
+    return staleOr(key, old, failed);
   }
 
-  function staleOr(old: Entry | undefined, otherwise: Outcome): Outcome {
+  function staleOr(key: string, old: Entry | undefined, otherwise: Outcome): Outcome {
     const at = now();
     if (old && at <= old.keepUntil && old.storedAt <= at) {
       stats.stale++;
-      return { status: 200, body: old.body, contentType: 'application/json', how: 'stale' };
+      return { status: 200, body: old.body, contentType: 'application/json', how: 'stale', copy: JSON.stringify([key, old.storedAt]) };
     }
     return otherwise;
   }
@@ -377,14 +385,14 @@ export function createRelay(options: RelayOptions): Relay {
     const at = now();
     if (old && at < old.expiresAt && old.storedAt <= at) {
       stats.hits++;
-      return { status: 200, body: old.body, contentType: 'application/json', how: 'hit' };
+      return { status: 200, body: old.body, contentType: 'application/json', how: 'hit', copy: JSON.stringify([key, old.storedAt]) };
     }
     const failed = remembered(key);
-    if (failed) return staleOr(old, failed);
+    if (failed) return staleOr(key, old, failed);
     const flight = JSON.stringify(['football', key]);
     if (!inFlight.has(flight)) {
       const refusal = admit(caller, 'football');
-      if (refusal) return staleOr(old, refusal);
+      if (refusal) return staleOr(key, old, refusal);
     }
     return shared(flight, () => refresh(key, resource, values, old));
   }
@@ -448,6 +456,30 @@ export function createRelay(options: RelayOptions): Relay {
 
   // ---- the way out: compressed as the caller accepts ----
 
+  // The compressed forms of the copies served most lately: a busy day's list takes milliseconds to compress, its hit far less.
+  const packed = new Map<string, Uint8Array<ArrayBuffer>>();
+  let packedBytes = 0;
+  const compressed = (o: Outcome, bytes: Uint8Array, encoding: 'br' | 'gzip'): Uint8Array<ArrayBuffer> => {
+    const memo = o.copy === undefined ? undefined : `${encoding} ${o.copy}`;
+    const known = memo === undefined ? undefined : packed.get(memo);
+    if (memo !== undefined && known) {
+      packed.delete(memo);
+      packed.set(memo, known);
+      return known;
+    }
+    const out = new Uint8Array(encode(bytes, encoding));
+    if (memo !== undefined) {
+      packed.set(memo, out);
+      packedBytes += out.length;
+      for (const [k, v] of packed) {
+        if (packedBytes <= MAX_PACKED_BYTES) break;
+        packed.delete(k);
+        packedBytes -= v.length;
+      }
+    }
+    return out;
+  };
+
   const send = (c: Context, o: Outcome): Response => {
     const headers: Record<string, string> = {
       'content-type': o.contentType,
@@ -458,7 +490,7 @@ export function createRelay(options: RelayOptions): Relay {
     const bytes = new TextEncoder().encode(o.body);
     const encoding = bytes.length >= COMPRESS_FROM_BYTES ? chooseEncoding(c.req.header('accept-encoding')) : 'identity';
     if (encoding === 'identity') return c.body(bytes, o.status as 200, headers);
-    return c.body(new Uint8Array(encode(bytes, encoding)), o.status as 200, { ...headers, 'content-encoding': encoding });
+    return c.body(compressed(o, bytes, encoding), o.status as 200, { ...headers, 'content-encoding': encoding });
   };
 
   const app = new Hono();

@@ -334,6 +334,28 @@ async function main() {
     console.log(
       `relay time on a hit (in-process, ${hits.length} requests): p50 ${f1(pct(hits, 50))} ms, p95 ${f1(pct(hits, 95))} ms (goal: p95 under 20 ms)`,
     );
+    // The same hits as a browser asks for them, brotli accepted: compressed once per copy, then reused.
+    {
+      const headers = { 'x-rapidapi-key': APP_KEY, 'x-rapidapi-host': config.footballHost, 'accept-encoding': 'gzip, deflate, br' };
+      const times: number[] = [];
+      let raw = 0;
+      let sent = 0;
+      for (let i = 0; i < 3000; i++) {
+        const p = paths[i % paths.length];
+        const t = performance.now();
+        const res = await r.relay.app.request(p, { headers });
+        const bytes = (await res.arrayBuffer()).byteLength;
+        times.push(performance.now() - t);
+        if (i < paths.length) {
+          sent += bytes;
+          raw += (await r.send({ get: p })).text.length;
+        }
+      }
+      console.log(
+        `relay hit, brotli accepted (in-process, ${times.length} requests): p50 ${f1(pct(times, 50))} ms, p95 ${f1(pct(times, 95))} ms; ` +
+          `one session's replies ${Math.round(raw / 1024)} KB raw, ${Math.round(sent / 1024)} KB sent`,
+      );
+    }
     // The same hits over loopback HTTP, as a phone's request meets the relay's server (next to the bench's services).
     const port = Number(process.env.BENCH_PORT_BASE ?? 18400) + 7;
     const server = await listen('relay', r.relay.app, '127.0.0.1', port);

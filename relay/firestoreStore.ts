@@ -15,6 +15,7 @@ export class FirestoreStore implements Store {
     private readonly db: Firestore,
     private readonly replies = 'relayReplies',
     private readonly texts = 'relayTranslations',
+    private readonly counters = 'relayCounters',
   ) {}
 
   async get(key: string): Promise<Entry | undefined> {
@@ -64,7 +65,18 @@ export class FirestoreStore implements Store {
     }
   }
 
+  async count(name: string, add: number): Promise<number> {
+    const doc = this.db.collection(this.counters).doc(idOf(name));
+    return this.db.runTransaction(async (t) => {
+      const value = ((await t.get(doc)).data()?.value as number | undefined) ?? 0;
+      // Counters are per day: the same TTL policy as the replies removes them after two days.
+      t.set(doc, { name, value: value + add, deleteAt: new Date(Date.now() + 2 * 86_400_000) });
+      return value + add;
+    });
+  }
+
   async clear(): Promise<void> {
+    await this.db.recursiveDelete(this.db.collection(this.counters));
     await this.db.recursiveDelete(this.db.collection(this.replies));
     await this.db.recursiveDelete(this.db.collection(this.texts));
   }

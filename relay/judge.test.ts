@@ -44,6 +44,17 @@ const league = (id: number, over: Record<string, unknown> = {}) => ({
   seasons: [{ year: 2026, current: true }],
   ...over,
 });
+const tableTeam = { id: 1, name: 'Home', logo: 'h' };
+const standing = (over: Record<string, unknown> = {}) => ({
+  rank: 1,
+  team: tableTeam,
+  points: 3,
+  goalsDiff: 1,
+  all: { played: 1, win: 1, draw: 0, lose: 0, goals: { for: 2, against: 1 } },
+  ...over,
+});
+const scorer = (id: unknown = 9) => ({ player: { id, name: 'Scorer' }, statistics: [{ team: tableTeam, goals: { total: 7 } }] });
+const player = (id: unknown = 276) => ({ player: { id, name: 'Neymar', age: 30, nationality: 'Brazil' }, statistics: [] });
 const envelope = (response: unknown, parameters: Record<string, string> = {}, errors: unknown = []) =>
   JSON.stringify({ get: 'x', parameters, errors, results: Array.isArray(response) ? response.length : 0, response });
 
@@ -51,6 +62,9 @@ const pages = (p: string) => ({ fixture: String(MATCH), p });
 const DAY_PATH = '/v3/fixtures?timezone=UTC&date=2026-12-19';
 const CATALOGUE = '/v3/leagues?current=true';
 const MATCH_PATH = `/v3/fixtures?ids=${MATCH}`;
+const PLAYER = '/v3/players?id=276&season=2026';
+const STANDINGS = '/v3/standings?league=39&season=2026';
+const SCORERS = '/v3/players/topscorers?league=39&season=2026';
 
 type Kept = 'for ever' | 'no' | string;
 
@@ -100,9 +114,19 @@ const CASES: [string, string, string, string, Kept][] = [
   ['catalogue', 'one competition unreadable', CATALOGUE, envelope([league(39), league(140, { seasons: null })]), '60 s'],
   ['catalogue', 'no competition readable', CATALOGUE, envelope([league(39, { league: { id: '39' } })]), 'no'],
   ['catalogue', 'not a list', CATALOGUE, envelope({ leagues: [] }), 'no'],
+  ['player', 'good', PLAYER, envelope([player()]), '19800 s'],
+  ['player', 'another player', PLAYER, envelope([player(277)]), 'no'],
+  ['player', 'an id as text', PLAYER, envelope([player('276')]), 'no'],
+  ['standings', 'good', STANDINGS, envelope([{ league: { id: 39, standings: [[standing()]] } }]), '300 s'],
+  ['standings', 'a row without points', STANDINGS, envelope([{ league: { id: 39, standings: [[standing({ points: null })]] } }]), 'no'],
+  ['top scorers', 'good', SCORERS, envelope([scorer()]), '3600 s'],
+  ['top scorers', 'a player without id', SCORERS, envelope([scorer(null)]), 'no'],
 ];
 
 const GOOD: Record<string, string> = {
+  [PLAYER]: envelope([player()]),
+  [STANDINGS]: envelope([{ league: { id: 39, standings: [[standing()]] } }]),
+  [SCORERS]: envelope([scorer()]),
   [MATCH_PATH]: envelope([fixture(MATCH, 'FT')]),
   [`/v3/fixtures/events?fixture=${MATCH}`]: envelope([event(1), event(2)]),
   [`/v3/fixtures/lineups?fixture=${MATCH}`]: envelope([lineup(1), lineup(2)]),
@@ -137,7 +161,7 @@ function fakeProvider() {
 }
 
 describe('broken replies: only what the app reads is kept, and refresh recovers', () => {
-  it.each(CASES)('%s, %s', async (kind, _case, path, reply, expected) => {
+  it.each(CASES)('%s, %s', async (kind, name, path, reply, expected) => {
     const kit = fakeProvider();
     // Pages of a match the relay knows to be over.
     if (kind === 'finished pages') {
@@ -153,7 +177,8 @@ describe('broken replies: only what the app reads is kept, and refresh recovers'
 
     // The fault ends; "refresh" within the failure memory or the short lifetime, then after.
     kit.answers.set(path, GOOD[path]);
-    if (expected === 'for ever' || expected === '19800 s') return;
+    // A good reply stays; the rest recover on a "refresh" once the failure memory or their short lifetime is over.
+    if (name.endsWith('good')) return;
     kit.wait(expected === 'no' ? FAILURE_MEMORY_MS + SECOND : MINUTE + SECOND);
     const refreshed = await kit.get(path);
     expect(await refreshed.text()).toBe(GOOD[path]);

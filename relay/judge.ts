@@ -7,6 +7,9 @@ import { TeamModel } from '../src/football/teamRecord.ts';
 import { FixtureEventsModel } from '../src/match/fixtureEventsRecord.ts';
 import { FixtureLineupsModel } from '../src/match/fixtureLineupsRecord.ts';
 import { FixtureStatsModel } from '../src/match/fixtureStatsModel.ts';
+import { PlayerModel } from '../src/match/playerRecord.ts';
+import { StandingsModel } from '../src/competitions/leagueStandingsRecord.ts';
+import { TopScorersModel } from '../src/competitions/leagueTopScorersRecord.ts';
 import { decide, isFinal, matchesLifetime, type Decision, type MatchState } from './policy.ts';
 import type { Resource } from './shapes.ts';
 
@@ -121,13 +124,22 @@ export function judge(resource: Resource, envelope: Envelope, ctx: Context): Ver
       if (resource === 'team' && !list.every((t) => String(t.team.id) === values.id)) return refuse('another team');
       return { keep: decide('daily', now) };
     }
-    // Pages the relay has no record decoder for: a list is all it asks.
-    case 'player':
+    case 'player': {
+      const list = all(response, PlayerModel.fromJson);
+      if (typeof list === 'string') return refuse(list);
+      if (!list.every((p) => String(p.player.id) === values.id)) return refuse('another player');
+      return { keep: decide('daily', now) };
+    }
+    case 'standings': {
+      const list = all(response, StandingsModel.fromJson);
+      return typeof list === 'string' ? refuse(list) : { keep: decide('standings', now) };
+    }
+    case 'topscorers': {
+      const list = all(response, TopScorersModel.fromJson);
+      return typeof list === 'string' ? refuse(list) : { keep: decide('topscorers', now) };
+    }
+    // The app has no squad page yet, so no decoder to judge by: a list is all that is asked.
     case 'squad':
       return Array.isArray(response) ? { keep: decide('daily', now) } : refuse('"response" is not a list');
-    case 'standings':
-      return Array.isArray(response) ? { keep: decide('standings', now) } : refuse('"response" is not a list');
-    case 'topscorers':
-      return Array.isArray(response) ? { keep: decide('topscorers', now) } : refuse('"response" is not a list');
   }
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { callerBucket, DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { DAY, MINUTE, SECOND } from './policy.ts';
+import { MemoryStore } from './store.ts';
 import { APP_KEY, relayOverServices } from './testkit.ts';
 
 const headers = { 'x-rapidapi-key': APP_KEY };
@@ -112,5 +113,38 @@ describe('who a caller is', () => {
     for (let i = 1; i <= 5; i++) statuses.push((await kit.as(`2001:db8:1:2::${i}`, `/v3/fixtures/events?fixture=${i}`)).status);
     expect(statuses).toEqual([200, 200, 200, 429, 429]);
     expect((await kit.as('2001:db8:1:3::1', '/v3/fixtures/events?fixture=9')).status).toBe(200);
+  });
+});
+
+describe('a clock set back', () => {
+  it('neither drains a caller nor keeps a failure remembered', async () => {
+    const kit = kitWith({ missesPerMinute: 2 });
+    await kit.control('/__test/fault', { service: 'football', status: 500, times: 1 });
+    expect((await kit.as('a', '/v3/standings?league=39&season=2026')).status).toBe(500);
+    kit.clock.now -= 3_600_000;
+    const after = await kit.as('a', '/v3/standings?league=39&season=2026');
+    expect(after.status).toBe(200);
+    expect((await kit.as('a', '/v3/standings?league=140&season=2026')).status).toBe(429);
+  });
+});
+
+describe('the budget across instances', () => {
+  it('two relays sharing a store refuse new pages once their calls together reach the reserve', async () => {
+    const store = new MemoryStore();
+    const limits = { footballPerDay: 40, reserve: 0.25, missesPerMinute: 1000 };
+    const a = relayOverServices({ limits }, store);
+    const b = relayOverServices({ limits }, store);
+    const ask = (kit: typeof a, i: number) => kit.relay.app.request(`/v3/fixtures/events?fixture=${i}`, { headers }, { caller: `c${i}` });
+    // 20 calls each: 40 together, past the 30 before the reserve; each alone would be under it.
+    for (let i = 1; i <= 20; i++) await ask(a, i);
+    for (let i = 21; i <= 40; i++) await ask(b, i);
+    // The counts are shared every few calls and seconds, as instances would.
+    a.clock.now += 11 * SECOND;
+    b.clock.now += 11 * SECOND;
+    await ask(a, 100);
+    await ask(b, 101);
+    await new Promise((r) => setTimeout(r, 10));
+    expect((await ask(a, 102)).status).toBe(503);
+    expect((await ask(b, 103)).status).toBe(503);
   });
 });

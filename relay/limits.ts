@@ -60,7 +60,9 @@ export class CallerLimiter {
     const caller = callerBucket(address);
     const t = this.now();
     const old = this.buckets.get(caller);
-    const tokens = old ? Math.min(this.perMinute, old.tokens + ((t - old.at) * this.perMinute) / MINUTE) : this.perMinute;
+    // A clock set back (the local services' test clock, a corrected host clock) refills nothing rather than draining.
+    const elapsed = old ? Math.max(0, t - old.at) : 0;
+    const tokens = old ? Math.min(this.perMinute, old.tokens + (elapsed * this.perMinute) / MINUTE) : this.perMinute;
     this.buckets.delete(caller);
     const ok = tokens >= 1;
     this.buckets.set(caller, { tokens: ok ? tokens - 1 : tokens, at: t });
@@ -75,15 +77,29 @@ export class CallerLimiter {
   }
 }
 
-/** Calls to one provider during its current day. */
+/** How many calls an instance spends before it adds them to the shared count, and how stale its view of the others may be. */
+const SHARE_EVERY_CALLS = 10;
+const SHARE_EVERY_MS = 10_000;
+
+/**
+ * Calls to one provider during its current day. With `count` (a counter the
+ * relay's instances share) each instance adds its calls now and then and
+ * learns the others', so the guard holds for all of them together; it may
+ * overshoot by a few calls per instance, which the reserve absorbs.
+ */
 export class DailyBudget {
   private day = -1;
   private used = 0;
+  private unshared = 0;
+  private sharedAt = -Infinity;
+  private sharing = false;
 
   constructor(
     readonly perDay: number,
     private readonly reserve: number,
     private readonly now: () => number,
+    private readonly name = 'calls',
+    private readonly count?: (name: string, add: number) => Promise<number>,
   ) {}
 
   private roll(): void {
@@ -91,18 +107,40 @@ export class DailyBudget {
     if (d !== this.day) {
       this.day = d;
       this.used = 0;
+      this.unshared = 0;
+      this.sharedAt = -Infinity;
     }
+  }
+
+  private share(): void {
+    if (!this.count || this.sharing) return;
+    const day = this.day;
+    const add = this.unshared;
+    this.unshared = 0;
+    this.sharing = true;
+    this.sharedAt = this.now();
+    this.count(`${this.name}:${day}`, add)
+      .then((total) => {
+        if (day === this.day) this.used = Math.max(this.used, total + this.unshared);
+      })
+      .catch(() => {
+        // The shared count is out of reach: this instance goes on with its own.
+        if (day === this.day) this.unshared += add;
+      })
+      .finally(() => (this.sharing = false));
   }
 
   /** Whether the day's budget is down to its reserve. */
   get low(): boolean {
     this.roll();
+    if (this.now() - this.sharedAt >= SHARE_EVERY_MS) this.share();
     return this.used >= this.perDay * (1 - this.reserve);
   }
 
   spend(): void {
     this.roll();
     this.used++;
+    if (++this.unshared >= SHARE_EVERY_CALLS) this.share();
   }
 
   get spent(): number {

@@ -203,7 +203,7 @@ describe('failures are never kept', () => {
 
   it('the quota envelope: the last good copy is served marked stale within its bound, then the failure', async () => {
     let now = NOW;
-    const good = JSON.stringify({ get: 'standings', errors: [], results: 1, response: [{ league: { id: 39 } }] });
+    const good = JSON.stringify({ get: 'standings', errors: [], results: 1, response: [{ league: { id: 39, standings: [] } }] });
     const quota = JSON.stringify({
       get: 'standings',
       errors: { requests: 'You have reached the request limit for the day' },
@@ -313,6 +313,7 @@ describe('a failing store', () => {
     set: async () => Promise.reject(new Error('full')),
     translations: async () => Promise.reject(new Error('unreachable')),
     saveTranslations: async () => Promise.reject(new Error('full')),
+    count: async () => Promise.reject(new Error('unreachable')),
     clear: async () => undefined,
   };
 

@@ -25,6 +25,7 @@ export class SqliteStore implements Store {
         expires_at INTEGER, keep_until INTEGER);
       CREATE INDEX IF NOT EXISTS replies_keep ON replies (keep_until);
       CREATE TABLE IF NOT EXISTS translations (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
     `);
   }
 
@@ -64,8 +65,17 @@ export class SqliteStore implements Store {
     })();
   }
 
+  async count(name: string, add: number): Promise<number> {
+    const row = this.db
+      .prepare(
+        'INSERT INTO counters (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = value + excluded.value RETURNING value',
+      )
+      .get(name, add) as { value: number };
+    return row.value;
+  }
+
   async clear(): Promise<void> {
-    this.db.exec('DELETE FROM replies; DELETE FROM translations;');
+    this.db.exec('DELETE FROM replies; DELETE FROM translations; DELETE FROM counters;');
   }
 
   close(): void {

@@ -20,6 +20,8 @@ export interface Store {
   /** Known translations among `keys` (key → translated text). */
   translations(keys: string[]): Promise<Map<string, string>>;
   saveTranslations(found: Map<string, string>): Promise<void>;
+  /** Adds `add` to the counter `name` (shared by every instance of the relay) and answers its new total. */
+  count(name: string, add: number): Promise<number>;
   clear(): Promise<void>;
 }
 
@@ -27,6 +29,7 @@ export interface Store {
 export class MemoryStore implements Store {
   private entries = new Map<string, Entry>();
   private texts = new Map<string, string>();
+  private counters = new Map<string, number>();
   private bytes = 0;
   private textBytes = 0;
 
@@ -89,9 +92,18 @@ export class MemoryStore implements Store {
     }
   }
 
+  async count(name: string, add: number): Promise<number> {
+    const total = (this.counters.get(name) ?? 0) + add;
+    this.counters.set(name, total);
+    // A counter per provider and day: yesterday's are of no use.
+    if (this.counters.size > 100) this.counters.delete(this.counters.keys().next().value!);
+    return total;
+  }
+
   async clear(): Promise<void> {
     this.entries.clear();
     this.texts.clear();
+    this.counters.clear();
     this.bytes = 0;
     this.textBytes = 0;
   }
@@ -172,6 +184,12 @@ export class LayeredStore implements Store {
   async saveTranslations(found: Map<string, string>): Promise<void> {
     await this.memory.saveTranslations(found);
     await this.guarded(() => this.shared.saveTranslations(found));
+  }
+
+  /** The shared count when the shared store answers, else this instance's own. */
+  async count(name: string, add: number): Promise<number> {
+    const mine = await this.memory.count(name, add);
+    return (await this.guarded(() => this.shared.count(name, add))) ?? mine;
   }
 
   async clear(): Promise<void> {

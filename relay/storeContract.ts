@@ -42,4 +42,14 @@ export function storeContract(make: () => Promise<Store> | Store) {
     expect(await store.get('/v3/leagues?current=true')).toBeUndefined();
     expect((await store.translations(asked)).size).toBe(0);
   });
+
+  it('counts per name, adding to what is there, and clear resets', async () => {
+    const store = await make();
+    expect(await store.count('football calls:20441', 10)).toBe(10);
+    expect(await store.count('football calls:20441', 10)).toBe(20);
+    expect(await store.count('football calls:20441', 0)).toBe(20);
+    expect(await store.count('football calls:20442', 1)).toBe(1);
+    await store.clear();
+    expect(await store.count('football calls:20441', 0)).toBe(0);
+  });
 }

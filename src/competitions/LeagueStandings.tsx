@@ -5,7 +5,7 @@ import { listPage } from '../ui/pageStates';
 import { usePageController } from '../app/pageController';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueStandingsController } from './LeagueStandingsController';
-import { shownStandings, StandingsModel } from './leagueStandingsModel';
+import { shownStandings, standingsTeamName } from './leagueStandingsModel';
 import { useScreenName } from '../app/reportScreen';
 import { find } from '../app/registry';
 import { OpenTeam } from '../app/ports';
@@ -43,7 +43,7 @@ export const LeagueStandings = observer(function LeagueStandings() {
             <NetImage src={s.team.logo} size={35} />
           </span>
           <span role="cell" className="z-cell z-cell-name text-body-medium" data-testid="standings-team">
-            {cellText(StandingsModel.getTeamName(s.team))}
+            {cellText(standingsTeamName(s.team))}
           </span>
           {[s.all.played, s.all.win, s.all.draw, s.all.lose, s.all.goals.goalsFor, s.all.goals.goalsAgainst, s.points].map((v, i) => (
             <span key={i} role="cell" className="z-cell text-body-medium">

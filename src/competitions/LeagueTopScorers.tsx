@@ -5,7 +5,7 @@ import { listPage } from '../ui/pageStates';
 import { usePageController } from '../app/pageController';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueTopScorersController } from './LeagueTopScorersController';
-import { TopScorersModel } from './leagueTopScorersModel';
+import { scorerName, scorerTeamName } from './leagueTopScorersModel';
 import { useScreenName } from '../app/reportScreen';
 import { find } from '../app/registry';
 import { OpenTeam } from '../app/ports';
@@ -47,13 +47,13 @@ export const LeagueTopScorers = observer(function LeagueTopScorers() {
               {cellText(i + 1)}
             </span>
             <span role="cell" className="z-cell z-cell-name text-body-medium" data-testid="scorers-player">
-              {cellText(TopScorersModel.getName(s))}
+              {cellText(scorerName(s))}
             </span>
             <span role="cell" className="z-cell z-cell-logo-end">
               {first && <NetImage src={first.team.logo} size={35} />}
             </span>
             <span role="cell" className="z-cell text-body-medium" data-testid="scorers-team">
-              {first ? cellText(TopScorersModel.getTeamName(first.team)) : ''}
+              {first ? cellText(scorerTeamName(first.team)) : ''}
             </span>
             <span role="cell" className="z-cell text-body-medium" data-testid="scorers-goals">
               {first ? cellText(first.goals.total) : ''}

@@ -1,5 +1,5 @@
 // The team of a standings row and of a top scorer: what the tables show of it.
-import { asObject, reqInt, reqString } from '../football/jsonFields';
+import { asObject, reqInt, reqString } from '../football/jsonFields.ts';
 
 export class TableTeam {
   constructor(

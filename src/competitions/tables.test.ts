@@ -7,9 +7,18 @@ import { recorded as sample, setUp, type FootballFake } from '../testing/kit';
 import type { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueModel } from '../football/leagueModel';
 import { LeagueStandingsController } from './LeagueStandingsController';
-import { shownStandings, standingsFromJson, StandingsModel, Team as StandingsTeam } from './leagueStandingsModel';
+import { shownStandings, standingsFromJson, standingsTeamName, Team as StandingsTeam } from './leagueStandingsModel';
 import { LeagueTopScorersController } from './LeagueTopScorersController';
-import { Player, Statistic, Team as ScorersTeam, Goals, topScorersFromJson, TopScorersModel } from './leagueTopScorersModel';
+import {
+  Player,
+  Statistic,
+  Team as ScorersTeam,
+  Goals,
+  topScorersFromJson,
+  TopScorersModel,
+  scorerName,
+  scorerTeamName,
+} from './leagueTopScorersModel';
 import { cellText, cutText } from './tableText';
 import { TeamModel } from '../football/teamModel';
 
@@ -102,15 +111,15 @@ describe('team names of the tables', () => {
     ['the service name after an empty translation', 'Liverpool', () => catalogue('')],
   ])('in Arabic: %s', (_n, shown, arrange) => {
     arrange();
-    expect(StandingsModel.getTeamName(team)).toBe(shown);
-    expect(TopScorersModel.getTeamName(new ScorersTeam(40, 'Liverpool', 'x'))).toBe(shown);
+    expect(standingsTeamName(team)).toBe(shown);
+    expect(scorerTeamName(new ScorersTeam(40, 'Liverpool', 'x'))).toBe(shown);
   });
 
   it.each(['English', 'French'])('in %s: always the service name', async (language) => {
     await setLanguage(language);
     catalogue('ليفربول');
     home.translateTeams.set('40', 'ليفربول (إدارة)');
-    expect(StandingsModel.getTeamName(team)).toBe('Liverpool');
+    expect(standingsTeamName(team)).toBe('Liverpool');
   });
 });
 
@@ -132,11 +141,11 @@ describe('top scorers records', () => {
     const scorer = new TopScorersModel(new Player(278, 'K. Mbappé', 'مبابي'), [
       new Statistic(new ScorersTeam(85, 'PSG', 'x'), new Goals(33)),
     ]);
-    expect(TopScorersModel.getName(scorer)).toBe(shown);
+    expect(scorerName(scorer)).toBe(shown);
   });
 
   it('an empty machine translation shows the service name in Arabic, never a blank', () => {
-    expect(TopScorersModel.getName(new TopScorersModel(new Player(1, 'A. Player'), []))).toBe('A. Player');
+    expect(scorerName(new TopScorersModel(new Player(1, 'A. Player'), []))).toBe('A. Player');
   });
 });
 

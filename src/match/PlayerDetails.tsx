@@ -18,7 +18,7 @@ import { useScreenVisit } from '../app/screenVisit';
 import { backGlyph } from './cards/DetailsCards';
 import { playerTarget } from './playerClick';
 import { PlayerController } from './PlayerController';
-import { PlayerModel } from './playerModel';
+import { playerNationality, playerPosition, playerTeamName, type PlayerModel } from './playerModel';
 import { matchBindings } from './matchBindings';
 import './match.css';
 
@@ -63,13 +63,13 @@ function Record({ model }: { model: PlayerModel }) {
             disabled={s.team.id === null}
             onClick={() => s.team.id !== null && find(OpenTeam).open(s.team.id)}
           >
-            <span className="text-body-large">{PlayerModel.getTeamName(s.team)}</span>
+            <span className="text-body-large">{playerTeamName(s.team)}</span>
             <NetImage src={s.team.logo} size={40} />
           </button>
         </Line>
       )}
       <Line duration={1100} label="nationality" testId="player-nationality">
-        <span className="text-body-large">{p.nationality === 'null' ? '' : PlayerModel.getNationality(model)}</span>
+        <span className="text-body-large">{p.nationality === 'null' ? '' : playerNationality(model)}</span>
       </Line>
       <Line duration={1300} label="age" testId="player-age">
         <span className="text-body-large">{p.age === null ? '' : replaceFarsiNumber(p.age)}</span>
@@ -81,7 +81,7 @@ function Record({ model }: { model: PlayerModel }) {
             <span className="text-body-large">{playedText(s.games.appearences)}</span>
           </Line>
           <Line duration={1700} label="position" testId="player-position">
-            <span className="text-body-large">{PlayerModel.getposition(model)}</span>
+            <span className="text-body-large">{playerPosition(model)}</span>
           </Line>
           <Line duration={1900} label="goals" testId="player-goals">
             <span className="text-body-large">{replaceFarsiNumber(s.goals.total)}</span>

@@ -18,7 +18,7 @@ import {
   lineupSubName,
 } from './fixtureLineupsModel';
 import { fixtureStatsModelFromJson, fixtureStatsModelToJson } from './fixtureStatsModel';
-import { PlayerModel, playerFromJson, playerToJson } from './playerModel';
+import { playerFromJson, playerNationality, playerPosition, playerTeamName, playerToJson } from './playerModel';
 
 let home: HomeController;
 beforeEach(async () => {
@@ -292,7 +292,7 @@ describe('names by language and dictionary', () => {
     p.statistics[0].games.positionFR = 'Attaquant';
     const shown = (language: string) => {
       setAppLanguage(language);
-      return [PlayerModel.getNationality(p), PlayerModel.getposition(p)];
+      return [playerNationality(p), playerPosition(p)];
     };
     expect(shown('Arabic')).toEqual(['البرازيل', 'مهاجم']);
     expect(shown('French')).toEqual(['Brésil', 'Attaquant']);
@@ -302,10 +302,10 @@ describe('names by language and dictionary', () => {
   it('names the club in Arabic from the teams dictionary, else by its own name without a catalogue', () => {
     const [p] = playerFromJson(responseText('players.json'));
     setAppLanguage('Arabic');
-    expect(PlayerModel.getTeamName(p.statistics[0].team)).toBe('Paris Saint Germain');
+    expect(playerTeamName(p.statistics[0].team)).toBe('Paris Saint Germain');
     home.translateTeams.set('85', 'باريس سان جيرمان');
-    expect(PlayerModel.getTeamName(p.statistics[0].team)).toBe('باريس سان جيرمان');
+    expect(playerTeamName(p.statistics[0].team)).toBe('باريس سان جيرمان');
     setAppLanguage('English');
-    expect(PlayerModel.getTeamName(p.statistics[0].team)).toBe('Paris Saint Germain');
+    expect(playerTeamName(p.statistics[0].team)).toBe('Paris Saint Germain');
   });
 });
