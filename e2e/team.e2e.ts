@@ -303,6 +303,19 @@ test.describe('team page', () => {
     await expect(page.getByTestId('match-header')).toContainText(homeName);
     await page.getByTestId('match-header').getByTestId('match-team').nth(0).click();
     await expect(teamPageOf(page).getByTestId('team-name')).toHaveText(homeName, { timeout: 20_000 });
+
+    // A result opens its match; from there the opponent's page stacks on top, and back unwinds to this team.
+    const result = teamPageOf(page).getByTestId('result-row').first();
+    const opponent = (await result.getByTestId('result-opponent').textContent()) ?? '';
+    await result.click();
+    await expect(page.getByTestId('match-header')).toContainText(opponent, { timeout: 20_000 });
+    const sidesNow = page.getByTestId('match-header').getByTestId('match-team');
+    await sidesNow.filter({ hasText: opponent }).click();
+    await expect(teamPageOf(page).getByTestId('team-name')).toHaveText(opponent, { timeout: 20_000 });
+    await teamPageOf(page).getByTestId('back').click();
+    await expect(page.getByTestId('match-header')).toContainText(opponent);
+    await page.getByTestId('match-content').getByTestId('back').click();
+    await expect(teamPageOf(page).getByTestId('team-name')).toHaveText(homeName);
   });
 
   test('by its address: through the splash and the guard, then the page over home; its back goes home', async ({
