@@ -10,7 +10,7 @@ const platformPackages = ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-c
 // Feature folders. Each may use the shared layers and app/, never another
 // feature: what one offers the others is a port in src/app/ports.ts, looked up
 // in the registry. The shared layers use no feature at all.
-const features = ['accounts', 'competitions', 'engagement', 'favourites', 'fixtures', 'match'];
+const features = ['accounts', 'competitions', 'engagement', 'favourites', 'fixtures', 'match', 'team'];
 const sharedLayers = ['common', 'ui', 'platform', 'cloud', 'prefs', 'i18n', 'football'];
 const featureZones = [
   ...features.map((feature) => ({

@@ -9,7 +9,8 @@ import { initApp } from './app/initApp';
 import { dependencies } from './app/bindings';
 import { MyApp } from './app/App';
 import { WelcomeMiddleware } from './app/WelcomeMiddleware';
-import { entryPath } from './app/routes';
+import { entryPath, linkAfterStart } from './app/routes';
+import { keepStartLink } from './app/startLink';
 import { documentStylesLoaded } from './app/Splash';
 
 setupIonicReact({ mode: 'md' });
@@ -17,6 +18,7 @@ setupIonicReact({ mode: 'md' });
 async function main() {
   // A reload on a screen that shows what another screen chose starts over.
   const entry = entryPath(location.pathname, location.search);
+  keepStartLink(linkAfterStart(location.pathname, location.search));
   if (entry !== location.pathname + location.search) history.replaceState(null, '', entry);
   await initApp();
   dependencies();

@@ -12,6 +12,8 @@ import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { FixtureController } from '../fixtures/FixtureController';
 import { FixtureDetailsController } from '../match/FixtureDetailsController';
 import { TeamAlertsController } from '../engagement/TeamAlertsController';
+import { TeamDetailsController } from '../team/TeamDetailsController';
+import { openStartLinkAtHome } from './startLink';
 
 export function dependencies(): void {
   // Eager and permanent, in order:
@@ -25,9 +27,11 @@ export function dependencies(): void {
   registry.put(AccountController, new AccountController()); // 8
   registry.put(FavoriteController, new FavoriteController()); // 9
   registry.put(TeamAlertsController, new TeamAlertsController()).start(); // 10: team alert topics kept in step from now on
+  registry.put(TeamDetailsController, new TeamDetailsController()); // 11
   linkCatalogueFollowUps();
   linkMatchRefresh();
   linkAlertTaps();
+  openStartLinkAtHome();
 
   // Lazy, recreated after their screen closes. Their code is not part of the
   // start-up code: it loads with the screens that use them, which register
@@ -38,4 +42,5 @@ export function dependencies(): void {
   //   match/matchBindings.ts        FixtureChatsController, FixtureStatsController,
   //                                 FixtureEventsController, FixtureLineupsController, PlayerController
   //   competitions/leagueBindings.ts LeagueStandingsController, LeagueTopScorersController
+  //   team/teamBindings.ts          TeamController
 }

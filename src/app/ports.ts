@@ -19,6 +19,8 @@ export interface LeagueCatalogue {
   findLeagueByID(id: number): LeagueModel | undefined;
   fetchLeagues(): Promise<void>;
   fetchTranslate(): Promise<void>;
+  /** Opens the competition's details (standings, top scorers). */
+  leagueClick(league: LeagueModel): Promise<void>;
 }
 export const LeagueCatalogue = new Token<LeagueCatalogue>('LeagueCatalogue');
 
@@ -26,6 +28,8 @@ export const LeagueCatalogue = new Token<LeagueCatalogue>('LeagueCatalogue');
 export interface TeamCatalogue {
   /** Every team of the offered competitions, null until loaded. */
   readonly teamList: TeamModel[] | null;
+  /** Marks or unmarks one team of the catalogue as a favourite and saves the marks; nothing for a team it lacks. */
+  toggleFavourite(teamId: number): Promise<void>;
 }
 export const TeamCatalogue = new Token<TeamCatalogue>('TeamCatalogue');
 
@@ -55,6 +59,20 @@ export interface OpenMatch {
   fetchFixtures(): Promise<void>;
 }
 export const OpenMatch = new Token<OpenMatch>('OpenMatch');
+
+/** The player screen (match/FixtureDetailsController). */
+export interface OpenPlayer {
+  /** Opens the season record of player `id` for `season`. */
+  openPlayer(id: number, name: string, season: number): void;
+}
+export const OpenPlayer = new Token<OpenPlayer>('OpenPlayer');
+
+/** The team page (team/TeamDetailsController). */
+export interface OpenTeam {
+  /** Opens the page of team `id` on top of the current screen. */
+  open(id: number): void;
+}
+export const OpenTeam = new Token<OpenTeam>('OpenTeam');
 
 /** The teams' alert bells (engagement/TeamAlertsController). */
 export interface TeamAlerts {

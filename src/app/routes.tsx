@@ -6,6 +6,7 @@ import { Splash } from './Splash';
 import { WelcomeRoute } from './WelcomeMiddleware';
 import { Home } from './Home';
 import { matchIdOfQuery } from '../engagement/TeamAlertsController';
+import { teamIdOfQuery } from '../team/TeamDetailsController';
 
 export interface AppRoute {
   path: string;
@@ -18,6 +19,12 @@ export interface AppRoute {
   fromOpener?: true;
   /** For a `fromOpener` screen: the address itself names what to show (the query), so a start there is kept. */
   restoredFrom?: (query: URLSearchParams) => boolean;
+  /**
+   * For a `fromOpener` screen whose address names what it shows: a start
+   * there goes through the splash and the guard like every start, and the
+   * address opens over the home screen once the start has reached it.
+   */
+  reopenedAtHome?: (query: URLSearchParams) => boolean;
 }
 
 export const routes: AppRoute[] = [
@@ -85,6 +92,16 @@ export const routes: AppRoute[] = [
     ),
     fromOpener: true,
   },
+  // A shared team link: the start, then the team over the home screen.
+  {
+    path: '/team',
+    screen: lazyScreen(
+      () => import('../team/TeamDetails'),
+      (m) => m.TeamDetails,
+    ),
+    fromOpener: true,
+    reopenedAtHome: (q) => teamIdOfQuery(q) !== null,
+  },
   {
     path: '/pick-league',
     screen: lazyScreen(
@@ -106,4 +123,10 @@ export function entryPath(pathname: string, search = ''): string {
   const route = routes.find((r) => r.path === pathname);
   if (!route?.fromOpener || route.restoredFrom?.(new URLSearchParams(search))) return pathname + search;
   return '/';
+}
+
+/** The address to open over the home screen after a start on `pathname` with `search`, or null. */
+export function linkAfterStart(pathname: string, search = ''): string | null {
+  const route = routes.find((r) => r.path === pathname);
+  return route?.reopenedAtHome?.(new URLSearchParams(search)) ? pathname + search : null;
 }

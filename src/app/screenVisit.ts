@@ -5,6 +5,7 @@
 // visit's Owner and with it the lazy controllers the visit created.
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { nav } from './navigation';
 import { Owner } from './registry';
 
 export interface ScreenVisit {
@@ -17,6 +18,8 @@ export interface ScreenVisit {
 export interface VisitCallbacks {
   opened?: () => void;
   closed?: () => void;
+  /** A screen at this path opened over this one leaves the visit going on under it (the team page over a picker). */
+  keptUnder?: (path: string) => boolean;
 }
 
 export function useScreenVisit(name: string, callbacks: VisitCallbacks = {}): ScreenVisit {
@@ -48,6 +51,8 @@ export function useScreenVisit(name: string, callbacks: VisitCallbacks = {}): Sc
     // Runs once per mounted view.
   }, []);
   useIonViewWillEnter(open);
-  useIonViewDidLeave(close);
+  useIonViewDidLeave(() => {
+    if (!cb.current.keptUnder?.(nav.currentPath())) close();
+  });
   return current;
 }

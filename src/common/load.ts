@@ -67,11 +67,14 @@ export function readStored<T>(key: string, decode: (text: string) => T | null | 
   }
 }
 
-/** Keeps `text` under `key`: for good, or with `expiryKey` until `expiry` (the next local midnight by default). */
-export function keepStored(key: string, text: string, expiryKey?: string, expiry: (now: Date) => number = nextMidnight): void {
+/**
+ * Keeps `text` under `key`: for good, or with `expiryKey` until `expiry`: a time
+ * (ms since the epoch) or a rule from now (the next local midnight by default).
+ */
+export function keepStored(key: string, text: string, expiryKey?: string, expiry: number | ((now: Date) => number) = nextMidnight): void {
   const prefs = new SharedPrefs();
   prefs.setStringData(key, text);
-  if (expiryKey !== undefined) prefs.setIntData(expiryKey, expiry(new Date()));
+  if (expiryKey !== undefined) prefs.setIntData(expiryKey, typeof expiry === 'number' ? expiry : expiry(new Date()));
 }
 
 /**

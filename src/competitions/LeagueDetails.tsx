@@ -46,7 +46,12 @@ const Tabs = observer(function Tabs({ c }: { c: LeagueDetailsController }) {
 export const LeagueDetails = observer(function LeagueDetails() {
   const c = useController(LeagueDetailsController);
   const scroll = useRef<HTMLDivElement>(null);
-  const { visit } = useScreenVisit('LeagueDetails', { opened: () => c.opened(), closed: () => c.closed() });
+  // A team opened from a row leaves the visit going: back there, the tables are as they were.
+  const { visit } = useScreenVisit('LeagueDetails', {
+    opened: () => c.opened(),
+    closed: () => c.closed(),
+    keptUnder: (path) => path === '/team',
+  });
   useEffect(() => {
     c.scrollController.attach(scroll.current);
     return () => c.scrollController.attach(null);

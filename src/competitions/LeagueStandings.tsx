@@ -7,6 +7,8 @@ import { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueStandingsController } from './LeagueStandingsController';
 import { shownStandings, standingsTeamName } from './leagueStandingsModel';
 import { useScreenName } from '../app/reportScreen';
+import { find } from '../app/registry';
+import { OpenTeam } from '../app/ports';
 import { TableHead, TableState } from './TableState';
 import { cellText } from './tableText';
 import { leagueBindings } from './leagueBindings';
@@ -27,7 +29,13 @@ export const LeagueStandings = observer(function LeagueStandings() {
     <div className="z-table z-standings" role="table" data-testid="standings-table">
       <TableHead keys={headerKeys} />
       {shownStandings(page.list).map((s) => (
-        <div className="z-table-row" role="row" key={s.team.id} data-testid="standings-row">
+        <div
+          className="z-table-row z-table-row-tap"
+          role="row"
+          key={s.team.id}
+          data-testid="standings-row"
+          onClick={() => find(OpenTeam).open(s.team.id)}
+        >
           <span role="cell" className="z-cell text-body-medium">
             {cellText(s.rank)}
           </span>

@@ -7,6 +7,8 @@ import { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueTopScorersController } from './LeagueTopScorersController';
 import { scorerName, scorerTeamName } from './leagueTopScorersModel';
 import { useScreenName } from '../app/reportScreen';
+import { find } from '../app/registry';
+import { OpenTeam } from '../app/ports';
 import { TableHead, TableState } from './TableState';
 import { cellText } from './tableText';
 import { leagueBindings } from './leagueBindings';
@@ -34,7 +36,13 @@ export const LeagueTopScorers = observer(function LeagueTopScorers() {
       {page.list.map((s, i) => {
         const first = s.statistics[0];
         return (
-          <div className="z-table-row" role="row" key={`${s.player.id}-${i}`} data-testid="scorers-row">
+          <div
+            className="z-table-row z-table-row-tap"
+            role="row"
+            key={`${s.player.id}-${i}`}
+            data-testid="scorers-row"
+            onClick={() => first && find(OpenTeam).open(first.team.id)}
+          >
             <span role="cell" className="z-cell text-body-medium">
               {cellText(i + 1)}
             </span>

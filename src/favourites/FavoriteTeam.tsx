@@ -1,7 +1,8 @@
 // Second page of the Favorite tab: the favourite teams and the add card, once
 // the team catalogue is complete.
 import { observer } from 'mobx-react-lite';
-import { useController } from '../app/registry';
+import { find, useController } from '../app/registry';
+import { OpenTeam } from '../app/ports';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { Waiting } from '../ui/pageStates';
 import { CardFavouriteTeam } from './CardFavouriteTeam';
@@ -19,7 +20,12 @@ export const FavoriteTeam = observer(function FavoriteTeam() {
         slot={3}
         grid={c.teamWidgets()}
         card={(logo, name, id) => (
-          <CardFavouriteTeam logo={logo} name={name} bell={<TeamBell teamId={id} teamName={name} className="z-team-bell-corner" />} />
+          <CardFavouriteTeam
+            logo={logo}
+            name={name}
+            bell={<TeamBell teamId={id} teamName={name} className="z-team-bell-corner" />}
+            onTap={() => find(OpenTeam).open(id)}
+          />
         )}
         onAdd={() => void c.goToFavoriteTeams()}
         testId="favorite-teams"

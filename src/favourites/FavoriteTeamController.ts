@@ -4,12 +4,13 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find, registry } from '../app/registry';
 import { LeagueCatalogue, TeamCatalogue } from '../app/ports';
-import { getTeamName, getTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../football/teamModel';
+import { getTeamName, getTeamPicked, setTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../football/teamModel';
 import { DailyList, fetchReply, Loads, NameRequest } from '../common/load';
 import { teamListKey, teamTimeKey } from '../prefs/keys';
 import { favouriteGrid, type FavouriteGrid } from './favouriteCards';
 import { PICK_TEAM_PATH, PICK_TEAM_SCREEN } from '../app/paths';
 import { openPicker } from './openPicker';
+import { saveFavourites } from './saveFavourites';
 
 export class FavoriteTeamController implements TeamCatalogue {
   isLoading = false;
@@ -47,6 +48,22 @@ export class FavoriteTeamController implements TeamCatalogue {
   /** Marks changed in place: the screens that show them redraw. */
   notifyMarks(): void {
     if (this.teamList) this.teamList = [...this.teamList];
+  }
+
+  /** One team's heart (the team page): saved as the picker saves, with that one mark turned over. */
+  async toggleFavourite(teamId: number): Promise<void> {
+    const list = this.teamList;
+    if (!list?.some((t) => t.team.id === teamId)) return;
+    const copy = teamFromJson(teamToJson(list));
+    for (const t of copy) if (t.team.id === teamId) t.team.picked = !t.team.picked;
+    await saveFavourites({
+      copy,
+      catalogue: list,
+      mark: (t) => t.team,
+      storeMark: setTeamPicked,
+      notify: () => runInAction(() => this.notifyMarks()),
+      collection: 'favoriteTeams',
+    });
   }
 
   fetchTeams(): Promise<void> {

@@ -74,7 +74,8 @@ export function PickContent({
  */
 export function usePickVisit<T>(screen: string, type: ControllerClass<T>): { c: T; visit: number; fromFavourites: boolean } {
   const location = useLocation();
-  const { visit, owner } = useScreenVisit(screen, { closed: () => screenClosed(screen) });
+  // A team opened from a card to look at it leaves the working copy as it is.
+  const { visit, owner } = useScreenVisit(screen, { closed: () => screenClosed(screen), keptUnder: (path) => path === '/team' });
   const c = useMemo(() => registry.find(type, owner), [type, owner]);
   // Read once per visit: the location changes when a screen opens on top of this one.
   // eslint-disable-next-line react-hooks/exhaustive-deps

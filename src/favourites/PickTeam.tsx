@@ -1,10 +1,11 @@
 // The team picker: search, toggle and save the favourite teams.
 import { observer } from 'mobx-react-lite';
 import { nav } from '../app/navigation';
-import { useController } from '../app/registry';
+import { find, useController } from '../app/registry';
 import { useScreenName } from '../app/reportScreen';
 import { getTeamName } from '../football/teamModel';
-import { LeagueCatalogue } from '../app/ports';
+import { LeagueCatalogue, OpenTeam } from '../app/ports';
+import { Icon } from '../ui/Icon';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { Waiting } from '../ui/pageStates';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
@@ -18,6 +19,8 @@ import { pickBindings } from './pickBindings';
 
 // This screen's lazy controllers come with its code.
 pickBindings();
+
+const infoGlyph = 0xf05a;
 
 function retry(leagues: LeagueCatalogue, teams: FavoriteTeamController): void {
   if (!adminConfig.firebaseConnected) void getFirebaseData();
@@ -44,6 +47,16 @@ const Body = observer(function Body({ c, leagues }: { c: PickTeamController; lea
       {c.visibleTeams.map(({ team, index }) => (
         <div className="z-pick-cell" key={team.team.id}>
           <CardClubTeam logo={team.team.logo} picked={team.team.picked} onTap={() => c.teamClick(index)} name={getTeamName(team)} />
+          {/* Its own control, so a tap on the card still picks. */}
+          <button
+            type="button"
+            className="z-plain-button z-pick-info"
+            aria-label={`${getTranslated('team_page')}: ${getTeamName(team)}`}
+            data-testid="pick-team-info"
+            onClick={() => find(OpenTeam).open(team.team.id)}
+          >
+            <Icon code={infoGlyph} size={16} color="var(--z-primary-dark-ink)" />
+          </button>
         </div>
       ))}
     </PickContent>

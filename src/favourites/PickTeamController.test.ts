@@ -63,3 +63,19 @@ describe('PickTeamController', () => {
     expect(c.visibleTeams.map((v) => v.team.team.id)).toEqual(ids);
   });
 });
+
+describe("a team page's heart", () => {
+  it('turns over that one mark and saves all of them like the picker; a team outside the catalogue changes nothing', async () => {
+    kit.teams.teamList![1].team.picked = true;
+    await kit.teams.toggleFavourite(541);
+    expect(kit.teams.teamList!.map((t) => t.team.picked)).toEqual([false, true, true]);
+    expect(await storedMarks('teampicked')).toEqual({ '33teampicked': 'false', '40teampicked': 'true', '541teampicked': 'true' });
+    expect(kit.cloud.doc(docPath)).toEqual({ '40': '40', '541': '541' });
+    await kit.teams.toggleFavourite(40);
+    expect(kit.cloud.doc(docPath)).toEqual({ '541': '541' });
+    const writes = kit.log.filter((l) => l.startsWith('store.setDocument')).length;
+    await kit.teams.toggleFavourite(999);
+    expect(kit.log.filter((l) => l.startsWith('store.setDocument'))).toHaveLength(writes);
+    expect(kit.teams.teamList!.map((t) => t.team.picked)).toEqual([false, false, true]);
+  });
+});

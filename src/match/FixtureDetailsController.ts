@@ -5,7 +5,7 @@ import { lazyScreen } from '../app/lazyScreen';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { nav } from '../app/navigation';
 import { Owner, registry, type ControllerClass } from '../app/registry';
-import { OpenMatch } from '../app/ports';
+import { OpenMatch, OpenPlayer } from '../app/ports';
 import { askTranslations, fetchReply, Loads } from '../common/load';
 import { refreshFlags, refreshOneFixtureTimer } from '../common/refresh';
 import { AdManager } from '../platform/AdManager';
@@ -15,6 +15,7 @@ import { PagePosition } from '../ui/positions';
 import type { FixtureEventsController } from './FixtureEventsController';
 import type { FixtureLineupsController } from './FixtureLineupsController';
 import type { FixtureStatsController } from './FixtureStatsController';
+import { showPlayer } from './playerClick';
 
 type PageControllers = typeof import('./matchBindings');
 let pageModule: Promise<PageControllers> | null = null;
@@ -53,7 +54,7 @@ interface DataPages {
   lineups: FixtureLineupsController;
 }
 
-export class FixtureDetailsController implements OpenMatch {
+export class FixtureDetailsController implements OpenMatch, OpenPlayer {
   isLoading = false;
   /** The last translation answered; the pages are shown only while true. */
   isTranslated = true;
@@ -99,8 +100,9 @@ export class FixtureDetailsController implements OpenMatch {
     // The screen is open while the match or the player opened from it is shown.
     // The router keeps, hides and remounts views as it likes, so the address
     // tells when the user has left rather than the views' own events.
+    // A team opened from the match (and what opens from there) is on top of it too.
     nav.onPath((path) => {
-      if (path !== '/fixture' && path !== '/player') this.screenClosed();
+      if (path !== '/fixture' && path !== '/player' && path !== '/team') this.screenClosed();
     });
   }
 
@@ -109,6 +111,11 @@ export class FixtureDetailsController implements OpenMatch {
     this.pageOwner.close();
     this.pageOwner = new Owner('FixtureDetails');
     this.dataPages = null;
+  }
+
+  /** A player from another screen (a team's squad), with the season to show. */
+  openPlayer(id: number, name: string, season: number): void {
+    showPlayer(id, name, season);
   }
 
   /** A new opening on page 0, for a match being opened. */
@@ -225,3 +232,4 @@ export class FixtureDetailsController implements OpenMatch {
   }
 }
 registry.provide(OpenMatch, FixtureDetailsController);
+registry.provide(OpenPlayer, FixtureDetailsController);

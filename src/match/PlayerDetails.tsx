@@ -3,7 +3,8 @@ import { IonPage, useIonViewDidLeave } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactNode } from 'react';
 import { nav } from '../app/navigation';
-import { registry } from '../app/registry';
+import { find, registry } from '../app/registry';
+import { OpenTeam } from '../app/ports';
 import { replaceFarsiNumber } from '../common/format';
 import { AdManager } from '../platform/AdManager';
 import { NetImage } from '../ui/iconImage';
@@ -55,8 +56,16 @@ function Record({ model }: { model: PlayerModel }) {
       )}
       {s && (
         <Line duration={900} label="team" testId="player-team">
-          <span className="text-body-large">{playerTeamName(s.team)}</span>
-          <NetImage src={s.team.logo} size={40} />
+          <button
+            type="button"
+            className="z-plain-button z-player-team"
+            data-testid="player-team-link"
+            disabled={s.team.id === null}
+            onClick={() => s.team.id !== null && find(OpenTeam).open(s.team.id)}
+          >
+            <span className="text-body-large">{playerTeamName(s.team)}</span>
+            <NetImage src={s.team.logo} size={40} />
+          </button>
         </Line>
       )}
       <Line duration={1100} label="nationality" testId="player-nationality">

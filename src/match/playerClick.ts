@@ -1,8 +1,9 @@
-// Opening a player from the events or the lineups of the open match.
+// Opening a player from the events or the lineups of the open match, or
+// from a team's squad.
 import { action, observable } from 'mobx';
-import { registry } from '../app/registry';
+import { find } from '../app/registry';
 import { nav } from '../app/navigation';
-import { FixtureDetailsController } from './FixtureDetailsController';
+import { OpenMatch } from '../app/ports';
 
 /** Set by playerClick, read by the player screen and its controller. */
 export const playerTarget = observable(
@@ -19,10 +20,15 @@ export const playerTarget = observable(
 
 /** Opens the season record of the player; nothing when his id or the season is unknown. */
 export const playerClick = action(function playerClick(id: number | null, name: string | null): void {
+  showPlayer(id, name, find(OpenMatch).fixtureModel?.league.season ?? null);
+});
+
+/** Opens the record of player `id` for `season`; nothing when one of them is unknown. */
+export const showPlayer = action(function showPlayer(id: number | null, name: string | null, season: number | null): void {
   playerTarget.playerId = id;
   playerTarget.playerName = name;
-  playerTarget.playerSeason = registry.find(FixtureDetailsController).fixtureModel?.league.season ?? null;
-  if (id === null || name === null || playerTarget.playerSeason === null) return;
+  playerTarget.playerSeason = season;
+  if (id === null || name === null || season === null) return;
   playerTarget.openCount += 1;
   nav.push('/player', 'bottom');
 });

@@ -49,3 +49,11 @@ export function isFresh(expiry: number, now: number = Date.now()): boolean {
 export const teamAlertBellsKey = 'teamAlertBellsKey';
 /** Team alert topics this device was last subscribed to: JSON list of topic names. */
 export const teamAlertTopicsKey = 'teamAlertTopicsKey';
+
+/** The team page's kept copies, each with its own expiry: the club, its matches and tables, its squad. */
+export const teamInfoKey = (id: number) => `teamInfo${id}Key`;
+export const teamInfoTimeKey = (id: number) => `teamInfo${id}TimeKey`;
+export const teamMatchesKey = (id: number) => `teamMatches${id}Key`;
+export const teamMatchesTimeKey = (id: number) => `teamMatches${id}TimeKey`;
+export const teamSquadKey = (id: number) => `teamSquad${id}Key`;
+export const teamSquadTimeKey = (id: number) => `teamSquad${id}TimeKey`;

@@ -31,6 +31,7 @@ import { FixtureModel } from '../football/fixtureModel';
 import { FixtureDetailsController } from '../match/FixtureDetailsController';
 import { matchBindings } from '../match/matchBindings';
 import { appCheck } from '../platform/appCheck';
+import { teamBindings } from '../team/teamBindings';
 import { createMemoryStore } from '../platform/keyValueStore';
 import { network } from '../platform/network';
 import { SharedPrefs } from '../prefs/SharedPrefs';
@@ -177,6 +178,7 @@ async function build(kit: Kit, cloud?: FakeCloudOptions): Promise<Kit> {
   pickBindings();
   matchBindings();
   leagueBindings();
+  teamBindings();
   Object.assign(kit, {
     home: find(HomeController),
     account: find(AccountController),

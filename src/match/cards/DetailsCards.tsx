@@ -9,6 +9,8 @@ import { getAwayName, getHomeName, getLongName, type FixtureModel } from '../../
 import { getAppLanguage } from '../../prefs/account';
 import { getTranslated } from '../../i18n/localization';
 import { Icon } from '../../ui/Icon';
+import { find } from '../../app/registry';
+import { OpenTeam } from '../../app/ports';
 
 export const chevronLeft = 61523;
 export const chevronRight = 61524;
@@ -74,12 +76,18 @@ export function CardBarEvent({
   );
 }
 
-export function CardTeamEvent({ logo, name }: { logo: string | null; name: string }) {
+export function CardTeamEvent({ logo, name, teamId }: { logo: string | null; name: string; teamId: number | null }) {
   return (
-    <div className="z-card-team-event">
+    <button
+      type="button"
+      className="z-plain-button z-card-team-event"
+      data-testid="match-team"
+      disabled={teamId === null}
+      onClick={() => teamId !== null && find(OpenTeam).open(teamId)}
+    >
       <NetImage src={logo} size={60} />
       <span className="z-card-team-event-name text-headline-medium">{name}</span>
-    </div>
+    </button>
   );
 }
 
@@ -87,7 +95,7 @@ export function BarEventDetails({ fixture }: { fixture: FixtureModel }) {
   const elapsed = fixture.fixture.status?.elapsed ?? 0;
   return (
     <div className="z-bar-event-details" dir="ltr" data-testid="match-header">
-      <CardTeamEvent logo={fixture.teams.home.logo} name={getHomeName(fixture)} />
+      <CardTeamEvent logo={fixture.teams.home.logo} name={getHomeName(fixture)} teamId={fixture.teams.home.id} />
       <div className="z-bar-event-center">
         <ScorePair home={fixture.goals.home} away={fixture.goals.away} separator=" : " className="z-bar-event-score" testId="match-score" />
         {fixture.penalty && <PenaltyLine penalty={fixture.penalty} className="z-bar-event-penalty" />}
@@ -98,7 +106,7 @@ export function BarEventDetails({ fixture }: { fixture: FixtureModel }) {
           {getLongName(fixture)}
         </span>
       </div>
-      <CardTeamEvent logo={fixture.teams.away.logo} name={getAwayName(fixture)} />
+      <CardTeamEvent logo={fixture.teams.away.logo} name={getAwayName(fixture)} teamId={fixture.teams.away.id} />
     </div>
   );
 }

@@ -1,0 +1,7 @@
+// The team page's lazy controller, registered when the page's code loads.
+import { registry } from '../app/registry';
+import { TeamController } from './TeamController';
+
+export function teamBindings(): void {
+  registry.lazyPutOnce(TeamController, () => new TeamController());
+}
