@@ -12,20 +12,20 @@ const ignore = () => undefined;
 
 /** After the catalogue: the day list, then the team catalogue. */
 export function linkCatalogueFollowUps(): void {
-  find(LeagueController).followUps = () => {
+  find(LeagueController).afterCatalogue(() => {
     // The day list first: the team catalogue's requests and decoding wait
     // until it has loaded, so they never hold up the first match card.
     const day = find(FixtureController).fetchFixtures().catch(ignore);
     void day.then(() => find(FavoriteTeamController).fetchTeams()).catch(ignore);
-  };
+  });
 }
 
 /** A match's refresh also refreshes the day list. */
 export function linkMatchRefresh(): void {
-  find(FixtureDetailsController).alsoRefresh = () => find(FixtureController).refreshPageClick();
+  find(FixtureDetailsController).refreshAlso(() => find(FixtureController).refreshPageClick());
 }
 
 /** A tapped team alert opens its match through the alerts controller. */
 export function linkAlertTaps(): void {
-  alertTaps.open = (id) => find(TeamAlertsController).openMatch(id);
+  alertTaps.linkOpener((id) => find(TeamAlertsController).openMatch(id));
 }

@@ -42,17 +42,27 @@ export interface Session {
 }
 export const Session = new Token<Session>('Session');
 
+/** One opening of the match centre: the match, its record when the opener has it, whether it is over. */
+export interface MatchOpening {
+  /** null for a record the service gave no id: nothing can be fetched then. */
+  id: number | null;
+  /** The opener's record of the match, shown until the fetched one replaces it. */
+  record?: FixtureModel | null;
+  /** Over when opened: no refresh then. Left out, the fetched record decides. */
+  finished?: boolean;
+}
+
 /** The match centre's match (match/FixtureDetailsController). */
 export interface OpenMatch {
-  fixtureId: number | null;
-  fixtureModel: FixtureModel | null;
-  matchFinished: boolean;
-  pageIndex: number;
-  /** Run when the match centre closes. */
-  onClosed: (() => void) | null;
-  /** A new opening on page 0. */
-  resetPages(): void;
-  fetchFixtures(): Promise<void>;
+  readonly fixtureId: number | null;
+  readonly fixtureModel: FixtureModel | null;
+  readonly matchFinished: boolean;
+  readonly pageIndex: number;
+  /**
+   * Opens a match on page 0 and fetches it. `onClosed` runs when the match
+   * centre closes, in place of the closing interstitial.
+   */
+  open(opening: MatchOpening, onClosed?: () => void): Promise<void>;
 }
 export const OpenMatch = new Token<OpenMatch>('OpenMatch');
 

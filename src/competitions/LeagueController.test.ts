@@ -237,5 +237,9 @@ describe('a tap on a competition', () => {
     expect(ad).toHaveBeenCalledTimes(1);
     expect(push.mock.calls).toEqual([['/league', 'bottom']]);
     expect(s.leagueDetails.league).toBe(s.leagues.leagueList![0]);
+    s.leagueDetails.setPageIndex(1);
+    s.leagueDetails.closed();
+    expect(ad).toHaveBeenCalledTimes(2);
+    expect(s.leagueDetails.pageIndex).toBe(0);
   });
 });

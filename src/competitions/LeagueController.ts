@@ -50,7 +50,7 @@ export class LeagueController implements LeagueCatalogue {
    * The loads that wait for the catalogue (the day list, then the team
    * catalogue). Linked by the app shell, so this controller imports neither.
    */
-  followUps: () => void = () => undefined;
+  private followUps: () => void = () => undefined;
   private readonly loads = new Loads((loading) => (this.isLoading = loading));
   // Marks come from their own keys, not from the cached text.
   private readonly kept = new DailyList(
@@ -61,7 +61,7 @@ export class LeagueController implements LeagueCatalogue {
   );
 
   constructor() {
-    makeAutoObservable<this, 'loads' | 'kept'>(this, {
+    makeAutoObservable<this, 'followUps' | 'loads' | 'kept'>(this, {
       leagueList: observableRef,
       leagueIds: false,
       leagueOrders: false,
@@ -70,6 +70,11 @@ export class LeagueController implements LeagueCatalogue {
       loads: false,
       kept: false,
     });
+  }
+
+  /** Runs `followUps` each time the catalogue is ready. */
+  afterCatalogue(followUps: () => void): void {
+    this.followUps = followUps;
   }
 
   onInit(): void {
@@ -94,17 +99,14 @@ export class LeagueController implements LeagueCatalogue {
 
   /** A tap on a competition card: opens its details from the bottom. */
   async leagueClick(league: LeagueModel): Promise<void> {
-    const details = find(LeagueDetailsController);
-    details.league = league;
-    details.onClosed = () => this.leagueClosed();
+    find(LeagueDetailsController).open(league, () => this.leagueClosed());
     AdManager.showInterstitialAd();
     nav.push(leagueDetailsPath, 'bottom');
   }
 
-  /** Back from the league details: another interstitial, and the next opening starts on the standings. */
+  /** Back from the league details: another interstitial (the next opening starts on the standings). */
   leagueClosed(): void {
     AdManager.showInterstitialAd();
-    find(LeagueDetailsController).pageIndex = 0;
   }
 
   fetchLeagues(): Promise<void> {

@@ -18,25 +18,31 @@ const pages: ComponentType[] = [
 ];
 
 export class LeagueDetailsController {
-  /** Set by the League tab before the screen opens. */
+  /** The competition of the opening; given by open(). */
   league: LeagueModel | null = null;
   /** 0 standings, 1 top scorers. */
   pageIndex = 0;
   readonly scrollController = new ScrollPosition();
   pageController = new PagePosition();
-  /** Run when the screen closes; the League tab sets it. */
-  onClosed: (() => void) | null = null;
+  /** Run when the screen closes; given by the opener. */
+  private onClosed: (() => void) | null = null;
   /** Owner of the two page controllers: they go when the screen closes. */
   pageOwner = new Owner('LeagueDetails');
 
   constructor() {
-    makeAutoObservable(this, {
+    makeAutoObservable<this, 'onClosed'>(this, {
       league: observableRef,
       scrollController: false,
       pageController: false,
       onClosed: false,
       pageOwner: false,
     });
+  }
+
+  /** The League tab opens `league`; `onClosed` runs when the screen closes. */
+  open(league: LeagueModel, onClosed?: () => void): void {
+    this.league = league;
+    this.onClosed = onClosed ?? null;
   }
 
   listPages(): ComponentType[] {
@@ -69,6 +75,7 @@ export class LeagueDetailsController {
     const run = this.onClosed;
     this.onClosed = null;
     run?.();
+    this.pageIndex = 0;
   }
 
   /** The competition id and season year of every request about it. */

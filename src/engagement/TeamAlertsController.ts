@@ -3,13 +3,12 @@
 // topic subscriptions, one per followed team in the app language, kept in
 // step with them and stored, so a restart renews the same set and drops what
 // is no longer wanted.
-import { makeAutoObservable, reaction, runInAction } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 import { find, registry } from '../app/registry';
 import { OpenMatch, Session, TeamAlerts, TeamCatalogue } from '../app/ports';
 import { nav } from '../app/navigation';
 import type { CloudTopics } from '../cloud/CloudService';
 import { cloud } from '../cloud/cloud';
-import { statusIsOver } from '../football/checkMatchState';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { teamAlertBellsKey, teamAlertTopicsKey } from '../prefs/keys';
 import { alertLang, teamTopic, topicTeam } from './teamTopics';
@@ -149,17 +148,8 @@ export class TeamAlertsController implements TeamAlerts {
   }
 
   private loadMatch(fixtureId: number): void {
-    const details = find(OpenMatch);
-    details.fixtureId = fixtureId;
-    details.matchFinished = false;
-    details.onClosed = null;
-    details.resetPages();
-    void details.fetchFixtures().then(() => {
-      // A finished match gets no refresh, as when it is opened from the day list.
-      runInAction(() => {
-        if (details.fixtureId === fixtureId) details.matchFinished = statusIsOver(details.fixtureModel?.fixture.status);
-      });
-    });
+    // Whether it is over is read from the fetched record: a finished match gets no refresh.
+    void find(OpenMatch).open({ id: fixtureId });
   }
 }
 registry.provide(TeamAlerts, TeamAlertsController);

@@ -119,7 +119,7 @@ async function platformParts(): Promise<MessagingParts> {
     await initCloud();
     await cloud().topics.subscribe(topic);
   };
-  const openMatch = (id: number) => alertTaps.open?.(id);
+  const openMatch = (id: number) => alertTaps.open(id);
   const base = { subscribe, isApple: platform === 'ios', notificationFlag: getNotificationFlag, openMatch };
   const native = phone ? await import('../platform/nativePush') : null;
   const web = await import('../platform/webPush');

@@ -5,7 +5,7 @@ import { lazyScreen } from '../app/lazyScreen';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { nav } from '../app/navigation';
 import { Owner, registry, type ControllerClass } from '../app/registry';
-import { OpenMatch } from '../app/ports';
+import { OpenMatch, type MatchOpening } from '../app/ports';
 import { askTranslations, fetchReply, Loads } from '../common/load';
 import { refreshFlags, refreshOneFixtureTimer } from '../common/refresh';
 import { AdManager } from '../platform/AdManager';
@@ -64,10 +64,10 @@ export class FixtureDetailsController implements OpenMatch {
   /** The state was final when the match was opened: no refresh then. */
   matchFinished = false;
   readonly pageController = new PagePosition();
-  /** Run when the screen closes (the day list remembers which match it was). */
-  onClosed: (() => void) | null = null;
+  /** Run when the screen closes (the day list remembers which match it was); given by the opener. */
+  private onClosed: (() => void) | null = null;
   /** The day list's own refresh, run with this one; linked by the app shell. */
-  alsoRefresh: () => void = () => undefined;
+  private alsoRefresh: () => void = () => undefined;
   /** Counts openings: each one draws its pages afresh. */
   openCount = 0;
 
@@ -83,7 +83,7 @@ export class FixtureDetailsController implements OpenMatch {
   private readonly loads = new Loads((loading) => (this.isLoading = loading));
 
   constructor() {
-    makeAutoObservable<this, 'pageOwner' | 'dataPages' | 'screenOpen' | 'loads'>(this, {
+    makeAutoObservable<this, 'onClosed' | 'alsoRefresh' | 'pageOwner' | 'dataPages' | 'screenOpen' | 'loads'>(this, {
       fixtureModel: observableRef,
       pageController: false,
       onClosed: false,
@@ -111,13 +111,30 @@ export class FixtureDetailsController implements OpenMatch {
     this.dataPages = null;
   }
 
-  /** A new opening on page 0, for a match being opened. */
-  resetPages(): void {
+  /** Runs `refresh` with every refresh of the match (the day list's own). */
+  refreshAlso(refresh: () => void): void {
+    this.alsoRefresh = refresh;
+  }
+
+  /** Every opening, from the day list or a tapped alert: a new opening on page 0, then the fetch. */
+  open(opening: MatchOpening, onClosed?: () => void): Promise<void> {
+    this.matchFinished = opening.finished ?? false;
+    this.fixtureId = opening.id;
+    this.fixtureModel = opening.record ?? null;
     this.takeNewOwner();
     this.screenOpen = true;
     this.openCount += 1;
     this.pageIndex = 0;
     this.pageController.jumpTo(0);
+    this.onClosed = onClosed ?? null;
+    const fetched = this.fetchFixtures();
+    if (opening.finished !== undefined) return fetched;
+    // Judged by the fetched record, as the day list judges its own (statusIsOver).
+    return fetched.then(() =>
+      runInAction(() => {
+        if (this.fixtureId === opening.id) this.matchFinished = statusIsOver(this.fixtureModel?.fixture.status);
+      }),
+    );
   }
 
   /** Fetches the match by `fixtureId`, then translates it. */
