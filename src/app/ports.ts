@@ -10,12 +10,16 @@ import { Token } from './registry';
 /** The competitions catalogue (competitions/LeagueController). */
 export interface LeagueCatalogue {
   /** The offered competitions, null until loaded. */
-  leagueList: LeagueModel[] | null;
+  readonly leagueList: LeagueModel[] | null;
   readonly isLoading: boolean;
   readonly isTranslated: boolean;
-  /** The offered ids and, parallel to them, their positions (set by the admin configuration). */
-  leagueIds: number[];
-  leagueOrders: number[];
+  /** The offered ids and, parallel to them, their positions (given by the admin configuration). */
+  readonly leagueIds: readonly number[];
+  readonly leagueOrders: readonly number[];
+  /** The admin configuration's offer: ids and, parallel to them, positions. */
+  offer(ids: number[], orders: number[]): void;
+  /** Favourite marks changed in place: the list is handed out anew so its readers redraw. */
+  marksChanged(): void;
   findLeagueByID(id: number): LeagueModel | undefined;
   fetchLeagues(): Promise<void>;
   fetchTranslate(): Promise<void>;

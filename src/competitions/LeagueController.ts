@@ -72,6 +72,15 @@ export class LeagueController implements LeagueCatalogue {
     });
   }
 
+  offer(ids: number[], orders: number[]): void {
+    this.leagueIds = ids;
+    this.leagueOrders = orders;
+  }
+
+  marksChanged(): void {
+    if (this.leagueList) this.leagueList = [...this.leagueList];
+  }
+
   /** Runs `followUps` each time the catalogue is ready. */
   afterCatalogue(followUps: () => void): void {
     this.followUps = followUps;

@@ -35,14 +35,19 @@ const decimal = /^[+-]?\d+$/;
 function readLeagues(data: Record<string, unknown>, leagues: LeagueCatalogue): boolean {
   const update = data.update;
   if (typeof update !== 'number' || !Number.isInteger(update)) return false;
-  leagues.leagueIds = [];
-  leagues.leagueOrders = [];
+  const ids: number[] = [];
+  const orders: number[] = [];
   for (const [name, value] of Object.entries(data)) {
     if (name === 'update') continue;
-    if (!decimal.test(name) || typeof value !== 'number' || !Number.isInteger(value)) return false;
-    leagues.leagueIds.push(value);
-    leagues.leagueOrders.push(parseInt(name, 10));
+    if (!decimal.test(name) || typeof value !== 'number' || !Number.isInteger(value)) {
+      // What was read before the faulty entry stays offered, as it always has.
+      leagues.offer(ids, orders);
+      return false;
+    }
+    ids.push(value);
+    orders.push(parseInt(name, 10));
   }
+  leagues.offer(ids, orders);
   const prefs = new SharedPrefs();
   if (update !== prefs.getIntData(updateLeaguesFirestoreKey)) {
     // The administrators changed the list: both catalogues count as expired.
