@@ -11,9 +11,9 @@ import { getTranslated } from '../i18n/localization';
 import { Icon } from '../ui/Icon';
 import { HomeController } from './HomeController';
 import { homePages, lazyHomePages } from './homePages';
-import { FavoriteController } from '../favourites/FavoriteController';
+import { favouritePages } from '../favourites/favouritePages';
 import { isLazyScreen, preloadWhenIdle } from './lazyScreen';
-import { find, useController } from './registry';
+import { useController } from './registry';
 import { homeHost, useHomeHost, useSlot } from './homeHost';
 import './home.css';
 import { LoadBoundary } from '../ui/LoadBoundary';
@@ -70,18 +70,18 @@ export const HomeBar = observer(function HomeBar() {
  * (not while it is built under the splash), so it never competes with it.
  */
 function usePreloadedTabs(): void {
+  const fixtures = useController(FixtureController);
   useEffect(() => {
-    const fixtures = find(FixtureController);
     let cancel = () => {};
     const stop = when(
       () => !fixtures.isLoading && homeHost.shown,
-      () => (cancel = preloadWhenIdle([...lazyHomePages, ...find(FavoriteController).listPages().filter(isLazyScreen)])),
+      () => (cancel = preloadWhenIdle([...lazyHomePages, ...favouritePages.filter(isLazyScreen)])),
     );
     return () => {
       stop();
       cancel();
     };
-  }, []);
+  }, [fixtures]);
 }
 
 const pageLoading = (

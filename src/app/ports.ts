@@ -62,6 +62,8 @@ export interface OpenMatch {
   readonly fixtureModel: FixtureModel | null;
   readonly matchFinished: boolean;
   readonly pageIndex: number;
+  /** Match `id` is the one shown and its state is final: what is fetched for it may be kept for good. */
+  isOver(id: number): boolean;
   /**
    * Opens a match on page 0 and fetches it. `onClosed` runs when the match
    * centre closes, in place of the closing interstitial.

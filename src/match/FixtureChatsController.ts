@@ -2,13 +2,12 @@
 // for names and pictures, sending with its checks, and the administrator's delete.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../app/registry';
-import { Session } from '../app/ports';
+import { OpenMatch, Session } from '../app/ports';
 import { cloud } from '../cloud/cloud';
 import { MAX_IDS_PER_READ, type CloudDocument, type Unsubscribe } from '../cloud/CloudService';
 import { errorSnackBar, finishProgress, loadingProgress } from '../common/overlays';
 import { network } from '../platform/network';
 import { getUserID } from '../prefs/account';
-import { FixtureDetailsController } from './FixtureDetailsController';
 
 /** Shown when the banned list could not be read; the text stays for another try. */
 export const sendFailedMessage = 'Could not send the comment, please try again';
@@ -46,7 +45,7 @@ export class FixtureChatsController {
   private readonly asked = new Set<string>();
 
   constructor() {
-    const details = find(FixtureDetailsController);
+    const details = find(OpenMatch);
     this.matchId = details.fixtureModel?.fixture.id ?? details.fixtureId;
     makeAutoObservable<this, 'unsubscribe' | 'asked'>(this, {
       users: observableRef,

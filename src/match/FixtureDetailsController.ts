@@ -1,17 +1,15 @@
 // The match shown in the match centre: fetched afresh by id, its names
 // translated, then the statistics, events and lineups pages started.
-import type { ComponentType } from 'react';
-import { lazyScreen } from '../app/lazyScreen';
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { nav } from '../app/navigation';
-import { Owner, registry, type ControllerClass } from '../app/registry';
+import { PagedScreen } from '../app/pageController';
+import { registry } from '../app/registry';
 import { OpenMatch, type MatchOpening } from '../app/ports';
 import { askTranslations, fetchReply, Loads } from '../common/load';
 import { refreshFlags, refreshOneFixtureTimer } from '../common/refresh';
 import { AdManager } from '../platform/AdManager';
 import { askFixtureTranslations, fixtureFromJson, storeFixtureTranslation, type FixtureModel } from '../football/fixtureModel';
 import { statusIsOver } from '../football/checkMatchState';
-import { PagePosition } from '../ui/positions';
 import type { FixtureEventsController } from './FixtureEventsController';
 import type { FixtureLineupsController } from './FixtureLineupsController';
 import type { FixtureStatsController } from './FixtureStatsController';
@@ -28,70 +26,49 @@ function pageControllers(): Promise<PageControllers> {
   return pageModule;
 }
 
-const pages: ComponentType[] = [
-  lazyScreen(
-    () => import('./FixtureChats'),
-    (m) => m.FixtureChats,
-  ),
-  lazyScreen(
-    () => import('./FixtureStats'),
-    (m) => m.FixtureStats,
-  ),
-  lazyScreen(
-    () => import('./FixtureEvents'),
-    (m) => m.FixtureEvents,
-  ),
-  lazyScreen(
-    () => import('./FixtureLineups'),
-    (m) => m.FixtureLineups,
-  ),
-];
-
 interface DataPages {
   stats: FixtureStatsController;
   events: FixtureEventsController;
   lineups: FixtureLineupsController;
 }
 
-export class FixtureDetailsController implements OpenMatch {
+/**
+ * The match centre. Its pages (0 chat, 1 statistics, 2 events, 3 lineups)
+ * have controllers of one opening: each opening and each closing renews their
+ * owner, so nothing made for one match (its pages, its chat stream, a late
+ * reply) reaches the next.
+ */
+export class FixtureDetailsController extends PagedScreen implements OpenMatch {
   isLoading = false;
   /** The last translation answered; the pages are shown only while true. */
   isTranslated = true;
   fixtureModel: FixtureModel | null = null;
   fixtureId: number | null = null;
-  /** 0 chat, 1 statistics, 2 events, 3 lineups. */
-  pageIndex = 0;
   /** The state was final when the match was opened: no refresh then. */
   matchFinished = false;
-  readonly pageController = new PagePosition();
   /** Run when the screen closes (the day list remembers which match it was); given by the opener. */
   private onClosed: (() => void) | null = null;
   /** The day list's own refresh, run with this one; linked by the app shell. */
   private alsoRefresh: () => void = () => undefined;
-  /** Counts openings: each one draws its pages afresh. */
-  openCount = 0;
-
-  /**
-   * Owner of the page controllers of this opening. Each opening and each
-   * closing takes a new one and releases the old, so nothing made for one
-   * match (its pages, its chat stream, a late reply) reaches the next.
-   */
-  private pageOwner = new Owner('FixtureDetails');
   private dataPages: DataPages | null = null;
   private screenOpen = false;
   // Each opening and each closing stops the loads, so a late reply for an earlier match is dropped.
   private readonly loads = new Loads((loading) => (this.isLoading = loading));
 
   constructor() {
-    makeAutoObservable<this, 'onClosed' | 'alsoRefresh' | 'pageOwner' | 'dataPages' | 'screenOpen' | 'loads'>(this, {
+    super('FixtureDetails');
+    makeObservable<this, 'takeNewOwner'>(this, {
+      isLoading: observable,
+      isTranslated: observable,
       fixtureModel: observableRef,
-      pageController: false,
-      onClosed: false,
-      alsoRefresh: false,
-      pageOwner: false,
-      dataPages: false,
-      screenOpen: false,
-      loads: false,
+      fixtureId: observable,
+      matchFinished: observable,
+      takeNewOwner: action,
+      open: action,
+      fetchFixtures: action,
+      fetchTranslate: action,
+      refreshPageClick: action,
+      screenClosed: action,
     });
   }
 
@@ -104,10 +81,9 @@ export class FixtureDetailsController implements OpenMatch {
     });
   }
 
-  private takeNewOwner(): void {
+  private takeNewOwner(opening: boolean): void {
     this.loads.stop();
-    this.pageOwner.close();
-    this.pageOwner = new Owner('FixtureDetails');
+    this.renewPages(opening);
     this.dataPages = null;
   }
 
@@ -121,11 +97,8 @@ export class FixtureDetailsController implements OpenMatch {
     this.matchFinished = opening.finished ?? false;
     this.fixtureId = opening.id;
     this.fixtureModel = opening.record ?? null;
-    this.takeNewOwner();
+    this.takeNewOwner(true);
     this.screenOpen = true;
-    this.openCount += 1;
-    this.pageIndex = 0;
-    this.pageController.jumpTo(0);
     this.onClosed = onClosed ?? null;
     const fetched = this.fetchFixtures();
     if (opening.finished !== undefined) return fetched;
@@ -185,9 +158,9 @@ export class FixtureDetailsController implements OpenMatch {
 
   private startDataPages(m: PageControllers): void {
     m.matchBindings();
-    const stats = registry.find(m.FixtureStatsController, this.pageOwner);
-    const events = registry.find(m.FixtureEventsController, this.pageOwner);
-    const lineups = registry.find(m.FixtureLineupsController, this.pageOwner);
+    const stats = this.pageControllerOf(m.FixtureStatsController);
+    const events = this.pageControllerOf(m.FixtureEventsController);
+    const lineups = this.pageControllerOf(m.FixtureLineupsController);
     this.dataPages = { stats, events, lineups };
     void stats.fetchFixtureStats();
     void events.fetchFixtureEvents();
@@ -200,11 +173,6 @@ export class FixtureDetailsController implements OpenMatch {
     return f !== null && f.fixture.id === id && statusIsOver(f.fixture.status);
   }
 
-  /** A page controller of this screen, made on first use and disposed with the screen. */
-  pageControllerOf<T>(type: ControllerClass<T>): T {
-    return registry.find(type, this.pageOwner);
-  }
-
   /** The title bar's refresh: live matches only, once a minute, never while a page loads. */
   refreshPageClick(): void {
     if (this.matchFinished) return;
@@ -215,30 +183,16 @@ export class FixtureDetailsController implements OpenMatch {
     this.alsoRefresh();
   }
 
-  animateToPage(page: number): void {
-    this.pageController.animateTo(page);
-  }
-
-  /** The page view settled on `page` (swiped or animated there). */
-  pageChanged(page: number): void {
-    this.pageIndex = page;
-  }
-
-  /** Chat, statistics, events, lineups. */
-  listPages(): ComponentType[] {
-    return pages;
-  }
-
   /** The screen closed: its page controllers go, the next opening starts on the chat. */
   screenClosed(): void {
     if (!this.screenOpen) return;
     this.screenOpen = false;
-    this.takeNewOwner();
+    // The next opening starts on the chat.
+    this.takeNewOwner(false);
     const onClosed = this.onClosed;
     this.onClosed = null;
     if (onClosed) onClosed();
     else AdManager.showInterstitialAd();
-    this.pageIndex = 0;
   }
 }
 registry.provide(OpenMatch, FixtureDetailsController);

@@ -1,9 +1,8 @@
 // A player's season record: photo, club, nationality, age, games, position, goals and cards.
 import { IonPage, useIonViewDidLeave } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { nav } from '../app/navigation';
-import { registry } from '../app/registry';
 import { replaceFarsiNumber } from '../common/format';
 import { AdManager } from '../platform/AdManager';
 import { NetImage } from '../ui/iconImage';
@@ -94,8 +93,7 @@ function Record({ model }: { model: PlayerModel }) {
 const PlayerBody = observer(function PlayerBody() {
   // The router keeps a closed page for a later visit, so the controller of
   // one visit goes when the page is left, and each opening mounts a new body.
-  const { owner } = useScreenVisit('PlayerDetails');
-  const c = useMemo(() => registry.find(PlayerController, owner), [owner]);
+  const c = useScreenVisit('PlayerDetails').controllerOf(PlayerController);
   useIonViewDidLeave(() => AdManager.showInterstitialAd());
   useScreenName('Player Details');
 

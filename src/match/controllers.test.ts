@@ -162,7 +162,7 @@ describe('match details', () => {
     const { details } = await setUp({ replies: matchReplies('Second Half', '2H') });
     await open(details, 'Second Half', '2H');
     details.animateToPage(3);
-    details.pageChanged(3);
+    details.setPageIndex(3);
     refreshFlags.refreshOneFixtureFlag = true;
     details.refreshPageClick();
     await settle();

@@ -1,8 +1,8 @@
 // Opening a player from the events or the lineups of the open match.
 import { action, observable } from 'mobx';
+import { OpenMatch } from '../app/ports';
 import { registry } from '../app/registry';
 import { nav } from '../app/navigation';
-import { FixtureDetailsController } from './FixtureDetailsController';
 
 /** Set by playerClick, read by the player screen and its controller. */
 export const playerTarget = observable(
@@ -21,7 +21,7 @@ export const playerTarget = observable(
 export const playerClick = action(function playerClick(id: number | null, name: string | null): void {
   playerTarget.playerId = id;
   playerTarget.playerName = name;
-  playerTarget.playerSeason = registry.find(FixtureDetailsController).fixtureModel?.league.season ?? null;
+  playerTarget.playerSeason = registry.find(OpenMatch).fixtureModel?.league.season ?? null;
   if (id === null || name === null || playerTarget.playerSeason === null) return;
   playerTarget.openCount += 1;
   nav.push('/player', 'bottom');
