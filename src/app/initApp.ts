@@ -8,6 +8,7 @@ import { getTimeZone } from '../football/APIServices';
 import { AdManager } from '../platform/AdManager';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { firstScreen } from './firstScreen';
+import { reported } from '../common/report';
 
 export async function initApp(): Promise<void> {
   // 1. The store is open before anything reads a setting.
@@ -34,5 +35,5 @@ export async function initApp(): Promise<void> {
   registerServiceWorker();
   // 7. The consent step, the ad service with the test device id, then 8. its slots (started, not awaited).
   const adService = AdManager.startService();
-  void adService.catch(() => undefined).then(() => AdManager.initState());
+  void adService.catch(reported('ads: service')).then(() => AdManager.initState());
 }

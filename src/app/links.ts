@@ -7,16 +7,15 @@ import { FixtureController } from '../fixtures/FixtureController';
 import { FixtureDetailsController } from '../match/FixtureDetailsController';
 import { alertTaps } from '../engagement/alertTaps';
 import { TeamAlertsController } from '../engagement/TeamAlertsController';
-
-const ignore = () => undefined;
+import { reported } from '../common/report';
 
 /** After the catalogue: the day list, then the team catalogue. */
 export function linkCatalogueFollowUps(): void {
   find(LeagueController).afterCatalogue(() => {
     // The day list first: the team catalogue's requests and decoding wait
     // until it has loaded, so they never hold up the first match card.
-    const day = find(FixtureController).fetchFixtures().catch(ignore);
-    void day.then(() => find(FavoriteTeamController).fetchTeams()).catch(ignore);
+    const day = find(FixtureController).fetchFixtures().catch(reported('day list: after the catalogue'));
+    void day.then(() => find(FavoriteTeamController).fetchTeams()).catch(reported('teams: after the catalogue'));
   });
 }
 

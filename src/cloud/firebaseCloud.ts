@@ -44,6 +44,7 @@ import {
 import type { FirebaseWebConfig } from '../settings';
 import { authError, authErrorMessage } from './authMessages';
 import { CloudAuthError, CloudError, type CloudDocument, type CloudServices, type CloudUser, type Unsubscribe } from './CloudService';
+import { reportFailure } from '../common/report';
 
 const codeOf = (e: unknown): string => (typeof e === 'object' && e && 'code' in e && typeof e.code === 'string' ? e.code : '');
 const messageOf = (e: unknown): string => (typeof e === 'object' && e && 'message' in e ? String(e.message) : String(e));
@@ -173,7 +174,7 @@ export async function createFirebaseCloud(config: FirebaseWebConfig, emulators?:
   const analyticsReady = () =>
     (analytics ??= import('firebase/analytics')
       .then(async (m) => (config.measurementId && (await m.isSupported()) ? { m, a: m.getAnalytics(app) } : null))
-      .catch(() => null));
+      .catch((e: unknown) => (reportFailure('cloud: analytics', e), null)));
 
   return {
     auth: {

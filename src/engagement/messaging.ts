@@ -6,6 +6,7 @@ import { settings } from '../settings';
 import { devicePlatform } from '../platform/devicePlatform';
 import { alertTaps } from './alertTaps';
 import type { LocalNotificationService, MessagingService, NotificationChannel, PushMessage } from '../platform/pushMessaging';
+import { reported } from '../common/report';
 
 export const PUSH_TOPIC = 'all';
 
@@ -85,21 +86,21 @@ export async function initMessaging(parts?: MessagingParts): Promise<() => void>
   // 1. background handler
   p.messaging.setBackgroundHandler(firebaseMessagingBackgroundHandler);
   // 2. subscription while the wish is on (not awaited; failures are not reported)
-  if (p.notificationFlag()) void p.subscribe(PUSH_TOPIC).catch(() => undefined);
+  if (p.notificationFlag()) void p.subscribe(PUSH_TOPIC).catch(reported('messaging: subscribe'));
   // 3. permission; the answer is not examined (nor waited for: a prompt may stay open)
-  void p.messaging.requestPermission().catch(() => undefined);
+  void p.messaging.requestPermission().catch(reported('messaging: permission'));
   // 4. the channel, where channels exist
   messagingState.notifications = p.notifications;
   if (p.notifications.hasChannels) {
-    await p.notifications.createChannel(channel).catch(() => undefined);
+    await p.notifications.createChannel(channel).catch(reported('messaging: channel'));
     messagingState.channel = channel;
   }
   // 5. Apple shows foreground messages itself when asked to
-  if (p.isApple) await p.messaging.setForegroundPresentation().catch(() => undefined);
+  if (p.isApple) await p.messaging.setForegroundPresentation().catch(reported('messaging: foreground presentation'));
   // 6. foreground messages
   const stopMessages = p.messaging.onForegroundMessage((message) => {
     const notice = foregroundNotice(message, p.notificationFlag());
-    if (notice) void p.notifications.show(notice).catch(() => undefined);
+    if (notice) void p.notifications.show(notice).catch(reported('messaging: show notice'));
   });
   // 7. a tapped team alert opens its match
   const stopTaps = p.notifications.onTap((data) => {

@@ -5,6 +5,7 @@ import { SharedCalls } from '../common/sharedCalls';
 import { http } from '../platform/http';
 import { network } from '../platform/network';
 import { timezone } from '../platform/timezone';
+import { reportFailure } from '../common/report';
 
 /** key → { language code → English text } */
 export type TranslationRequest = Map<string, Record<string, string>> | Record<string, Record<string, string>>;
@@ -47,7 +48,8 @@ export class APIServices {
       const reply = await http.send(settings.footballUrl + url, { method: 'GET', headers });
       if (reply.status !== 200) return null;
       body = await reply.text();
-    } catch {
+    } catch (e) {
+      reportFailure(`football: ${url}`, e);
       return null;
     }
     const decoded: unknown = JSON.parse(body);
@@ -106,7 +108,8 @@ export class APIServices {
       });
       if (reply.status !== 200) return null;
       replyText = await reply.text();
-    } catch {
+    } catch (e) {
+      reportFailure('football: translation', e);
       return null;
     }
     const list = translations(replyText);
@@ -138,7 +141,8 @@ function translations(replyText: string): string[] | null {
   let decoded: unknown;
   try {
     decoded = JSON.parse(replyText);
-  } catch {
+  } catch (e) {
+    reportFailure('football: translation reply', e);
     return null;
   }
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return null;
@@ -166,7 +170,8 @@ function quote(text: string): string {
 export async function getTimeZone(): Promise<void> {
   try {
     APIServices.currentTimeZone = await timezone.deviceTimeZone();
-  } catch {
+  } catch (e) {
     // keep the default
+    reportFailure('football: device time zone', e);
   }
 }

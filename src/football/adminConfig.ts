@@ -9,6 +9,7 @@ import type { CloudDocument } from '../cloud/CloudService';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { dictionaries, isDictionaryName } from './dictionaries';
 import { leagueTimeKey, teamTimeKey, updateLeaguesFirestoreKey } from '../prefs/keys';
+import { reportFailure, reported } from '../common/report';
 
 class AdminConfigState {
   /** A read is running, or none has finished yet. */
@@ -72,7 +73,7 @@ function apply(docs: CloudDocument[]): void {
   const leagues = find(LeagueCatalogue);
   for (const doc of docs) {
     if (doc.id !== 'leagues') continue;
-    if (readLeagues(doc.data, leagues)) void leagues.fetchLeagues().catch(() => undefined);
+    if (readLeagues(doc.data, leagues)) void leagues.fetchLeagues().catch(reported('admin configuration: competitions'));
   }
 }
 
@@ -85,7 +86,8 @@ export async function getFirebaseData(): Promise<void> {
   let docs: CloudDocument[] | null = null;
   try {
     docs = await cloud().store.getCollection('admin');
-  } catch {
+  } catch (e) {
+    reportFailure('admin configuration: read', e);
     docs = null;
   }
   runInAction(() => {
@@ -94,8 +96,9 @@ export async function getFirebaseData(): Promise<void> {
       adminConfig.firebaseConnected = true;
       try {
         apply(docs);
-      } catch {
+      } catch (e) {
         // A malformed document ends the pass; "refresh" starts the catalogue.
+        reportFailure('admin configuration: apply', e);
       }
     }
   });

@@ -5,6 +5,7 @@ import { forEachInSlices } from '../common/nextTask';
 import { arabicName } from './dictionaries';
 import { getAppLanguage } from '../prefs/account';
 import { asObject, GOALS, MINUTES, optCount, optInt, optString, parseList, reqString, type JsonObject } from './jsonFields';
+import { reportFailure } from '../common/report';
 
 export class Status {
   constructor(
@@ -220,7 +221,8 @@ function replyReader() {
   const read = (entry: unknown): void => {
     try {
       result.records.push(FixtureModel.fromJson(entry));
-    } catch {
+    } catch (e) {
+      reportFailure('day list: a record dropped', e);
       result.dropped++;
     }
   };

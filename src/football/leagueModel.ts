@@ -6,6 +6,7 @@ import { leaguePickedKey } from '../prefs/keys';
 import { getAppLanguage } from '../prefs/account';
 import { arabicName } from './dictionaries';
 import { asArray, asObject, optBool, optInt, optString, parseList, reqInt, reqString, type JsonObject } from './jsonFields';
+import { reportFailure } from '../common/report';
 
 /** Position of a competition the administrators did not place. */
 export const unorderedLeague = 1000000;
@@ -136,8 +137,9 @@ export function getCountryName(country: Country, language: string = getAppLangua
     try {
       const name = new Intl.DisplayNames([code], { type: 'region' }).of(country.code);
       if (name && name !== country.code) return name;
-    } catch {
+    } catch (e) {
       // no region names on this platform: the English name below
+      reportFailure('competitions: region name', e);
     }
   }
   return country.name.replace(/-/g, ' ');

@@ -8,6 +8,7 @@ import { MAX_IDS_PER_READ, type CloudDocument, type Unsubscribe } from '../cloud
 import { errorSnackBar, finishProgress, loadingProgress } from '../common/overlays';
 import { network } from '../platform/network';
 import { getUserID } from '../prefs/account';
+import { reportFailure } from '../common/report';
 
 /** Shown when the banned list could not be read; the text stays for another try. */
 export const sendFailedMessage = 'Could not send the comment, please try again';
@@ -96,8 +97,9 @@ export class FixtureChatsController {
         if (found.length > 0 || this.users === null) this.users = [...(this.users ?? []), ...found];
         this.isLoading = false;
       });
-    } catch {
+    } catch (e) {
       // Asked again on the retry.
+      reportFailure('chat: authors', e);
       for (const id of ids) this.asked.delete(id);
       runInAction(() => {
         this.usersFailed = true;
@@ -133,7 +135,8 @@ export class FixtureChatsController {
     let banned: CloudDocument[];
     try {
       banned = await cloud().store.getCollection('banned');
-    } catch {
+    } catch (e) {
+      reportFailure('chat: banned list', e);
       finishProgress();
       errorSnackBar(sendFailedMessage);
       return false;
@@ -147,7 +150,8 @@ export class FixtureChatsController {
     const path = `${this.chatPath}/${commentId()}`;
     try {
       await cloud().store.setDocument(path, { userid: find(Session).userID, comment: text });
-    } catch {
+    } catch (e) {
+      reportFailure('chat: send', e);
       finishProgress();
       return false;
     }
@@ -164,8 +168,9 @@ export class FixtureChatsController {
     loadingProgress();
     try {
       await cloud().store.deleteDocument(`${this.chatPath}/${docId}`);
-    } catch {
+    } catch (e) {
       // The thread still shows the comment; nothing else to do.
+      reportFailure('chat: delete', e);
     } finally {
       finishProgress();
     }

@@ -13,6 +13,7 @@ import { statusIsOver } from '../football/checkMatchState';
 import type { FixtureEventsController } from './FixtureEventsController';
 import type { FixtureLineupsController } from './FixtureLineupsController';
 import type { FixtureStatsController } from './FixtureStatsController';
+import { reportFailure, reported } from '../common/report';
 
 type PageControllers = typeof import('./matchBindings');
 let pageModule: Promise<PageControllers> | null = null;
@@ -115,7 +116,7 @@ export class FixtureDetailsController extends PagedScreen implements OpenMatch {
     return this.loads.run(async (load) => {
       refreshOneFixtureTimer();
       // Loads alongside the request.
-      void pageControllers().catch(() => undefined);
+      void pageControllers().catch(reported('match centre: page code'));
       const id = this.fixtureId;
       this.isTranslated = false;
       this.fixtureModel = null;
@@ -140,8 +141,9 @@ export class FixtureDetailsController extends PagedScreen implements OpenMatch {
       let controllers: PageControllers | null = null;
       try {
         controllers = await pageControllers();
-      } catch {
+      } catch (e) {
         // Their code did not load: the pages cannot start; "refresh" tries again.
+        reportFailure('match centre: page code', e);
         controllers = null;
       }
       if (!load.wanted) return;

@@ -17,6 +17,7 @@ import type { ConsentInfo, ConsentPlatform, ConsentStatus } from './adConsent';
 import type { AdRequest, AdSource, BannerAd, FullScreenCallbacks, InterstitialAd } from './ads';
 import { devicePlatform } from './devicePlatform';
 import { settings } from '../settings';
+import { reported } from '../common/report';
 
 /** A load that the plugin never answers counts as failed. */
 export const BANNER_LOAD_TIMEOUT_MS = 30_000;
@@ -116,7 +117,7 @@ function probe(unitId: string, npa: boolean): Promise<void> {
       clearTimeout(timer);
       outcomeWaiter = null;
       // A slot may have taken the view meanwhile; otherwise put it away.
-      if (shownBox === null) await AdMob.hideBanner().catch(() => undefined);
+      if (shownBox === null) await AdMob.hideBanner().catch(reported('ads: hide banner'));
     }
   });
 }
@@ -141,7 +142,7 @@ async function hideBannerOf(box: HTMLElement): Promise<void> {
   shownBox = null;
   shownFail = null;
   shownLoaded = false;
-  await AdMob.hideBanner().catch(() => undefined);
+  await AdMob.hideBanner().catch(reported('ads: hide banner'));
 }
 
 export const admobAds: AdSource = {
@@ -174,7 +175,7 @@ export const admobAds: AdSource = {
       },
       release() {
         released = true;
-        void AdMob.removeBanner().catch(() => undefined);
+        void AdMob.removeBanner().catch(reported('ads: remove banner'));
       },
     };
     return banner;

@@ -1,0 +1,44 @@
+// Failures the app carries on after (a fallback value, a retry later, a
+// feature that is simply absent) are told here, so a developer sees where and
+// why. Only development builds print them; a test listens when it asks to.
+import { settings } from '../settings';
+
+export interface FailureReport {
+  /** The place, as "area: what was being done". */
+  where: string;
+  error: unknown;
+}
+
+class FailureReports {
+  private listener: ((report: FailureReport) => void) | null = null;
+
+  /** Every report goes to `listener` instead of the console until the returned stop (or reset). */
+  listen(listener: (report: FailureReport) => void): () => void {
+    this.listener = listener;
+    return () => {
+      if (this.listener === listener) this.listener = null;
+    };
+  }
+
+  tell(report: FailureReport): void {
+    if (this.listener) this.listener(report);
+    else if (settings.reportFailures) console.warn(`[failure] ${report.where}:`, report.error);
+  }
+
+  /** Back to the build's own way (the test kit, between tests). */
+  reset(): void {
+    this.listener = null;
+  }
+}
+
+export const failureReports = new FailureReports();
+
+/** A failure handled by carrying on: told in development builds, silent otherwise. */
+export function reportFailure(where: string, error: unknown): void {
+  failureReports.tell({ where, error });
+}
+
+/** For `.catch(reported('…'))`: reports the failure and resolves to undefined. */
+export function reported(where: string): (error: unknown) => undefined {
+  return (error) => void reportFailure(where, error);
+}
