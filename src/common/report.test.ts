@@ -1,6 +1,7 @@
 // Failures the app carries on after are told (where and why) without changing what the user gets.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fetchReply, readStored } from './load';
+import { resetModuleState } from './moduleState';
 import { failureReports, reportFailure, reported, type FailureReport } from './report';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { setUp } from '../testing/kit';
@@ -11,7 +12,7 @@ function listening(): FailureReport[] {
   return told;
 }
 
-afterEach(() => failureReports.reset());
+afterEach(() => resetModuleState());
 
 describe('reportFailure', () => {
   it('prints nothing in unit tests unless a test listens', () => {

@@ -2,6 +2,7 @@
 // feature that is simply absent) are told here, so a developer sees where and
 // why. Only development builds print them; a test listens when it asks to.
 import { settings } from '../settings';
+import { moduleState } from './moduleState';
 
 export interface FailureReport {
   /** The place, as "area: what was being done". */
@@ -9,25 +10,20 @@ export interface FailureReport {
   error: unknown;
 }
 
-class FailureReports {
-  private listener: ((report: FailureReport) => void) | null = null;
+const told = moduleState(() => ({ listener: null as ((report: FailureReport) => void) | null }));
 
-  /** Every report goes to `listener` instead of the console until the returned stop (or reset). */
+class FailureReports {
+  /** Every report goes to `listener` instead of the console until the returned stop (or the next test). */
   listen(listener: (report: FailureReport) => void): () => void {
-    this.listener = listener;
+    told.listener = listener;
     return () => {
-      if (this.listener === listener) this.listener = null;
+      if (told.listener === listener) told.listener = null;
     };
   }
 
   tell(report: FailureReport): void {
-    if (this.listener) this.listener(report);
+    if (told.listener) told.listener(report);
     else if (settings.reportFailures) console.warn(`[failure] ${report.where}:`, report.error);
-  }
-
-  /** Back to the build's own way (the test kit, between tests). */
-  reset(): void {
-    this.listener = null;
   }
 }
 

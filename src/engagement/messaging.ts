@@ -7,6 +7,7 @@ import { devicePlatform } from '../platform/devicePlatform';
 import { alertTaps } from './alertTaps';
 import type { LocalNotificationService, MessagingService, NotificationChannel, PushMessage } from '../platform/pushMessaging';
 import { reported } from '../common/report';
+import { moduleState } from '../common/moduleState';
 
 export const PUSH_TOPIC = 'all';
 
@@ -52,12 +53,12 @@ export async function firebaseMessagingBackgroundHandler(_message: PushMessage):
 
 // Each received notification object gets its own id, so none replaces another.
 const ids = new WeakMap<object, number>();
-let lastId = Math.floor(Math.random() * 1_000_000);
+const notices = moduleState(() => ({ lastId: Math.floor(Math.random() * 1_000_000) }));
 function notificationId(n: object): number {
   let id = ids.get(n);
   if (id === undefined) {
-    lastId = (lastId + 1) % 2_147_483_647;
-    id = lastId;
+    notices.lastId = (notices.lastId + 1) % 2_147_483_647;
+    id = notices.lastId;
     ids.set(n, id);
   }
   return id;

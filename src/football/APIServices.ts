@@ -6,6 +6,7 @@ import { http } from '../platform/http';
 import { network } from '../platform/network';
 import { timezone } from '../platform/timezone';
 import { reportFailure } from '../common/report';
+import { moduleState } from '../common/moduleState';
 
 /** key → { language code → English text } */
 export type TranslationRequest = Map<string, Record<string, string>> | Record<string, Record<string, string>>;
@@ -20,9 +21,16 @@ const dataCalls = new SharedCalls<string | null>();
 /** Keyed by the keys and the body: the answer is a list in the body's order, read by each caller with its keys. */
 const translateCalls = new SharedCalls<string[] | null>();
 
+const zone = moduleState(() => ({ current: 'Africa/Cairo' }));
+
 export class APIServices {
   /** The device's zone; "Africa/Cairo" until the device answers. */
-  static currentTimeZone = 'Africa/Cairo';
+  static get currentTimeZone(): string {
+    return zone.current;
+  }
+  static set currentTimeZone(name: string) {
+    zone.current = name;
+  }
 
   /**
    * GET `url` (a path such as "/v3/fixtures?ids=1", values unescaped) with the

@@ -9,6 +9,7 @@ import { errorSnackBar, finishProgress, loadingProgress } from '../common/overla
 import { network } from '../platform/network';
 import { getUserID } from '../prefs/account';
 import { reportFailure } from '../common/report';
+import { moduleState } from '../common/moduleState';
 
 /** Shown when the banned list could not be read; the text stays for another try. */
 export const sendFailedMessage = 'Could not send the comment, please try again';
@@ -16,12 +17,12 @@ export const NO_CONNECTION = 'No Internet Connection';
 export const EMPTY_COMMENT = 'Empty Comment';
 export const BANNED_FROM_COMMENTS = 'You are banned from comments';
 
-let lastCommentId = 0;
+const comments = moduleState(() => ({ lastId: 0 }));
 
 /** Microseconds since the epoch, strictly increasing within this run. */
 export function commentId(nowMs: number = Date.now(), subMs: number = performance.now() % 1): number {
-  const id = Math.max(Math.floor(nowMs * 1000 + subMs * 1000), lastCommentId + 1);
-  lastCommentId = id;
+  const id = Math.max(Math.floor(nowMs * 1000 + subMs * 1000), comments.lastId + 1);
+  comments.lastId = id;
   return id;
 }
 

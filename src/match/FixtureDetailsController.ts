@@ -14,17 +14,18 @@ import type { FixtureEventsController } from './FixtureEventsController';
 import type { FixtureLineupsController } from './FixtureLineupsController';
 import type { FixtureStatsController } from './FixtureStatsController';
 import { reportFailure, reported } from '../common/report';
+import { moduleState } from '../common/moduleState';
 
 type PageControllers = typeof import('./matchBindings');
-let pageModule: Promise<PageControllers> | null = null;
+const pageCode = moduleState(() => ({ loading: null as Promise<PageControllers> | null }));
 
 /** The data pages' controllers: their code comes with the match screens, not with the start-up code. */
 function pageControllers(): Promise<PageControllers> {
-  pageModule ??= import('./matchBindings').catch((e: unknown) => {
-    pageModule = null; // tried again at the next opening
+  pageCode.loading ??= import('./matchBindings').catch((e: unknown) => {
+    pageCode.loading = null; // tried again at the next opening
     throw e;
   });
-  return pageModule;
+  return pageCode.loading;
 }
 
 interface DataPages {

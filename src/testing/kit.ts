@@ -13,7 +13,7 @@ import { nav } from '../app/navigation';
 import { find, registry } from '../app/registry';
 import { setCloud } from '../cloud/cloud';
 import { overlays } from '../common/overlays';
-import { failureReports } from '../common/report';
+import { resetModuleState } from '../common/moduleState';
 import { refreshFlags } from '../common/refresh';
 import { leagueBindings } from '../competitions/leagueBindings';
 import { LeagueModel } from '../football/leagueModel';
@@ -193,7 +193,8 @@ async function build(kit: Kit, cloud?: FakeCloudOptions): Promise<Kit> {
 
 export async function setUp(options: KitOptions = {}): Promise<Kit> {
   vi.restoreAllMocks();
-  failureReports.reset();
+  // Every module as it was at start: no router, listener or cached piece of an earlier test.
+  resetModuleState();
   const log: string[] = [];
   const online = { value: true };
   spyOnEffects(log, online);
