@@ -1,6 +1,7 @@
 // Import cycles of src/, counting what runs: static imports and re-exports
 // and import() calls, not type-only imports. Prints the circles found, one a
-// line, and their number; `--json` prints them as a list.
+// line, and their number; `--json` prints them as a list, `--static` leaves
+// import() out.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -61,12 +62,13 @@ function edges(file) {
 }
 
 /** Every elementary circle (Johnson's way, in short: from each start, paths back to it through later modules). */
-export function importCycles(dir = path.join(root, 'src')) {
+export function importCycles(dir = path.join(root, 'src'), { dynamic = true } = {}) {
   const files = sources(dir).sort();
   const index = new Map(files.map((f, i) => [f, i]));
   const graph = files.map((f) => [
     ...new Set(
       edges(f)
+        .filter((e) => dynamic || !e.dynamic)
         .map((e) => index.get(e.target))
         .filter((i) => i !== undefined),
     ),
@@ -93,7 +95,7 @@ export function importCycles(dir = path.join(root, 'src')) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const cycles = importCycles();
+  const cycles = importCycles(undefined, { dynamic: !process.argv.includes('--static') });
   if (process.argv.includes('--json')) console.log(JSON.stringify(cycles, null, 2));
   else {
     for (const c of cycles) console.log([...c, c[0]].join(' → '));
