@@ -25,6 +25,22 @@ const featureZones = [
   },
 ];
 
+const settingsRead = {
+  selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+  message: 'Build-time settings are read in src/settings.ts only.',
+};
+const screenHooks = 'A screen reaches controllers through useController, usePageController or useScreenVisit.';
+const registryLookups = [
+  { selector: 'ImportDeclaration[source.value=/registry$/] ImportSpecifier[imported.name=/^(registry|find)$/]', message: screenHooks },
+  { selector: 'ImportDeclaration[source.value=/registry$/] ImportNamespaceSpecifier', message: screenHooks },
+  { selector: "CallExpression[callee.type='Identifier'][callee.name='find']", message: screenHooks },
+  {
+    selector:
+      "CallExpression[callee.property.name='find']:matches([callee.object.name='registry'], [callee.object.property.name='registry'])",
+    message: screenHooks,
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -90,14 +106,13 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/settings.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
-          message: 'Build-time settings are read in src/settings.ts only.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', settingsRead] },
+  },
+  {
+    // A screen reaches state through useController, usePageController or
+    // useScreenVisit, never by a registry lookup of its own.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', settingsRead, ...registryLookups] },
   },
 );

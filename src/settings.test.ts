@@ -119,3 +119,15 @@ describe('release settings', () => {
     expect(said).not.toContain('VITE_TWITTER_URL');
   }, 60_000);
 });
+
+describe('failure reports', () => {
+  it.each([
+    ['a development build', { MODE: 'development' }, true],
+    ['a release build', { MODE: 'production' }, false],
+    ['unit tests', { MODE: 'test' }, false],
+    ['a release build that asks for them', { MODE: 'production', VITE_REPORT_FAILURES: 'true' }, true],
+    ['a development build that turns them off', { MODE: 'development', VITE_REPORT_FAILURES: 'false' }, false],
+  ])('%s: %s', (_name, env, on) => {
+    expect(readSettings(env).reportFailures).toBe(on);
+  });
+});

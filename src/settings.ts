@@ -54,6 +54,8 @@ export interface Settings {
   testDeviceId: string;
   /** Show the local test ads in the browser (demos and tests only). */
   localTestAds: boolean;
+  /** Failures the app handles by carrying on are told on the console (where and why): development builds. */
+  reportFailures: boolean;
   /** The maker's site; the Live and News tabs add "/jdwl/" and "/app-news/". */
   siteUrl: string;
   privacyUrl: string;
@@ -113,6 +115,8 @@ export function readSettings(env: Env): Settings {
     interstitialIOSId: text('VITE_INTERSTITIAL_IOS_ID', 'ca-app-pub-3940256099942544/4411468910'),
     testDeviceId: text('VITE_TEST_DEVICE_ID', '00000000000000000000000000000000'),
     localTestAds: flag('VITE_LOCAL_TEST_ADS', false),
+    // Vite's own mode: "development" under `vite`, "production" in a build, "test" in unit tests.
+    reportFailures: flag('VITE_REPORT_FAILURES', env.MODE === 'development'),
     siteUrl: text('VITE_SITE_URL', local(localPorts.site)),
     privacyUrl: text('VITE_PRIVACY_URL', local(localPorts.site) + '/view/zelkronapp/'),
     storeUrl,

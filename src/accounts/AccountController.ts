@@ -15,6 +15,7 @@ import { devicePlatform, type DevicePlatform } from '../platform/devicePlatform'
 import { accountLinks } from './links';
 import { registry } from '../app/registry';
 import { Session } from '../app/ports';
+import { reported } from '../common/report';
 
 export const PUSH_TOPIC = 'all';
 
@@ -29,8 +30,6 @@ export const openOnTap = (open: () => Promise<void>) => (): void =>
   void open().catch((e: unknown) => console.warn(e instanceof Error ? e.message : String(e)));
 export const SETUP_PATH = '/setup-account';
 export const CHANGE_PASSWORD_PATH = '/change-password';
-
-const ignore = () => undefined;
 
 export class AccountController implements Session {
   appLanguage = A.getAppLanguage();
@@ -72,7 +71,7 @@ export class AccountController implements Session {
     this.notificationFlag = !this.notificationFlag;
     A.setNotificationFlag(this.notificationFlag);
     const topics = cloud().topics;
-    void (this.notificationFlag ? topics.subscribe(PUSH_TOPIC) : topics.unsubscribe(PUSH_TOPIC)).catch(ignore);
+    void (this.notificationFlag ? topics.subscribe(PUSH_TOPIC) : topics.unsubscribe(PUSH_TOPIC)).catch(reported('account: news topic'));
   }
 
   async onLanguageChange(name: string): Promise<void> {
@@ -139,7 +138,7 @@ export class AccountController implements Session {
 
   signOutClick(): void {
     // Google and Facebook stay signed in on the device; only our session ends.
-    void cloud().auth.signOut().catch(ignore);
+    void cloud().auth.signOut().catch(reported('account: sign-out'));
     A.setSignInFlag(false);
     homeTab.index = 0;
     for (const id of accountLinks.loadedLeagueIds()) accountLinks.setLeaguePicked(id, false);

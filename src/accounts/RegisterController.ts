@@ -6,6 +6,7 @@ import { massageSnackBar } from '../common/overlays';
 import { EmailPasswordForm } from './EmailPasswordForm';
 import { VERIFICATION_SENT } from './messages';
 import { progressStep } from './progressStep';
+import { reported } from '../common/report';
 
 export class RegisterController extends EmailPasswordForm {
   constructor() {
@@ -15,9 +16,7 @@ export class RegisterController extends EmailPasswordForm {
 
   async creatWithEmail(): Promise<void> {
     if (!(await progressStep(() => cloud().auth.createUserWithEmail(this.email.trim(), this.password.trim())))) return;
-    void cloud()
-      .auth.sendEmailVerification()
-      .catch(() => undefined);
+    void cloud().auth.sendEmailVerification().catch(reported('account: verification e-mail'));
     massageSnackBar(VERIFICATION_SENT);
     this.goToLoginClick();
   }

@@ -7,11 +7,12 @@ import { setLeaguePicked } from '../football/leagueModel';
 import { setTeamPicked } from '../football/teamModel';
 import { PICK_LEAGUE_PATH } from '../app/paths';
 import { getFirebaseData } from '../football/adminConfig';
+import { reported } from '../common/report';
 
 export const accountLinks = {
   /** Starts reading the administrators' configuration (not awaited). */
   startAdminConfig(): void {
-    void getFirebaseData().catch(() => undefined);
+    void getFirebaseData().catch(reported('admin configuration: start'));
   },
 
   /** Ids of the competitions in the loaded league catalogue. */

@@ -9,11 +9,11 @@ import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
 import { getTranslated } from '../i18n/localization';
 import { Icon } from '../ui/Icon';
-import { HomeController } from './HomeController';
+import { homeContentIn, HomeController } from './HomeController';
 import { homePages, lazyHomePages } from './homePages';
-import { FavoriteController } from '../favourites/FavoriteController';
+import { favouritePages } from '../favourites/favouritePages';
 import { isLazyScreen, preloadWhenIdle } from './lazyScreen';
-import { find, useController } from './registry';
+import { useController } from './registry';
 import { homeHost, useHomeHost, useSlot } from './homeHost';
 import './home.css';
 import { LoadBoundary } from '../ui/LoadBoundary';
@@ -67,34 +67,22 @@ export const HomeBar = observer(function HomeBar() {
 });
 
 /**
- * The home screen shows what its first load brings: the day list (loaded,
- * or failed into its own "refresh"), or the "refresh" that stands for the
- * tabs when the configuration or the catalogue did not come.
- */
-function contentIn(): boolean {
-  const leagues = find(LeagueController);
-  if (!adminConfig.requested || adminConfig.firebaseLoading || leagues.isLoading) return false;
-  if (!(adminConfig.firebaseConnected && leagues.leagueList && leagues.isTranslated)) return true;
-  // The day list loads beside the catalogue (src/app/links.ts): it has started by now.
-  return !find(FixtureController).isLoading;
-}
-
-/**
  * Fetches the other tabs' code once the day list has loaded and is on screen
  * (not while it is built under the splash), so it never competes with it.
  */
 function usePreloadedTabs(): void {
+  const fixtures = useController(FixtureController);
   useEffect(() => {
     let cancel = () => {};
     const stop = when(
-      () => contentIn() && homeHost.shown,
-      () => (cancel = preloadWhenIdle([...lazyHomePages, ...find(FavoriteController).listPages().filter(isLazyScreen)])),
+      () => homeContentIn() && homeHost.shown,
+      () => (cancel = preloadWhenIdle([...lazyHomePages, ...favouritePages.filter(isLazyScreen)])),
     );
     return () => {
       stop();
       cancel();
     };
-  }, []);
+  }, [fixtures]);
 }
 
 const pageLoading = (
@@ -146,7 +134,7 @@ export const HomeGate = observer(function HomeGate() {
     // Opened without the start-up guard (a reload on this page): start the chain here.
     if (!adminConfig.requested) void getFirebaseData();
     // What waits for the first screen (messaging, Ionic's helpers) waits for its content too.
-    firstScreen.holdUntil(when(contentIn));
+    firstScreen.holdUntil(when(homeContentIn));
   }, []);
   if (adminConfig.firebaseLoading || leagues.isLoading) {
     return (

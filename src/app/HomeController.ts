@@ -4,6 +4,9 @@ import { homeTab } from './homeTab';
 import { AdManager } from '../platform/AdManager';
 import { FavoriteController } from '../favourites/FavoriteController';
 import { find } from './registry';
+import { LeagueController } from '../competitions/LeagueController';
+import { FixtureController } from '../fixtures/FixtureController';
+import { adminConfig } from '../football/adminConfig';
 import { createDictionaries, installDictionaries, type Dictionaries } from '../football/dictionaries';
 
 export class HomeController implements Dictionaries {
@@ -45,4 +48,17 @@ export class HomeController implements Dictionaries {
   onClose(): void {
     AdManager.dispose();
   }
+}
+
+/**
+ * The home screen shows what its first load brings: the day list (loaded,
+ * or failed into its own "refresh"), or the "refresh" that stands for the
+ * tabs when the configuration or the catalogue did not come.
+ */
+export function homeContentIn(): boolean {
+  const leagues = find(LeagueController);
+  if (!adminConfig.requested || adminConfig.firebaseLoading || leagues.isLoading) return false;
+  if (!(adminConfig.firebaseConnected && leagues.leagueList && leagues.isTranslated)) return true;
+  // The day list loads beside the catalogue (src/app/links.ts): it has started by now.
+  return !find(FixtureController).isLoading;
 }

@@ -10,17 +10,18 @@ import { ThemeProvider } from '../ui/ThemeProvider';
 import { useHomeHost, useSlot } from './homeHost';
 import { nav } from './navigation';
 import { WelcomeMiddleware } from './WelcomeMiddleware';
+import { moduleState } from '../common/moduleState';
 
 export const SPLASH_MS = 2000;
 
 // The document's splash is taken over by the first splash screen only, when
 // the app starts on it; a later one (after sign-out) counts from its own mount.
-let documentSplashTaken = false;
+const documentSplash = moduleState(() => ({ taken: false }));
 
 /** When the document's own splash was first painted (ms, page clock), or null. */
 function takeDocumentSplashTime(): number | null {
-  if (documentSplashTaken) return null;
-  documentSplashTaken = true;
+  if (documentSplash.taken) return null;
+  documentSplash.taken = true;
   const at = (globalThis as { zSplashShownAt?: number }).zSplashShownAt;
   return typeof at === 'number' ? at : null;
 }
@@ -37,7 +38,7 @@ export function addDocumentFonts(): void {
 
 /** Removes the document's splash (the app's own screens are drawn from now on); its paint time no longer counts. */
 export function removeDocumentSplash(): void {
-  documentSplashTaken = true;
+  documentSplash.taken = true;
   if (typeof document !== 'undefined') document.getElementById('z-boot-splash')?.remove();
 }
 

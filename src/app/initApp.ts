@@ -11,6 +11,7 @@ import { registerServiceWorker } from '../platform/serviceWorker';
 import { firstScreen } from './firstScreen';
 import { startFirstRequests } from './firstRequests';
 import { addDocumentFonts } from './Splash';
+import { reported } from '../common/report';
 
 export async function initApp(): Promise<void> {
   // 1. The store is open before anything reads a setting.
@@ -18,9 +19,7 @@ export async function initApp(): Promise<void> {
   // 5, started here: the device's time zone (not awaited: early requests use the default zone), which
   // the first screen's requests, sent now while the other steps run, wait for before asking for the day.
   const zone = getTimeZone();
-  void startFirstRequests(zone)
-    .catch(() => undefined)
-    .then(addDocumentFonts);
+  void startFirstRequests(zone).catch(reported('start-up: first requests')).then(addDocumentFonts);
   // The relay's App Check token is asked for now (not awaited), so the first football calls find it on its way.
   void appCheck.token();
   // 2. The cloud project. If it cannot start, the app still opens and every
@@ -43,5 +42,5 @@ export async function initApp(): Promise<void> {
   registerServiceWorker();
   // 7. The consent step, the ad service with the test device id, then 8. its slots (started, not awaited).
   const adService = AdManager.startService();
-  void adService.catch(() => undefined).then(() => AdManager.initState());
+  void adService.catch(reported('ads: service')).then(() => AdManager.initState());
 }

@@ -3,6 +3,7 @@
 // Unlike React's lazy, a load that failed (offline) is tried again when the
 // screen is drawn again, so a LoadBoundary's "refresh" can recover.
 import { createElement, use, type ComponentType } from 'react';
+import { reported } from '../common/report';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type LazyScreen<P extends object = any> = ComponentType<P> & {
@@ -57,7 +58,7 @@ export function isLazyScreen(screen: ComponentType): screen is LazyScreen {
 /** Starts loading `screens` when the browser is idle (or after `timeoutMs` at the latest). */
 export function preloadWhenIdle(screens: { preload(): Promise<unknown> }[], timeoutMs = 2000): () => void {
   const run = () => {
-    for (const s of screens) void s.preload().catch(() => undefined);
+    for (const s of screens) void s.preload().catch(reported('screens: preload'));
   };
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(run, { timeout: timeoutMs });

@@ -8,8 +8,7 @@ import { FixtureController } from '../fixtures/FixtureController';
 import { FixtureDetailsController } from '../match/FixtureDetailsController';
 import { alertTaps } from '../engagement/alertTaps';
 import { TeamAlertsController } from '../engagement/TeamAlertsController';
-
-const ignore = () => undefined;
+import { reported } from '../common/report';
 
 /**
  * The day list loads beside the catalogue (its request and translation need
@@ -19,28 +18,28 @@ export function linkCatalogueFollowUps(): void {
   const leagues = find(LeagueController);
   // The day load begun with the current catalogue load.
   let day: Promise<void> | null = null;
-  leagues.besideLoad = () => {
-    day = find(FixtureController).fetchFixtures().catch(ignore);
-  };
-  leagues.followUps = () => {
+  leagues.withEachLoad(() => {
+    day = find(FixtureController).fetchFixtures().catch(reported('day list: beside the catalogue'));
+  });
+  leagues.afterCatalogue(() => {
     // A translation retried by hand has no day load beside it: one starts now.
-    const current = day ?? find(FixtureController).fetchFixtures().catch(ignore);
+    const current = day ?? find(FixtureController).fetchFixtures().catch(reported('day list: after the catalogue'));
     day = null;
     // The team catalogue's requests and decoding wait for the day list and for the first screen past the
     // splash to be drawn, so they never hold up the first match card, nor share a slow network with it.
     void current
       .then(() => firstScreen.drawn)
       .then(() => find(FavoriteTeamController).fetchTeams())
-      .catch(ignore);
-  };
+      .catch(reported('teams: after the catalogue'));
+  });
 }
 
 /** A match's refresh also refreshes the day list. */
 export function linkMatchRefresh(): void {
-  find(FixtureDetailsController).alsoRefresh = () => find(FixtureController).refreshPageClick();
+  find(FixtureDetailsController).refreshAlso(() => find(FixtureController).refreshPageClick());
 }
 
 /** A tapped team alert opens its match through the alerts controller. */
 export function linkAlertTaps(): void {
-  alertTaps.open = (id) => find(TeamAlertsController).openMatch(id);
+  alertTaps.linkOpener((id) => find(TeamAlertsController).openMatch(id));
 }

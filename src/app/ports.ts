@@ -10,12 +10,16 @@ import { Token } from './registry';
 /** The competitions catalogue (competitions/LeagueController). */
 export interface LeagueCatalogue {
   /** The offered competitions, null until loaded. */
-  leagueList: LeagueModel[] | null;
+  readonly leagueList: LeagueModel[] | null;
   readonly isLoading: boolean;
   readonly isTranslated: boolean;
-  /** The offered ids and, parallel to them, their positions (set by the admin configuration). */
-  leagueIds: number[];
-  leagueOrders: number[];
+  /** The offered ids and, parallel to them, their positions (given by the admin configuration). */
+  readonly leagueIds: readonly number[];
+  readonly leagueOrders: readonly number[];
+  /** The admin configuration's offer: ids and, parallel to them, positions. */
+  offer(ids: number[], orders: number[]): void;
+  /** Favourite marks changed in place: the list is handed out anew so its readers redraw. */
+  marksChanged(): void;
   findLeagueByID(id: number): LeagueModel | undefined;
   fetchLeagues(): Promise<void>;
   fetchTranslate(): Promise<void>;
@@ -46,17 +50,29 @@ export interface Session {
 }
 export const Session = new Token<Session>('Session');
 
+/** One opening of the match centre: the match, its record when the opener has it, whether it is over. */
+export interface MatchOpening {
+  /** null for a record the service gave no id: nothing can be fetched then. */
+  id: number | null;
+  /** The opener's record of the match, shown until the fetched one replaces it. */
+  record?: FixtureModel | null;
+  /** Over when opened: no refresh then. Left out, the fetched record decides. */
+  finished?: boolean;
+}
+
 /** The match centre's match (match/FixtureDetailsController). */
 export interface OpenMatch {
-  fixtureId: number | null;
-  fixtureModel: FixtureModel | null;
-  matchFinished: boolean;
-  pageIndex: number;
-  /** Run when the match centre closes. */
-  onClosed: (() => void) | null;
-  /** A new opening on page 0. */
-  resetPages(): void;
-  fetchFixtures(): Promise<void>;
+  readonly fixtureId: number | null;
+  readonly fixtureModel: FixtureModel | null;
+  readonly matchFinished: boolean;
+  readonly pageIndex: number;
+  /** Match `id` is the one shown and its state is final: what is fetched for it may be kept for good. */
+  isOver(id: number): boolean;
+  /**
+   * Opens a match on page 0 and fetches it. `onClosed` runs when the match
+   * centre closes, in place of the closing interstitial.
+   */
+  open(opening: MatchOpening, onClosed?: () => void): Promise<void>;
 }
 export const OpenMatch = new Token<OpenMatch>('OpenMatch');
 

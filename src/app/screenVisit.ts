@@ -6,13 +6,23 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { nav } from './navigation';
-import { Owner } from './registry';
+import { Owner, registry, type ControllerClass } from './registry';
 
 export interface ScreenVisit {
   /** 1 for the first visit, then one more per entry. */
   visit: number;
-  /** Owner of the lazy controllers made during this visit, closed when it ends. */
-  owner: Owner;
+  /** The visit's controller of `type`: made on first use, released when the visit ends. */
+  controllerOf<T>(type: ControllerClass<T>): T;
+}
+
+function visitOf(visit: number, owner: Owner): ScreenVisit {
+  // One instance per visit, also when a redraw comes after the visit ended.
+  const made = new Map<ControllerClass<unknown>, unknown>();
+  const controllerOf = <T>(type: ControllerClass<T>): T => {
+    if (!made.has(type)) made.set(type, registry.find(type, owner));
+    return made.get(type) as T;
+  };
+  return { visit, controllerOf };
 }
 
 export interface VisitCallbacks {
@@ -26,7 +36,7 @@ export function useScreenVisit(name: string, callbacks: VisitCallbacks = {}): Sc
   const cb = useRef(callbacks);
   cb.current = callbacks;
   const state = useRef({ open: true, visit: 1, owner: new Owner(name) });
-  const [current, setCurrent] = useState<ScreenVisit>(() => ({ visit: 1, owner: state.current.owner }));
+  const [current, setCurrent] = useState<ScreenVisit>(() => visitOf(1, state.current.owner));
 
   const open = () => {
     const s = state.current;
@@ -34,7 +44,7 @@ export function useScreenVisit(name: string, callbacks: VisitCallbacks = {}): Sc
     s.open = true;
     s.visit++;
     s.owner = new Owner(name);
-    setCurrent({ visit: s.visit, owner: s.owner });
+    setCurrent(visitOf(s.visit, s.owner));
     cb.current.opened?.();
   };
   const close = () => {

@@ -3,36 +3,40 @@
 // so neither sits in the entry chunk.
 import { settings } from '../settings';
 import type { CloudServices } from './CloudService';
+import { moduleState } from '../common/moduleState';
 
-let current: CloudServices | null = null;
-let starting: Promise<void> | null = null;
+const connection = moduleState(() => ({
+  current: null as CloudServices | null,
+  starting: null as Promise<void> | null,
+}));
 
 /** Connects the configured backend ("local" or "firebase"); safe to call more than once. */
 export function initCloud(): Promise<void> {
-  if (current) return Promise.resolve();
-  starting ??= (async () => {
+  if (connection.current) return Promise.resolve();
+  connection.starting ??= (async () => {
     try {
       if (settings.cloudBackend === 'firebase') {
         const { createFirebaseCloud } = await import('./firebaseCloud');
-        current = await createFirebaseCloud(settings.firebase, undefined, settings.appCheckSiteKey);
+        connection.current = await createFirebaseCloud(settings.firebase, undefined, settings.appCheckSiteKey);
       } else {
         const { createLocalCloud } = await import('./localCloud');
-        current = createLocalCloud({ url: settings.localCloudUrl });
+        connection.current = createLocalCloud({ url: settings.localCloudUrl });
       }
     } finally {
-      starting = null;
+      connection.starting = null;
     }
   })();
-  return starting;
+  return connection.starting;
 }
 
 /** The connected cloud services; throws when initCloud() has not finished. */
 export function cloud(): CloudServices {
+  const current = connection.current;
   if (!current) throw new Error('The cloud is not connected yet: await initCloud() first.');
   return current;
 }
 
 /** Replaces the cloud services (tests); null disconnects. */
 export function setCloud(services: CloudServices | null): void {
-  current = services;
+  connection.current = services;
 }

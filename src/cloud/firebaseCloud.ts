@@ -47,6 +47,7 @@ import type { FirebaseWebConfig } from '../settings';
 import { authError, authErrorMessage } from './authMessages';
 import { commentTarget, writeComment } from './commentWindow';
 import { CloudAuthError, CloudError, type CloudDocument, type CloudServices, type CloudUser, type Unsubscribe } from './CloudService';
+import { reportFailure } from '../common/report';
 
 const codeOf = (e: unknown): string => (typeof e === 'object' && e && 'code' in e && typeof e.code === 'string' ? e.code : '');
 const messageOf = (e: unknown): string => (typeof e === 'object' && e && 'message' in e ? String(e.message) : String(e));
@@ -186,7 +187,7 @@ export async function createFirebaseCloud(
   const analyticsReady = () =>
     (analytics ??= import('firebase/analytics')
       .then(async (m) => (config.measurementId && (await m.isSupported()) ? { m, a: m.getAnalytics(app) } : null))
-      .catch(() => null));
+      .catch((e: unknown) => (reportFailure('cloud: analytics', e), null)));
 
   return {
     auth: {

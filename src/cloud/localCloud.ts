@@ -11,6 +11,7 @@ import {
   type Unsubscribe,
 } from './CloudService';
 import { readSse } from './sse';
+import { reportFailure, reported } from '../common/report';
 
 export interface KeyValueStorage {
   getItem(key: string): string | null;
@@ -50,8 +51,9 @@ export function memoryStorage(): KeyValueStorage {
 function browserStorage(): KeyValueStorage {
   try {
     if (typeof localStorage !== 'undefined') return localStorage;
-  } catch {
+  } catch (e) {
     /* storage blocked */
+    reportFailure('local cloud: storage', e);
   }
   return memoryStorage();
 }
@@ -60,7 +62,8 @@ function readSession(storage: KeyValueStorage): Session | null {
   try {
     const s = JSON.parse(storage.getItem(SESSION_KEY) ?? 'null') as Session | null;
     return s && typeof s.idToken === 'string' && typeof s.refreshToken === 'string' && s.user && typeof s.user.uid === 'string' ? s : null;
-  } catch {
+  } catch (e) {
+    reportFailure('local cloud: stored session', e);
     return null;
   }
 }
@@ -172,7 +175,7 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
   }
 
   async function errorOf(kind: Kind, res: Response): Promise<Error> {
-    const body = (await res.json().catch(() => ({}))) as ErrorBody;
+    const body = (await res.json().catch((e: unknown) => (reportFailure('local cloud: error body', e), {}))) as ErrorBody;
     const code = body.error?.code ?? (kind === 'auth' ? 'auth/internal-error' : 'unknown');
     return failure(kind, code, body.error?.message ?? `The cloud answered ${res.status}.`);
   }
@@ -191,7 +194,8 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
         }
         if (res.status === 401 && session === current) save(null);
         return false;
-      } catch {
+      } catch (e) {
+        reportFailure('local cloud: session refresh', e);
         return false;
       } finally {
         refreshing = null;
@@ -305,8 +309,9 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
           retryDelay = 500;
           onChange(docs);
         });
-      } catch {
+      } catch (e) {
         /* dropped: reconnect below */
+        reportFailure('local cloud: stream', e);
       }
       if (stopped) return;
       timer = setTimeout(() => void connect(false), retryDelay);
@@ -386,7 +391,9 @@ export function createLocalCloud(options: LocalCloudOptions): LocalCloud {
     },
     analytics: {
       setCurrentScreen(name) {
-        void send('store', 'POST', '/analytics/screen', { json: { name }, token: session?.idToken }).catch(() => undefined);
+        void send('store', 'POST', '/analytics/screen', { json: { name }, token: session?.idToken }).catch(
+          reported('local cloud: analytics'),
+        );
       },
     },
     topics: {
@@ -437,8 +444,9 @@ export function listenLocalPush(url: string, deviceId: string, onNotice: (n: Pus
           if (!stopped && e.event === 'notice') onNotice(JSON.parse(e.data) as PushNotice);
         });
       }
-    } catch {
+    } catch (e) {
       /* reconnect below */
+      reportFailure('local cloud: push channel', e);
     }
     if (stopped) return;
     timer = setTimeout(() => void connect(), delay);

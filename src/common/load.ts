@@ -6,6 +6,7 @@ import { runInAction } from 'mobx';
 import { APIServices, type TranslationRequest, type TranslationResult } from '../football/APIServices';
 import { isFresh, nextMidnight } from '../prefs/keys';
 import { SharedPrefs } from '../prefs/SharedPrefs';
+import { reportFailure } from './report';
 
 /** One load; no longer wanted once a newer load of its owner started or the owner stopped its loads. */
 export interface Load {
@@ -62,7 +63,8 @@ export function readStored<T>(key: string, decode: (text: string) => T | null | 
   if (expiryKey !== undefined && !isFresh(prefs.getIntData(expiryKey), Date.now())) return null;
   try {
     return decode(text) ?? null;
-  } catch {
+  } catch (e) {
+    reportFailure(`stored copy: ${key}`, e);
     return null;
   }
 }
@@ -118,7 +120,8 @@ export async function fetchReply<T>(path: string, decode: (text: string) => T | 
   try {
     const text = await APIServices.fetchData(path);
     return text === null ? null : await decode(text);
-  } catch {
+  } catch (e) {
+    reportFailure(`football: ${path}`, e);
     return null;
   }
 }
@@ -127,7 +130,8 @@ export async function fetchReply<T>(path: string, decode: (text: string) => T | 
 export async function askTranslations(request: TranslationRequest): Promise<TranslationResult | null> {
   try {
     return await APIServices.translateData(request);
-  } catch {
+  } catch (e) {
+    reportFailure('football: translation', e);
     return null;
   }
 }

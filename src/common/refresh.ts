@@ -1,5 +1,6 @@
 // The two hand-refresh throttles: a refresh greys its control for 60 s.
 import { makeAutoObservable } from 'mobx';
+import { moduleState } from './moduleState';
 
 export const refreshFlags = makeAutoObservable({
   refreshAllFixtureFlag: true,
@@ -19,13 +20,13 @@ export function refreshAllFixtureTimer(): void {
 // The match's throttle has one timer: each fetch of a match (a new opening
 // too) starts the 60 s afresh, so the timer of a match opened earlier cannot
 // end the grey period of the one shown now.
-let oneFixtureTimer: ReturnType<typeof setTimeout> | null = null;
+const oneFixture = moduleState(() => ({ timer: null as ReturnType<typeof setTimeout> | null }));
 
 export function refreshOneFixtureTimer(): void {
   refreshFlags.refreshOneFixtureFlag = false;
-  if (oneFixtureTimer !== null) clearTimeout(oneFixtureTimer);
-  oneFixtureTimer = setTimeout(() => {
-    oneFixtureTimer = null;
+  if (oneFixture.timer !== null) clearTimeout(oneFixture.timer);
+  oneFixture.timer = setTimeout(() => {
+    oneFixture.timer = null;
     refreshFlags.refreshOneFixtureFlag = true;
   }, THROTTLE_MS);
 }

@@ -17,8 +17,7 @@ beforeEach(async () => {
   // The follow-up loads run as in the app; the day list's start is counted.
   fetchFixtures = vi.spyOn(s.fixtures, 'fetchFixtures');
   // Administrators: 140 first, 39 second, 2 third.
-  s.leagues.leagueIds = [39, 140, 2];
-  s.leagues.leagueOrders = [2, 1, 3];
+  s.leagues.offer([39, 140, 2], [2, 1, 3]);
   s.football.replies.set(
     leaguesPath,
     JSON.stringify([league(61, 'Ligue 1'), league(39, 'Premier League'), league(2, 'UEFA Champions League'), league(140, 'La Liga')]),
@@ -264,5 +263,9 @@ describe('a tap on a competition', () => {
     expect(ad).toHaveBeenCalledTimes(1);
     expect(push.mock.calls).toEqual([['/league', 'bottom']]);
     expect(s.leagueDetails.league).toBe(s.leagues.leagueList![0]);
+    s.leagueDetails.setPageIndex(1);
+    s.leagueDetails.closed();
+    expect(ad).toHaveBeenCalledTimes(2);
+    expect(s.leagueDetails.pageIndex).toBe(0);
   });
 });

@@ -69,16 +69,16 @@ export class LeagueController implements LeagueCatalogue {
    * The loads that wait for the catalogue (the team catalogue, after the day
    * list). Linked by the app shell, so this controller imports neither.
    */
-  followUps: () => void = () => undefined;
+  private followUps: () => void = () => undefined;
   /** Started with every load (the day list: it needs only the offered ids, not the catalogue). */
-  besideLoad: () => void = () => undefined;
+  private besideLoad: () => void = () => undefined;
   private readonly loads = new Loads((loading) => (this.isLoading = loading));
   private readonly kept = keptCatalogue;
   /** The last reply dropped a competition it could not read. */
   private partial = false;
 
   constructor() {
-    makeAutoObservable<this, 'loads' | 'kept' | 'partial'>(this, {
+    makeAutoObservable<this, 'followUps' | 'besideLoad' | 'loads' | 'kept' | 'partial'>(this, {
       leagueList: observableRef,
       leagueIds: false,
       leagueOrders: false,
@@ -89,6 +89,25 @@ export class LeagueController implements LeagueCatalogue {
       kept: false,
       partial: false,
     });
+  }
+
+  offer(ids: number[], orders: number[]): void {
+    this.leagueIds = ids;
+    this.leagueOrders = orders;
+  }
+
+  marksChanged(): void {
+    if (this.leagueList) this.leagueList = [...this.leagueList];
+  }
+
+  /** Runs `followUps` each time the catalogue is ready. */
+  afterCatalogue(followUps: () => void): void {
+    this.followUps = followUps;
+  }
+
+  /** Runs `run` as each load of the catalogue starts. */
+  withEachLoad(run: () => void): void {
+    this.besideLoad = run;
   }
 
   onInit(): void {
@@ -113,17 +132,14 @@ export class LeagueController implements LeagueCatalogue {
 
   /** A tap on a competition card: opens its details from the bottom. */
   async leagueClick(league: LeagueModel): Promise<void> {
-    const details = find(LeagueDetailsController);
-    details.league = league;
-    details.onClosed = () => this.leagueClosed();
+    find(LeagueDetailsController).open(league, () => this.leagueClosed());
     AdManager.showInterstitialAd();
     nav.push(leagueDetailsPath, 'bottom');
   }
 
-  /** Back from the league details: another interstitial, and the next opening starts on the standings. */
+  /** Back from the league details: another interstitial (the next opening starts on the standings). */
   leagueClosed(): void {
     AdManager.showInterstitialAd();
-    find(LeagueDetailsController).pageIndex = 0;
   }
 
   fetchLeagues(): Promise<void> {

@@ -3,7 +3,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { find, useController } from '../app/registry';
+import { useController } from '../app/registry';
+import { lazyScreen } from '../app/lazyScreen';
 import { getTranslated } from '../i18n/localization';
 import { CardTabsEvents } from '../ui/components/CardTabsEvents';
 import { TabTileEvent } from '../ui/components/TabTileEvent';
@@ -18,6 +19,18 @@ import './leagueDetails.css';
 
 // This screen's lazy controllers come with its code.
 leagueBindings();
+
+// Standings, then top scorers; their code comes with this screen's.
+const pages = [
+  lazyScreen(
+    () => import('./LeagueStandings'),
+    (m) => m.LeagueStandings,
+  ),
+  lazyScreen(
+    () => import('./LeagueTopScorers'),
+    (m) => m.LeagueTopScorers,
+  ),
+];
 
 const football = 61923;
 const scorerIcon = 58675;
@@ -45,6 +58,7 @@ const Tabs = observer(function Tabs({ c }: { c: LeagueDetailsController }) {
 
 export const LeagueDetails = observer(function LeagueDetails() {
   const c = useController(LeagueDetailsController);
+  const leagues = useController(LeagueController);
   const scroll = useRef<HTMLDivElement>(null);
   // A team opened from a row leaves the visit going: back there, the tables are as they were.
   const { visit } = useScreenVisit('LeagueDetails', {
@@ -63,11 +77,11 @@ export const LeagueDetails = observer(function LeagueDetails() {
         <div className="z-details-scroll" ref={scroll}>
           <header className="z-details-header">
             <div className="z-details-title">
-              {league && <CardBarLeague logo={league.league.logo} name={getLeagueLabel(league, find(LeagueController).leagueList ?? [])} />}
+              {league && <CardBarLeague logo={league.league.logo} name={getLeagueLabel(league, leagues.leagueList ?? [])} />}
             </div>
             <Tabs c={c} />
           </header>
-          <PageView key={visit} pages={c.listPages()} position={c.pageController} onPageChanged={(p) => c.setPageIndex(p)} />
+          <PageView key={visit} pages={pages} position={c.pageController} onPageChanged={(p) => c.setPageIndex(p)} />
         </div>
       </IonContent>
     </IonPage>

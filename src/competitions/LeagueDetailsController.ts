@@ -1,59 +1,30 @@
 // Which competition the league details show and which of its two pages.
-import { makeAutoObservable, observableRef } from 'mobx';
-import type { ComponentType } from 'react';
-import { lazyScreen } from '../app/lazyScreen';
-import { Owner, registry, type ControllerClass } from '../app/registry';
+import { action, computed, makeObservable, observableRef } from 'mobx';
+import { PagedScreen } from '../app/pageController';
 import type { LeagueModel } from '../football/leagueModel';
-import { animateToPage, PagePosition, ScrollPosition } from '../ui/positions';
 
-const pages: ComponentType[] = [
-  lazyScreen(
-    () => import('./LeagueStandings'),
-    (m) => m.LeagueStandings,
-  ),
-  lazyScreen(
-    () => import('./LeagueTopScorers'),
-    (m) => m.LeagueTopScorers,
-  ),
-];
-
-export class LeagueDetailsController {
-  /** Set by the League tab before the screen opens. */
+export class LeagueDetailsController extends PagedScreen {
+  /** The competition of the opening; given by open(). */
   league: LeagueModel | null = null;
-  /** 0 standings, 1 top scorers. */
-  pageIndex = 0;
-  readonly scrollController = new ScrollPosition();
-  pageController = new PagePosition();
-  /** Run when the screen closes; the League tab sets it. */
-  onClosed: (() => void) | null = null;
-  /** Owner of the two page controllers: they go when the screen closes. */
-  pageOwner = new Owner('LeagueDetails');
+  /** Run when the screen closes; given by the opener. */
+  private onClosed: (() => void) | null = null;
 
   constructor() {
-    makeAutoObservable(this, {
+    // The two page controllers belong to one visit: they go when the screen closes.
+    super('LeagueDetails');
+    makeObservable(this, {
       league: observableRef,
-      scrollController: false,
-      pageController: false,
-      onClosed: false,
-      pageOwner: false,
+      open: action,
+      opened: action,
+      closed: action,
+      request: computed,
     });
   }
 
-  listPages(): ComponentType[] {
-    return pages;
-  }
-
-  setPageIndex(page: number): void {
-    this.pageIndex = page;
-  }
-
-  animateToPage(page: number): void {
-    animateToPage(this.pageController, this.scrollController, page);
-  }
-
-  /** A page's controller for this visit, made on first use. */
-  pageControllerOf<T>(type: ControllerClass<T>): T {
-    return registry.find(type, this.pageOwner);
+  /** The League tab opens `league`; `onClosed` runs when the screen closes. */
+  open(league: LeagueModel, onClosed?: () => void): void {
+    this.league = league;
+    this.onClosed = onClosed ?? null;
   }
 
   /** A visit begins: the whole screen starts at its top. */
@@ -63,9 +34,7 @@ export class LeagueDetailsController {
 
   /** The visit has ended: its page controllers go, and the next one starts on the first page. */
   closed(): void {
-    this.pageOwner.close();
-    this.pageOwner = new Owner('LeagueDetails');
-    this.pageController = new PagePosition();
+    this.renewPages(false);
     const run = this.onClosed;
     this.onClosed = null;
     run?.();

@@ -7,7 +7,7 @@ import { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueStandingsController } from './LeagueStandingsController';
 import { shownStandings, standingsTeamName } from './leagueStandingsModel';
 import { useScreenName } from '../app/reportScreen';
-import { find } from '../app/registry';
+import { useController } from '../app/registry';
 import { OpenTeam } from '../app/ports';
 import { TableHead, TableState } from './TableState';
 import { cellText } from './tableText';
@@ -21,6 +21,7 @@ const headerKeys = ['played', 'win', 'draw', 'lose', 'for', 'in', 'points'];
 
 export const LeagueStandings = observer(function LeagueStandings() {
   const c = usePageController(LeagueDetailsController, LeagueStandingsController);
+  const teams = useController(OpenTeam);
   useScreenName('League Standings');
   const page = listPage(c.isLoading, c.standingsList);
   if (page.state !== 'shown')
@@ -34,7 +35,7 @@ export const LeagueStandings = observer(function LeagueStandings() {
           role="row"
           key={s.team.id}
           data-testid="standings-row"
-          onClick={() => find(OpenTeam).open(s.team.id)}
+          onClick={() => teams.open(s.team.id)}
         >
           <span role="cell" className="z-cell text-body-medium">
             {cellText(s.rank)}

@@ -7,7 +7,7 @@ import { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueTopScorersController } from './LeagueTopScorersController';
 import { scorerName, scorerTeamName } from './leagueTopScorersModel';
 import { useScreenName } from '../app/reportScreen';
-import { find } from '../app/registry';
+import { useController } from '../app/registry';
 import { OpenTeam } from '../app/ports';
 import { TableHead, TableState } from './TableState';
 import { cellText } from './tableText';
@@ -26,6 +26,7 @@ function retry(c: LeagueTopScorersController): void {
 
 export const LeagueTopScorers = observer(function LeagueTopScorers() {
   const c = usePageController(LeagueDetailsController, LeagueTopScorersController);
+  const teams = useController(OpenTeam);
   useScreenName('League Top Scorers');
   // The table waits for the translation service, whatever the language.
   const page = listPage(c.isLoading, c.topScorersList, c.isTranslated);
@@ -41,7 +42,7 @@ export const LeagueTopScorers = observer(function LeagueTopScorers() {
             role="row"
             key={`${s.player.id}-${i}`}
             data-testid="scorers-row"
-            onClick={() => first && find(OpenTeam).open(first.team.id)}
+            onClick={() => first && teams.open(first.team.id)}
           >
             <span role="cell" className="z-cell text-body-medium">
               {cellText(i + 1)}

@@ -34,10 +34,12 @@ async function setLanguage(language: string | null) {
 
 beforeEach(async () => {
   ({ home, teams, leagueDetails: details, football } = await setUp());
-  details.league = LeagueModel.fromJson({
-    league: { id: 2, name: 'UEFA Champions League', logo: 'x' },
-    seasons: [{ year: 2026 }, { year: 2025 }],
-  });
+  details.open(
+    LeagueModel.fromJson({
+      league: { id: 2, name: 'UEFA Champions League', logo: 'x' },
+      seasons: [{ year: 2026 }, { year: 2025 }],
+    }),
+  );
 });
 
 const row = (rank: number, id: number, name: string) => ({
@@ -215,7 +217,7 @@ describe('the table controllers', () => {
     const first = details.pageControllerOf(LeagueStandingsController);
     expect(details.pageControllerOf(LeagueStandingsController)).toBe(first);
     details.closed();
-    details.league = LeagueModel.fromJson({ league: { id: 39, name: 'Premier League', logo: 'x' }, seasons: [{ year: 2026 }] });
+    details.open(LeagueModel.fromJson({ league: { id: 39, name: 'Premier League', logo: 'x' }, seasons: [{ year: 2026 }] }));
     const second = details.pageControllerOf(LeagueStandingsController);
     expect(second).not.toBe(first);
     await vi.waitFor(() => expect(second.isLoading).toBe(false));
@@ -224,11 +226,13 @@ describe('the table controllers', () => {
 
   it('closing runs the League tab hook once and starts the next page view on the standings', () => {
     const hook = vi.fn();
-    details.onClosed = hook;
+    details.open(details.league!, hook);
     details.animateToPage(1);
+    details.setPageIndex(1);
     details.closed();
     details.closed();
     expect(hook).toHaveBeenCalledTimes(1);
     expect(details.pageController.page).toBe(0);
+    expect(details.pageIndex).toBe(0);
   });
 });

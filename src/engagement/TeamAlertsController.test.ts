@@ -134,7 +134,7 @@ describe('a tapped alert opens its match', () => {
   it('reaches the alerts controller from a notification tap once the app has started', async () => {
     const { alerts } = await setUp();
     const open = vi.spyOn(alerts, 'openMatch').mockImplementation(() => undefined);
-    alertTaps.open!(MATCH);
+    alertTaps.open(MATCH);
     expect(open).toHaveBeenCalledWith(MATCH);
   });
 });

@@ -3,16 +3,16 @@
 // topic subscriptions, one per followed team in the app language, kept in
 // step with them and stored, so a restart renews the same set and drops what
 // is no longer wanted.
-import { makeAutoObservable, reaction, runInAction } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 import { find, registry } from '../app/registry';
 import { OpenMatch, Session, TeamAlerts, TeamCatalogue } from '../app/ports';
 import { nav } from '../app/navigation';
 import type { CloudTopics } from '../cloud/CloudService';
 import { cloud } from '../cloud/cloud';
-import { statusIsOver } from '../football/checkMatchState';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { teamAlertBellsKey, teamAlertTopicsKey } from '../prefs/keys';
 import { alertLang, teamTopic, topicTeam } from './teamTopics';
+import { reportFailure, reported } from '../common/report';
 
 /** The match centre's address for one match. */
 export const matchPath = (id: number) => `/fixture?id=${id}`;
@@ -28,7 +28,8 @@ function readJson<T>(key: string, fallback: T, valid: (v: unknown) => v is T): T
   try {
     const v: unknown = JSON.parse(text);
     return valid(v) ? v : fallback;
-  } catch {
+  } catch (e) {
+    reportFailure(`team alerts: stored ${key}`, e);
     return fallback;
   }
 }
@@ -39,8 +40,6 @@ const isBells = (v: unknown): v is Record<string, boolean> =>
   !Array.isArray(v) &&
   Object.entries(v).every(([k, on]) => /^[0-9]{1,12}$/.test(k) && typeof on === 'boolean');
 const isTopics = (v: unknown): v is string[] => Array.isArray(v) && v.every((t) => typeof t === 'string' && topicTeam(t) !== null);
-
-const ignore = () => undefined;
 
 export class TeamAlertsController implements TeamAlerts {
   /** Bells set away from their default, by team id. */
@@ -115,8 +114,8 @@ export class TeamAlertsController implements TeamAlerts {
     const wanted = this.wantedTopics;
     const before = new Set(this.topics);
     const service = this.topicService();
-    for (const t of wanted) if (renew || !before.has(t)) void service.subscribe(t).catch(ignore);
-    for (const t of this.topics) if (!wanted.includes(t)) void service.unsubscribe(t).catch(ignore);
+    for (const t of wanted) if (renew || !before.has(t)) void service.subscribe(t).catch(reported(`team alerts: subscribe ${t}`));
+    for (const t of this.topics) if (!wanted.includes(t)) void service.unsubscribe(t).catch(reported(`team alerts: unsubscribe ${t}`));
     // Stored only when it changes: a start that renews the same set writes nothing.
     const changed = JSON.stringify(wanted) !== JSON.stringify(this.topics);
     this.topics = wanted;
@@ -149,17 +148,8 @@ export class TeamAlertsController implements TeamAlerts {
   }
 
   private loadMatch(fixtureId: number): void {
-    const details = find(OpenMatch);
-    details.fixtureId = fixtureId;
-    details.matchFinished = false;
-    details.onClosed = null;
-    details.resetPages();
-    void details.fetchFixtures().then(() => {
-      // A finished match gets no refresh, as when it is opened from the day list.
-      runInAction(() => {
-        if (details.fixtureId === fixtureId) details.matchFinished = statusIsOver(details.fixtureModel?.fixture.status);
-      });
-    });
+    // Whether it is over is read from the fetched record: a finished match gets no refresh.
+    void find(OpenMatch).open({ id: fixtureId });
   }
 }
 registry.provide(TeamAlerts, TeamAlertsController);

@@ -6,6 +6,8 @@ import { settings } from '../settings';
 import { devicePlatform } from '../platform/devicePlatform';
 import { alertTaps } from './alertTaps';
 import type { LocalNotificationService, MessagingService, NotificationChannel, PushMessage } from '../platform/pushMessaging';
+import { reported } from '../common/report';
+import { moduleState } from '../common/moduleState';
 
 export const PUSH_TOPIC = 'all';
 
@@ -51,12 +53,12 @@ export async function firebaseMessagingBackgroundHandler(_message: PushMessage):
 
 // Each received notification object gets its own id, so none replaces another.
 const ids = new WeakMap<object, number>();
-let lastId = Math.floor(Math.random() * 1_000_000);
+const notices = moduleState(() => ({ lastId: Math.floor(Math.random() * 1_000_000) }));
 function notificationId(n: object): number {
   let id = ids.get(n);
   if (id === undefined) {
-    lastId = (lastId + 1) % 2_147_483_647;
-    id = lastId;
+    notices.lastId = (notices.lastId + 1) % 2_147_483_647;
+    id = notices.lastId;
     ids.set(n, id);
   }
   return id;
@@ -85,21 +87,21 @@ export async function initMessaging(parts?: MessagingParts): Promise<() => void>
   // 1. background handler
   p.messaging.setBackgroundHandler(firebaseMessagingBackgroundHandler);
   // 2. subscription while the wish is on (not awaited; failures are not reported)
-  if (p.notificationFlag()) void p.subscribe(PUSH_TOPIC).catch(() => undefined);
+  if (p.notificationFlag()) void p.subscribe(PUSH_TOPIC).catch(reported('messaging: subscribe'));
   // 3. permission; the answer is not examined (nor waited for: a prompt may stay open)
-  void p.messaging.requestPermission().catch(() => undefined);
+  void p.messaging.requestPermission().catch(reported('messaging: permission'));
   // 4. the channel, where channels exist
   messagingState.notifications = p.notifications;
   if (p.notifications.hasChannels) {
-    await p.notifications.createChannel(channel).catch(() => undefined);
+    await p.notifications.createChannel(channel).catch(reported('messaging: channel'));
     messagingState.channel = channel;
   }
   // 5. Apple shows foreground messages itself when asked to
-  if (p.isApple) await p.messaging.setForegroundPresentation().catch(() => undefined);
+  if (p.isApple) await p.messaging.setForegroundPresentation().catch(reported('messaging: foreground presentation'));
   // 6. foreground messages
   const stopMessages = p.messaging.onForegroundMessage((message) => {
     const notice = foregroundNotice(message, p.notificationFlag());
-    if (notice) void p.notifications.show(notice).catch(() => undefined);
+    if (notice) void p.notifications.show(notice).catch(reported('messaging: show notice'));
   });
   // 7. a tapped team alert opens its match
   const stopTaps = p.notifications.onTap((data) => {
@@ -119,7 +121,7 @@ async function platformParts(): Promise<MessagingParts> {
     await initCloud();
     await cloud().topics.subscribe(topic);
   };
-  const openMatch = (id: number) => alertTaps.open?.(id);
+  const openMatch = (id: number) => alertTaps.open(id);
   const base = { subscribe, isApple: platform === 'ios', notificationFlag: getNotificationFlag, openMatch };
   const native = phone ? await import('../platform/nativePush') : null;
   const web = await import('../platform/webPush');

@@ -1,5 +1,6 @@
 // The rules of the Live and News browsers: which links the browser follows
 // and which pages may use the device's camera, microphone and the like.
+import { reportFailure } from '../common/report';
 
 export const WEB_SCHEMES = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
 
@@ -25,8 +26,9 @@ export async function linkAction(url: string, device: DeviceOpener): Promise<'fo
       await device.open(url);
       return 'handled';
     }
-  } catch {
+  } catch (e) {
     // an app that says it can and then cannot: let the browser try
+    reportFailure('links: app', e);
   }
   return 'follow';
 }
@@ -35,7 +37,8 @@ function originOf(url: string): string | null {
   try {
     const o = new URL(url).origin;
     return o === 'null' ? null : o;
-  } catch {
+  } catch (e) {
+    reportFailure('links: address', e);
     return null;
   }
 }

@@ -12,6 +12,7 @@ import { TabTileEvent } from '../ui/components/TabTileEvent';
 import { ShakeTransition } from '../ui/transitions';
 import { CardBarFavorite } from './CardBarFavorite';
 import { FavoriteController } from './FavoriteController';
+import { favouritePages } from './favouritePages';
 import './favourites.css';
 
 const football = 61923;
@@ -59,7 +60,7 @@ const Pages = observer(function Pages({ c }: { c: FavoriteController }) {
   return (
     <div className="z-favorite-scroll" ref={scroll}>
       <Header c={c} />
-      <PageView pages={c.listPages()} position={c.pageController} onPageChanged={(p) => c.setPageIndex(p)} />
+      <PageView pages={favouritePages} position={c.pageController} onPageChanged={(p) => c.setPageIndex(p)} />
     </div>
   );
 });

@@ -1,7 +1,7 @@
 // Second page of the Favorite tab: the favourite teams and the add card, once
 // the team catalogue is complete.
 import { observer } from 'mobx-react-lite';
-import { find, useController } from '../app/registry';
+import { useController } from '../app/registry';
 import { OpenTeam } from '../app/ports';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { Waiting } from '../ui/pageStates';
@@ -13,6 +13,7 @@ import './favourites.css';
 
 export const FavoriteTeam = observer(function FavoriteTeam() {
   const c = useController(FavoriteTeamController);
+  const teams = useController(OpenTeam);
   if (c.isLoading) return <Waiting className="z-favourites-center" />;
   if (c.teamList && c.isTranslated) {
     return (
@@ -24,7 +25,7 @@ export const FavoriteTeam = observer(function FavoriteTeam() {
             logo={logo}
             name={name}
             bell={<TeamBell teamId={id} teamName={name} className="z-team-bell-corner" />}
-            onTap={() => find(OpenTeam).open(id)}
+            onTap={() => teams.open(id)}
           />
         )}
         onAdd={() => void c.goToFavoriteTeams()}

@@ -11,8 +11,7 @@ beforeEach(async () => {
   vi.setSystemTime(new Date(2025, 4, 31, 20, 0));
   s = await setUp();
   s.football.translate = arabicEcho;
-  s.leagues.leagueIds = [39, 2];
-  s.leagues.leagueOrders = [1, 2];
+  s.leagues.offer([39, 2], [1, 2]);
   s.football.replies.set(
     '/v3/leagues?current=true',
     JSON.stringify([league(2, 'UEFA Champions League', 2023), league(39, 'Premier League')]),

@@ -40,10 +40,7 @@ export class PickLeagueController extends PickCopy<LeagueModel> {
     const catalogue = this.leagueController;
     const saved = await this.save({
       storeMark: setLeaguePicked,
-      notify: () =>
-        runInAction(() => {
-          if (catalogue.leagueList) catalogue.leagueList = [...catalogue.leagueList];
-        }),
+      notify: () => runInAction(() => catalogue.marksChanged()),
       collection: 'favoriteLeagues',
     });
     if (!saved) return;

@@ -4,7 +4,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { createElement, useMemo, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
-import { registry, type ControllerClass } from '../app/registry';
+import type { ControllerClass } from '../app/registry';
 import { useScreenVisit } from '../app/screenVisit';
 import type { TextController } from '../common/TextController';
 import { getTranslated } from '../i18n/localization';
@@ -75,8 +75,8 @@ export function PickContent({
 export function usePickVisit<T>(screen: string, type: ControllerClass<T>): { c: T; visit: number; fromFavourites: boolean } {
   const location = useLocation();
   // A team opened from a card to look at it leaves the working copy as it is.
-  const { visit, owner } = useScreenVisit(screen, { closed: () => screenClosed(screen), keptUnder: (path) => path === '/team' });
-  const c = useMemo(() => registry.find(type, owner), [type, owner]);
+  const { visit, controllerOf } = useScreenVisit(screen, { closed: () => screenClosed(screen), keptUnder: (path) => path === '/team' });
+  const c = controllerOf(type);
   // Read once per visit: the location changes when a screen opens on top of this one.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const fromFavourites = useMemo(() => fromFavouritesOf(location.search), [visit]);

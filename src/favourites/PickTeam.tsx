@@ -1,7 +1,7 @@
 // The team picker: search, toggle and save the favourite teams.
 import { observer } from 'mobx-react-lite';
 import { nav } from '../app/navigation';
-import { find, useController } from '../app/registry';
+import { useController } from '../app/registry';
 import { useScreenName } from '../app/reportScreen';
 import { getTeamName } from '../football/teamModel';
 import { LeagueCatalogue, OpenTeam } from '../app/ports';
@@ -29,6 +29,7 @@ function retry(leagues: LeagueCatalogue, teams: FavoriteTeamController): void {
 }
 
 const Body = observer(function Body({ c, leagues }: { c: PickTeamController; leagues: LeagueCatalogue }) {
+  const teamPage = useController(OpenTeam);
   const teams = c.favoriteTeamController;
   if (adminConfig.firebaseLoading || teams.isLoading || leagues.isLoading) {
     return <Waiting className="z-favourites-center" />;
@@ -53,7 +54,7 @@ const Body = observer(function Body({ c, leagues }: { c: PickTeamController; lea
             className="z-plain-button z-pick-info"
             aria-label={`${getTranslated('team_page')}: ${getTeamName(team)}`}
             data-testid="pick-team-info"
-            onClick={() => find(OpenTeam).open(team.team.id)}
+            onClick={() => teamPage.open(team.team.id)}
           >
             <Icon code={infoGlyph} size={16} color="var(--z-primary-dark-ink)" />
           </button>

@@ -6,6 +6,7 @@ import { Session } from '../app/ports';
 import { cloud } from '../cloud/cloud';
 import { errorSnackBar, finishProgress, loadingProgress } from '../common/overlays';
 import { network } from '../platform/network';
+import { reportFailure, reported } from '../common/report';
 
 export const NO_INTERNET = 'no internet connection';
 
@@ -34,8 +35,6 @@ export function favouritesDocument(ids: number[]): Record<string, string> {
   for (const id of ids) doc[String(id)] = String(id);
   return doc;
 }
-
-const ignore = () => undefined;
 
 /**
  * Runs the whole save. True when the cloud document was written; false with
@@ -70,11 +69,12 @@ export async function saveFavourites<T>(target: FavouritesTarget<T>): Promise<bo
     const collection = `users/${uid}/${target.collection}`;
     const docs = await cloud().store.getCollection(collection);
     // One client's writes apply in the order issued, so the set below outlives these deletes.
-    for (const d of docs) void cloud().store.deleteDocument(`${collection}/${d.id}`).catch(ignore);
+    for (const d of docs) void cloud().store.deleteDocument(`${collection}/${d.id}`).catch(reported('favourites: delete'));
     await cloud().store.setDocument(`${collection}/${uid}`, favouritesDocument(picked));
     saved = true;
-  } catch {
+  } catch (e) {
     // The screen stays; the marks are already local.
+    reportFailure('favourites: save', e);
   }
   finishProgress();
   return saved;

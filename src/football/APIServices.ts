@@ -6,6 +6,8 @@ import { appCheckHeaders } from '../platform/appCheck';
 import { http } from '../platform/http';
 import { network } from '../platform/network';
 import { timezone } from '../platform/timezone';
+import { reportFailure } from '../common/report';
+import { moduleState } from '../common/moduleState';
 
 /** key → { language code → English text } */
 export type TranslationRequest = Map<string, Record<string, string>> | Record<string, Record<string, string>>;
@@ -18,15 +20,22 @@ const LONG_REPLY = 50_000;
 
 const dataCalls = new SharedCalls<string | null>();
 /** Calls started ahead of their load (the first screen's, while the app starts), each taken once. */
-const early = new Map<string, Promise<string | null>>();
+const ahead = moduleState(() => ({ early: new Map<string, Promise<string | null>>() }));
 /** A call started ahead that no load took by then is dropped, so a later load asks afresh. */
 const EARLY_KEPT_MS = 60_000;
 /** Keyed by the keys and the body: the answer is a list in the body's order, read by each caller with its keys. */
 const translateCalls = new SharedCalls<string[] | null>();
 
+const zone = moduleState(() => ({ current: 'Africa/Cairo' }));
+
 export class APIServices {
   /** The device's zone; "Africa/Cairo" until the device answers. */
-  static currentTimeZone = 'Africa/Cairo';
+  static get currentTimeZone(): string {
+    return zone.current;
+  }
+  static set currentTimeZone(name: string) {
+    zone.current = name;
+  }
 
   /**
    * GET `url` (a path such as "/v3/fixtures?ids=1", values unescaped) with the
@@ -37,10 +46,10 @@ export class APIServices {
    * A body that is not a JSON object throws.
    */
   static fetchData(url: string): Promise<string | null> {
-    const ahead = early.get(url);
-    if (ahead) {
-      early.delete(url);
-      return ahead;
+    const started = ahead.early.get(url);
+    if (started) {
+      ahead.early.delete(url);
+      return started;
     }
     // Two screens asking for the same page at once (a first opening) cost one request.
     return dataCalls.run(url, () => APIServices.fetchDataOnce(url));
@@ -53,12 +62,12 @@ export class APIServices {
    * never failing, when the call has.
    */
   static prefetch(url: string): Promise<unknown> {
-    const held = early.get(url);
+    const held = ahead.early.get(url);
     if (held) return held.catch(() => undefined);
     const call = APIServices.fetchData(url);
-    early.set(url, call);
+    ahead.early.set(url, call);
     setTimeout(() => {
-      if (early.get(url) === call) early.delete(url);
+      if (ahead.early.get(url) === call) ahead.early.delete(url);
     }, EARLY_KEPT_MS);
     // Settles when the call does; its failure belongs to the load that takes it.
     return call.catch(() => undefined);
@@ -76,7 +85,8 @@ export class APIServices {
       const reply = await http.send(settings.footballUrl + url, { method: 'GET', headers });
       if (reply.status !== 200) return null;
       body = await reply.text();
-    } catch {
+    } catch (e) {
+      reportFailure(`football: ${url}`, e);
       return null;
     }
     const decoded: unknown = JSON.parse(body);
@@ -151,7 +161,8 @@ export class APIServices {
       });
       if (reply.status !== 200) return null;
       replyText = await reply.text();
-    } catch {
+    } catch (e) {
+      reportFailure('football: translation', e);
       return null;
     }
     const list = translations(replyText);
@@ -183,7 +194,8 @@ function translations(replyText: string): string[] | null {
   let decoded: unknown;
   try {
     decoded = JSON.parse(replyText);
-  } catch {
+  } catch (e) {
+    reportFailure('football: translation reply', e);
     return null;
   }
   if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return null;
@@ -211,7 +223,8 @@ function quote(text: string): string {
 export async function getTimeZone(): Promise<void> {
   try {
     APIServices.currentTimeZone = await timezone.deviceTimeZone();
-  } catch {
+  } catch (e) {
     // keep the default
+    reportFailure('football: device time zone', e);
   }
 }

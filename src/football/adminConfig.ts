@@ -9,6 +9,7 @@ import type { CloudDocument } from '../cloud/CloudService';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { dictionaries, isDictionaryName } from './dictionaries';
 import { leagueTimeKey, teamTimeKey, updateLeaguesFirestoreKey } from '../prefs/keys';
+import { reportFailure, reported } from '../common/report';
 
 class AdminConfigState {
   /** A read is running, or none has finished yet. */
@@ -35,14 +36,19 @@ const decimal = /^[+-]?\d+$/;
 function readLeagues(data: Record<string, unknown>, leagues: LeagueCatalogue): boolean {
   const update = data.update;
   if (typeof update !== 'number' || !Number.isInteger(update)) return false;
-  leagues.leagueIds = [];
-  leagues.leagueOrders = [];
+  const ids: number[] = [];
+  const orders: number[] = [];
   for (const [name, value] of Object.entries(data)) {
     if (name === 'update') continue;
-    if (!decimal.test(name) || typeof value !== 'number' || !Number.isInteger(value)) return false;
-    leagues.leagueIds.push(value);
-    leagues.leagueOrders.push(parseInt(name, 10));
+    if (!decimal.test(name) || typeof value !== 'number' || !Number.isInteger(value)) {
+      // What was read before the faulty entry stays offered, as it always has.
+      leagues.offer(ids, orders);
+      return false;
+    }
+    ids.push(value);
+    orders.push(parseInt(name, 10));
   }
+  leagues.offer(ids, orders);
   const prefs = new SharedPrefs();
   if (update !== prefs.getIntData(updateLeaguesFirestoreKey)) {
     // The administrators changed the list: both catalogues count as expired.
@@ -67,7 +73,7 @@ function apply(docs: CloudDocument[]): void {
   const leagues = find(LeagueCatalogue);
   for (const doc of docs) {
     if (doc.id !== 'leagues') continue;
-    if (readLeagues(doc.data, leagues)) void leagues.fetchLeagues().catch(() => undefined);
+    if (readLeagues(doc.data, leagues)) void leagues.fetchLeagues().catch(reported('admin configuration: competitions'));
   }
 }
 
@@ -80,7 +86,8 @@ export async function getFirebaseData(): Promise<void> {
   let docs: CloudDocument[] | null = null;
   try {
     docs = await cloud().store.getCollection('admin');
-  } catch {
+  } catch (e) {
+    reportFailure('admin configuration: read', e);
     docs = null;
   }
   runInAction(() => {
@@ -89,8 +96,9 @@ export async function getFirebaseData(): Promise<void> {
       adminConfig.firebaseConnected = true;
       try {
         apply(docs);
-      } catch {
+      } catch (e) {
         // A malformed document ends the pass; "refresh" starts the catalogue.
+        reportFailure('admin configuration: apply', e);
       }
     }
   });

@@ -2,6 +2,7 @@
 // records read them here; the home controller owns and fills them, so a
 // record module needs nothing of the app shell.
 import { observable, type ObservableMap } from 'mobx';
+import { moduleState } from '../common/moduleState';
 
 export const dictionaryNames = ['translateLeagues', 'translateTeams', 'translatePlayers', 'translateCoaches'] as const;
 export type DictionaryName = (typeof dictionaryNames)[number];
@@ -20,20 +21,21 @@ export function createDictionaries(): Dictionaries {
 }
 
 // None until the home controller exists: every name then falls back.
-let current: Dictionaries | null = null;
+const installed = moduleState(() => ({ current: null as Dictionaries | null }));
 
 /** Makes `source` the dictionaries every record reads. */
 export function installDictionaries(source: Dictionaries): void {
-  current = source;
+  installed.current = source;
 }
 
 /** The dictionaries in use, or null before the home controller made them. */
 export function dictionaries(): Dictionaries | null {
-  return current;
+  return installed.current;
 }
 
 /** The administrators' Arabic name for `id`, when they gave a non-empty one. */
 export function dictionaryName(dictionary: DictionaryName, id: number | null): string | null {
+  const current = installed.current;
   if (id === null || current === null) return null;
   const entry = current[dictionary].get(String(id));
   return entry === undefined || entry === '' ? null : entry;

@@ -5,6 +5,7 @@ import { leaguePickedKey } from '../prefs/keys';
 import { getAppLanguage } from '../prefs/account';
 import { arabicName } from './dictionaries';
 import type { Country, LeagueClass, LeagueModel } from './leagueRecord';
+import { reportFailure } from '../common/report';
 
 export * from './leagueRecord';
 
@@ -41,8 +42,9 @@ export function getCountryName(country: Country, language: string = getAppLangua
     try {
       const name = new Intl.DisplayNames([code], { type: 'region' }).of(country.code);
       if (name && name !== country.code) return name;
-    } catch {
+    } catch (e) {
       // no region names on this platform: the English name below
+      reportFailure('competitions: region name', e);
     }
   }
   return country.name.replace(/-/g, ' ');

@@ -1,6 +1,6 @@
 // The chat page: the match's live comment thread and, for signed-in users, the comment bar.
 import { observer } from 'mobx-react-lite';
-import { registry } from '../app/registry';
+import { useController } from '../app/registry';
 import { Session } from '../app/ports';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { EmptyLine } from '../ui/components/EmptyLine';
@@ -38,7 +38,7 @@ const CommentList = observer(function CommentList({ c, isAdmin }: { c: FixtureCh
 
 export const FixtureChats = observer(function FixtureChats() {
   const c = usePageController(FixtureDetailsController, FixtureChatsController);
-  const account = registry.find(Session);
+  const account = useController(Session);
   usePageScreenName('Fixture Chat', 0);
 
   if (c.isLoading) return <Waiting className="z-center-fill" />;

@@ -2,14 +2,15 @@
 // for names and pictures, sending with its checks, and the administrator's delete.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../app/registry';
-import { Session } from '../app/ports';
+import { OpenMatch, Session } from '../app/ports';
 import { cloud } from '../cloud/cloud';
 import { MAX_IDS_PER_READ, type CloudDocument, type Unsubscribe } from '../cloud/CloudService';
 import { isBlank } from '../common/blank';
 import { errorSnackBar, finishProgress, loadingProgress } from '../common/overlays';
 import { network } from '../platform/network';
 import { getUserID } from '../prefs/account';
-import { FixtureDetailsController } from './FixtureDetailsController';
+import { reportFailure } from '../common/report';
+import { moduleState } from '../common/moduleState';
 
 /** Shown when the banned list could not be read; the text stays for another try. */
 export const sendFailedMessage = 'Could not send the comment, please try again';
@@ -17,12 +18,12 @@ export const NO_CONNECTION = 'No Internet Connection';
 export const EMPTY_COMMENT = 'Empty Comment';
 export const BANNED_FROM_COMMENTS = 'You are banned from comments';
 
-let lastCommentId = 0;
+const comments = moduleState(() => ({ lastId: 0 }));
 
 /** Microseconds since the epoch, strictly increasing within this run. */
 export function commentId(nowMs: number = Date.now(), subMs: number = performance.now() % 1): number {
-  const id = Math.max(Math.floor(nowMs * 1000 + subMs * 1000), lastCommentId + 1);
-  lastCommentId = id;
+  const id = Math.max(Math.floor(nowMs * 1000 + subMs * 1000), comments.lastId + 1);
+  comments.lastId = id;
   return id;
 }
 
@@ -47,7 +48,7 @@ export class FixtureChatsController {
   private readonly asked = new Set<string>();
 
   constructor() {
-    const details = find(FixtureDetailsController);
+    const details = find(OpenMatch);
     this.matchId = details.fixtureModel?.fixture.id ?? details.fixtureId;
     makeAutoObservable<this, 'unsubscribe' | 'asked'>(this, {
       users: observableRef,
@@ -98,8 +99,9 @@ export class FixtureChatsController {
         if (found.length > 0 || this.users === null) this.users = [...(this.users ?? []), ...found];
         this.isLoading = false;
       });
-    } catch {
+    } catch (e) {
       // Asked again on the retry.
+      reportFailure('chat: authors', e);
       for (const id of ids) this.asked.delete(id);
       runInAction(() => {
         this.usersFailed = true;
@@ -135,7 +137,8 @@ export class FixtureChatsController {
     let banned: CloudDocument[];
     try {
       banned = await cloud().store.getCollection('banned');
-    } catch {
+    } catch (e) {
+      reportFailure('chat: banned list', e);
       finishProgress();
       errorSnackBar(sendFailedMessage);
       return false;
@@ -149,7 +152,8 @@ export class FixtureChatsController {
     const path = `${this.chatPath}/${commentId()}`;
     try {
       await cloud().store.setDocument(path, { userid: find(Session).userID, comment: text });
-    } catch {
+    } catch (e) {
+      reportFailure('chat: send', e);
       finishProgress();
       return false;
     }
@@ -166,8 +170,9 @@ export class FixtureChatsController {
     loadingProgress();
     try {
       await cloud().store.deleteDocument(`${this.chatPath}/${docId}`);
-    } catch {
+    } catch (e) {
       // The thread still shows the comment; nothing else to do.
+      reportFailure('chat: delete', e);
     } finally {
       finishProgress();
     }

@@ -3,6 +3,7 @@ import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { nav } from '../app/navigation';
+import { lazyScreen } from '../app/lazyScreen';
 import { useController } from '../app/registry';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { getLeageName } from '../football/fixtureModel';
@@ -18,6 +19,26 @@ import './match.css';
 
 // This screen's lazy controllers come with its code.
 matchBindings();
+
+// Chat, statistics, events, lineups; their code comes with the match screens.
+const pages = [
+  lazyScreen(
+    () => import('./FixtureChats'),
+    (m) => m.FixtureChats,
+  ),
+  lazyScreen(
+    () => import('./FixtureStats'),
+    (m) => m.FixtureStats,
+  ),
+  lazyScreen(
+    () => import('./FixtureEvents'),
+    (m) => m.FixtureEvents,
+  ),
+  lazyScreen(
+    () => import('./FixtureLineups'),
+    (m) => m.FixtureLineups,
+  ),
+];
 
 const tabs = [
   { key: 'chats', icon: 61574 },
@@ -95,9 +116,9 @@ export const FixtureDetails = observer(function FixtureDetails() {
         <PageView
           mountAll
           pageClassName="z-match-page"
-          pages={c.listPages()}
+          pages={pages}
           position={c.pageController}
-          onPageChanged={(p) => c.pageChanged(p)}
+          onPageChanged={(p) => c.setPageIndex(p)}
         />
       </div>
     );

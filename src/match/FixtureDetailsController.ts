@@ -1,52 +1,33 @@
 // The match shown in the match centre: fetched afresh by id, its names
 // translated, then the statistics, events and lineups pages started.
-import type { ComponentType } from 'react';
-import { lazyScreen } from '../app/lazyScreen';
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { nav } from '../app/navigation';
-import { Owner, registry, type ControllerClass } from '../app/registry';
-import { OpenMatch, OpenPlayer } from '../app/ports';
+import { PagedScreen } from '../app/pageController';
+import { registry } from '../app/registry';
+import { OpenMatch, OpenPlayer, type MatchOpening } from '../app/ports';
 import { askTranslations, fetchReply, Loads } from '../common/load';
 import { refreshFlags, refreshOneFixtureTimer } from '../common/refresh';
 import { AdManager } from '../platform/AdManager';
 import { askFixtureTranslations, fixtureFromJson, storeFixtureTranslation, type FixtureModel } from '../football/fixtureModel';
 import { statusIsOver } from '../football/checkMatchState';
-import { PagePosition } from '../ui/positions';
 import type { FixtureEventsController } from './FixtureEventsController';
 import type { FixtureLineupsController } from './FixtureLineupsController';
 import type { FixtureStatsController } from './FixtureStatsController';
 import { showPlayer } from './playerClick';
+import { reportFailure, reported } from '../common/report';
+import { moduleState } from '../common/moduleState';
 
 type PageControllers = typeof import('./matchBindings');
-let pageModule: Promise<PageControllers> | null = null;
+const pageCode = moduleState(() => ({ loading: null as Promise<PageControllers> | null }));
 
 /** The data pages' controllers: their code comes with the match screens, not with the start-up code. */
 function pageControllers(): Promise<PageControllers> {
-  pageModule ??= import('./matchBindings').catch((e: unknown) => {
-    pageModule = null; // tried again at the next opening
+  pageCode.loading ??= import('./matchBindings').catch((e: unknown) => {
+    pageCode.loading = null; // tried again at the next opening
     throw e;
   });
-  return pageModule;
+  return pageCode.loading;
 }
-
-const pages: ComponentType[] = [
-  lazyScreen(
-    () => import('./FixtureChats'),
-    (m) => m.FixtureChats,
-  ),
-  lazyScreen(
-    () => import('./FixtureStats'),
-    (m) => m.FixtureStats,
-  ),
-  lazyScreen(
-    () => import('./FixtureEvents'),
-    (m) => m.FixtureEvents,
-  ),
-  lazyScreen(
-    () => import('./FixtureLineups'),
-    (m) => m.FixtureLineups,
-  ),
-];
 
 interface DataPages {
   stats: FixtureStatsController;
@@ -54,45 +35,43 @@ interface DataPages {
   lineups: FixtureLineupsController;
 }
 
-export class FixtureDetailsController implements OpenMatch, OpenPlayer {
+/**
+ * The match centre. Its pages (0 chat, 1 statistics, 2 events, 3 lineups)
+ * have controllers of one opening: each opening and each closing renews their
+ * owner, so nothing made for one match (its pages, its chat stream, a late
+ * reply) reaches the next.
+ */
+export class FixtureDetailsController extends PagedScreen implements OpenMatch, OpenPlayer {
   isLoading = false;
   /** The last translation answered; the pages are shown only while true. */
   isTranslated = true;
   fixtureModel: FixtureModel | null = null;
   fixtureId: number | null = null;
-  /** 0 chat, 1 statistics, 2 events, 3 lineups. */
-  pageIndex = 0;
   /** The state was final when the match was opened: no refresh then. */
   matchFinished = false;
-  readonly pageController = new PagePosition();
-  /** Run when the screen closes (the day list remembers which match it was). */
-  onClosed: (() => void) | null = null;
+  /** Run when the screen closes (the day list remembers which match it was); given by the opener. */
+  private onClosed: (() => void) | null = null;
   /** The day list's own refresh, run with this one; linked by the app shell. */
-  alsoRefresh: () => void = () => undefined;
-  /** Counts openings: each one draws its pages afresh. */
-  openCount = 0;
-
-  /**
-   * Owner of the page controllers of this opening. Each opening and each
-   * closing takes a new one and releases the old, so nothing made for one
-   * match (its pages, its chat stream, a late reply) reaches the next.
-   */
-  private pageOwner = new Owner('FixtureDetails');
+  private alsoRefresh: () => void = () => undefined;
   private dataPages: DataPages | null = null;
   private screenOpen = false;
   // Each opening and each closing stops the loads, so a late reply for an earlier match is dropped.
   private readonly loads = new Loads((loading) => (this.isLoading = loading));
 
   constructor() {
-    makeAutoObservable<this, 'pageOwner' | 'dataPages' | 'screenOpen' | 'loads'>(this, {
+    super('FixtureDetails');
+    makeObservable<this, 'takeNewOwner'>(this, {
+      isLoading: observable,
+      isTranslated: observable,
       fixtureModel: observableRef,
-      pageController: false,
-      onClosed: false,
-      alsoRefresh: false,
-      pageOwner: false,
-      dataPages: false,
-      screenOpen: false,
-      loads: false,
+      fixtureId: observable,
+      matchFinished: observable,
+      takeNewOwner: action,
+      open: action,
+      fetchFixtures: action,
+      fetchTranslate: action,
+      refreshPageClick: action,
+      screenClosed: action,
     });
   }
 
@@ -106,10 +85,9 @@ export class FixtureDetailsController implements OpenMatch, OpenPlayer {
     });
   }
 
-  private takeNewOwner(): void {
+  private takeNewOwner(opening: boolean): void {
     this.loads.stop();
-    this.pageOwner.close();
-    this.pageOwner = new Owner('FixtureDetails');
+    this.renewPages(opening);
     this.dataPages = null;
   }
 
@@ -118,13 +96,27 @@ export class FixtureDetailsController implements OpenMatch, OpenPlayer {
     showPlayer(id, name, season);
   }
 
-  /** A new opening on page 0, for a match being opened. */
-  resetPages(): void {
-    this.takeNewOwner();
+  /** Runs `refresh` with every refresh of the match (the day list's own). */
+  refreshAlso(refresh: () => void): void {
+    this.alsoRefresh = refresh;
+  }
+
+  /** Every opening, from the day list or a tapped alert: a new opening on page 0, then the fetch. */
+  open(opening: MatchOpening, onClosed?: () => void): Promise<void> {
+    this.matchFinished = opening.finished ?? false;
+    this.fixtureId = opening.id;
+    this.fixtureModel = opening.record ?? null;
+    this.takeNewOwner(true);
     this.screenOpen = true;
-    this.openCount += 1;
-    this.pageIndex = 0;
-    this.pageController.jumpTo(0);
+    this.onClosed = onClosed ?? null;
+    const fetched = this.fetchFixtures();
+    if (opening.finished !== undefined) return fetched;
+    // Judged by the fetched record, as the day list judges its own (statusIsOver).
+    return fetched.then(() =>
+      runInAction(() => {
+        if (this.fixtureId === opening.id) this.matchFinished = statusIsOver(this.fixtureModel?.fixture.status);
+      }),
+    );
   }
 
   /** Fetches the match by `fixtureId`, then translates it. */
@@ -132,7 +124,7 @@ export class FixtureDetailsController implements OpenMatch, OpenPlayer {
     return this.loads.run(async (load) => {
       refreshOneFixtureTimer();
       // Loads alongside the request.
-      void pageControllers().catch(() => undefined);
+      void pageControllers().catch(reported('match centre: page code'));
       const id = this.fixtureId;
       this.isTranslated = false;
       this.fixtureModel = null;
@@ -157,8 +149,9 @@ export class FixtureDetailsController implements OpenMatch, OpenPlayer {
       let controllers: PageControllers | null = null;
       try {
         controllers = await pageControllers();
-      } catch {
+      } catch (e) {
         // Their code did not load: the pages cannot start; "refresh" tries again.
+        reportFailure('match centre: page code', e);
         controllers = null;
       }
       if (!load.wanted) return;
@@ -175,9 +168,9 @@ export class FixtureDetailsController implements OpenMatch, OpenPlayer {
 
   private startDataPages(m: PageControllers): void {
     m.matchBindings();
-    const stats = registry.find(m.FixtureStatsController, this.pageOwner);
-    const events = registry.find(m.FixtureEventsController, this.pageOwner);
-    const lineups = registry.find(m.FixtureLineupsController, this.pageOwner);
+    const stats = this.pageControllerOf(m.FixtureStatsController);
+    const events = this.pageControllerOf(m.FixtureEventsController);
+    const lineups = this.pageControllerOf(m.FixtureLineupsController);
     this.dataPages = { stats, events, lineups };
     void stats.fetchFixtureStats();
     void events.fetchFixtureEvents();
@@ -190,11 +183,6 @@ export class FixtureDetailsController implements OpenMatch, OpenPlayer {
     return f !== null && f.fixture.id === id && statusIsOver(f.fixture.status);
   }
 
-  /** A page controller of this screen, made on first use and disposed with the screen. */
-  pageControllerOf<T>(type: ControllerClass<T>): T {
-    return registry.find(type, this.pageOwner);
-  }
-
   /** The title bar's refresh: live matches only, once a minute, never while a page loads. */
   refreshPageClick(): void {
     if (this.matchFinished) return;
@@ -205,30 +193,16 @@ export class FixtureDetailsController implements OpenMatch, OpenPlayer {
     this.alsoRefresh();
   }
 
-  animateToPage(page: number): void {
-    this.pageController.animateTo(page);
-  }
-
-  /** The page view settled on `page` (swiped or animated there). */
-  pageChanged(page: number): void {
-    this.pageIndex = page;
-  }
-
-  /** Chat, statistics, events, lineups. */
-  listPages(): ComponentType[] {
-    return pages;
-  }
-
   /** The screen closed: its page controllers go, the next opening starts on the chat. */
   screenClosed(): void {
     if (!this.screenOpen) return;
     this.screenOpen = false;
-    this.takeNewOwner();
+    // The next opening starts on the chat.
+    this.takeNewOwner(false);
     const onClosed = this.onClosed;
     this.onClosed = null;
     if (onClosed) onClosed();
     else AdManager.showInterstitialAd();
-    this.pageIndex = 0;
   }
 }
 registry.provide(OpenMatch, FixtureDetailsController);

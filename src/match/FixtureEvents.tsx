@@ -1,6 +1,6 @@
 // The events page: goals, cards and substitutions as a time line.
 import { observer } from 'mobx-react-lite';
-import { registry } from '../app/registry';
+import { useController } from '../app/registry';
 import { replaceFarsiNumber } from '../common/format';
 import { ListPageState, listPage } from '../ui/pageStates';
 import { getTranslated } from '../i18n/localization';
@@ -114,7 +114,7 @@ function Shootout({ kicks, homeId, awayId }: { kicks: FixtureEventsModel[]; home
 
 export const FixtureEvents = observer(function FixtureEvents() {
   const c = usePageController(FixtureDetailsController, FixtureEventsController);
-  const details = registry.find(FixtureDetailsController);
+  const details = useController(FixtureDetailsController);
   usePageScreenName('Fixture Events', 2);
 
   const list = c.eventsList;

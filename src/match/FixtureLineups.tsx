@@ -1,6 +1,6 @@
 // The lineups page: the selected team's starters on the pitch, coach and bench.
 import { observer } from 'mobx-react-lite';
-import { registry } from '../app/registry';
+import { useController } from '../app/registry';
 import { ListPageState, listPage } from '../ui/pageStates';
 import { getAwayName, getHomeName } from '../football/fixtureModel';
 import { getTranslated } from '../i18n/localization';
@@ -49,7 +49,7 @@ const Pitch = observer(function Pitch({ c, details }: { c: FixtureLineupsControl
 
 export const FixtureLineups = observer(function FixtureLineups() {
   const c = usePageController(FixtureDetailsController, FixtureLineupsController);
-  const details = registry.find(FixtureDetailsController);
+  const details = useController(FixtureDetailsController);
   usePageScreenName('Fixture Lineups', 3);
 
   const list = c.lineupsList;

@@ -2,9 +2,9 @@
 // the copy kept once the match was over, else the service's reply, then the
 // names in it. Each page's controller extends this with what it shows.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { OpenMatch } from '../app/ports';
 import { find } from '../app/registry';
 import { fetchReply, keepStored, Loads, readStored, type NameRequest } from '../common/load';
-import { FixtureDetailsController } from './FixtureDetailsController';
 
 /** How a page's records are asked for, decoded and kept. */
 export interface PageRecords<T> {
@@ -25,7 +25,7 @@ export class MatchPage<T> {
   list: T[] | null = null;
   cacheKey = '';
 
-  private readonly details = find(FixtureDetailsController);
+  private readonly details = find(OpenMatch);
   /** The match this page was made for, whatever is opened later. */
   private readonly matchId = this.details.fixtureModel?.fixture.id ?? this.details.fixtureId ?? 0;
   private readonly loads = new Loads((loading) => (this.isLoading = loading));

@@ -1,9 +1,9 @@
 // A player's season record: photo, club, nationality, age, games, position, goals and cards.
 import { IonPage, useIonViewDidLeave } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { nav } from '../app/navigation';
-import { find, registry } from '../app/registry';
+import { useController } from '../app/registry';
 import { OpenTeam } from '../app/ports';
 import { replaceFarsiNumber } from '../common/format';
 import { AdManager } from '../platform/AdManager';
@@ -43,6 +43,7 @@ function Line({ duration, label, children, testId }: { duration: number; label?:
 }
 
 function Record({ model }: { model: PlayerModel }) {
+  const teams = useController(OpenTeam);
   const p = model.player;
   const s = model.statistics[0];
   return (
@@ -61,7 +62,7 @@ function Record({ model }: { model: PlayerModel }) {
             className="z-plain-button z-player-team"
             data-testid="player-team-link"
             disabled={s.team.id === null}
-            onClick={() => s.team.id !== null && find(OpenTeam).open(s.team.id)}
+            onClick={() => s.team.id !== null && teams.open(s.team.id)}
           >
             <span className="text-body-large">{playerTeamName(s.team)}</span>
             <NetImage src={s.team.logo} size={40} />
@@ -103,8 +104,7 @@ function Record({ model }: { model: PlayerModel }) {
 const PlayerBody = observer(function PlayerBody() {
   // The router keeps a closed page for a later visit, so the controller of
   // one visit goes when the page is left, and each opening mounts a new body.
-  const { owner } = useScreenVisit('PlayerDetails');
-  const c = useMemo(() => registry.find(PlayerController, owner), [owner]);
+  const c = useScreenVisit('PlayerDetails').controllerOf(PlayerController);
   useIonViewDidLeave(() => AdManager.showInterstitialAd());
   useScreenName('Player Details');
 

@@ -83,11 +83,7 @@ function matchReplies(long: string, short: string, extra: Replies = {}): Replies
 
 /** What fixtureClick of the day list does. */
 async function open(details: Awaited<ReturnType<typeof setUp>>['details'], long: string, short: string) {
-  details.matchFinished = long === 'Match Finished';
-  details.fixtureId = MATCH;
-  details.fixtureModel = fixtureOf(long, short);
-  details.resetPages();
-  await details.fetchFixtures();
+  await details.open({ id: MATCH, record: fixtureOf(long, short), finished: long === 'Match Finished' });
   await settle();
 }
 
@@ -166,7 +162,7 @@ describe('match details', () => {
     const { details } = await setUp({ replies: matchReplies('Second Half', '2H') });
     await open(details, 'Second Half', '2H');
     details.animateToPage(3);
-    details.pageChanged(3);
+    details.setPageIndex(3);
     refreshFlags.refreshOneFixtureFlag = true;
     details.refreshPageClick();
     await settle();
@@ -187,20 +183,14 @@ describe('one opening after another', () => {
         [`/v3/fixtures?ids=${other}`]: JSON.stringify([otherFixture]),
       },
     });
-    details.fixtureId = MATCH;
-    details.fixtureModel = fixtureOf('Match Finished', 'FT');
-    details.resetPages();
-    const late = details.fetchFixtures();
+    const late = details.open({ id: MATCH, record: fixtureOf('Match Finished', 'FT') });
     details.screenClosed();
     held.release();
     await late;
     await settle();
     expect(api.requests).toEqual([fixturePath]);
 
-    details.fixtureId = other;
-    details.fixtureModel = FixtureModel.fromJson(otherFixture);
-    details.resetPages();
-    await details.fetchFixtures();
+    await details.open({ id: other, record: FixtureModel.fromJson(otherFixture) });
     await settle();
     expect([...new Set(api.requests.slice(1))]).toEqual([
       `/v3/fixtures?ids=${other}`,

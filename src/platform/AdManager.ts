@@ -3,6 +3,7 @@ import { makeAutoObservable } from 'mobx';
 import { settings } from '../settings';
 import { changeConsent, gatherConsent, NO_ADS, type AdConsent } from './adConsent';
 import { adPlatform, type AdPlatform, type AdRequest, type AdSource, type BannerAd, type InterstitialAd } from './ads';
+import { reportFailure, reported } from '../common/report';
 
 export type BannerSlot = 0 | 1 | 2 | 3;
 
@@ -88,8 +89,8 @@ export class AdManager {
     if (source === undefined) source = await AdManager.platformSource();
     AdManager.configure({ source, platform, testAds: settings.localTestAds, consent: NO_ADS });
     if (!source) return;
-    AdManager.applyConsent(await gatherConsent(source.consent).catch(() => NO_ADS));
-    if (AdManager.consent.canRequestAds) await source.initialize([settings.testDeviceId]).catch(() => undefined);
+    AdManager.applyConsent(await gatherConsent(source.consent).catch((e: unknown) => (reportFailure('ads: consent', e), NO_ADS)));
+    if (AdManager.consent.canRequestAds) await source.initialize([settings.testDeviceId]).catch(reported('ads: start'));
   }
 
   /** The settings row: the consent form again; ads loaded under the old answer make way for new ones. */
@@ -97,12 +98,12 @@ export class AdManager {
     const source = AdManager.source;
     if (!source) return;
     const before = AdManager.consent;
-    AdManager.applyConsent(await changeConsent(source.consent).catch(() => before));
+    AdManager.applyConsent(await changeConsent(source.consent).catch((e: unknown) => (reportFailure('ads: consent change', e), before)));
     const after = AdManager.consent;
     if (after.canRequestAds === before.canRequestAds && after.personalised === before.personalised) return;
     AdManager.dispose();
     if (!after.canRequestAds) return;
-    if (!before.canRequestAds) await source.initialize([settings.testDeviceId]).catch(() => undefined);
+    if (!before.canRequestAds) await source.initialize([settings.testDeviceId]).catch(reported('ads: start'));
     for (let i = 0; i < 4; i++) AdManager._createBannerAd(i as BannerSlot);
     AdManager._createInterstitialAd();
   }

@@ -7,6 +7,7 @@
 // with non-web schemes (postMessage); for any other page only the frame's
 // load events are known, so its history is counted by loads.
 import { useEffect, useRef } from 'react';
+import { reportFailure } from '../common/report';
 
 export const LOAD_LIMIT_MS = 30_000;
 
@@ -48,7 +49,8 @@ function isSiteMessage(d: unknown): d is SiteMessage {
 function originOf(url: string): string | null {
   try {
     return new URL(url).origin;
-  } catch {
+  } catch (e) {
+    reportFailure('browser: address', e);
     return null;
   }
 }

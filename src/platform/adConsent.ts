@@ -3,6 +3,8 @@
 // request, all before the first ad request. The same steps run on AdMob and on
 // the in-browser test source, each through its own `ConsentPlatform`.
 
+import { reported } from '../common/report';
+
 export type ConsentStatus = 'required' | 'obtained' | 'notRequired' | 'unknown';
 
 export interface ConsentInfo {
@@ -60,7 +62,7 @@ export async function gatherConsent(platform: ConsentPlatform): Promise<AdConsen
   let info = await platform.requestInfo();
   if (info.status === 'required' && info.formAvailable) info = await platform.showForm();
   // Asked after the consent form, as the ads service expects; only while undecided.
-  if ((await platform.trackingStatus()) === 'notDetermined') await platform.requestTracking().catch(() => undefined);
+  if ((await platform.trackingStatus()) === 'notDetermined') await platform.requestTracking().catch(reported('ads: tracking request'));
   return outcome(info, await platform.trackingStatus());
 }
 

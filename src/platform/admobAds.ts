@@ -17,37 +17,41 @@ import type { ConsentInfo, ConsentPlatform, ConsentStatus } from './adConsent';
 import type { AdRequest, AdSource, BannerAd, FullScreenCallbacks, InterstitialAd } from './ads';
 import { devicePlatform } from './devicePlatform';
 import { settings } from '../settings';
+import { reported } from '../common/report';
+import { moduleState } from '../common/moduleState';
 
 /** A load that the plugin never answers counts as failed. */
 export const BANNER_LOAD_TIMEOUT_MS = 30_000;
 /** Far below any screen: the view loads there without covering the app. */
 const OFF_SCREEN_MARGIN = 10_000;
 
-let shownBox: HTMLElement | null = null;
-// The one native view reports loads and failures for whichever slot it is showing.
-let shownFail: (() => void) | null = null;
-// The ad on show has loaded.
-let shownLoaded = false;
-let outcomeWaiter: ((loaded: boolean) => void) | null = null;
-let listeners: Promise<PluginListenerHandle[]> | null = null;
-// The native view serves one request at a time.
-let queue: Promise<unknown> = Promise.resolve();
+const view = moduleState(() => ({
+  shownBox: null as HTMLElement | null,
+  // The one native view reports loads and failures for whichever slot it is showing.
+  shownFail: null as (() => void) | null,
+  // The ad on show has loaded.
+  shownLoaded: false,
+  outcomeWaiter: null as ((loaded: boolean) => void) | null,
+  listeners: null as Promise<PluginListenerHandle[]> | null,
+  // The native view serves one request at a time.
+  queue: Promise.resolve() as Promise<unknown>,
+}));
 
 const listen = () =>
-  (listeners ??= Promise.all([
+  (view.listeners ??= Promise.all([
     AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
-      if (outcomeWaiter) outcomeWaiter(true);
-      else shownLoaded = shownBox !== null;
+      if (view.outcomeWaiter) view.outcomeWaiter(true);
+      else view.shownLoaded = view.shownBox !== null;
     }),
     AdMob.addListener(BannerAdPluginEvents.FailedToLoad, () => {
-      if (outcomeWaiter) outcomeWaiter(false);
-      else shownFail?.();
+      if (view.outcomeWaiter) view.outcomeWaiter(false);
+      else view.shownFail?.();
     }),
   ]));
 
 const oneAtATime = <T>(run: () => Promise<T>): Promise<T> => {
-  const next = queue.then(run);
-  queue = next.catch(() => undefined);
+  const next = view.queue.then(run);
+  view.queue = next.catch(() => undefined);
   return next;
 };
 
@@ -96,10 +100,10 @@ function probe(unitId: string, npa: boolean): Promise<void> {
   return oneAtATime(async () => {
     await listen();
     // The view is on show with a loaded ad of this unit: the unit answers, and moving the view would hide it.
-    if (shownBox !== null && shownLoaded) return;
+    if (view.shownBox !== null && view.shownLoaded) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const outcome = new Promise<boolean>((resolve) => {
-      outcomeWaiter = resolve;
+      view.outcomeWaiter = resolve;
       timer = setTimeout(() => resolve(false), BANNER_LOAD_TIMEOUT_MS);
     });
     try {
@@ -114,9 +118,9 @@ function probe(unitId: string, npa: boolean): Promise<void> {
       if (!loaded) throw new Error('The banner did not load.');
     } finally {
       clearTimeout(timer);
-      outcomeWaiter = null;
+      view.outcomeWaiter = null;
       // A slot may have taken the view meanwhile; otherwise put it away.
-      if (shownBox === null) await AdMob.hideBanner().catch(() => undefined);
+      if (view.shownBox === null) await AdMob.hideBanner().catch(reported('ads: hide banner'));
     }
   });
 }
@@ -124,9 +128,9 @@ function probe(unitId: string, npa: boolean): Promise<void> {
 async function showBannerOver(unitId: string, npa: boolean, box: HTMLElement, onFailed: () => void): Promise<void> {
   await listen();
   const rect = box.getBoundingClientRect();
-  shownBox = box;
-  shownFail = onFailed;
-  shownLoaded = false;
+  view.shownBox = box;
+  view.shownFail = onFailed;
+  view.shownLoaded = false;
   await AdMob.showBanner({
     adId: unitId,
     adSize: BannerAdSize.MEDIUM_RECTANGLE,
@@ -137,11 +141,11 @@ async function showBannerOver(unitId: string, npa: boolean, box: HTMLElement, on
 }
 
 async function hideBannerOf(box: HTMLElement): Promise<void> {
-  if (shownBox !== box) return;
-  shownBox = null;
-  shownFail = null;
-  shownLoaded = false;
-  await AdMob.hideBanner().catch(() => undefined);
+  if (view.shownBox !== box) return;
+  view.shownBox = null;
+  view.shownFail = null;
+  view.shownLoaded = false;
+  await AdMob.hideBanner().catch(reported('ads: hide banner'));
 }
 
 export const admobAds: AdSource = {
@@ -174,7 +178,7 @@ export const admobAds: AdSource = {
       },
       release() {
         released = true;
-        void AdMob.removeBanner().catch(() => undefined);
+        void AdMob.removeBanner().catch(reported('ads: remove banner'));
       },
     };
     return banner;

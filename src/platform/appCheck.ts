@@ -3,6 +3,7 @@
 // Check in production (reCAPTCHA Enterprise on the web, Play Integrity on Android,
 // App Attest on iOS, through the cloud's Firebase app) and from the local cloud's
 // stand-in otherwise. Tests replace `appCheck.token`.
+import { moduleState } from '../common/moduleState';
 import { settings } from '../settings';
 
 const APP_CHECK_HEADER = 'X-Firebase-AppCheck';
@@ -15,20 +16,22 @@ export interface AppCheckSource {
 /** A token is not worth waiting for longer: the relay then answers with its message, and "refresh" asks again. */
 const TOKEN_WAIT_MS = 10_000;
 
-let source: Promise<AppCheckSource> | null = null;
-let resolveFirebase: ((s: AppCheckSource) => void) | null = null;
+const state = moduleState(() => ({
+  source: null as Promise<AppCheckSource> | null,
+  resolveFirebase: null as ((s: AppCheckSource) => void) | null,
+}));
 
 const load = (): Promise<AppCheckSource> =>
-  (source ??=
+  (state.source ??=
     settings.cloudBackend === 'firebase'
       ? // The Firebase backend starts App Check on its own app (Firestore and Storage need it too) and hands it over.
-        new Promise<AppCheckSource>((resolve) => (resolveFirebase = resolve))
+        new Promise<AppCheckSource>((resolve) => (state.resolveFirebase = resolve))
       : import('./localAppCheck').then((m) => m.createLocalAppCheck(settings.localCloudUrl)));
 
 /** Called by the Firebase backend once App Check runs on its app. */
 export function provideAppCheck(s: AppCheckSource): void {
-  if (resolveFirebase) resolveFirebase(s);
-  else source = Promise.resolve(s);
+  if (state.resolveFirebase) state.resolveFirebase(s);
+  else state.source = Promise.resolve(s);
 }
 
 export const appCheck = {

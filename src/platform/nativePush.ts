@@ -3,6 +3,7 @@ import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Capacitor } from '@capacitor/core';
 import type { LocalNotificationService, MessagingService, PushMessage } from './pushMessaging';
+import { reported } from '../common/report';
 
 function stringValues(o: object): Record<string, string> {
   const out: Record<string, string> = {};
@@ -17,8 +18,8 @@ export const nativeMessaging: MessagingService = {
   },
   async requestPermission() {
     // The plugin asks for alert, badge and sound, nothing provisional or critical.
-    await FirebaseMessaging.requestPermissions().catch(() => undefined);
-    await LocalNotifications.requestPermissions().catch(() => undefined);
+    await FirebaseMessaging.requestPermissions().catch(reported('push: permission'));
+    await LocalNotifications.requestPermissions().catch(reported('push: local permission'));
   },
   async setForegroundPresentation() {
     // Set through capacitor.config.ts (presentationOptions: alert, badge, sound).

@@ -1,6 +1,7 @@
 // Opening an address outside the app or in an in-app browser view.
 // Phones use the app launcher and the in-app browser plugins; the web opens a new tab.
 import { Capacitor } from '@capacitor/core';
+import { reportFailure } from '../common/report';
 
 export type LaunchMode = 'externalApplication' | 'inAppWebView';
 
@@ -19,7 +20,8 @@ export function webAddressOf(url: string): string | null {
   let u: URL;
   try {
     u = new URL(url);
-  } catch {
+  } catch (e) {
+    reportFailure('links: address', e);
     return null;
   }
   if (WEB_SCHEMES.has(u.protocol)) return u.href;

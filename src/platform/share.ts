@@ -1,6 +1,7 @@
 // The system share sheet. Phones use the share plugin; browsers the Web Share
 // API, and where there is none the text goes to the clipboard.
 import { Capacitor } from '@capacitor/core';
+import { reportFailure } from '../common/report';
 
 /** "shared" when a share sheet took the text, "copied" when it went to the clipboard. */
 export type ShareOutcome = 'shared' | 'copied';
@@ -9,8 +10,9 @@ async function copyText(text: string): Promise<void> {
   try {
     await navigator.clipboard.writeText(text);
     return;
-  } catch {
+  } catch (e) {
     // No clipboard permission (or no secure context): the old selection way.
+    reportFailure('share: clipboard', e);
   }
   const area = document.createElement('textarea');
   area.value = text;
@@ -38,6 +40,7 @@ export const shareSheet = {
       } catch (e) {
         // The user closed the sheet: nothing more to do.
         if ((e as Error).name === 'AbortError') return 'shared';
+        reportFailure('share: share sheet', e);
       }
     }
     await copyText(text);

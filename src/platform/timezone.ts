@@ -1,4 +1,5 @@
 // The device's time zone as an IANA name.
+import { reportFailure } from '../common/report';
 
 const readZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone;
 
@@ -28,7 +29,8 @@ function zoneFromWorker(): Promise<string | null> {
         new Blob(['postMessage(Intl.DateTimeFormat().resolvedOptions().timeZone || null)'], { type: 'text/javascript' }),
       );
       worker = new Worker(url);
-    } catch {
+    } catch (e) {
+      reportFailure('time zone: worker', e);
       done(null);
       return;
     }

@@ -2,6 +2,7 @@
 // the Notification API for showing them, and an in-app banner where the
 // user refused (or the browser has no) notification permission.
 import type { LocalNotificationService, MessagingService, PushMessage } from './pushMessaging';
+import { reportFailure, reported } from '../common/report';
 
 export interface PushChannel {
   /** Opens the channel; calls `onNotice` for each notice; returns the close call. */
@@ -15,7 +16,7 @@ export function createWebMessaging(channel: PushChannel): MessagingService {
     },
     async requestPermission() {
       if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
-      await Notification.requestPermission().catch(() => undefined);
+      await Notification.requestPermission().catch(reported('web push: permission'));
     },
     async setForegroundPresentation() {},
     onForegroundMessage(listener) {
@@ -108,8 +109,9 @@ export const webNotifications: LocalNotificationService = {
           };
         }
         return;
-      } catch {
+      } catch (e) {
         // fall through to the in-app banner
+        reportFailure('web push: notification', e);
       }
     }
     inAppBanner(n.title, n.body, n.data);

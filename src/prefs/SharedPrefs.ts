@@ -1,6 +1,7 @@
 // The app's preference store: loaded whole at start, read from memory,
 // written to memory at once and persisted in the background in issue order.
 import { capacitorStore, type KeyValueStore } from '../platform/keyValueStore';
+import { reportFailure, reported } from '../common/report';
 
 export class SharedPrefs {
   private static _sharedPrefs: Map<string, string> | null = null;
@@ -13,8 +14,9 @@ export class SharedPrefs {
     SharedPrefs.pending = Promise.resolve();
     try {
       SharedPrefs._sharedPrefs = await backend.readAll();
-    } catch {
+    } catch (e) {
       // An unreadable store behaves as an empty one for this run.
+      reportFailure('preferences: read', e);
       SharedPrefs._sharedPrefs = new Map();
     }
   }
@@ -32,7 +34,7 @@ export class SharedPrefs {
   private persist(key: string, value: string) {
     this.memory.set(key, value);
     const backend = SharedPrefs.backend;
-    SharedPrefs.pending = SharedPrefs.pending.then(() => backend.set(key, value).catch(() => undefined));
+    SharedPrefs.pending = SharedPrefs.pending.then(() => backend.set(key, value).catch(reported(`preferences: write ${key}`)));
   }
 
   getStringData(key: string, fallback: string): string;

@@ -98,14 +98,8 @@ export class TeamController {
   /** A match of the team: the match centre, as from the day list. */
   matchClick(fixture: FixtureModel): void {
     if (fixture.fixture.id === null) return;
-    const details = find(OpenMatch);
-    details.matchFinished = statusIsOver(fixture.fixture.status);
-    details.fixtureId = fixture.fixture.id;
-    details.fixtureModel = fixture;
-    details.resetPages();
-    details.onClosed = null;
     AdManager.showInterstitialAd();
-    void details.fetchFixtures();
+    void find(OpenMatch).open({ id: fixture.fixture.id, record: fixture, finished: statusIsOver(fixture.fixture.status) });
     nav.push('/fixture', 'bottom');
   }
 

@@ -4,8 +4,9 @@ import { IonPage } from '@ionic/react';
 import { lightFormat } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactNode } from 'react';
+import { useController } from '../app/registry';
 import { nav } from '../app/navigation';
-import { find, registry } from '../app/registry';
+
 import { LeagueCatalogue, TeamCatalogue } from '../app/ports';
 import { useScreenName } from '../app/reportScreen';
 import { useScreenVisit } from '../app/screenVisit';
@@ -93,7 +94,7 @@ function Section({ title, testId, children }: { title: string; testId: string; c
 }
 
 const Heart = observer(function Heart({ teamId, teamName }: { teamId: number; teamName: string }) {
-  const catalogue = find(TeamCatalogue);
+  const catalogue = useController(TeamCatalogue);
   const record = catalogue.teamList?.find((t) => t.team.id === teamId);
   const on = record?.team.picked ?? false;
   return (
@@ -226,7 +227,7 @@ function LastResults({ c, matches, teamId }: { c: TeamController; matches: TeamM
 }
 
 function Table({ c, table, teamId }: { c: TeamController; table: TeamTable; teamId: number }) {
-  const league = find(LeagueCatalogue).findLeagueByID(table.leagueId);
+  const league = useController(LeagueCatalogue).findLeagueByID(table.leagueId);
   return (
     <button
       type="button"
@@ -345,12 +346,11 @@ const TeamBody = observer(function TeamBody({ c }: { c: TeamController }) {
 const TeamVisit = observer(function TeamVisit() {
   // Each entry is a visit with its own controller; which team comes from the
   // address the visit starts on, so a page deep in the stack keeps its team.
-  const { owner } = useScreenVisit('TeamDetails');
-  const c = useMemo(() => {
-    const controller = registry.find(TeamController, owner);
-    controller.show(teamIdOfQuery(new URLSearchParams(location.search)));
-    return controller;
-  }, [owner]);
+  const { visit, controllerOf } = useScreenVisit('TeamDetails');
+  const c = controllerOf(TeamController);
+  // The team is the one of the address the visit started on.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- each visit reads its own address
+  useMemo(() => c.show(teamIdOfQuery(new URLSearchParams(location.search))), [c, visit]);
   useScreenName('Team Details');
   const title = c.details && c.isTranslated ? TeamDetailsModel.getName(c.details) : '';
   return (

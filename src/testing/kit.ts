@@ -14,6 +14,7 @@ import { firstScreen } from '../app/firstScreen';
 import { find, registry } from '../app/registry';
 import { setCloud } from '../cloud/cloud';
 import { overlays } from '../common/overlays';
+import { resetModuleState } from '../common/moduleState';
 import { refreshFlags } from '../common/refresh';
 import { leagueBindings } from '../competitions/leagueBindings';
 import { LeagueModel } from '../football/leagueModel';
@@ -200,6 +201,8 @@ async function build(kit: Kit, cloud?: FakeCloudOptions): Promise<Kit> {
 
 export async function setUp(options: KitOptions = {}): Promise<Kit> {
   vi.restoreAllMocks();
+  // Every module as it was at start: no router, listener or cached piece of an earlier test.
+  resetModuleState();
   const log: string[] = [];
   const online = { value: true };
   spyOnEffects(log, online);

@@ -1,7 +1,7 @@
 // The alert bell of one team: on (bell) or off (slashed bell). Off and inert
 // while notifications are off or nobody is signed in.
 import { observer } from 'mobx-react-lite';
-import { find } from '../app/registry';
+import { useController } from '../app/registry';
 import { TeamAlerts } from '../app/ports';
 import { getAppLanguage } from '../prefs/account';
 import { Icon } from './Icon';
@@ -29,7 +29,7 @@ export const TeamBell = observer(function TeamBell({
   color?: string;
   className?: string;
 }) {
-  const c = find(TeamAlerts);
+  const c = useController(TeamAlerts);
   const on = c.isBellOn(teamId);
   const words = labels[getAppLanguage()] ?? labels.English;
   return (

@@ -1,6 +1,7 @@
 // Entrance animations: the content slides in once from `offset` px away to its place.
 // Screen coordinates on purpose: right/down in every language, never mirrored.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { moduleState } from '../common/moduleState';
 
 export type ShakeAxis = 'horizontal' | 'vertical';
 
@@ -23,14 +24,14 @@ export const shakeCurve = 'cubic-bezier(0.23, 1, 0.32, 1)';
 export const shakeListCurve = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 // One live query, not a new one for each of hundreds of items.
-let reducedMotion: { source: typeof window.matchMedia; query: MediaQueryList } | null = null;
+const motion = moduleState(() => ({ reduced: null as { source: typeof window.matchMedia; query: MediaQueryList } | null }));
 
 function prefersReducedMotion(): boolean {
   if (typeof window === 'undefined' || !window.matchMedia) return false;
-  if (reducedMotion?.source !== window.matchMedia) {
-    reducedMotion = { source: window.matchMedia, query: window.matchMedia('(prefers-reduced-motion: reduce)') };
+  if (motion.reduced?.source !== window.matchMedia) {
+    motion.reduced = { source: window.matchMedia, query: window.matchMedia('(prefers-reduced-motion: reduce)') };
   }
-  return !!reducedMotion.query.matches;
+  return !!motion.reduced.query.matches;
 }
 
 /** The starting transform of the entrance (value 1 of the 1 → 0 run). */

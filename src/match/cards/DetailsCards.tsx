@@ -9,7 +9,7 @@ import { getAwayName, getHomeName, getLongName, type FixtureModel } from '../../
 import { getAppLanguage } from '../../prefs/account';
 import { getTranslated } from '../../i18n/localization';
 import { Icon } from '../../ui/Icon';
-import { find } from '../../app/registry';
+import { useController } from '../../app/registry';
 import { OpenTeam } from '../../app/ports';
 
 export const chevronLeft = 61523;
@@ -77,13 +77,14 @@ export function CardBarEvent({
 }
 
 export function CardTeamEvent({ logo, name, teamId }: { logo: string | null; name: string; teamId: number | null }) {
+  const teams = useController(OpenTeam);
   return (
     <button
       type="button"
       className="z-plain-button z-card-team-event"
       data-testid="match-team"
       disabled={teamId === null}
-      onClick={() => teamId !== null && find(OpenTeam).open(teamId)}
+      onClick={() => teamId !== null && teams.open(teamId)}
     >
       <NetImage src={logo} size={60} />
       <span className="z-card-team-event-name text-headline-medium">{name}</span>
