@@ -20,6 +20,22 @@ export class Time {
   }
 }
 
+/**
+ * The decisions of a video review as the service words them (the "detail" of a "Var" event);
+ * each is its own text key. Another wording is shown as sent.
+ */
+export const VAR_DECISIONS = [
+  'Goal cancelled',
+  'Goal Disallowed',
+  'Goal Disallowed - offside',
+  'Goal Disallowed - handball',
+  'Goal Disallowed - Foul',
+  'Goal confirmed',
+  'Penalty confirmed',
+  'Penalty cancelled',
+  'Card upgrade',
+] as const;
+
 /** The service's mark of a kick of the penalty shoot-out. */
 export const SHOOTOUT_COMMENT = 'Penalty Shootout';
 
