@@ -7,20 +7,13 @@ import { makeAutoObservable, reaction, runInAction } from 'mobx';
 import { find, registry } from '../app/registry';
 import { OpenMatch, Session, TeamAlerts, TeamCatalogue } from '../app/ports';
 import { nav } from '../app/navigation';
+import { matchIdOfQuery, matchPath } from '../app/paths';
 import type { CloudTopics } from '../cloud/CloudService';
 import { cloud } from '../cloud/cloud';
 import { statusIsOver } from '../football/checkMatchState';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { teamAlertBellsKey, teamAlertTopicsKey } from '../prefs/keys';
 import { alertLang, teamTopic, topicTeam } from './teamTopics';
-
-/** The match centre's address for one match. */
-export const matchPath = (id: number) => `/fixture?id=${id}`;
-/** The match id of a match address's query, or null. */
-export function matchIdOfQuery(query: URLSearchParams): number | null {
-  const id = query.get('id') ?? '';
-  return /^[0-9]{1,12}$/.test(id) ? Number(id) : null;
-}
 
 function readJson<T>(key: string, fallback: T, valid: (v: unknown) => v is T): T {
   const text = new SharedPrefs().getStringData(key, null);
