@@ -10,13 +10,13 @@ import { TeamAlertsController } from '../engagement/TeamAlertsController';
 
 const ignore = () => undefined;
 
-/** After the catalogue: the day list, then the team catalogue. */
+/** After the catalogue: the day list, then the team catalogue kept today, if any. */
 export function linkCatalogueFollowUps(): void {
   find(LeagueController).followUps = () => {
-    // The day list first: the team catalogue's requests and decoding wait
-    // until it has loaded, so they never hold up the first match card.
+    // The day list first: reading the kept teams waits until it has loaded, so it never holds
+    // up the first match card. The service is asked for teams only when a screen needs them.
     const day = find(FixtureController).fetchFixtures().catch(ignore);
-    void day.then(() => find(FavoriteTeamController).fetchTeams()).catch(ignore);
+    void day.then(() => find(FavoriteTeamController).restore()).catch(ignore);
   };
 }
 

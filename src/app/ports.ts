@@ -26,6 +26,8 @@ export const LeagueCatalogue = new Token<LeagueCatalogue>('LeagueCatalogue');
 export interface TeamCatalogue {
   /** Every team of the offered competitions, null until loaded. */
   readonly teamList: TeamModel[] | null;
+  /** A screen shows teams: loads them unless they are here or on their way (a start does not). */
+  need(): void;
 }
 export const TeamCatalogue = new Token<TeamCatalogue>('TeamCatalogue');
 
