@@ -376,19 +376,40 @@ const listDone = (page: Page) =>
     { timeout: 60_000, polling: 500 },
   );
 
-/** Scrolls the match list to its very end, a screen's third per frame, as a fling would. */
-async function scrollToBottom(page: Page): Promise<void> {
+interface Scrolled {
+  /** Frames drawn while scrolling, those over 50 ms apart and the longest gap between two. */
+  frames: number;
+  over50: number;
+  longestFrame: number;
+  /** Distinct match cards that were on screen on the way down. */
+  cards: number;
+}
+
+/** Scrolls the match list from its top to its very end, a screen's third per frame, as a fling would. */
+async function scrollToBottom(page: Page): Promise<Scrolled> {
   // Page text, not a function: the TypeScript loader would wrap inner functions with helpers the page lacks.
-  await page.evaluate(`new Promise((resolve) => {
+  return page.evaluate(`new Promise((resolve) => {
     const list = document.querySelector('[data-testid="fixture-list"]');
+    list.scrollTop = 0;
     let still = 0;
+    let last = null;
+    const gaps = [];
+    const cards = new Set();
     const end = performance.now() + 60000;
-    const step = () => {
+    const step = (now) => {
+      if (last !== null) gaps.push(now - last);
+      last = now;
+      const box = list.getBoundingClientRect();
+      for (const row of list.querySelectorAll('[data-fixture]')) {
+        const r = row.getBoundingClientRect();
+        if (r.bottom > box.top && r.top < box.bottom) cards.add(row.getAttribute('data-fixture'));
+      }
       const before = list.scrollTop;
       list.scrollTop = before + list.clientHeight / 3;
       // The end: the list no longer moves for a few frames (rows are measured as they come).
       still = list.scrollTop === before ? still + 1 : 0;
-      if (still >= 5 || performance.now() > end) resolve(undefined);
+      if (still >= 5 || performance.now() > end)
+        resolve({ frames: gaps.length, over50: gaps.filter((g) => g > 50).length, longestFrame: Math.max(0, ...gaps), cards: cards.size });
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -431,7 +452,13 @@ async function dayTable(browser: Browser, title: string, offset: number) {
   });
   const inPage = await o.page.evaluate(() => document.querySelectorAll('[data-testid="fixture-card"]').length);
   log(`moving into the day                ${taskText(into)} (${inPage} cards in the page)`);
-  const scrolled = await tracedLongestTask(o.cdp, () => scrollToBottom(o.page));
+  // Frames untraced (tracing costs frames of its own), then the tasks of a second pass traced.
+  const frames = await scrollToBottom(o.page);
+  log(
+    `frames scrolling top to bottom     ${frames.over50} of ${frames.frames} over 50 ms (longest ${ms(frames.longestFrame)}; goal: none)`,
+  );
+  log(`cards reached by scrolling         ${frames.cards} of ${matches} offered matches`);
+  const scrolled = await tracedLongestTask(o.cdp, async () => void (await scrollToBottom(o.page)));
   log(`scrolling it to the bottom         ${taskText(scrolled)}`);
   await o.page.evaluate(() => ((document.querySelector('[data-testid="fixture-list"]') as HTMLElement).scrollTop = 0));
   await o.page.waitForTimeout(500);
