@@ -36,6 +36,22 @@ interface Event {
   comments: string | null;
 }
 
+/** The distinct cards met while scrolling the day's list from the top to its end (the list draws only what is near the screen). */
+async function cardsReached(page: Page): Promise<number> {
+  const list = page.getByTestId('fixture-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 400) / 2);
+  const seen = new Set<string>();
+  for (let idle = 0; idle < 6;) {
+    const before = seen.size;
+    for (const text of await page.getByTestId('fixture-card').allInnerTexts()) seen.add(text);
+    idle = seen.size === before ? idle + 1 : 0;
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(80);
+  }
+  return seen.size;
+}
+
 async function get<T>(path: string): Promise<T> {
   const r = await fetch(FOOTBALL + path, { headers: gateway });
   expect(r.status).toBe(200);
@@ -443,7 +459,7 @@ test.describe('real replies', () => {
       await startOn(page, language);
       await expect(page.getByTestId('fixture-page')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByTestId('fixture-list')).toHaveAttribute('data-complete', 'true');
-      await expect(page.getByTestId('fixture-card')).toHaveCount(expected);
+      expect(await cardsReached(page)).toBe(expected);
 
       // A day that fails altogether: "refresh", and the arrows still lead away from it.
       await footballControl('/__test/fault');
@@ -452,7 +468,9 @@ test.describe('real replies', () => {
       await expect(page.getByTestId('fixture-refresh')).toBeVisible();
       await expect(page.getByTestId('date-bar')).toBeVisible();
       await page.getByTestId('day-back').click();
-      await expect(page.getByTestId('fixture-card')).toHaveCount(expected, { timeout: 20_000 });
+      await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('fixture-list')).toHaveAttribute('data-complete', 'true');
+      expect(await cardsReached(page)).toBe(expected);
     });
   }
 });

@@ -1,4 +1,4 @@
-// Timings of the local football gateway: a 400-match day, standings, top scorers.
+// Timings of the local football gateway: a 700-match day, standings, top scorers.
 // Run: npx tsx local/football/bench.ts
 import { loadConfig } from '../config.ts';
 import { createFootballServices } from './index.ts';
@@ -21,22 +21,38 @@ const line = (label: string, r: { ms: number; results: number; bytes?: number })
     `${label.padEnd(44)} ${fmt(r.ms)} ms  ${String(r.results).padStart(4)} results${r.bytes ? `  ${Math.round(r.bytes / 1024)} KB` : ''}`,
   );
 
-// About 360 club friendlies on top of the season's own matches make a day of some 400.
+{
+  // The week's busy day as the season has it (no extra friendlies): a Saturday of some 350 matches.
+  const t0 = performance.now();
+  const plain = createFootballServices(config, () => now);
+  console.log(`${'services built (world, teams, catalogue)'.padEnd(44)} ${fmt(performance.now() - t0)} ms`);
+  const t1 = performance.now();
+  await plain.warm();
+  console.log(`${'warm-up at start (the days around now)'.padEnd(44)} ${fmt(performance.now() - t1)} ms`);
+  const saturday = '/v3/fixtures?timezone=UTC&date=2026-12-19';
+  line('busy Saturday, first request after warm-up', await time(plain.gateway, saturday));
+  const runs = [];
+  for (let i = 0; i < 10; i++) runs.push(await time(plain.gateway, saturday));
+  line('busy Saturday, warm (median of 10)', runs.sort((a, b) => a.ms - b.ms)[5]);
+  line('busy Sunday, first request', await time(plain.gateway, '/v3/fixtures?timezone=UTC&date=2026-12-20'));
+}
+
+// About 360 club friendlies on top of the season's own matches make a day of some 700.
 const busy = createFootballServices(config, () => now, { friendliesPerDay: 360 });
 const day = '/v3/fixtures?timezone=Africa/Cairo&date=2026-12-19';
-line('400-match day, first request (cold world)', await time(busy.gateway, day));
+line('700-match day, first request (cold world)', await time(busy.gateway, day));
 const warm = [];
 for (let i = 0; i < 10; i++) warm.push(await time(busy.gateway, day));
-line('400-match day, warm (median of 10)', warm.sort((a, b) => a.ms - b.ms)[5]);
-line('next day, 400 matches, first request', await time(busy.gateway, '/v3/fixtures?timezone=Africa/Cairo&date=2026-12-20'));
+line('700-match day, warm (median of 10)', warm.sort((a, b) => a.ms - b.ms)[5]);
+line('next day, 700 matches, first request', await time(busy.gateway, '/v3/fixtures?timezone=Africa/Cairo&date=2026-12-20'));
 line('far zone Pacific/Kiritimati', await time(busy.gateway, '/v3/fixtures?timezone=Pacific/Kiritimati&date=2026-12-19'));
 {
   // As started by npm start: warmed up before listening.
   const started = createFootballServices(config, () => now + 86_400_000 * 3, { friendliesPerDay: 360 });
   const t0 = performance.now();
   await started.warm();
-  console.log(`${'warm-up at start (400-match days around now)'.padEnd(44)} ${fmt(performance.now() - t0)} ms`);
-  line('400-match day, first request after warm-up', await time(started.gateway, '/v3/fixtures?timezone=Africa/Cairo&date=2026-12-22'));
+  console.log(`${'warm-up at start (700-match days around now)'.padEnd(44)} ${fmt(performance.now() - t0)} ms`);
+  line('700-match day, first request after warm-up', await time(started.gateway, '/v3/fixtures?timezone=Africa/Cairo&date=2026-12-22'));
 }
 
 const s = createFootballServices(config, () => now);

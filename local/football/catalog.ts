@@ -1,5 +1,7 @@
-// The simulated competitions: the data service's real ids, names and countries,
-// with the size and format of each. Teams and players are invented (see names.ts).
+// The competitions: the simulated ones with the size and format of each, and the whole
+// catalogue the service lists. The principal competitions carry the data service's real
+// ids, names and countries; teams and players are invented (see names.ts).
+import { COUNTRIES, KNOWN_IDS, WORLD_COMPETITIONS, type CountryRow } from './countries.ts';
 
 export type Calendar = 'european' | 'calendar' | 'worldcup';
 export type Format = 'league' | 'groups' | 'friendlies';
@@ -10,7 +12,8 @@ export interface Entrant {
   count: number;
 }
 
-export interface Competition {
+/** A record of the catalogue ("/v3/leagues"); only the simulated ones have matches. */
+export interface Listed {
   id: number;
   name: string;
   type: 'League' | 'Cup';
@@ -18,7 +21,12 @@ export interface Competition {
   /** ISO code of the country (flag), null for world competitions. */
   code: string | null;
   calendar: Calendar;
+}
+
+export interface Competition extends Listed {
   format: Format;
+  /** Rounds played at weekends (most matches on Saturday) instead of spread over every day. */
+  weekly?: boolean;
   /** League: number of teams. Group cups: teams in the group stage. */
   size: number;
   /** Group cups: where the teams come from. */
@@ -110,6 +118,72 @@ export const COMPETITIONS: Competition[] = [
     format: 'friendlies', size: 0, region: 'en', nationality: '',
   },
 ];
+
+// ---- the wider world ----------------------------------------------------------------------
+
+const nationalityOf = (row: CountryRow) => row.nationality ?? new Intl.DisplayNames(['en'], { type: 'region' }).of(row.code) ?? row.name;
+
+/** League sizes of the weekend leagues, by country weight and division. */
+const SIZES: Record<number, number[]> = { 3: [20, 20, 20], 2: [16, 16], 1: [12] };
+
+function buildWorld(): { weekly: Competition[]; listed: Listed[] } {
+  const used = new Set<number>([...COMPETITIONS.map((c) => c.id), ...WORLD_COMPETITIONS.map(([id]) => id)]);
+  for (const ids of Object.values(KNOWN_IDS)) for (const id of ids) used.add(id);
+  let next = 1100;
+  const invent = () => {
+    while (used.has(next)) next++;
+    used.add(next);
+    return next;
+  };
+  const core = new Set(COMPETITIONS.map((c) => c.id));
+  const weekly: Competition[] = [];
+  const listed: Listed[] = [];
+  for (const row of COUNTRIES) {
+    const known = KNOWN_IDS[row.name] ?? [];
+    const base = { country: row.name, code: row.code, calendar: row.calendar };
+    const list = (name: string, type: 'League' | 'Cup' = 'League', id = invent()) => listed.push({ id, name, type, ...base });
+    const played = row.weight === 3 ? 3 : row.weight === 2 ? 2 : 1;
+    row.divisions.forEach((name, d) => {
+      const id = known[d] ?? invent();
+      if (core.has(id)) return;
+      if (d < played) {
+        const size = SIZES[row.weight][d] ?? 16;
+        weekly.push({
+          id,
+          name,
+          type: 'League',
+          ...base,
+          format: 'league',
+          weekly: true,
+          size,
+          region: row.region,
+          nationality: nationalityOf(row),
+        });
+      } else list(name, 'League', id);
+    });
+    const last = row.divisions[row.divisions.length - 1];
+    const groups = row.weight === 3 ? 4 : row.weight === 2 ? 2 : 0;
+    for (let g = 0; g < groups; g++) list(`${last} - Group ${String.fromCharCode(65 + g)}`);
+    list(row.cup, 'Cup');
+    list('Super Cup', 'Cup');
+    if (row.weight === 3) list('League Cup', 'Cup');
+    list(`${row.divisions[0]} - Women`);
+    if (row.weight >= 2) list("Women's Cup", 'Cup');
+    if (row.weight === 3) list(`${row.divisions[1]} - Women`);
+    if (row.weight === 2) list(`${row.divisions[0]} - Play-offs`);
+    if (row.weight >= 2) list('U19 League');
+    if (row.weight === 3) for (const youth of ['U21 League', 'U18 League', 'Reserve League']) list(youth);
+  }
+  for (const [id, name, type] of WORLD_COMPETITIONS) listed.push({ id, name, type, country: 'World', code: null, calendar: 'european' });
+  return { weekly, listed };
+}
+
+const wider = buildWorld();
+COMPETITIONS.push(...wider.weekly);
+
+/** Every competition the service lists: the simulated ones first, in their order. */
+export const CATALOGUE: Listed[] = [...COMPETITIONS, ...wider.listed];
+export const LISTED_BY_ID = new Map(CATALOGUE.map((c) => [c.id, c]));
 
 export const COMPETITION_BY_ID = new Map(COMPETITIONS.map((c) => [c.id, c]));
 

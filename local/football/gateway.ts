@@ -1,10 +1,10 @@
 // The football data gateway: the v3 requests the app makes, behind the two gateway
 // headers, with the real envelope and the real service's way of reporting bad parameters.
 import { Hono, type Context } from 'hono';
-import { COMPETITIONS, COMPETITION_BY_ID } from './catalog.ts';
+import { CATALOGUE, COMPETITION_BY_ID, LISTED_BY_ID } from './catalog.ts';
 import type { Controls } from './controls.ts';
 import { dayWindow, validDate, validZone, type Replies } from './replies.ts';
-import { IN_PLAY, type Simulator } from './sim.ts';
+import { FINISHED, IN_PLAY, type Simulator } from './sim.ts';
 import { dayOf, type Fixture, type World } from './world.ts';
 
 /** Query values as sent: the app appends them unescaped (a zone keeps its slashes). */
@@ -134,7 +134,7 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
 
   app.get('/v3/fixtures', (c) => {
     const params = parseQuery(c.req.url);
-    const errors = unknown(params, ['id', 'ids', 'date', 'timezone', 'live', 'league', 'season']);
+    const errors = unknown(params, ['id', 'ids', 'date', 'timezone', 'live', 'league', 'season', 'team', 'next', 'last']);
     const zone = zoneOf(params, errors);
     const t = now();
     let out: unknown[] = [];
@@ -168,6 +168,10 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
           // Like the real service, the live list carries each match's events.
           .map((f) => ({ ...replies.fixture(f, t, zone), events: replies.events(f, t) }));
       }
+    } else if (params.team !== undefined) {
+      out = teamFixtures(params, errors, t).map((f) => replies.fixture(f, t, zone));
+    } else if (params.next !== undefined || params.last !== undefined) {
+      errors.team = 'The Team field is required with Next or Last.';
     } else if (params.league !== undefined) {
       const comp = leagueParam(params, errors);
       if (!params.season) errors.season = 'The Season field is required.';
@@ -186,6 +190,52 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
     return reply(c, 'fixtures', params, errors, out);
   });
 
+  /** "team" with "next" (not started, in kick-off order), "last" (finished, newest first) or "season". */
+  const teamFixtures = (params: Record<string, string>, errors: Errors, t: number): Fixture[] => {
+    if (!isInt(params.team)) errors.team = 'The Team field must contain an integer.';
+    const count = (key: 'next' | 'last') => {
+      const v = params[key];
+      if (v === undefined) return 0;
+      if (!/^\d{1,2}$/.test(v) || Number(v) < 1)
+        errors[key] = `The ${key === 'next' ? 'Next' : 'Last'} field must contain an integer of 1 or 2 digits.`;
+      return Number(v);
+    };
+    const next = count('next');
+    const last = count('last');
+    if (next && last) errors.next = 'Next and Last cannot be used together.';
+    if (params.next === undefined && params.last === undefined) {
+      if (params.season === undefined) errors.season = 'The Season field is required with the Team field alone.';
+      else if (!isYear(params.season)) errors.season = 'The Season field must contain 4 digits like YYYY.';
+    }
+    if (Object.keys(errors).length) return [];
+    const team = Number(params.team);
+    const today = dayOf(t);
+    if (next) {
+      // Each day's kick-offs are planned only for the days looked at.
+      const out: Fixture[] = [];
+      for (const f of world.teamFixtures(team, today - 1, today + 400, today)) {
+        if (out.length >= next && f.day > out[out.length - 1].day) break;
+        const short = sim.state(world.plan(f), t).short;
+        if (short === 'NS' || short === 'TBD') out.push(f);
+      }
+      return out.sort((a, b) => a.kickoff - b.kickoff || a.id - b.id).slice(0, next);
+    }
+    if (last) {
+      const out: Fixture[] = [];
+      for (const f of world.teamFixtures(team, today - 400, today, today).reverse()) {
+        if (out.length >= last && f.day < out[out.length - 1].day) break;
+        if (FINISHED.has(sim.state(world.plan(f), t).short)) out.push(f);
+      }
+      return out.sort((a, b) => b.kickoff - a.kickoff || b.id - a.id).slice(0, last);
+    }
+    const year = Number(params.season);
+    const comp = params.league !== undefined ? leagueParam(params, errors) : undefined;
+    if (params.league !== undefined && !comp) return [];
+    const from = dayOf(Date.UTC(year, 0, 1));
+    const list = world.teamFixtures(team, from, from + 730, today).filter((f) => f.season === year && (!comp || f.comp === comp));
+    return list.map((f) => world.plan(f)).sort((a, b) => a.kickoff - b.kickoff || a.id - b.id);
+  };
+
   const dayFixtures = (date: string, zone: string, t: number): Fixture[] => {
     const [start, end] = dayWindow(date, zone);
     const out: Fixture[] = [];
@@ -202,7 +252,8 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
     const id = requiredInt(params, errors, 'league', 'League');
     if (id === null) return undefined;
     const comp = COMPETITION_BY_ID.get(id);
-    if (!comp) errors.league = 'The League field does not exist.';
+    // A listed competition we do not simulate answers like one the plan does not cover: no records.
+    if (!comp && !LISTED_BY_ID.has(id)) errors.league = 'The League field does not exist.';
     return comp;
   };
 
@@ -253,6 +304,22 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
     return reply(c, 'players', params, errors, out);
   });
 
+  app.get('/v3/players/squads', (c) => {
+    const params = parseQuery(c.req.url);
+    const errors = unknown(params, ['team', 'player']);
+    if (params.team === undefined && params.player === undefined) errors.required = 'The Team or the Player field is required.';
+    if (params.team !== undefined && !isInt(params.team)) errors.team = 'The Team field must contain an integer.';
+    if (params.player !== undefined && !isInt(params.player)) errors.player = 'The Player field must contain an integer.';
+    let out: unknown[] = [];
+    if (!Object.keys(errors).length) {
+      // A player's squad is his team's; both given, they must agree.
+      const p = params.player !== undefined ? world.player(Number(params.player)) : undefined;
+      const team = params.team !== undefined ? Number(params.team) : (p?.teamId ?? 0);
+      if (params.player === undefined || p?.teamId === team) out = replies.squad(team, now());
+    }
+    return reply(c, 'players/squads', params, errors, out);
+  });
+
   app.get('/v3/players/topscorers', (c) => {
     const params = parseQuery(c.req.url);
     const errors = unknown(params, ['league', 'season']);
@@ -286,7 +353,7 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
     if (params.id !== undefined && !isInt(params.id)) errors.id = 'The Id field must contain an integer.';
     if (params.season !== undefined && !isYear(params.season)) errors.season = 'The Season field must contain 4 digits like YYYY.';
     const t = now();
-    let list = COMPETITIONS;
+    let list = CATALOGUE;
     if (params.id) list = list.filter((comp) => comp.id === Number(params.id));
     if (params.type) list = list.filter((comp) => comp.type.toLowerCase() === params.type.toLowerCase());
     if (params.country) list = list.filter((comp) => comp.country.toLowerCase() === params.country.toLowerCase());
@@ -295,6 +362,9 @@ export function createGateway(d: GatewayDeps, app: Hono): Hono {
     if (params.season) {
       out = out.map((l) => ({ ...l, seasons: l.seasons.filter((s) => s.year === Number(params.season)) })).filter((l) => l.seasons.length);
     }
+    // As the service does: each competition with its current season only.
+    if (params.current === 'true')
+      out = out.map((l) => ({ ...l, seasons: l.seasons.filter((s) => s.current) })).filter((l) => l.seasons.length);
     return reply(c, 'leagues', params, errors, Object.keys(errors).length ? [] : out);
   });
 

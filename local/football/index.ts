@@ -4,6 +4,7 @@ import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
 import type { LocalConfig } from '../config.ts';
 import { Controls, type Fault, type Service } from './controls.ts';
+import { findExamples } from './examples.ts';
 import { createGateway } from './gateway.ts';
 import { createMedia } from './media.ts';
 import { Replies } from './replies.ts';
@@ -49,7 +50,7 @@ export function createFootballServices(config: LocalConfig, clock: () => number 
   };
 
   const gateway = base('football');
-  if (config.testMode) testRoutes(gateway, controls, world);
+  if (config.testMode) testRoutes(gateway, controls, world, sim);
   else gateway.all('/__test/*', (c) => c.json({ message: 'Not found' }, 404));
   createGateway({ world, sim, replies, controls, key: config.footballKey, host: config.footballHost }, gateway);
 
@@ -80,7 +81,7 @@ async function jsonBody(c: Context): Promise<Record<string, unknown> | undefined
 
 const SERVICES: Service[] = ['football', 'translate', 'media'];
 
-function testRoutes(app: Hono, controls: Controls, world: World): void {
+function testRoutes(app: Hono, controls: Controls, world: World, sim: Simulator): void {
   const state = () => ({
     clock: controls.clockState(),
     faults: controls.faults,
@@ -94,6 +95,7 @@ function testRoutes(app: Hono, controls: Controls, world: World): void {
     if (c.req.method !== 'GET') await controls.changed();
   });
   app.get('/__test/state', (c) => c.json(state()));
+  app.get('/__test/examples', (c) => c.json(findExamples(world, sim, controls.now())));
 
   app.post('/__test/clock', async (c) => {
     const b = await jsonBody(c);

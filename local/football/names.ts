@@ -145,6 +145,31 @@ export function clubName(region: string, place: string, r: Rng): string {
   return regionOf(region).club(place, r);
 }
 
+// Club names as long as the longest real ones, in the region's manner.
+const LONG_FORMS: Record<string, (place: string) => string> = {
+  es: (p) => `Club Social y Deportivo ${p}`,
+  it: (p) => `Associazione Calcio ${p} Sportiva`,
+  de: (p) => `Turn- und Sportverein ${p}`,
+  fr: (p) => `Association Sportive de ${p}`,
+  pt: (p) => `Associação Desportiva de ${p}`,
+  nl: (p) => `Sportvereniging ${p} Combinatie`,
+  tr: (p) => `${p} Belediye Gençlik Spor Kulübü`,
+  ar: (p) => `Al ${p} Sporting and Cultural Club`,
+};
+
+/** A club name of several words and at least 28 characters. */
+export function longClubName(region: string, place: string): string {
+  const name = (LONG_FORMS[region] ?? ((p: string) => `${p} Athletic and Football Club`))(place);
+  return name.length >= 28 ? name : `${name} Football Club`;
+}
+
+/** A club name of one long word (at least 18 letters), as some places are named. */
+export function longWordClubName(region: string, r: Rng): string {
+  let word = placeName(region, r).replace(/[\s-]/g, '');
+  while (word.length < 18) word += placeName(region, r).replace(/[\s-]/g, '');
+  return word[0] + word.slice(1).toLowerCase();
+}
+
 /** Nationalities of players from abroad, with the region their names come from. */
 // prettier-ignore
 export const FOREIGN: { nationality: string; region: string }[] = [

@@ -1,5 +1,5 @@
 // The JSON members of every reply kind, written the way the real service writes them.
-import type { Competition } from './catalog.ts';
+import { COMPETITION_BY_ID, type Competition, type Listed } from './catalog.ts';
 import { personName } from './names.ts';
 import { hash, Rng } from './rng.ts';
 import { eventTypeDetail, SHOOTOUT_PERIOD, type Simulator } from './sim.ts';
@@ -102,7 +102,7 @@ export class Replies {
     return `${this.c.media}/football/${kind}/${id ?? 0}.png`;
   }
 
-  flag(comp: Competition): string | null {
+  flag(comp: Listed): string | null {
     return comp.code ? `${this.c.media}/flags/${comp.code.toLowerCase()}.svg` : null;
   }
 
@@ -127,13 +127,15 @@ export class Replies {
     if (st.penalty) winner = st.penalty.home > st.penalty.away ? [true, false] : [false, true];
     else if (st.goals && started && lead !== 0) winner = lead > 0 ? [true, false] : [false, true];
     const ha = (g: { home: number; away: number } | null) => ({ home: g?.home ?? null, away: g?.away ?? null });
+    // A kick-off not yet set is written as the day's midnight (UTC), as the service does.
+    const shownKickoff = st.short === 'TBD' ? f.day * DAY : f.kickoff;
     return {
       fixture: {
         id: f.id,
         referee: ref,
         timezone: zone,
-        date: isoInZone(f.kickoff, zone),
-        timestamp: Math.floor(f.kickoff / 1000),
+        date: isoInZone(shownKickoff, zone),
+        timestamp: Math.floor(shownKickoff / 1000),
         periods: {
           first: started && st.short !== 'AWD' && st.short !== 'WO' ? Math.floor(f.kickoff / 1000) : null,
           second: st.secondHalfStart !== null ? Math.floor((f.kickoff + st.secondHalfStart * 60000) / 1000) : null,
@@ -192,7 +194,7 @@ export class Replies {
       const coach = this.c.world.coach(l.teamId);
       const h = hash(l.teamId, 'colors');
       const shirt = COLORS[h % COLORS.length];
-      const keeper = COLORS[(h >> 4) % COLORS.length];
+      const keeper = COLORS[(h >>> 4) % COLORS.length];
       const num = shirt === 'ffffff' || shirt === 'ffd700' ? '000000' : 'ffffff';
       const pos = (p: Player) => (p.position[0] === 'A' ? 'F' : p.position[0]);
       return {
@@ -262,9 +264,11 @@ export class Replies {
     });
   }
 
-  league(comp: Competition, now: number) {
+  league(comp: Listed, now: number) {
     const { world } = this.c;
     const seasons = world.seasonsOf(comp, now);
+    // Only the simulated competitions have the details; the others list results and tables at most.
+    const full = COMPETITION_BY_ID.has(comp.id);
     return {
       league: { id: comp.id, name: comp.name, type: comp.type, logo: this.logo('leagues', comp.id) },
       country: { name: comp.country, code: comp.code, flag: this.flag(comp) },
@@ -276,10 +280,10 @@ export class Replies {
           end: isoDay(w.end),
           current: i === 0,
           coverage: {
-            fixtures: { events: true, lineups: true, statistics_fixtures: true, statistics_players: false },
-            standings: true,
-            players: true,
-            top_scorers: true,
+            fixtures: { events: full, lineups: full, statistics_fixtures: full, statistics_players: false },
+            standings: full || comp.type === 'League',
+            players: full,
+            top_scorers: full,
             top_assists: false,
             top_cards: false,
             injuries: false,
@@ -305,6 +309,25 @@ export class Replies {
         image: `${this.c.media}/football/venues/${t.venue.id}.png`,
       },
     };
+  }
+
+  /** "/players/squads": the squad as the club publishes it; none for an unknown team or an unpublished squad. */
+  squad(teamId: number, now: number) {
+    const { world } = this.c;
+    if (!world.teams.has(teamId) || !world.squadPublished(teamId)) return [];
+    return [
+      {
+        team: this.team(teamId),
+        players: world.squad(teamId).map((p) => ({
+          id: p.id,
+          name: p.name,
+          age: ageAt(p.birthDate, now),
+          number: p.number,
+          position: p.position,
+          photo: this.logo('players', p.id),
+        })),
+      },
+    ];
   }
 
   standings(comp: Competition, year: number, now: number) {

@@ -179,3 +179,8 @@ export const team = {
   team: { id: 'n', name: 's', code: 's?', country: 's', founded: 'n?', national: 'b', logo: 's' },
   venue: { id: 'n?', name: 's?', address: 's?', city: 's?', capacity: 'n?', surface: 's?', image: 's?' },
 } satisfies Template;
+
+export const squad = {
+  team: idNameLogo,
+  players: [{ id: 'n', name: 's', age: 'n', number: 'n?', position: 's', photo: 's' }],
+} satisfies Template;

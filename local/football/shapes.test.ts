@@ -30,6 +30,10 @@ describe('reply shapes', async () => {
     ['group standings', '/v3/standings?league=2&season=2026', S.standings, []],
     ['top scorers', '/v3/players/topscorers?league=39&season=2026', S.player, []],
     ['teams', '/v3/teams?league=39&season=2026', S.team, []],
+    ['one team', `/v3/teams?id=${team}`, S.team, []],
+    ['squad', `/v3/players/squads?team=${team}`, S.squad, []],
+    ['next matches', `/v3/fixtures?team=${team}&next=5`, S.fixture, []],
+    ['last results', `/v3/fixtures?team=${team}&last=5&timezone=Asia/Riyadh`, S.fixture, []],
   ];
   it.each(cases)('%s', async (_name, path, template, extra) => {
     const { status, body } = await get(path);

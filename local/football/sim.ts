@@ -32,6 +32,8 @@ export const LONG: Record<Short, string> = {
 
 /** States in which the match is being played. */
 export const IN_PLAY = new Set<Short>(['1H', 'HT', '2H', 'ET', 'BT', 'P', 'INT']);
+/** States of a match that is over with its result (what "last" lists). */
+export const FINISHED = new Set<Short>(['FT', 'AET', 'PEN', 'AWD', 'WO']);
 /** States whose result counts in tables and season records. */
 export const COUNTED = new Set<Short>(['FT', 'AET', 'PEN']);
 
@@ -54,7 +56,21 @@ const PERIOD = [
 ];
 
 export type EventKind =
-  'goal' | 'penalty' | 'own' | 'missed' | 'yellow' | 'second' | 'red' | 'sub' | 'var-goal' | 'var-penalty' | 'kick-scored' | 'kick-missed';
+  | 'goal'
+  | 'penalty'
+  | 'own'
+  | 'missed'
+  | 'yellow'
+  | 'second'
+  | 'red'
+  | 'sub'
+  | 'var-goal'
+  | 'var-offside'
+  | 'var-penalty'
+  | 'var-no-penalty'
+  | 'var-card'
+  | 'kick-scored'
+  | 'kick-missed';
 
 /** The shoot-out's kicks are filed under this period, at minute 120 as the service writes them. */
 export const SHOOTOUT_PERIOD = 5;
@@ -240,6 +256,25 @@ export class Simulator {
         const period = periodFor90(r);
         push(r.chance(0.5) ? 'home' : 'away', 'var-goal', period, place(period, r));
       }
+      // The other decisions of the video referee, drawn apart so the rest of the match stays as it was.
+      const rv = Rng.of(this.world.seed, 'var', f.id);
+      const side = (): Side => (rv.chance(0.5) ? 'home' : 'away');
+      if (rv.chance(0.07)) {
+        const period = periodFor90(rv);
+        push(side(), 'var-offside', period, place(period, rv));
+      }
+      if (rv.chance(0.04)) {
+        const period = periodFor90(rv);
+        push(side(), 'var-no-penalty', period, place(period, rv));
+      }
+      if (rv.chance(0.03)) {
+        // A yellow card turned red after review: the decision, then the red card at the same minute.
+        const period = periodFor90(rv);
+        const pm = place(period, rv);
+        const s = side();
+        push(s, 'var-card', period, pm);
+        push(s, 'red', period, pm);
+      }
     }
     // The shoot-out: one kick a little under a minute apart through the 'P' pause.
     o.shootout.forEach((k, i) => {
@@ -254,6 +289,9 @@ export class Simulator {
       own: 1,
       missed: 1,
       'var-goal': 2,
+      'var-offside': 2,
+      'var-no-penalty': 2,
+      'var-card': 4.5,
       yellow: 3,
       second: 4,
       red: 5,
@@ -484,6 +522,7 @@ export class Simulator {
     const booked = new Set<number>();
     const kicks: Record<Side, number> = { home: 0, away: 0 };
     const cameOn = new Set<number>();
+    const upgraded: Record<Side, Player | null> = { home: null, away: null };
     const other = (s: Side): Side => (s === 'home' ? 'away' : 'home');
     const weighted = (list: Player[], weight: (p: Player) => number, not?: Player) => {
       const cands = list.filter((p) => p !== not);
@@ -548,7 +587,8 @@ export class Simulator {
           break;
         }
         case 'red': {
-          const p = weighted(outfield(s), () => 1);
+          const p = upgraded[s] ?? weighted(outfield(s), () => 1);
+          upgraded[s] = null;
           if (!p) break;
           add(e, p, null, r.pick(['Serious Foul', 'Violent conduct']));
           remove(s, p);
@@ -570,8 +610,17 @@ export class Simulator {
           add(e, incoming, out);
           break;
         }
+        case 'var-card': {
+          // The player whose card the review upgrades; the red card that follows is his.
+          const p = weighted(outfield(s), () => 1);
+          upgraded[s] = p;
+          add(e, p, null);
+          break;
+        }
         case 'var-goal':
+        case 'var-offside':
         case 'var-penalty':
+        case 'var-no-penalty':
           add(
             e,
             weighted(onPitch[s], (p) => p.threat + 0.5),
@@ -619,8 +668,14 @@ export function eventTypeDetail(e: DetailEvent): { type: string; detail: string 
       return { type: 'subst', detail: `Substitution ${(e as DetailEvent & { n?: number }).n ?? 1}` };
     case 'var-goal':
       return { type: 'Var', detail: 'Goal cancelled' };
+    case 'var-offside':
+      return { type: 'Var', detail: 'Goal Disallowed - offside' };
     case 'var-penalty':
       return { type: 'Var', detail: 'Penalty confirmed' };
+    case 'var-no-penalty':
+      return { type: 'Var', detail: 'Penalty cancelled' };
+    case 'var-card':
+      return { type: 'Var', detail: 'Card upgrade' };
     case 'kick-scored':
       return { type: 'Goal', detail: 'Penalty' };
     case 'kick-missed':

@@ -1,8 +1,8 @@
 // The simulated world: teams, squads, coaches, seasons and the schedule of every
 // competition. Everything is derived from the seed; big pieces are built on first use
 // and cached, so a request only pays for what it touches.
-import { COMPETITIONS, COMPETITION_BY_ID, LEAGUES, NATIONS, WORLD_CUPS, type Competition } from './catalog.ts';
-import { clubName, FOREIGN, personName, placeName } from './names.ts';
+import { COMPETITIONS, COMPETITION_BY_ID, LEAGUES, NATIONS, WORLD_CUPS, type Competition, type Listed } from './catalog.ts';
+import { clubName, FOREIGN, longClubName, longWordClubName, personName, placeName } from './names.ts';
 import { OFFERED_LEAGUES } from './offered.ts';
 import { decideOutcome, totalGoals, type Outcome } from './outcome.ts';
 import { hash, Rng } from './rng.ts';
@@ -13,6 +13,9 @@ const dayOfIso = (iso: string) => dayOf(Date.parse(iso + 'T00:00:00Z'));
 export const isoDay = (day: number) => new Date(day * DAY).toISOString().slice(0, 10);
 
 export const FIRST_SEASON = 2018;
+/** Day number modulo 7 of Saturdays (day 0, 1 January 1970, was a Thursday). */
+const SATURDAY = 2;
+const GOLDEN = 0.6180339887498949;
 export const LAST_SEASON = 2035;
 
 export type Position = 'Goalkeeper' | 'Defender' | 'Midfielder' | 'Attacker';
@@ -148,6 +151,8 @@ class Lru<K, V> {
 }
 export { Lru };
 
+const COMP_INDEX = new Map(COMPETITIONS.map((c, i) => [c, i]));
+
 const stripAccents = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
 
 export class World {
@@ -168,7 +173,12 @@ export class World {
     options: WorldOptions = {},
   ) {
     this.friendliesPerDay = Math.max(0, Math.min(999, options.friendliesPerDay ?? 16));
-    LEAGUES.forEach((comp, p) => this.buildPool(comp, 1000 + p * 40));
+    // The weekend leagues' clubs get names no other club has; the first pools keep theirs as they were.
+    const taken = new Set<string>();
+    LEAGUES.forEach((comp, p) => {
+      if (comp.weekly && !taken.size) for (const t of this.teams.values()) taken.add(t.name);
+      this.buildPool(comp, 1000 + p * 40, comp.weekly ? taken : new Set());
+    });
     NATIONS.forEach((n, i) => {
       const r = Rng.of(seed, 'nation', n.code);
       this.teams.set(i + 1, {
@@ -202,9 +212,8 @@ export class World {
     }
   }
 
-  private buildPool(comp: Competition, base: number): void {
+  private buildPool(comp: Competition, base: number, used: Set<string>): void {
     const ids: number[] = [];
-    const used = new Set<string>();
     for (let i = 0; i < comp.size; i++) {
       const id = base + i + 1;
       const r = Rng.of(this.seed, 'team', id);
@@ -215,6 +224,9 @@ export class World {
         name = clubName(comp.region, city, r);
       }
       if (used.has(name)) name = `${name} ${i + 1}`;
+      // The first two clubs of a weekend league carry the longest kinds of name.
+      if (comp.weekly && i === 0) name = longClubName(comp.region, city);
+      if (comp.weekly && i === 1) name = longWordClubName(comp.region, r);
       used.add(name);
       const word = stripAccents(name.split(' ').sort((a, b) => b.length - a.length)[0]).replace(/[^A-Za-z]/g, '');
       const stadium: Record<string, string> = {
@@ -282,6 +294,14 @@ export class World {
     return players;
   }
 
+  /** The last club of each weekend league has not published its squad (the service then lists none). */
+  squadPublished(teamId: number): boolean {
+    const team = this.teams.get(teamId);
+    if (!team || !COMPETITION_BY_ID.get(team.league)?.weekly) return true;
+    const pool = this.leagueTeams.get(team.league)!;
+    return pool[pool.length - 1] !== teamId;
+  }
+
   player(id: number): Player | undefined {
     const teamId = Math.floor(id / 100);
     const k = (id % 100) - 1;
@@ -316,7 +336,7 @@ export class World {
   // ---- seasons ------------------------------------------------------------------------
 
   /** Season year of a competition that covers a day (may be a coming edition for the world cup). */
-  seasonAt(comp: Competition, day: number): number {
+  seasonAt(comp: Listed, day: number): number {
     const date = new Date(day * DAY);
     const y = date.getUTCFullYear();
     if (comp.calendar === 'calendar') return y;
@@ -326,7 +346,7 @@ export class World {
     return year;
   }
 
-  window(comp: Competition, year: number): { start: number; end: number } {
+  window(comp: Listed, year: number): { start: number; end: number } {
     if (comp.calendar === 'calendar') return { start: dayOfIso(`${year}-01-01`), end: dayOfIso(`${year}-12-31`) };
     if (comp.calendar === 'european') return { start: dayOfIso(`${year}-08-01`), end: dayOfIso(`${year + 1}-07-31`) };
     const wc = WORLD_CUPS.find((w) => w.year === year) ?? WORLD_CUPS[WORLD_CUPS.length - 1];
@@ -334,7 +354,7 @@ export class World {
   }
 
   /** Seasons listed for a competition, newest first: the current one and two before it. */
-  seasonsOf(comp: Competition, now: number): number[] {
+  seasonsOf(comp: Listed, now: number): number[] {
     const current = this.seasonAt(comp, dayOf(now));
     if (comp.calendar === 'worldcup') {
       const years = WORLD_CUPS.map((w) => w.year)
@@ -372,11 +392,11 @@ export class World {
   }
 
   compIndex(comp: Competition): number {
-    return COMPETITIONS.indexOf(comp);
+    return COMP_INDEX.get(comp) ?? -1;
   }
 
   fixtureIdOf(comp: Competition, year: number, index: number): number {
-    return (this.compIndex(comp) + 1) * 10_000_000 + (year % 100) * 100_000 + index;
+    return (this.compIndex(comp) + 1) * 1_000_000 + (year % 100) * 10_000 + index;
   }
 
   season(comp: Competition, year: number): SeasonSchedule | undefined {
@@ -412,6 +432,13 @@ export class World {
     const order = r.shuffle(teams);
     const rounds = roundRobin(order);
     const all = [...rounds, ...rounds.map((rd) => rd.map(([h, a]) => [a, h] as [number, number]))];
+    if (comp.weekly) {
+      // Small leagues meet three or four times, as they do, so they too play most weekends.
+      const laps = Math.max(2, Math.floor(36 / Math.max(1, rounds.length)));
+      const played = Array.from({ length: laps }, (_, k) => all.slice(k % 2 ? rounds.length : 0).slice(0, rounds.length)).flat();
+      this.weekendRounds(s, played);
+      return s;
+    }
     const span = s.endDay - s.startDay + 1;
     all.forEach((pairs, ri) => {
       const from = s.startDay + Math.floor((ri * span) / all.length);
@@ -435,6 +462,40 @@ export class World {
       });
     });
     return s;
+  }
+
+  /**
+   * A round a weekend, the rounds spread over the season's weekends; within a round most
+   * matches on Saturday, then Sunday, a few on Friday and Monday. The leagues' rest weeks
+   * are staggered, so every weekend has about the same number of leagues playing.
+   */
+  private weekendRounds(s: SeasonSchedule, rounds: [number, number][][]): void {
+    const firstSat = s.startDay + ((SATURDAY - (s.startDay % 7) + 7) % 7);
+    const weeks = Math.floor((s.endDay - firstSat) / 7) + 1;
+    const phase = (this.compIndex(s.comp) * GOLDEN) % 1;
+    rounds.forEach((pairs, ri) => {
+      const sat = firstSat + 7 * Math.min(weeks - 1, Math.floor(((ri + phase) * weeks) / rounds.length));
+      pairs.forEach(([home, away], j) => {
+        const u = ((j + 0.5) / pairs.length + phase) % 1;
+        const shift = u < 0.42 ? 0 : u < 0.8 ? 1 : u < 0.9 ? -1 : 2;
+        // At the season's edges the matches stay inside it, on the weekend's other side.
+        let day = sat + shift;
+        if (day > s.endDay) day = sat - 1;
+        if (day < s.startDay) day = sat + 1;
+        this.add(s, {
+          day: Math.max(s.startDay, Math.min(s.endDay, day)),
+          round: `Regular Season - ${ri + 1}`,
+          stage: 'league',
+          group: null,
+          home,
+          away,
+          leg: 0,
+          firstLegId: 0,
+          knockout: false,
+          visibleFromDay: -Infinity,
+        });
+      });
+    });
   }
 
   private buildCup(comp: Competition, year: number): SeasonSchedule {
@@ -721,13 +782,42 @@ export class World {
       const day = Math.floor((id - 1_000_000_000) / 1000);
       return this.day(day).find((f) => f.id === id);
     }
-    const comp = COMPETITIONS[Math.floor(id / 10_000_000) - 1];
+    const comp = COMPETITIONS[Math.floor(id / 1_000_000) - 1];
     if (!comp) return undefined;
-    const yy = Math.floor(id / 100_000) % 100;
+    const yy = Math.floor(id / 10_000) % 100;
     const s = this.season(comp, 2000 + yy);
-    const f = s?.fixtures[id % 100_000];
+    const f = s?.fixtures[id % 10_000];
     if (!s || !f) return undefined;
     if (!s.resolved) this.resolveKnockouts(s);
+    if (!f.kickoff) this.day(f.day);
+    return f;
+  }
+
+  /**
+   * A team's matches in its competitions of the seasons that cover `from` to `to` (days),
+   * published on `today`, in day order. Kick-offs are not planned yet (`plan` does it).
+   */
+  teamFixtures(teamId: number, from: number, to: number, today: number): Fixture[] {
+    const team = this.teams.get(teamId);
+    if (!team) return [];
+    const out: Fixture[] = [];
+    for (const comp of COMPETITIONS) {
+      if (comp.format === 'friendlies') continue;
+      if (comp.format === 'league' && comp.id !== team.league) continue;
+      for (let year = this.seasonAt(comp, from); year <= this.seasonAt(comp, to); year++) {
+        const s = this.season(comp, year);
+        if (!s || s.endDay < from || s.startDay > to || !s.teams.includes(teamId)) continue;
+        this.resolve(s);
+        for (const f of s.fixtures) {
+          if (f.day >= from && f.day <= to && (f.home === teamId || f.away === teamId) && today >= f.visibleFromDay) out.push(f);
+        }
+      }
+    }
+    return out.sort((a, b) => a.day - b.day || a.id - b.id);
+  }
+
+  /** The fixture with its kick-off set (plans its day when needed). */
+  plan(f: Fixture): Fixture {
     if (!f.kickoff) this.day(f.day);
     return f;
   }
