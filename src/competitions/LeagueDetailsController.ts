@@ -2,7 +2,9 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { ComponentType } from 'react';
 import { lazyScreen } from '../app/lazyScreen';
-import { Owner, registry, type ControllerClass } from '../app/registry';
+import { find, Owner, registry, type ControllerClass } from '../app/registry';
+import { TeamCatalogue } from '../app/ports';
+import { getAppLanguage } from '../prefs/account';
 import type { LeagueModel } from '../football/leagueModel';
 import { animateToPage, PagePosition, ScrollPosition } from '../ui/positions';
 
@@ -59,6 +61,8 @@ export class LeagueDetailsController {
   /** A visit begins: the whole screen starts at its top. */
   opened(): void {
     this.scrollController.jumpToTop();
+    // In Arabic the tables name the clubs from the team catalogue: asked for now if it is not here.
+    if (getAppLanguage() === 'Arabic') find(TeamCatalogue).need();
   }
 
   /** The visit has ended: its page controllers go, and the next one starts on the first page. */
