@@ -548,8 +548,8 @@ async function offeredIds(): Promise<number[]> {
     .map(([, v]) => v);
 }
 
-/** Home team of a finished match of yesterday in an offered competition, in English; null when there is none. */
-async function finishedMatchOfYesterday(): Promise<string | null> {
+/** Home team and competition of a finished match of yesterday in an offered competition, in English; null when there is none. */
+async function finishedMatchOfYesterday(): Promise<{ home: string; league: number } | null> {
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   const reply = (await (
     await fetch(`${FOOTBALL}/v3/fixtures?timezone=${zone}&date=${localDay(-1)}`, {
@@ -557,7 +557,8 @@ async function finishedMatchOfYesterday(): Promise<string | null> {
     })
   ).json()) as { response: { fixture: { status: { short: string } }; league: { id: number }; teams: { home: { name: string } } }[] };
   const offered = new Set(await offeredIds());
-  return reply.response.find((f) => f.fixture.status.short === 'FT' && offered.has(f.league.id))?.teams.home.name ?? null;
+  const f = reply.response.find((m) => m.fixture.status.short === 'FT' && offered.has(m.league.id));
+  return f ? { home: f.teams.home.name, league: f.league.id } : null;
 }
 
 async function requestSession(browser: Browser) {
@@ -600,7 +601,9 @@ async function requestSession(browser: Browser) {
     await settle();
     phase = 'finished match, first opening';
     const openIt = async () => {
-      await o.page.getByTestId('fixture-card').filter({ hasText: finished }).first().click();
+      // Its competition's chip first: on a long day the card may be far down the virtual list.
+      await o.page.getByTestId(`chip-league-${finished.league}`).click();
+      await o.page.getByTestId('fixture-card').filter({ hasText: finished.home }).first().click();
       await o.page.getByTestId('match-content').waitFor({ timeout: 20_000 });
       await settle();
       await o.page.getByTestId('match-content').getByTestId('back').click();
