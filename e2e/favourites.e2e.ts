@@ -37,6 +37,8 @@ async function playingToday(page: Page): Promise<{ leagues: number[]; teams: num
   await page.getByTestId('tab-0').click();
   const sections = page.getByTestId('fixture-section');
   await expect(sections.first()).toBeVisible({ timeout: 20_000 });
+  // The first rows are all drawn once the list is complete (a long day grows its first screen).
+  await expect(page.getByTestId('fixture-list')).toHaveAttribute('data-complete', 'true');
   const leagues = (await sections.evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.league)))).filter(
     (id, i, all) => all.indexOf(id) === i,
   );
@@ -298,7 +300,7 @@ test.describe('favourites', () => {
 
     // The teams page asks, a few at a time: a spinner while they come, "refresh" when one failed.
     await footballControl('/__test/fault', { service: 'football', path: '/v3/teams?league=140', status: 500 });
-    await footballControl('/__test/fault', { service: 'football', path: '/v3/teams', delayMs: 1500 });
+    await footballControl('/__test/fault', { service: 'football', path: '/v3/teams', delayMs: 1000, times: 4 });
     await openFavourites(page);
     await page.getByRole('tab', { name: 'Teams' }).click();
     await expect(page.getByTestId('favorite-tab').locator('ion-spinner')).toBeVisible();

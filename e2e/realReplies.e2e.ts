@@ -5,6 +5,7 @@
 // day holding one record that cannot be read.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { OFFERED_LEAGUES } from '../local/football/offered';
+import fs from 'node:fs';
 import { CLOUD, FOOTBALL, footballControl, keepScreenshot } from './support';
 
 const gateway = {
@@ -308,11 +309,11 @@ test.describe('real replies', () => {
       await page.getByTestId('match-content').getByRole('tab').nth(2).click();
       const list = page.getByTestId('events');
       await expect(list).toBeVisible({ timeout: 15_000 });
-      const decisions: Record<string, string> = {
-        'Goal cancelled': 'إلغاء الهدف',
-        'Penalty confirmed': 'تأكيد ركلة الجزاء',
-        'Goal Disallowed - offside': 'هدف غير محتسب - تسلل',
-      };
+      // Each decision in the language's own words.
+      const decisions = JSON.parse(fs.readFileSync(new URL('../src/i18n/languages/ar.json', import.meta.url), 'utf8')) as Record<
+        string,
+        string
+      >;
       for (const side of ['home', 'away'] as const) {
         const own = events.filter((e) => e.team.id === match.teams[side].id && e.comments !== 'Penalty Shootout');
         const vars = own.filter((e) => e.type === 'Var');
