@@ -11,6 +11,7 @@ import { matchIdOfQuery, matchPath } from '../app/paths';
 import type { CloudTopics } from '../cloud/CloudService';
 import { cloud } from '../cloud/cloud';
 import { statusIsOver } from '../football/checkMatchState';
+import { storedTeamPicks } from '../football/teamModel';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { teamAlertBellsKey, teamAlertTopicsKey } from '../prefs/keys';
 import { alertLang, teamTopic, topicTeam } from './teamTopics';
@@ -66,8 +67,9 @@ export class TeamAlertsController implements TeamAlerts {
     const set = this.bells[String(teamId)];
     if (set !== undefined) return set;
     const fav = this.favourites;
-    // Before the catalogue loads, what was followed stays followed.
-    return fav ? fav.has(teamId) : this.topics.some((t) => topicTeam(t) === teamId);
+    // Before the catalogue loads (a start does not load it), what was followed stays followed and
+    // the favourites marked on the device ring.
+    return fav ? fav.has(teamId) : this.topics.some((t) => topicTeam(t) === teamId) || storedTeamPicks().includes(teamId);
   }
 
   toggleBell(teamId: number): void {
@@ -89,7 +91,10 @@ export class TeamAlertsController implements TeamAlerts {
     const ids = new Set<number>();
     const fav = this.favourites;
     if (fav) fav.forEach((id) => ids.add(id));
-    else this.topics.forEach((t) => ids.add(topicTeam(t)!));
+    else {
+      this.topics.forEach((t) => ids.add(topicTeam(t)!));
+      storedTeamPicks().forEach((id) => ids.add(id));
+    }
     for (const [id, on] of Object.entries(this.bells)) {
       if (on) ids.add(Number(id));
       else ids.delete(Number(id));
