@@ -513,19 +513,40 @@ const listDone = (page: Page) =>
     { timeout: 60_000, polling: 500 },
   );
 
-/** Scrolls the match list to its very end, a screen's third per frame, as a fling would. */
-async function scrollToBottom(page: Page): Promise<void> {
+interface Scrolled {
+  /** Frames drawn while scrolling, those over 50 ms apart and the longest gap between two. */
+  frames: number;
+  over50: number;
+  longestFrame: number;
+  /** Distinct match cards that were on screen on the way down. */
+  cards: number;
+}
+
+/** Scrolls the match list from its top to its very end, a screen's third per frame, as a fling would. */
+async function scrollToBottom(page: Page): Promise<Scrolled> {
   // Page text, not a function: the TypeScript loader would wrap inner functions with helpers the page lacks.
-  await page.evaluate(`new Promise((resolve) => {
+  return page.evaluate(`new Promise((resolve) => {
     const list = document.querySelector('[data-testid="fixture-list"]');
+    list.scrollTop = 0;
     let still = 0;
+    let last = null;
+    const gaps = [];
+    const cards = new Set();
     const end = performance.now() + 60000;
-    const step = () => {
+    const step = (now) => {
+      if (last !== null) gaps.push(now - last);
+      last = now;
+      const box = list.getBoundingClientRect();
+      for (const row of list.querySelectorAll('[data-fixture]')) {
+        const r = row.getBoundingClientRect();
+        if (r.bottom > box.top && r.top < box.bottom) cards.add(row.getAttribute('data-fixture'));
+      }
       const before = list.scrollTop;
       list.scrollTop = before + list.clientHeight / 3;
       // The end: the list no longer moves for a few frames (rows are measured as they come).
       still = list.scrollTop === before ? still + 1 : 0;
-      if (still >= 5 || performance.now() > end) resolve(undefined);
+      if (still >= 5 || performance.now() > end)
+        resolve({ frames: gaps.length, over50: gaps.filter((g) => g > 50).length, longestFrame: Math.max(0, ...gaps), cards: cards.size });
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
@@ -568,7 +589,13 @@ async function dayTable(browser: Browser, title: string, offset: number) {
   });
   const inPage = await o.page.evaluate(() => document.querySelectorAll('[data-testid="fixture-card"]').length);
   log(`moving into the day                ${taskText(into)} (${inPage} cards in the page)`);
-  const scrolled = await tracedLongestTask(o.cdp, () => scrollToBottom(o.page));
+  // Frames untraced (tracing costs frames of its own), then the tasks of a second pass traced.
+  const frames = await scrollToBottom(o.page);
+  log(
+    `frames scrolling top to bottom     ${frames.over50} of ${frames.frames} over 50 ms (longest ${ms(frames.longestFrame)}; goal: none)`,
+  );
+  log(`cards reached by scrolling         ${frames.cards} of ${matches} offered matches`);
+  const scrolled = await tracedLongestTask(o.cdp, async () => void (await scrollToBottom(o.page)));
   log(`scrolling it to the bottom         ${taskText(scrolled)}`);
   await o.page.evaluate(() => ((document.querySelector('[data-testid="fixture-list"]') as HTMLElement).scrollTop = 0));
   await o.page.waitForTimeout(500);
@@ -658,8 +685,8 @@ async function offeredIds(): Promise<number[]> {
     .map(([, v]) => v);
 }
 
-/** Home team of a finished match of yesterday in an offered competition, in English; null when there is none. */
-async function finishedMatchOfYesterday(): Promise<string | null> {
+/** Home team and competition of a finished match of yesterday in an offered competition, in English; null when there is none. */
+async function finishedMatchOfYesterday(): Promise<{ home: string; league: number } | null> {
   const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
   const reply = (await (
     await fetch(`${FOOTBALL}/v3/fixtures?timezone=${zone}&date=${localDay(-1)}`, {
@@ -667,7 +694,8 @@ async function finishedMatchOfYesterday(): Promise<string | null> {
     })
   ).json()) as { response: { fixture: { status: { short: string } }; league: { id: number }; teams: { home: { name: string } } }[] };
   const offered = new Set(await offeredIds());
-  return reply.response.find((f) => f.fixture.status.short === 'FT' && offered.has(f.league.id))?.teams.home.name ?? null;
+  const f = reply.response.find((m) => m.fixture.status.short === 'FT' && offered.has(m.league.id));
+  return f ? { home: f.teams.home.name, league: f.league.id } : null;
 }
 
 async function requestSession(browser: Browser) {
@@ -705,19 +733,18 @@ async function requestSession(browser: Browser) {
     await o.page.getByTestId('fixture-page').waitFor();
     await settle();
     // A finished match: yesterday's matches are all over. Opened once, closed, opened again.
-    const team = await finishedMatchOfYesterday();
-    finished = team;
-    if (team) {
+    const match = await finishedMatchOfYesterday();
+    finished = match?.home ?? null;
+    if (match) {
       phase = 'to yesterday';
       await o.page.getByTestId('day-back').click();
       await o.page.getByTestId('fixture-page').waitFor();
       await settle();
       phase = 'finished match, first opening';
       const openIt = async () => {
-        // The day list draws only the rows on screen: the first card (yesterday's are all over), else that team's.
-        const cards = o.page.getByTestId('fixture-card');
-        const named = cards.filter({ hasText: team });
-        await ((await named.count()) > 0 ? named : cards).first().click();
+        // Its competition's chip first: on a long day the card may be far down the virtual list.
+        await o.page.getByTestId(`chip-league-${match.league}`).click();
+        await o.page.getByTestId('fixture-card').filter({ hasText: match.home }).first().click();
         await o.page.getByTestId('match-content').waitFor({ timeout: 20_000 });
         await settle();
         await o.page.getByTestId('match-content').getByTestId('back').click();

@@ -115,11 +115,6 @@ test.describe('league details', () => {
 
   test('in Arabic the tables use Arabic names and digits, the chevron points left; light theme', async ({ page, makeUser, seedPrefs }) => {
     await signIn(page, { makeUser, seedPrefs }, 'Arabic', true);
-    // The team catalogue gives the Arabic team names; wait until it is complete.
-    await page.getByTestId('tab-4').click();
-    await page.getByRole('tab', { name: 'الفرق' }).click();
-    await expect(page.getByTestId('favorite-teams')).toBeVisible({ timeout: 30_000 });
-
     const standingsReply = page.waitForResponse((r) => r.url().includes('/v3/standings?league=39&'));
     await openCompetition(page, 39);
     const table = (await replyOf<{ league: { standings: StandingRow[][] } }[]>(standingsReply))[0].league.standings[0];
@@ -128,7 +123,10 @@ test.describe('league details', () => {
     const first = details(page).getByTestId('standings-row').first().getByRole('cell');
     await expect(first.nth(0)).toHaveText(arabicDigits(table[0].rank));
     await expect(first.nth(3)).toHaveText(arabicDigits(table[0].all.played));
-    for (const name of await details(page).getByTestId('standings-team').allTextContents()) expect(name).toMatch(/^[\u0600-\u06FF\s.\-]+$/);
+    // The Arabic club names come from the team catalogue, which the table asks for when it is not here.
+    const arabicNames = async () =>
+      (await details(page).getByTestId('standings-team').allTextContents()).every((n) => /^[\u0600-\u06FF\s.\-]+$/.test(n));
+    await expect.poll(arabicNames, { timeout: 30_000 }).toBe(true);
     await keepScreenshot(page, 'standings-ar-light');
 
     const scorersReply = page.waitForResponse((r) => r.url().includes('/v3/players/topscorers?league=39&'));

@@ -3,7 +3,7 @@
 // getting them back on a fresh browser after signing out; the onboarding
 // path through both pickers to home.
 import type { Browser, Page } from '@playwright/test';
-import { expect, keepScreenshot, test, type Steps } from './support';
+import { expect, footballControl, keepScreenshot, test, type Steps } from './support';
 
 let seq = 0;
 const freshEmail = (what: string) => `e2e.fav.${what}.${Date.now().toString(36)}${seq++}@example.test`;
@@ -37,6 +37,8 @@ async function playingToday(page: Page): Promise<{ leagues: number[]; teams: num
   await page.getByTestId('tab-0').click();
   const sections = page.getByTestId('fixture-section');
   await expect(sections.first()).toBeVisible({ timeout: 20_000 });
+  // The first rows are all drawn once the list is complete (a long day grows its first screen).
+  await expect(page.getByTestId('fixture-list')).toHaveAttribute('data-complete', 'true');
   const leagues = (await sections.evaluateAll((els) => els.map((e) => Number((e as HTMLElement).dataset.league)))).filter(
     (id, i, all) => all.indexOf(id) === i,
   );
@@ -268,5 +270,53 @@ test.describe('favourites', () => {
     // Home replaced every screen (an opened screen would stay under it, as home stays under the pickers).
     await expect(page.getByTestId('pick-team')).toHaveCount(0);
     await expect(page.getByTestId('pick-league')).toHaveCount(0);
+  });
+
+  test('teams are asked for when a screen needs them: none at a start, a spinner while they come, "refresh" asks for what failed', async ({
+    page,
+    seedPrefs,
+    makeUser,
+  }) => {
+    await footballControl('/__test/reset', {});
+    const football: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname.startsWith('/v3/')) football.push(u.pathname + u.search);
+    });
+    const teams = () => football.filter((p) => p.startsWith('/v3/teams'));
+    await seedPrefs({ appLanguageKey: 'English' });
+    const email = freshEmail('teams');
+    await makeUser(email, PASSWORD, { username: 'Team Fan', photo: false });
+    await signIn(page, email);
+    await home(page);
+
+    // A start of a returning user: the day's first card, then a while: no team is asked for.
+    football.length = 0;
+    await page.reload();
+    await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
+    await page.waitForTimeout(3000);
+    console.log(`football requests of a start: ${football.length} (${teams().length} for teams): ${football.join(' ')}`);
+    expect(teams()).toEqual([]);
+
+    // The teams page asks, a few at a time: a spinner while they come, "refresh" when one failed.
+    await footballControl('/__test/fault', { service: 'football', path: '/v3/teams?league=140', status: 500 });
+    await footballControl('/__test/fault', { service: 'football', path: '/v3/teams', delayMs: 1000, times: 4 });
+    await openFavourites(page);
+    await page.getByRole('tab', { name: 'Teams' }).click();
+    await expect(page.getByTestId('favorite-tab').locator('ion-spinner')).toBeVisible();
+    const refresh = page.getByTestId('favorite-teams-refresh');
+    await expect(refresh).toBeVisible({ timeout: 20_000 });
+    const asked = teams();
+    expect(new Set(asked).size).toBe(asked.length);
+    expect(asked.some((p) => p.startsWith('/v3/teams?league=140&'))).toBe(true);
+
+    await footballControl('/__test/fault');
+    await refresh.click();
+    await expect(page.getByTestId('favorite-teams').getByTestId('favourite-add')).toBeVisible({ timeout: 20_000 });
+    expect(teams().slice(asked.length)).toEqual([expect.stringMatching(/^\/v3\/teams\?league=140&/)]);
+    // The picker has them at once.
+    await page.getByTestId('favorite-teams').getByTestId('favourite-add').click();
+    await expect(page.getByTestId('pick-team-card').first()).toBeVisible();
+    expect(teams()).toHaveLength(asked.length + 1);
   });
 });

@@ -118,6 +118,8 @@ test.describe('Fixtures tab', () => {
     await expect(fixturePage(page)).toBeVisible({ timeout: 20_000 });
     const sections = page.getByTestId('fixture-section');
     const title = page.getByTestId('fixture-title');
+    // Read once the list is complete: a long day grows its first screen over a few tasks.
+    await expect(page.getByTestId('fixture-list')).toHaveAttribute('data-complete', 'true');
     const all = await sections.evaluateAll((s) => s.map((e) => Number(e.getAttribute('data-league'))));
     expect(all.length).toBeGreaterThan(0);
 
@@ -140,7 +142,10 @@ test.describe('Fixtures tab', () => {
 
     await page.getByTestId('chip-all').click();
     await expect(title).toHaveText('All');
-    await expect(sections).toHaveCount(all.length);
+    // The day's sections again, from the first: how many are drawn depends on the rows' sizes
+    // (learned from the first rows), so the first ones drawn before are compared.
+    const shown = () => sections.evaluateAll((s) => s.map((e) => Number(e.getAttribute('data-league'))));
+    await expect.poll(async () => (await shown()).slice(0, all.length)).toEqual(all);
   });
 
   test('live on a past day jumps to today and keeps only matches in play', async ({ page, signedInStart }) => {

@@ -87,8 +87,9 @@ test.describe('League tab', () => {
     await page.getByTestId('skip').click();
     await page.getByTestId('tab-3').click();
     await expect(page.getByTestId('card-league')).toHaveCount(offered.length, { timeout: 15_000 });
-    // The team catalogue follows: one request per offered competition.
-    await expect.poll(() => leagueRequests.filter((u) => u.includes('/v3/teams')).length).toBe(offered.length);
+    // The team catalogue does not follow: it is asked for when a screen needs it.
+    await page.waitForTimeout(2000);
+    expect(leagueRequests.filter((u) => u.includes('/v3/teams'))).toEqual([]);
     leagueRequests.length = 0;
     await page.goto('/');
     await page.getByTestId('tab-3').click();

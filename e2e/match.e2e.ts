@@ -510,12 +510,16 @@ test.describe('a reload on the match or the player', () => {
     await request.post(`${FOOTBALL}/__test/reset`);
   });
 
-  test('goes back through the start to the day list, from where the match opens again', async ({ page, request, seedPrefs }) => {
+  test('on the match reopens it; on the player goes back through the start to the day list', async ({ page, request, seedPrefs }) => {
     const { finished } = await liveAndFinished(request);
     await seedPrefs({ appLanguageKey: 'English' });
     await signIn(page, 'demo@zelkrona.local', 'demo-user-1');
     await openMatch(page, finished);
+    // Opened from the day list, the match has its own address.
+    await expect(page).toHaveURL(new RegExp(`/fixture\\?id=${finished.id}$`));
     await page.reload();
+    await expect(page.getByTestId('match-header')).toContainText(finished.home, { timeout: 20_000 });
+    await page.getByTestId('match-content').getByTestId('back').click();
     await expect(page).toHaveURL(/\/home$/, { timeout: 20_000 });
     await openMatch(page, finished);
     await expect(page.getByTestId('match-header')).toContainText(finished.home);

@@ -5,6 +5,7 @@
 // day holding one record that cannot be read.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { OFFERED_LEAGUES } from '../local/football/offered';
+import fs from 'node:fs';
 import { CLOUD, FOOTBALL, footballControl, keepScreenshot } from './support';
 
 const gateway = {
@@ -30,6 +31,7 @@ interface Event {
   time: { elapsed: number; extra: number | null };
   team: { id: number };
   player: { id: number | null; name: string | null };
+  assist: { id: number | null; name: string | null };
   type: string;
   detail: string;
   comments: string | null;
@@ -75,6 +77,7 @@ async function findMatch(
 }
 
 let shootoutMatch: Promise<{ match: Reply; date: string }> | undefined;
+let varAndMissedPenalty: Promise<{ match: Reply; date: string }> | undefined;
 /** A match decided on penalties with goals on both sides unequal, and an event in stoppage time. */
 const decidedOnPenalties = () =>
   (shootoutMatch ??= findMatch(
@@ -269,6 +272,155 @@ test.describe('real replies', () => {
       const rows = (await (await standingsReply).json()).response[0].league.standings[0] as { team: { name: string } }[];
       const cut = (t: string) => (Array.from(t).length > 20 ? Array.from(t).slice(0, 20).join('') + '...' : t);
       await expect(page.getByTestId('league-details').getByTestId('standings-team')).toHaveText(rows.map((r) => cut(r.team.name)));
+    });
+
+    test(`${language}: VAR decisions and a missed penalty read so, lineups match the header, and the address reopens the match`, async ({
+      page,
+    }) => {
+      const { match, date } = await (varAndMissedPenalty ??= findMatch(async (m, events) => {
+        if (m.fixture.status.short !== 'FT') return false;
+        const list = await events();
+        return list.some((e) => e.type === 'Var') && list.some((e) => e.detail === 'Missed Penalty' && e.comments !== 'Penalty Shootout');
+      }, 60));
+      const events = await get<Event[]>(`/v3/fixtures/events?fixture=${match.fixture.id}`);
+      // The real service names the taker of a missed penalty in "assist" too.
+      await page.route(
+        (u) => u.pathname === '/v3/fixtures/events',
+        async (route) => {
+          const reply = await route.fetch();
+          const body = (await reply.json()) as { response: Event[] };
+          for (const e of body.response) if (e.detail === 'Missed Penalty') e.assist = { ...e.player };
+          await route.fulfill({ response: reply, json: body });
+        },
+      );
+      await startOn(page, language, Date.parse(date + 'T12:00:00Z'));
+      const card = await cardOf(page, match, date);
+      await card.click();
+      await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
+      // Its own address: a reload opens the same match.
+      await expect(page).toHaveURL(new RegExp(`/fixture\\?id=${match.fixture.id}$`));
+      const header = page.getByTestId('match-header');
+      const teams = header.locator('.z-card-team-event');
+      const names = await teams.allTextContents();
+      await page.reload();
+      await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 20_000 });
+      await expect(teams).toHaveText(names.map((n) => n.trim()));
+
+      await page.getByTestId('match-content').getByRole('tab').nth(2).click();
+      const list = page.getByTestId('events');
+      await expect(list).toBeVisible({ timeout: 15_000 });
+      // Each decision in the language's own words.
+      const decisions = JSON.parse(fs.readFileSync(new URL('../src/i18n/languages/ar.json', import.meta.url), 'utf8')) as Record<
+        string,
+        string
+      >;
+      for (const side of ['home', 'away'] as const) {
+        const own = events.filter((e) => e.team.id === match.teams[side].id && e.comments !== 'Penalty Shootout');
+        const vars = own.filter((e) => e.type === 'Var');
+        await expect(list.getByTestId(`event-var-${side}`).getByTestId('var-decision')).toHaveText(
+          vars.map((e) => (language === 'Arabic' ? decisions[e.detail] : e.detail)),
+        );
+        await expect(list.getByTestId(`event-var-${side}`).locator('.z-var-mark')).toHaveText(
+          vars.map(() => (language === 'Arabic' ? 'الفار' : 'VAR')),
+        );
+        // A missed penalty: its taker, once.
+        const missed = list.locator(`[data-testid="event-goal-${side}"][data-missed="true"]`);
+        await expect(missed).toHaveCount(own.filter((e) => e.detail === 'Missed Penalty').length);
+        for (const one of await missed.all()) await expect(one.locator('.z-event-name')).toHaveCount(1);
+      }
+      await keepScreenshot(page, `var-events-${language}`);
+
+      // Lineups: the header's sides, shirt numbers in the language's digits.
+      await page.getByTestId('match-content').getByRole('tab').nth(3).click();
+      await expect(page.getByTestId('lineups')).toBeVisible({ timeout: 15_000 });
+      const home = page.getByTestId('lineup-home');
+      const away = page.getByTestId('lineup-away');
+      await expect(home).toHaveText(names[0].trim());
+      await expect(away).toHaveText(names[1].trim());
+      expect(await x(home)).toBeLessThan(await x(away));
+      expect(await x(teams.first())).toBeLessThan(await x(teams.last()));
+      const numbers = await page.getByTestId('lineups').getByTestId('shirt-number').allTextContents();
+      expect(numbers.length).toBeGreaterThan(11);
+      for (const n of numbers) expect(n).toMatch(language === 'Arabic' ? /^[٠-٩]+$/ : /^[0-9]+$/);
+      await keepScreenshot(page, `lineups-${language}`);
+    });
+
+    for (const [short, long] of [
+      ['SUSP', 'Match Suspended'],
+      ['INT', 'Match Interrupted'],
+    ] as const) {
+      test(`${language}: a match in ${short} can resume: refresh offered, its pages not kept`, async ({ page }) => {
+        const { match, date } = await findMatch(async (m) => m.fixture.status.short === 'FT', 30);
+        // The match as the service sends it while play is stopped.
+        await page.route(
+          (u) => u.pathname === '/v3/fixtures',
+          async (route) => {
+            const reply = await route.fetch();
+            const body = (await reply.json()) as { response: Reply[] };
+            for (const f of body.response) if (f.fixture.id === match.fixture.id) f.fixture.status = { short, long };
+            await route.fulfill({ response: reply, json: body });
+          },
+        );
+        await startOn(page, language, Date.parse(date + 'T12:00:00Z'));
+        const card = await cardOf(page, match, date);
+        await card.click();
+        await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByTestId('match-refresh')).toBeVisible();
+        await page.getByTestId('match-content').getByRole('tab').nth(2).click();
+        await expect(page.getByTestId('events')).toBeVisible({ timeout: 15_000 });
+        await page.getByTestId('match-content').getByRole('tab').nth(3).click();
+        await expect(page.getByTestId('lineups')).toBeVisible({ timeout: 15_000 });
+        const kept = await page.evaluate(
+          (id) => Object.keys(localStorage).filter((k) => /fixture(Events|Lineups|Stats)(\d+)ListKey/.exec(k)?.[2] === String(id)),
+          match.fixture.id,
+        );
+        expect(kept).toEqual([]);
+      });
+    }
+
+    test(`${language}: the top scorers' goals header is shown whole, beside long names`, async ({ page }) => {
+      // Names as long as real ones get: a player's full name, a club's official one.
+      await page.route(
+        (u) => u.pathname === '/v3/players/topscorers',
+        async (route) => {
+          const reply = await route.fetch();
+          const body = (await reply.json()) as { response: { player: { name: string }; statistics: { team: { name: string } }[] }[] };
+          for (const row of body.response) {
+            row.player.name = 'Pierre-Emerick Aubameyang';
+            row.statistics[0].team.name = 'Wolverhampton Wanderers';
+          }
+          await route.fulfill({ response: reply, json: body });
+        },
+      );
+      await startOn(page, language);
+      await expect(page.getByTestId('fixture-page')).toBeVisible({ timeout: 20_000 });
+      await page.getByTestId('tab-3').click();
+      await page
+        .getByTestId('card-league')
+        .filter({ has: page.locator('img[src*="/leagues/39.png"]') })
+        .click();
+      await page
+        .getByTestId('league-details')
+        .getByText(language === 'Arabic' ? 'الهدافون' : 'Top scorers')
+        .click();
+      const table = page.getByTestId('scorers-table');
+      await expect(table.getByTestId('scorers-row').first()).toBeVisible({ timeout: 15_000 });
+      const head = table.locator('.z-table-head-cell').last();
+      await expect(head).toHaveText(language === 'Arabic' ? 'الأهداف' : 'Goals');
+      // The table stays inside its own box (its padding included), and the header is not cut.
+      const fits = await head.evaluate((el) => {
+        const table = el.closest('[data-testid="scorers-table"]') as HTMLElement;
+        const box = table.getBoundingClientRect();
+        const pad = parseFloat(getComputedStyle(table).paddingLeft);
+        const r = el.getBoundingClientRect();
+        return {
+          cut: el.scrollWidth > el.clientWidth,
+          inside: r.left >= box.left + pad - 0.5 && r.right <= box.right - pad + 0.5,
+          overflows: table.scrollWidth > table.clientWidth,
+        };
+      });
+      expect(fits).toEqual({ cut: false, inside: true, overflows: false });
+      await keepScreenshot(page, `top-scorers-${language}`);
     });
 
     test(`${language}: a quota refusal sent with status 200 is no reply: "refresh", nothing stored, and the next try loads`, async ({

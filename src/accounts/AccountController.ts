@@ -142,7 +142,7 @@ export class AccountController implements Session {
     A.setSignInFlag(false);
     homeTab.index = 0;
     for (const id of accountLinks.loadedLeagueIds()) accountLinks.setLeaguePicked(id, false);
-    for (const id of accountLinks.loadedTeamIds()) accountLinks.setTeamPicked(id, false);
+    for (const id of accountLinks.markedTeamIds()) accountLinks.setTeamPicked(id, false);
     this.userID = '';
     this.userName = '';
     this.userPhoto = '';

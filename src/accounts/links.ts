@@ -4,7 +4,7 @@ import { find } from '../app/registry';
 import { LeagueCatalogue, TeamCatalogue } from '../app/ports';
 import { nav } from '../app/navigation';
 import { setLeaguePicked } from '../football/leagueModel';
-import { setTeamPicked } from '../football/teamModel';
+import { setTeamPicked, storedTeamPicks } from '../football/teamModel';
 import { PICK_LEAGUE_PATH } from '../app/paths';
 import { getFirebaseData } from '../football/adminConfig';
 import { reported } from '../common/report';
@@ -20,9 +20,13 @@ export const accountLinks = {
     return (find(LeagueCatalogue).leagueList ?? []).map((l) => l.league.id);
   },
 
-  /** Ids of the teams in the loaded team catalogue. */
-  loadedTeamIds(): number[] {
-    return (find(TeamCatalogue).teamList ?? []).map((t) => t.team.id);
+  /**
+   * Ids of the teams of the loaded team catalogue and of every team marked on this device: the
+   * catalogue is loaded only when a screen needs it, so a mark can stand for a team not in it.
+   */
+  markedTeamIds(): number[] {
+    const loaded = (find(TeamCatalogue).teamList ?? []).map((t) => t.team.id);
+    return [...new Set([...loaded, ...storedTeamPicks()])];
   },
 
   setLeaguePicked,

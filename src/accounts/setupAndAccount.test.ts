@@ -236,7 +236,7 @@ describe('sign-out', () => {
       [K.leagueListKey]: '[]',
     });
     vi.spyOn(accountLinks, 'loadedLeagueIds').mockReturnValue([39, 140]);
-    vi.spyOn(accountLinks, 'loadedTeamIds').mockReturnValue([50]);
+    vi.spyOn(accountLinks, 'markedTeamIds').mockReturnValue([50]);
     kit.home.tabIndex = 5;
     const before = new Map(kit.store.data);
     kit.account.signOutClick();

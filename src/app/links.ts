@@ -12,7 +12,7 @@ import { reported } from '../common/report';
 
 /**
  * The day list loads beside the catalogue (its request and translation need
- * only the administrators' ids), and the team catalogue after both.
+ * only the administrators' ids), and the team catalogue kept today after both.
  */
 export function linkCatalogueFollowUps(): void {
   const leagues = find(LeagueController);
@@ -25,11 +25,12 @@ export function linkCatalogueFollowUps(): void {
     // A translation retried by hand has no day load beside it: one starts now.
     const current = day ?? find(FixtureController).fetchFixtures().catch(reported('day list: after the catalogue'));
     day = null;
-    // The team catalogue's requests and decoding wait for the day list and for the first screen past the
-    // splash to be drawn, so they never hold up the first match card, nor share a slow network with it.
+    // Reading the teams kept today waits for the day list and for the first screen past the splash to be
+    // drawn, so it never holds up the first match card. The service is asked for teams only when a screen
+    // needs them.
     void current
       .then(() => firstScreen.drawn)
-      .then(() => find(FavoriteTeamController).fetchTeams())
+      .then(() => find(FavoriteTeamController).restore())
       .catch(reported('teams: after the catalogue'));
   });
 }

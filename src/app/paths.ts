@@ -8,3 +8,11 @@ export const PICK_TEAM_SCREEN = 'PickTeam';
 export function fromFavouritesOf(search: string): boolean {
   return new URLSearchParams(search).get('fromFavourites') !== 'false';
 }
+
+/** The match centre's address for one match: a reload or a shared link opens that match again. */
+export const matchPath = (id: number) => `/fixture?id=${id}`;
+/** The match id of a match address's query, or null. */
+export function matchIdOfQuery(query: URLSearchParams): number | null {
+  const id = query.get('id') ?? '';
+  return /^[0-9]{1,12}$/.test(id) ? Number(id) : null;
+}

@@ -34,6 +34,8 @@ export interface TeamCatalogue {
   readonly teamList: TeamModel[] | null;
   /** Marks or unmarks one team of the catalogue as a favourite and saves the marks; nothing for a team it lacks. */
   toggleFavourite(teamId: number): Promise<void>;
+  /** A screen shows teams: loads them unless they are here or on their way (a start does not). */
+  need(): void;
 }
 export const TeamCatalogue = new Token<TeamCatalogue>('TeamCatalogue');
 

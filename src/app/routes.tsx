@@ -5,7 +5,7 @@ import { lazyScreen } from './lazyScreen';
 import { Splash } from './Splash';
 import { WelcomeRoute } from './WelcomeMiddleware';
 import { Home } from './Home';
-import { matchIdOfQuery } from '../engagement/TeamAlertsController';
+import { matchIdOfQuery } from './paths';
 import { teamIdOfQuery } from '../team/TeamDetailsController';
 
 export interface AppRoute {

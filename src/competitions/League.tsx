@@ -1,5 +1,6 @@
 // The League tab: the offered competitions as a searchable grid of cards.
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
 import { useController } from '../app/registry';
 import { useScreenName } from '../app/reportScreen';
 import { EmptyLine } from '../ui/components/EmptyLine';
@@ -19,6 +20,29 @@ export function cardDuration(k: number): number {
   return 200 + 100 * Math.min(k, 20);
 }
 
+/** Cards drawn with the tab (more than a screen of them); the rest follow, this many per task. */
+const FIRST_CARDS = 12;
+const CARDS_PER_TASK = 12;
+
+/**
+ * How many of `total` cards to draw: the first ones with the tab, then more in a task after
+ * each frame. A catalogue of a hundred competitions drawn and laid out in the tap held a slow
+ * phone for about 100 ms.
+ */
+function useGrowingCount(total: number): number {
+  const [count, setCount] = useState(FIRST_CARDS);
+  useEffect(() => {
+    if (count >= total) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setCount((n) => n + CARDS_PER_TASK), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer) clearTimeout(timer);
+    };
+  }, [count, total]);
+  return Math.min(count, total);
+}
+
 const SearchField = observer(function SearchField({ c }: { c: LeagueController }) {
   return (
     <InputUser
@@ -35,6 +59,7 @@ const SearchField = observer(function SearchField({ c }: { c: LeagueController }
 export const League = observer(function League() {
   const c = useController(LeagueController);
   useScreenName('All Leagues');
+  const shown = useGrowingCount(c.visibleLeagues.length);
   return (
     <div className="z-league" data-testid="league-tab">
       <ShakeTransition duration={1600} axis="horizontal">
@@ -45,7 +70,7 @@ export const League = observer(function League() {
       </ShakeTransition>
       {c.visibleLeagues.length === 0 && c.leagueList !== null && <EmptyLine textKey="no_results" />}
       <div className="z-league-grid">
-        {c.visibleLeagues.map((l, k) => (
+        {c.visibleLeagues.slice(0, shown).map((l, k) => (
           <div className="z-league-cell" key={l.league.id}>
             <ShakeListTransition duration={cardDuration(k)} axis="horizontal">
               <CardLeague onTap={() => void c.leagueClick(l)} logo={l.league.logo} name={getLeagueLabel(l, c.leagueList ?? [])} />

@@ -74,8 +74,9 @@ describe('fetchLeagues from the network', () => {
     expect(prefs.getStringData('leagueListKey', null)).toBe(leagueToJson(s.leagues.leagueList!));
     expect(prefs.getIntData('leagueTimeKey')).toBe(nextProviderDay(new Date()));
     await settle();
-    expect(s.football.requests).toContain('/v3/teams?league=140&season=2024');
+    // The day list follows; the teams wait until a screen needs them.
     expect(fetchFixtures).toHaveBeenCalledTimes(1);
+    expect(s.football.requests.filter((p) => p.startsWith('/v3/teams'))).toEqual([]);
   });
 
   it('maps fewer translations by key and sends no entry for a blank name', async () => {

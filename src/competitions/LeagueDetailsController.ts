@@ -1,6 +1,9 @@
 // Which competition the league details show and which of its two pages.
 import { action, computed, makeObservable, observableRef } from 'mobx';
 import { PagedScreen } from '../app/pageController';
+import { find } from '../app/registry';
+import { TeamCatalogue } from '../app/ports';
+import { getAppLanguage } from '../prefs/account';
 import type { LeagueModel } from '../football/leagueModel';
 
 export class LeagueDetailsController extends PagedScreen {
@@ -30,6 +33,8 @@ export class LeagueDetailsController extends PagedScreen {
   /** A visit begins: the whole screen starts at its top. */
   opened(): void {
     this.scrollController.jumpToTop();
+    // In Arabic the tables name the clubs from the team catalogue: asked for now if it is not here.
+    if (getAppLanguage() === 'Arabic') find(TeamCatalogue).need();
   }
 
   /** The visit has ended: its page controllers go, and the next one starts on the first page. */

@@ -47,13 +47,13 @@ export const LeagueTopScorers = observer(function LeagueTopScorers() {
             <span role="cell" className="z-cell text-body-medium">
               {cellText(i + 1)}
             </span>
-            <span role="cell" className="z-cell z-cell-name text-body-medium" data-testid="scorers-player">
+            <span role="cell" className="z-cell z-cell-name z-cell-cut text-body-medium" data-testid="scorers-player">
               {cellText(scorerName(s))}
             </span>
             <span role="cell" className="z-cell z-cell-logo-end">
               {first && <NetImage src={first.team.logo} size={35} />}
             </span>
-            <span role="cell" className="z-cell text-body-medium" data-testid="scorers-team">
+            <span role="cell" className="z-cell z-cell-cut z-cell-centred text-body-medium" data-testid="scorers-team">
               {first ? cellText(scorerTeamName(first.team)) : ''}
             </span>
             <span role="cell" className="z-cell text-body-medium" data-testid="scorers-goals">

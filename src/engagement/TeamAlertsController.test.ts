@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../app/navigation';
-import { TeamModel } from '../football/teamModel';
+import { setTeamPicked, TeamModel } from '../football/teamModel';
 import type { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { teamAlertTopicsKey } from '../prefs/keys';
@@ -95,6 +95,15 @@ describe('team alert topics', () => {
     runInAction(() => (second.teams.teamList = [team(1001, false), team(1002, true)]));
     expect(subscribed()).toEqual([]);
     expect(kit.cloud.callsOf('topics.unsubscribe')).toEqual([['team_1001_fr']]);
+  });
+
+  it('before the team catalogue is loaded (a start does not load it), follow the favourites marked on the device', async () => {
+    setTeamPicked(1005, true);
+    setTeamPicked(1006, false);
+    await kit.restart({});
+    const { alerts } = started(null);
+    expect(subscribed()).toEqual(['team_1005_en']);
+    expect([1005, 1006].map((id) => alerts.isBellOn(id))).toEqual([true, false]);
   });
 });
 

@@ -7,20 +7,14 @@ import { makeAutoObservable, reaction } from 'mobx';
 import { find, registry } from '../app/registry';
 import { OpenMatch, Session, TeamAlerts, TeamCatalogue } from '../app/ports';
 import { nav } from '../app/navigation';
+import { matchIdOfQuery, matchPath } from '../app/paths';
 import type { CloudTopics } from '../cloud/CloudService';
 import { cloud } from '../cloud/cloud';
+import { storedTeamPicks } from '../football/teamModel';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { teamAlertBellsKey, teamAlertTopicsKey } from '../prefs/keys';
 import { alertLang, teamTopic, topicTeam } from './teamTopics';
 import { reportFailure, reported } from '../common/report';
-
-/** The match centre's address for one match. */
-export const matchPath = (id: number) => `/fixture?id=${id}`;
-/** The match id of a match address's query, or null. */
-export function matchIdOfQuery(query: URLSearchParams): number | null {
-  const id = query.get('id') ?? '';
-  return /^[0-9]{1,12}$/.test(id) ? Number(id) : null;
-}
 
 function readJson<T>(key: string, fallback: T, valid: (v: unknown) => v is T): T {
   const text = new SharedPrefs().getStringData(key, null);
@@ -72,8 +66,9 @@ export class TeamAlertsController implements TeamAlerts {
     const set = this.bells[String(teamId)];
     if (set !== undefined) return set;
     const fav = this.favourites;
-    // Before the catalogue loads, what was followed stays followed.
-    return fav ? fav.has(teamId) : this.topics.some((t) => topicTeam(t) === teamId);
+    // Before the catalogue loads (a start does not load it), what was followed stays followed and
+    // the favourites marked on the device ring.
+    return fav ? fav.has(teamId) : this.topics.some((t) => topicTeam(t) === teamId) || storedTeamPicks().includes(teamId);
   }
 
   toggleBell(teamId: number): void {
@@ -95,7 +90,10 @@ export class TeamAlertsController implements TeamAlerts {
     const ids = new Set<number>();
     const fav = this.favourites;
     if (fav) fav.forEach((id) => ids.add(id));
-    else this.topics.forEach((t) => ids.add(topicTeam(t)!));
+    else {
+      this.topics.forEach((t) => ids.add(topicTeam(t)!));
+      storedTeamPicks().forEach((id) => ids.add(id));
+    }
     for (const [id, on] of Object.entries(this.bells)) {
       if (on) ids.add(Number(id));
       else ids.delete(Number(id));

@@ -1,6 +1,7 @@
 // Second page of the Favorite tab: the favourite teams and the add card, once
 // the team catalogue is complete.
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { useController } from '../app/registry';
 import { OpenTeam } from '../app/ports';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
@@ -14,6 +15,8 @@ import './favourites.css';
 export const FavoriteTeam = observer(function FavoriteTeam() {
   const c = useController(FavoriteTeamController);
   const teams = useController(OpenTeam);
+  // Shown: the teams are asked for now (a start does not ask for them).
+  useEffect(() => c.need(), [c]);
   if (c.isLoading) return <Waiting className="z-favourites-center" />;
   if (c.teamList && c.isTranslated) {
     return (

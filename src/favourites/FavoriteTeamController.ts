@@ -1,7 +1,10 @@
 // The team catalogue: every team of the offered competitions, once each, with
 // Arabic names and favourite marks, cached until local midnight. It also gives
-// other screens the Arabic team names and the fixtures filter its marks.
+// other screens the Arabic team names and the fixtures filter its marks. A
+// start reads only the kept copy; the service is asked when a screen needs
+// the teams, a few competitions at a time.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import pMap from 'p-map';
 import { find, registry } from '../app/registry';
 import { LeagueCatalogue, TeamCatalogue } from '../app/ports';
 import { getTeamName, getTeamPicked, setTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../football/teamModel';
@@ -12,6 +15,9 @@ import { PICK_TEAM_PATH, PICK_TEAM_SCREEN } from '../app/paths';
 import { openPicker } from './openPicker';
 import { saveFavourites } from './saveFavourites';
 
+/** Competitions whose teams are asked at once. */
+const TEAM_REQUESTS_AT_ONCE = 4;
+
 export class FavoriteTeamController implements TeamCatalogue {
   isLoading = false;
   /** Translated, marked and cached at least once in this run; never reset. */
@@ -19,6 +25,9 @@ export class FavoriteTeamController implements TeamCatalogue {
   /** Null before the first load and after a load that failed. */
   teamList: TeamModel[] | null = null;
   private readonly loads = new Loads((loading) => (this.isLoading = loading));
+  // The teams of each competition answered while the catalogue is incomplete, by competition and
+  // season: a retry asks only for the competitions that failed.
+  private readonly answered = new Map<string, TeamModel[]>();
   // Marks come from their own keys, not from the cached text.
   private readonly kept = new DailyList(
     teamListKey,
@@ -28,7 +37,27 @@ export class FavoriteTeamController implements TeamCatalogue {
   );
 
   constructor() {
-    makeAutoObservable<this, 'loads' | 'kept'>(this, { teamList: observableRef, loads: false, kept: false });
+    makeAutoObservable<this, 'loads' | 'kept' | 'answered'>(this, {
+      teamList: observableRef,
+      loads: false,
+      kept: false,
+      answered: false,
+    });
+  }
+
+  /** At start: the catalogue kept today, if there is one; the service is not asked. */
+  restore(): void {
+    if (this.teamList !== null) return;
+    const cached = this.kept.read();
+    if (cached === null) return;
+    this.teamList = cached;
+    this.isTranslated = true;
+  }
+
+  /** A screen shows teams: loads what is missing, unless it is on its way. */
+  need(): void {
+    if (this.isLoading || (this.teamList !== null && this.isTranslated)) return;
+    void (this.teamList === null ? this.fetchTeams() : this.fetchTranslate());
   }
 
   /** The favourite teams in catalogue order, then the add card. */
@@ -75,28 +104,43 @@ export class FavoriteTeamController implements TeamCatalogue {
         this.isTranslated = true;
         return;
       }
-      this.teamList = [];
-      const leagues = [...(find(LeagueCatalogue).leagueList ?? [])];
+      // Without the competitions there is nothing to ask: an empty catalogue is never kept.
+      const offered = find(LeagueCatalogue).leagueList;
+      if (!offered) {
+        this.teamList = null;
+        return;
+      }
+      const leagues = [...offered];
+      const keyOf = (l: (typeof leagues)[number]) => `${l.league.id}/${l.seasons[0]?.year}`;
+      let failed = false;
+      // A few at a time; an unreadable reply fails the catalogue like a missing one, and is the
+      // only one asked again by the next try.
+      await pMap(
+        leagues.filter((l) => !this.answered.has(keyOf(l))),
+        async (l) => {
+          const teams = await fetchReply(`/v3/teams?league=${l.league.id}&season=${l.seasons[0]?.year}`, teamFromJson);
+          if (teams === null) failed = true;
+          else this.answered.set(keyOf(l), teams);
+        },
+        { concurrency: TEAM_REQUESTS_AT_ONCE },
+      );
+      if (!load.wanted) return;
+      if (failed) {
+        runInAction(() => (this.teamList = null));
+        return;
+      }
+      // In catalogue order, each team once.
       const list: TeamModel[] = [];
-      // One competition at a time; the list grows as the replies come.
+      const seen = new Set<number>();
       for (const l of leagues) {
-        const season = l.seasons[0]?.year;
-        // An unreadable reply fails the whole catalogue, like a missing one.
-        const teams = await fetchReply(`/v3/teams?league=${l.league.id}&season=${season}`, teamFromJson);
-        if (!load.wanted) return;
-        if (teams === null) {
-          runInAction(() => (this.teamList = null));
-          return;
-        }
-        const seen = new Set(list.map((t) => t.team.id));
-        for (const t of teams) {
+        for (const t of this.answered.get(keyOf(l)) ?? []) {
           if (seen.has(t.team.id)) continue;
           seen.add(t.team.id);
           list.push(t);
         }
-        const grown = [...list];
-        runInAction(() => (this.teamList = grown));
       }
+      // Whole: the next load (another day) asks afresh.
+      this.answered.clear();
       runInAction(() => (this.teamList = list));
       await this.fetchTranslate();
     });

@@ -23,6 +23,12 @@ export class PickTeamController extends PickCopy<TeamModel> {
     makeObservable(this, { teamList: computed, visibleTeams: computed, teamClick: action, saveClick: action });
   }
 
+  /** The picker needs the catalogue: asked for now if it is not here. */
+  override onInit(): void {
+    super.onInit();
+    this.favoriteTeamController.need();
+  }
+
   get teamList(): TeamModel[] {
     return this.list;
   }

@@ -11,6 +11,16 @@ export function setTeamPicked(id: number, picked: boolean): void {
   new SharedPrefs().setBoolData(teamPickedKey(id), picked);
 }
 
+/** Ids of every team marked a favourite on this device, loaded in the catalogue or not. */
+export function storedTeamPicks(): number[] {
+  const prefs = new SharedPrefs();
+  return prefs
+    .keys()
+    .map((k) => /^([0-9]{1,12})teampicked$/.exec(k))
+    .filter((m): m is RegExpExecArray => m !== null && prefs.getBoolData(m[0], false))
+    .map((m) => Number(m[1]));
+}
+
 /** The stored favourite mark of a team; false when never stored. */
 export function getTeamPicked(id: number): boolean {
   return new SharedPrefs().getBoolData(teamPickedKey(id), false);

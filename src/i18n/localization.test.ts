@@ -5,6 +5,7 @@ import { AUTH_MESSAGES, DEFAULT_AUTH_MESSAGE } from '../cloud/authMessages';
 import { NO_INTERNET } from '../favourites/saveFavourites';
 import { BANNED_FROM_COMMENTS, EMPTY_COMMENT, NO_CONNECTION, sendFailedMessage } from '../match/FixtureChatsController';
 import { CROP_PRESETS } from '../platform/CropScreen';
+import { VAR_DECISIONS } from '../match/fixtureEventsModel';
 import en from './languages/en.json';
 import ar from './languages/ar.json';
 import fr from './languages/fr.json';
@@ -166,6 +167,7 @@ const addedKeys = [
   'draw_short',
   'loss_short',
   'team_page',
+  'var',
 ];
 
 // Every fixed English message the app shows (banners, hints, the crop screen); each is its own key
@@ -189,6 +191,7 @@ const englishMessages: string[] = [
   'Cancel',
   'Aspect ratio',
   ...CROP_PRESETS.map((p) => p.label).filter((l) => /[a-z]/i.test(l)),
+  ...VAR_DECISIONS,
 ];
 
 const files: [string, Record<string, unknown>][] = [

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../app/registry';
 import { replaceFarsiNumber } from '../common/format';
 import { ListPageState, listPage } from '../ui/pageStates';
-import { getTranslated } from '../i18n/localization';
+import { getMessage, getTranslated } from '../i18n/localization';
 import { ShakeTransition } from '../ui/transitions';
 import { usePageScreenName } from './analytics';
 import {
@@ -13,6 +13,7 @@ import {
   StatGoalsHome,
   StatInOutPlayerAway,
   StatInOutPlayerHome,
+  StatVar,
   ShootoutKick,
 } from './cards/EventCards';
 import { FixtureDetailsController } from './FixtureDetailsController';
@@ -57,12 +58,14 @@ function EventCard({ event, homeId, awayId }: { event: FixtureEventsModel; homeI
   const onTap = () => playerClick(event.player.id, player);
   switch (event.type) {
     case 'Goal': {
-      // The service files a missed penalty as a "Goal"; it must not read as one.
+      // The service files a missed penalty as a "Goal"; it must not read as one. Its "assist" is
+      // no pass: only the taker is named.
       const missed = event.detail === 'Missed Penalty';
+      const second = missed ? '' : assist;
       return side === 'home' ? (
-        <StatGoalsHome player={player} assist={assist} minute={minute} onTap={onTap} missed={missed} />
+        <StatGoalsHome player={player} assist={second} minute={minute} onTap={onTap} missed={missed} />
       ) : (
-        <StatGoalsAway player={player} assist={assist} minute={minute} onTap={onTap} missed={missed} />
+        <StatGoalsAway player={player} assist={second} minute={minute} onTap={onTap} missed={missed} />
       );
     }
     case 'Card': {
@@ -78,6 +81,18 @@ function EventCard({ event, homeId, awayId }: { event: FixtureEventsModel; homeI
         <StatInOutPlayerHome player={player} assist={assist} minute={minute} onTap={onTap} />
       ) : (
         <StatInOutPlayerAway player={player} assist={assist} minute={minute} onTap={onTap} />
+      );
+    case 'Var':
+      // The decision as the service words it is its own key; one without a translation stays as sent.
+      return (
+        <StatVar
+          side={side}
+          label={getTranslated('var')}
+          decision={getMessage(event.detail)}
+          player={player}
+          minute={minute}
+          onTap={onTap}
+        />
       );
     default:
       return null;

@@ -70,6 +70,11 @@ export class SharedPrefs {
     this.persist(key, value ? 'true' : 'false');
   }
 
+  /** Every key that holds a value. */
+  keys(): string[] {
+    return [...this.memory.keys()];
+  }
+
   /** Whether a key holds a value (used by caches to tell "absent" apart). */
   has(key: string): boolean {
     return this.memory.has(key);

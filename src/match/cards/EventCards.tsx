@@ -71,6 +71,51 @@ export function StatGoalsAway(p: GoalProps) {
   );
 }
 
+interface VarProps {
+  /** "VAR" in the language. */
+  label: string;
+  player: string;
+  /** The decision ("Goal cancelled", "Penalty confirmed"...), in the language. */
+  decision: string;
+  minute: ReactNode;
+  onTap: () => void;
+}
+
+const VarMark = ({ label }: { label: string }) => <span className="z-var-mark">{label}</span>;
+
+/** A video review: the VAR mark, the decision and the player it concerns, on the team's side. */
+export function StatVar(p: VarProps & { side: 'home' | 'away' }) {
+  const names = (
+    <button type="button" className="z-plain-button z-hit z-event-names" onClick={p.onTap} data-testid="event-player">
+      <span className="z-event-name text-title-medium" data-testid="var-decision">
+        {p.decision}
+      </span>
+      {p.player !== '' && <span className="z-event-name text-title-small">{p.player}</span>}
+    </button>
+  );
+  return (
+    <div className={'z-event z-event-' + p.side} data-testid={'event-var-' + p.side}>
+      <div className="z-event-box">
+        {p.side === 'away' && <Minute minute={p.minute} />}
+        <span className="z-event-side">
+          {p.side === 'home' ? (
+            <>
+              {names}
+              <VarMark label={p.label} />
+            </>
+          ) : (
+            <>
+              <VarMark label={p.label} />
+              {names}
+            </>
+          )}
+        </span>
+        {p.side === 'home' && <Minute minute={p.minute} />}
+      </div>
+    </div>
+  );
+}
+
 interface CardProps {
   card: string;
   player: string;

@@ -1,5 +1,6 @@
 // The pitch's team tabs and the round player card.
 import type { CSSProperties } from 'react';
+import { replaceFarsiNumber } from '../../common/format';
 import { NetImage } from '../../ui/iconImage';
 
 export function RowTabLineup({
@@ -58,7 +59,11 @@ export function CardPlayer({
         </span>
       </span>
       <span className="z-card-player-name text-title-small">{name}</span>
-      {number !== null && <span className="z-card-player-number text-title-small">{number}</span>}
+      {number !== null && (
+        <span className="z-card-player-number text-title-small" data-testid="shirt-number">
+          {replaceFarsiNumber(number)}
+        </span>
+      )}
     </button>
   );
 }
