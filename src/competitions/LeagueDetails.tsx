@@ -8,7 +8,7 @@ import { getTranslated } from '../i18n/localization';
 import { CardTabsEvents } from '../ui/components/CardTabsEvents';
 import { TabTileEvent } from '../ui/components/TabTileEvent';
 import { CardBarLeague } from './CardBarLeague';
-import { getLeagueLabel } from '../football/leagueModel';
+import { LeagueLabel } from '../ui/LeagueLabel';
 import { LeagueController } from './LeagueController';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { PageView } from '../ui/PageView';
@@ -58,7 +58,12 @@ export const LeagueDetails = observer(function LeagueDetails() {
         <div className="z-details-scroll" ref={scroll}>
           <header className="z-details-header">
             <div className="z-details-title">
-              {league && <CardBarLeague logo={league.league.logo} name={getLeagueLabel(league, find(LeagueController).leagueList ?? [])} />}
+              {league && (
+                <CardBarLeague
+                  logo={league.league.logo}
+                  name={<LeagueLabel league={league} among={find(LeagueController).leagueList ?? []} />}
+                />
+              )}
             </div>
             <Tabs c={c} />
           </header>

@@ -4,7 +4,7 @@
 import { forEachInSlices } from '../common/nextTask';
 import { arabicName } from './dictionaries';
 import { getAppLanguage } from '../prefs/account';
-import { asObject, GOALS, MINUTES, optCount, optInt, optString, parseList, reqString, type JsonObject } from './jsonFields';
+import { asObject, EXTRA_MINUTES, GOALS, MINUTES, optCount, optInt, optString, parseList, reqString, type JsonObject } from './jsonFields';
 
 export class Status {
   constructor(
@@ -13,6 +13,8 @@ export class Status {
     public longFR = '',
     public short: string | null = null,
     public elapsed = 0,
+    /** Stoppage minutes beyond `elapsed` (the "2" of 45+2), or null. */
+    public extra: number | null = null,
   ) {}
 
   static fromJson(json: unknown): Status {
@@ -23,11 +25,12 @@ export class Status {
       optString(o, 'longFR') ?? '',
       optString(o, 'short'),
       optCount(o, 'elapsed', ...MINUTES) ?? 0,
+      optCount(o, 'extra', ...EXTRA_MINUTES),
     );
   }
 
   toJson(): JsonObject {
-    return { long: this.long, longAR: this.longAR, longFR: this.longFR, short: this.short, elapsed: this.elapsed };
+    return { long: this.long, longAR: this.longAR, longFR: this.longFR, short: this.short, elapsed: this.elapsed, extra: this.extra };
   }
 }
 

@@ -142,6 +142,18 @@ const addedKeys = [
   'remove_photo_confirm',
   'remove',
   'show_password',
+  'tbd',
+  'full_time',
+  'after_extra_time',
+  'on_penalties',
+  'live_match',
+  'goal_difference',
+  'failed_offline',
+  'failed_busy',
+  'failed_limit',
+  'stale_data',
+  'bell_signin_needed',
+  'loading',
 ];
 
 // Every fixed English message the app shows (banners, hints, the crop screen); each is its own key

@@ -20,6 +20,8 @@ export const leaguePickedKey = (id: number) => `${id}leaguepicked`;
 export const teamPickedKey = (id: number) => `${id}teampicked`;
 /** `day` is written "dd-MM-yyyy". */
 export const fixtureListKey = (day: string) => `${day}fixtureListKey`;
+/** The last day shown that may still change, as {"day": "dd-MM-yyyy", "list": [fixtures]}. */
+export const lastSeenFixturesKey = 'lastSeenFixturesKey';
 export const fixtureEventsKey = (id: number) => `fixtureEvents${id}ListKey`;
 export const fixtureLineupsKey = (id: number) => `fixtureLineups${id}ListKey`;
 export const fixtureStatsKey = (id: number) => `fixtureStats${id}ListKey`;
