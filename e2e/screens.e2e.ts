@@ -413,3 +413,348 @@ test.describe('readable', () => {
     }
   });
 });
+
+test.describe('one way back', () => {
+  const arrowLeft = String(0xf060);
+  const arrowRight = String(0xf061);
+  for (const look of looks) {
+    test(`${look.name}: the match, player and competition screens put the back arrow at the reading start, pointing there`, async ({
+      page,
+      signedInStart,
+    }) => {
+      test.slow();
+      await resetFootball();
+      await shapeDays(page);
+      await startHome(page, signedInStart, look);
+      const rtl = look.language === 'Arabic';
+      const width = page.viewportSize()!.width;
+      const expectBack = async (back: Locator, screen: string) => {
+        await expect(back).toBeVisible();
+        await expect(back.locator('[data-icon]')).toHaveAttribute('data-icon', rtl ? arrowRight : arrowLeft);
+        const box = (await back.boundingBox())!;
+        // The first control of its bar, at the reading start.
+        if (rtl) expect(box.x, screen).toBeGreaterThan(width - 80);
+        else expect(box.x + box.width, screen).toBeLessThan(80);
+        await back.click();
+      };
+
+      await openCard(page, card(page, 'finished').first());
+      await page.getByTestId('match-content').getByRole('tab').nth(2).click();
+      await page.getByTestId('events').getByTestId('event-player').first().click();
+      await expect(page.getByTestId('player-details')).toBeVisible({ timeout: 15_000 });
+      await expectBack(page.getByTestId('player-details').getByTestId('back'), 'player');
+      await expect(page.getByTestId('player-details')).toBeHidden();
+      await expectBack(page.getByTestId('match-content').getByTestId('back'), 'match');
+      await expect(page.getByTestId('fixture-page')).toBeVisible();
+
+      await page.getByTestId('tab-3').click();
+      await page.getByTestId('card-league').first().click();
+      await expect(page.getByTestId('league-details')).toBeVisible();
+      await expectBack(page.getByTestId('league-back'), 'league');
+      await expect(page.getByTestId('league-details')).toBeHidden();
+    });
+  }
+});
+
+test.describe('states that speak', () => {
+  for (const look of looks) {
+    test(`${look.name}: a loading day keeps its frame; a failure says why beside refresh; offline shows the day last seen`, async ({
+      page,
+      context,
+      signedInStart,
+    }) => {
+      test.slow();
+      await resetFootball();
+      const lines =
+        look.language === 'Arabic'
+          ? { offline: 'لا يوجد اتصال', busy: 'مشغولة', limit: 'بلغت طلبات اليوم حدها', stale: 'قد تكون هذه البيانات قديمة' }
+          : { offline: 'No connection', busy: 'busy', limit: 'limit of requests is reached', stale: 'may be out of date' };
+      // The next day's list is held until the test lets it go, then answered as the test says.
+      let answer: ((route: Route) => Promise<void>) | null = null;
+      let release: () => void = () => undefined;
+      await page.route(/\/v3\/fixtures\?.*date=/, async (route) => {
+        const how = answer;
+        if (!how) return route.fallback();
+        await new Promise<void>((r) => (release = r));
+        await how(route);
+      });
+      await startHome(page, signedInStart, look);
+
+      answer = (route) => route.fallback();
+      await page.getByTestId('day-forward').click();
+      const loading = page.getByTestId('fixture-loading');
+      await expect(loading).toBeVisible();
+      for (const part of ['fixture-bar', 'filter-strip', 'date-bar']) await expect(loading.getByTestId(part), part).toBeVisible();
+      await expect(loading.getByTestId('placeholder-card').first()).toBeVisible();
+      await shot(page, `loading-${look.name}`);
+      await expectAxeClean(page, `loading-${look.name}`);
+      release();
+      await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
+
+      const cases: { name: keyof typeof lines; answer: (route: Route) => Promise<void> }[] = [
+        {
+          name: 'busy',
+          answer: (route) => route.fulfill({ status: 503, json: { message: 'The football service is busy, try again soon.' } }),
+        },
+        {
+          name: 'limit',
+          answer: (route) => route.fulfill({ status: 429, json: { message: 'The daily limit of football requests is reached.' } }),
+        },
+        {
+          name: 'limit',
+          answer: (route) =>
+            route.fulfill({
+              status: 200,
+              json: {
+                get: 'fixtures',
+                errors: { requests: 'You have reached the request limit for the day, upgrade your plan to go on.' },
+                results: 0,
+                response: [],
+              },
+            }),
+        },
+      ];
+      for (const [i, c] of cases.entries()) {
+        answer = c.answer;
+        await page.getByTestId(i % 2 ? 'day-back' : 'day-forward').click();
+        release();
+        const incomplete = page.getByTestId('fixture-incomplete');
+        await expect(incomplete.getByTestId('failure-line')).toContainText(lines[c.name]);
+        await expect(incomplete.getByTestId('fixture-refresh')).toBeVisible();
+        for (const part of ['fixture-bar', 'filter-strip', 'date-bar']) await expect(incomplete.getByTestId(part), part).toBeVisible();
+        await shot(page, `failure-${c.name}-${i}-${look.name}`);
+      }
+      await expectAxeClean(page, `failure-${look.name}`);
+
+      // A day seen with a connection is kept as last seen; without one it comes back with a line
+      // saying it may be out of date, and a day never seen says there is no connection. The
+      // frame stays throughout.
+      answer = null;
+      await page.getByTestId('day-back').click();
+      await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
+      const seenDay = await page.getByTestId('date-button').evaluate((b) => b.textContent);
+      const western = (s: string | null) => (s ?? '').replace(/[٠-٩]/g, (d) => String('٠١٢٣٤٥٦٧٨٩'.indexOf(d)));
+      // The copy is written a task after the list is drawn.
+      await expect
+        .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.lastSeenFixturesKey') ?? '{}').day))
+        .toBe(western(seenDay));
+      await expect(page.getByTestId('stale-line')).toHaveCount(0);
+      await context.setOffline(true);
+      await page.getByTestId('day-back').click();
+      const offline = page.getByTestId('fixture-incomplete');
+      await expect(offline.getByTestId('failure-line')).toContainText(lines.offline);
+      for (const part of ['fixture-bar', 'filter-strip', 'date-bar']) await expect(offline.getByTestId(part), part).toBeVisible();
+      await shot(page, `offline-unseen-${look.name}`);
+      await page.getByTestId('day-forward').click();
+      await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('stale-line')).toContainText(lines.stale);
+      for (const part of ['fixture-bar', 'filter-strip', 'date-bar']) await expect(page.getByTestId(part), part).toBeVisible();
+      await shot(page, `offline-stale-${look.name}`);
+      await expectAxeClean(page, `offline-stale-${look.name}`);
+      await context.setOffline(false);
+    });
+
+    test(`${look.name}: a guest's bell offers sign-in`, async ({ page, signedInStart }) => {
+      await resetFootball();
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await signedInStart({ ...look.prefs, AnonymouslyFlagKey: 'true' });
+      await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
+      await page.getByTestId('fixture-card').first().click();
+      await expect(page.getByTestId('match-content')).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId('match-bells').getByTestId('team-bell').first().click();
+      const offer = page.getByTestId('bell-signin-offer');
+      await expect(offer).toContainText(look.language === 'Arabic' ? 'سجّل الدخول' : 'Sign in with an account');
+      await shot(page, `bell-offer-${look.name}`);
+      await expectAxeClean(page, `bell-offer-${look.name}`);
+      await offer.getByTestId('bell-offer-cancel').click();
+      await expect(offer).toHaveCount(0);
+      await page.getByTestId('match-bells').getByTestId('team-bell').first().click();
+      await page.getByTestId('bell-offer-signin').click();
+      // Signed out of the guest session, on the way to signing in.
+      await expect(page.getByTestId('welcome').or(page.getByTestId('login'))).toBeVisible({ timeout: 15_000 });
+    });
+  }
+
+  test('en-light: a comment refused for writing too often shows the service’s message and keeps the text', async ({
+    page,
+    seedPrefs,
+    makeUser,
+  }) => {
+    test.slow();
+    await resetFootball();
+    const email = `e2e.rate.${Date.now().toString(36)}@example.test`;
+    await makeUser(email, 'rate-pass-1', { username: 'Rate Fan', photo: false });
+    await seedPrefs({ appLanguageKey: 'English', lightThemKey: 'true' });
+    await page.goto('/login');
+    const login = page.getByTestId('login');
+    await login.locator('input[name="email"]').fill(email);
+    await login.locator('input[name="password"]').fill('rate-pass-1');
+    await login
+      .getByRole('button', { name: /^sign in$/i })
+      .first()
+      .click();
+    await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('fixture-card').first().click();
+    await expect(page.getByTestId('chat')).toBeVisible({ timeout: 15_000 });
+    const input = page.getByTestId('comment-input');
+    // The cloud takes ten comments a minute from one user; the eleventh is refused.
+    for (let i = 1; i <= 10; i++) {
+      await input.fill(`Comment ${i} of the minute`);
+      await page.getByTestId('comment-send').click();
+      await expect(input).toHaveValue('');
+    }
+    const text = 'The eleventh comment, kept for later';
+    await input.fill(text);
+    await page.getByTestId('comment-send').click();
+    await expect(page.getByRole('alert').getByTestId('snack-message')).toHaveText('You are commenting too fast. Please wait a minute.');
+    await expect(input).toHaveValue(text);
+    await expect(page.getByTestId('chat-card').filter({ hasText: 'The eleventh comment' })).toHaveCount(0);
+  });
+
+  test('ar-dark: a reload or a restart at each step of the first setup goes back to that step', async ({ page, seedPrefs, makeUser }) => {
+    test.slow();
+    await resetFootball();
+    const email = `e2e.setup.${Date.now().toString(36)}@example.test`;
+    await makeUser(email, 'setup-pass-1');
+    await seedPrefs({ appLanguageKey: 'Arabic', lightThemKey: 'false' });
+    await page.goto('/login');
+    const login = page.getByTestId('login');
+    await login.locator('input[name="email"]').fill(email);
+    await login.locator('input[name="password"]').fill('setup-pass-1');
+    await login
+      .getByRole('button', { name: /^تسجيل الدخول$/ })
+      .first()
+      .click();
+    const setup = page.getByTestId('setup-account');
+    await expect(setup).toBeVisible({ timeout: 15_000 });
+    const save = (screen: string) => page.getByTestId(screen).getByRole('button', { name: 'حفظ' }).click();
+    for (const again of [() => page.reload(), () => page.goto('/')]) {
+      await again();
+      await expect(setup.locator('input[name="username"]')).toBeVisible({ timeout: 15_000 });
+    }
+    await setup.locator('input[name="username"]').fill('Setup Fan');
+    await save('setup-account');
+    for (const screen of ['pick-league', 'pick-team']) {
+      await expect(page.getByTestId(screen)).toBeVisible({ timeout: 15_000 });
+      for (const again of [() => page.reload(), () => page.goto('/')]) {
+        await again();
+        await expect(page.getByTestId(screen)).toBeVisible({ timeout: 15_000 });
+      }
+      await expect(page.getByTestId(`${screen}-card`).first()).toBeVisible({ timeout: 15_000 });
+      await save(screen);
+    }
+    await expect(page.getByTestId('home-bar')).toBeVisible({ timeout: 20_000 });
+    await page.goto('/');
+    await expect(page.getByTestId('home-bar')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('pick-team')).toHaveCount(0);
+  });
+});
+
+test.describe('the site in the app’s language and theme', () => {
+  for (const look of looks) {
+    test(`${look.name}: the Live and News pages are asked for, and drawn, in the app's language and theme`, async ({
+      page,
+      signedInStart,
+    }) => {
+      await resetFootball();
+      await startHome(page, signedInStart, look);
+      const lang = look.language === 'Arabic' ? 'ar' : 'en';
+      const theme = look.prefs.lightThemKey === 'true' ? 'light' : 'dark';
+      for (const [tab, name, title] of [
+        ['tab-1', 'live', lang === 'ar' ? 'جدول المباريات' : 'Match schedule'],
+        ['tab-2', 'news', lang === 'ar' ? 'الأخبار' : 'News'],
+      ] as const) {
+        await page.getByTestId(tab).click();
+        const web = page.getByTestId(`webtab-${name}`);
+        await expect(web).toHaveAttribute('data-url', new RegExp(`\\?lang=${lang}&theme=${theme}$`));
+        const frame = page.frameLocator('[data-testid=webview-frame]');
+        await expect(frame.locator('#title')).toHaveText(title);
+        await expect(frame.locator('html')).toHaveAttribute('lang', lang);
+        await expect(frame.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+        await expect(frame.locator('html')).toHaveAttribute('data-theme', theme);
+        const background = await frame.locator('body').evaluate((b) => getComputedStyle(b).backgroundColor);
+        expect(background === 'rgb(25, 28, 44)', 'dark background').toBe(theme === 'dark');
+        await shot(page, `web-${name}-${look.name}`);
+      }
+      // A link inside the site keeps both.
+      await page.frameLocator('[data-testid=webview-frame]').locator('#link-story').click();
+      await expect(page.getByTestId('webtab-news')).toHaveAttribute(
+        'data-url',
+        new RegExp(`/app-news/story-1/\\?lang=${lang}&theme=${theme}$`),
+      );
+    });
+  }
+});
+
+/** Taps at the edges of a `size` square centred on `drawn` that land elsewhere than on it. */
+async function missedTaps(drawn: Locator, size: number): Promise<string[]> {
+  const box = (await drawn.boundingBox())!;
+  const handle = await drawn.elementHandle();
+  return drawn.page().evaluate(
+    ({ box, size, el }) => {
+      const cx = box.x + box.width / 2;
+      const cy = box.y + box.height / 2;
+      const d = size / 2 - 1;
+      const misses: string[] = [];
+      for (const [dx, dy] of [
+        [-d, -d],
+        [0, -d],
+        [d, -d],
+        [-d, 0],
+        [d, 0],
+        [-d, d],
+        [0, d],
+        [d, d],
+      ]) {
+        const hit = document.elementFromPoint(cx + dx, cy + dy);
+        if (!hit || !(el as Element).contains(hit)) misses.push(`${dx},${dy}`);
+      }
+      return misses;
+    },
+    { box, size, el: handle },
+  );
+}
+
+test.describe('touch targets', () => {
+  for (const look of looks) {
+    test(`${look.name}: bells, back, refresh, password eye, skip, reset link and the date dialog's buttons take taps over 48 × 48`, async ({
+      page,
+      signedInStart,
+    }) => {
+      test.slow();
+      await resetFootball();
+      await shapeDays(page);
+      // The test device is an Android phone: the larger target applies.
+      const size = 48;
+      const check = async (name: string, drawn: Locator) => {
+        await expect(drawn, name).toBeVisible();
+        await drawn.scrollIntoViewIfNeeded();
+        expect(await missedTaps(drawn, size), name).toEqual([]);
+      };
+      await startHome(page, signedInStart, look);
+      expect(await page.evaluate(() => document.documentElement.classList.contains('plt-android'))).toBe(true);
+      await check('day refresh', page.getByTestId('refresh-day'));
+      await page.getByTestId('date-button').click();
+      await check('date dialog cancel', page.getByTestId('date-cancel'));
+      await check('date dialog ok', page.getByTestId('date-ok'));
+      await page.getByTestId('date-cancel').click();
+
+      await openCard(page, card(page, 'live').first());
+      await check('match back', page.getByTestId('match-content').getByTestId('back'));
+      await check('match refresh', page.getByTestId('match-refresh'));
+      await check('home bell', page.getByTestId('match-bells').getByTestId('team-bell').first());
+      await check('away bell', page.getByTestId('match-bells').getByTestId('team-bell').last());
+      await closeMatch(page);
+      await page.getByTestId('tab-3').click();
+      await page.getByTestId('card-league').first().click();
+      await check('competition back', page.getByTestId('league-back'));
+
+      await page.goto('/login');
+      const login = page.getByTestId('login');
+      await expect(login).toBeVisible({ timeout: 15_000 });
+      await check('skip', page.getByTestId('skip'));
+      await check('reset link', page.getByTestId('rest-pass'));
+      await check('password eye', login.locator('.z-input-toggle'));
+    });
+  }
+});

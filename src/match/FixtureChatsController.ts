@@ -4,7 +4,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../app/registry';
 import { Session } from '../app/ports';
 import { cloud } from '../cloud/cloud';
-import { MAX_IDS_PER_READ, type CloudDocument, type Unsubscribe } from '../cloud/CloudService';
+import { CloudError, MAX_IDS_PER_READ, type CloudDocument, type Unsubscribe } from '../cloud/CloudService';
 import { errorSnackBar, finishProgress, loadingProgress } from '../common/overlays';
 import { network } from '../platform/network';
 import { getUserID } from '../prefs/account';
@@ -148,8 +148,10 @@ export class FixtureChatsController {
     const path = `${this.chatPath}/${commentId()}`;
     try {
       await cloud().store.setDocument(path, { userid: find(Session).userID, comment: text });
-    } catch {
+    } catch (e) {
       finishProgress();
+      // Refused for writing too often: the service's own words say for how long. The text stays.
+      errorSnackBar(e instanceof CloudError && e.code === 'resource-exhausted' && e.message ? e.message : sendFailedMessage);
       return false;
     }
     finishProgress();

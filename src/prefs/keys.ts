@@ -1,6 +1,8 @@
 // Every preference key of the app. Composed keys are plain concatenations.
 
 export const signInKey = 'signInKey';
+/** The step a new user's first setup is at (its route, "" when none): a restart goes back to it. */
+export const setupStepKey = 'setupStepKey';
 export const userIDKey = 'userIDKey';
 export const userNameKey = 'userNameKey';
 export const userPhotoKey = 'userPhotoKey';
