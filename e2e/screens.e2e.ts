@@ -351,6 +351,17 @@ test.describe('readable', () => {
       await page.getByTestId('league-details').getByRole('tab').nth(1).click();
       await expect(page.getByTestId('scorers-row').first()).toBeVisible({ timeout: 15_000 });
       expect(await smallTexts(page), 'scorers').toEqual([]);
+      await page.getByTestId('league-back').click();
+      for (const [tab, screen] of [
+        ['tab-3', 'league-tab'],
+        ['tab-4', 'favorite-tab'],
+        ['tab-5', 'account'],
+      ] as const) {
+        await page.getByTestId(tab).click();
+        await expect(page.getByTestId(screen)).toBeVisible();
+        await page.waitForTimeout(300);
+        expect(await smallTexts(page), screen).toEqual([]);
+      }
     });
   }
 
