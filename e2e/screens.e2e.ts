@@ -480,17 +480,19 @@ test.describe('states that speak', () => {
         look.language === 'Arabic'
           ? { offline: 'لا يوجد اتصال', busy: 'مشغولة', limit: 'بلغت طلبات اليوم حدها', stale: 'قد تكون هذه البيانات قديمة' }
           : { offline: 'No connection', busy: 'busy', limit: 'limit of requests is reached', stale: 'may be out of date' };
-      // The next day's list is held until the test lets it go, then answered as the test says.
+      // The day lists are answered as the test says; the first one held until the test lets it go.
       let answer: ((route: Route) => Promise<void>) | null = null;
+      let held: Promise<void> | null = null;
       let release: () => void = () => undefined;
       await page.route(/\/v3\/fixtures\?.*date=/, async (route) => {
         const how = answer;
         if (!how) return route.fallback();
-        await new Promise<void>((r) => (release = r));
+        if (held) await held;
         await how(route);
       });
       await startHome(page, signedInStart, look);
 
+      held = new Promise<void>((r) => (release = r));
       answer = (route) => route.fallback();
       await page.getByTestId('day-forward').click();
       const loading = page.getByTestId('fixture-loading');
@@ -500,6 +502,7 @@ test.describe('states that speak', () => {
       await shot(page, `loading-${look.name}`);
       await expectAxeClean(page, `loading-${look.name}`);
       release();
+      held = null;
       await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
 
       const cases: { name: keyof typeof lines; answer: (route: Route) => Promise<void> }[] = [
@@ -528,7 +531,6 @@ test.describe('states that speak', () => {
       for (const [i, c] of cases.entries()) {
         answer = c.answer;
         await page.getByTestId(i % 2 ? 'day-back' : 'day-forward').click();
-        release();
         const incomplete = page.getByTestId('fixture-incomplete');
         await expect(incomplete.getByTestId('failure-line')).toContainText(lines[c.name]);
         await expect(incomplete.getByTestId('fixture-refresh')).toBeVisible();
@@ -562,6 +564,10 @@ test.describe('states that speak', () => {
       for (const part of ['fixture-bar', 'filter-strip', 'date-bar']) await expect(page.getByTestId(part), part).toBeVisible();
       await shot(page, `offline-stale-${look.name}`);
       await expectAxeClean(page, `offline-stale-${look.name}`);
+      // A start without a connection: the sentence stands beside the home screen's refresh too.
+      await page.reload();
+      await expect(page.getByTestId('home-refresh')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('failure-line')).toContainText(lines.offline);
       await context.setOffline(false);
     });
 
