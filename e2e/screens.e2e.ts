@@ -343,6 +343,22 @@ test.describe('readable', () => {
           (diff > 0 ? '+' : '') + String(diff).replace(/[0-9]/g, (d) => (look.language === 'Arabic' ? '٠١٢٣٤٥٦٧٨٩'[Number(d)] : d)),
         );
       }
+      // A signed difference shows its sign first, on the left, in both directions.
+      const signAfter = await page.getByTestId('standings-row').evaluateAll((els) =>
+        els.flatMap((r) => {
+          const cell = r.querySelectorAll('[role=cell]')[9];
+          const text = cell.firstChild;
+          if (!text || !/^[+-]/.test(text.textContent ?? '')) return [];
+          const at = (i: number) => {
+            const range = document.createRange();
+            range.setStart(text, i);
+            range.setEnd(text, i + 1);
+            return range.getBoundingClientRect().left;
+          };
+          return at(0) < at((text.textContent ?? '').length - 1) ? [] : [text.textContent];
+        }),
+      );
+      expect(signAfter).toEqual([]);
       // The table fits the screen: no column pushed off it.
       expect(await table.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
       expect(await smallTexts(page), 'standings').toEqual([]);

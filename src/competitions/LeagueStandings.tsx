@@ -18,6 +18,9 @@ leagueBindings();
 
 const headerKeys = ['played', 'win', 'draw', 'lose', 'for', 'in', 'goal_difference', 'points'];
 
+/** The goal difference's place among the number cells. */
+const GD_COLUMN = 6;
+
 /** A goal difference as tables print it: "+5", "-2", "0". */
 const signed = (n: number): string => (n > 0 ? `+${n}` : String(n));
 
@@ -51,7 +54,8 @@ export const LeagueStandings = observer(function LeagueStandings() {
             signed(s.goalsDiff),
             s.points,
           ].map((v, i) => (
-            <span key={i} role="cell" className="z-cell text-body-medium">
+            // The signed difference reads sign first in Arabic too ("+٥", not "٥+").
+            <span key={i} role="cell" className="z-cell text-body-medium" dir={i === GD_COLUMN ? 'ltr' : undefined}>
               {cellText(v)}
             </span>
           ))}
