@@ -66,9 +66,9 @@ test.describe('league details', () => {
     await expect(details(page).getByTestId('standings-team')).toHaveText(groups[0].map((s) => cut(s.team.name)));
     await expect(rows.first().getByRole('cell').first()).toHaveText(String(groups[0][0].rank));
     await expect(rows.first().getByRole('cell').last()).toHaveText(String(groups[0][0].points));
-    await expect(details(page).getByRole('columnheader')).toHaveText(['', '', '', 'Played', 'W', 'D', 'L', 'GF', 'GA', 'Pts']);
-    // The back chevron points right in English.
-    await expect(details(page).getByTestId('league-back').locator('[data-icon]')).toHaveAttribute('data-icon', '61524');
+    await expect(details(page).getByRole('columnheader')).toHaveText(['', '', '', 'Played', 'W', 'D', 'L', 'GF', 'GA', 'GD', 'Pts']);
+    // The back arrow points to the reading start: left in English.
+    await expect(details(page).getByTestId('league-back').locator('[data-icon]')).toHaveAttribute('data-icon', String(0xf060));
     await keepScreenshot(page, 'standings-group-en-dark');
 
     const scorersReply = page.waitForResponse((r) => r.url().includes('/v3/players/topscorers?league=2&'));
@@ -113,13 +113,17 @@ test.describe('league details', () => {
     await expect(details(page).locator('.z-bar-league-name')).toHaveText('Premier League (England)');
   });
 
-  test('in Arabic the tables use Arabic names and digits, the chevron points left; light theme', async ({ page, makeUser, seedPrefs }) => {
+  test('in Arabic the tables use Arabic names and digits, the back arrow points right; light theme', async ({
+    page,
+    makeUser,
+    seedPrefs,
+  }) => {
     await signIn(page, { makeUser, seedPrefs }, 'Arabic', true);
     const standingsReply = page.waitForResponse((r) => r.url().includes('/v3/standings?league=39&'));
     await openCompetition(page, 39);
     const table = (await replyOf<{ league: { standings: StandingRow[][] } }[]>(standingsReply))[0].league.standings[0];
     await expect(details(page).getByTestId('standings-row')).toHaveCount(table.length);
-    await expect(details(page).getByTestId('league-back').locator('[data-icon]')).toHaveAttribute('data-icon', '61523');
+    await expect(details(page).getByTestId('league-back').locator('[data-icon]')).toHaveAttribute('data-icon', String(0xf061));
     const first = details(page).getByTestId('standings-row').first().getByRole('cell');
     await expect(first.nth(0)).toHaveText(arabicDigits(table[0].rank));
     await expect(first.nth(3)).toHaveText(arabicDigits(table[0].all.played));

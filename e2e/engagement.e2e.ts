@@ -160,34 +160,36 @@ test.describe('push notices', () => {
 });
 
 test.describe('Live and News tabs', () => {
+  // English by default here, and the dark theme of a fresh install: the site is asked for both.
+  const LOOK = '?lang=en&theme=dark';
   test('the back button is invisible on the first page, works after a link, and a telephone link keeps the page', async ({ page }) => {
     await start(page, {}, true);
     await page.getByTestId('tab-1').click();
     const tab = page.getByTestId('webtab-live');
     const back = page.getByTestId('webview-back');
     const frame = page.frameLocator('[data-testid=webview-frame]');
-    await expect(tab).toHaveAttribute('data-url', `${SITE}/jdwl/`);
+    await expect(tab).toHaveAttribute('data-url', `${SITE}/jdwl/${LOOK}`);
     await expect(tab).toHaveAttribute('data-loading', 'false');
     await expect(page.getByTestId('webview-spinner')).toHaveCount(0);
     await expect(page.getByTestId('webview-bar')).toContainText('Live');
     await expect(back).toHaveCSS('opacity', '0');
     // Inactive: a tap changes nothing.
     await back.click({ force: true });
-    await expect(tab).toHaveAttribute('data-url', `${SITE}/jdwl/`);
+    await expect(tab).toHaveAttribute('data-url', `${SITE}/jdwl/${LOOK}`);
 
     await frame.locator('#link-day2').click();
-    await expect(tab).toHaveAttribute('data-url', `${SITE}/jdwl/day-2/`);
+    await expect(tab).toHaveAttribute('data-url', `${SITE}/jdwl/day-2/${LOOK}`);
     await expect(back).toHaveCSS('opacity', '1');
     await keepScreenshot(page, 'live-after-link');
     await back.click();
-    await expect(tab).toHaveAttribute('data-url', `${SITE}/jdwl/`);
+    await expect(tab).toHaveAttribute('data-url', `${SITE}/jdwl/${LOOK}`);
     await expect(back).toHaveCSS('opacity', '0');
 
     // Non-web schemes go to the device; the page stays where it is.
     await frame.locator('#link-tel').click();
     await frame.locator('#link-odd').click();
     await page.waitForTimeout(300);
-    await expect(tab).toHaveAttribute('data-url', `${SITE}/jdwl/`);
+    await expect(tab).toHaveAttribute('data-url', `${SITE}/jdwl/${LOOK}`);
     await expect(frame.locator('#title')).toBeVisible();
     await expect(page).toHaveURL(/\/home$/);
   });
@@ -197,16 +199,16 @@ test.describe('Live and News tabs', () => {
     await page.getByTestId('tab-2').click();
     const tab = page.getByTestId('webtab-news');
     const frame = page.frameLocator('[data-testid=webview-frame]');
-    await expect(tab).toHaveAttribute('data-url', `${SITE}/app-news/`);
+    await expect(tab).toHaveAttribute('data-url', `${SITE}/app-news/${LOOK}`);
     await frame.locator('#link-story').click();
-    await expect(tab).toHaveAttribute('data-url', `${SITE}/app-news/story-1/`);
+    await expect(tab).toHaveAttribute('data-url', `${SITE}/app-news/story-1/${LOOK}`);
     await systemBack(page);
-    await expect(tab).toHaveAttribute('data-url', `${SITE}/app-news/`);
+    await expect(tab).toHaveAttribute('data-url', `${SITE}/app-news/${LOOK}`);
     await expect(page).toHaveURL(/\/home$/);
     // The reload button reloads the same page.
     await page.getByTestId('webview-reload').click();
     await expect(tab).toHaveAttribute('data-loading', 'false');
-    await expect(tab).toHaveAttribute('data-url', `${SITE}/app-news/`);
+    await expect(tab).toHaveAttribute('data-url', `${SITE}/app-news/${LOOK}`);
   });
 });
 

@@ -46,10 +46,12 @@ test.describe('Fixtures tab', () => {
     expect(leagues).toEqual(offered.filter((id) => leagues.includes(id)));
     const card = page.getByTestId('fixture-card').first();
     await expect(card).toHaveAttribute('dir', 'ltr');
-    // Kick-off "h:mm a" with م/ص and Arabic-Indic digits, names in Arabic script.
-    await expect(card.locator('.z-event-card-time')).toHaveText(/^[٠-٩]{1,2}:[٠-٩]{2} (م|ص)$/);
+    // Kick-off "h:mm a" with م/ص and Arabic-Indic digits (in place of the score before the match,
+    // above it once over), a running minute in Arabic-Indic digits; names in Arabic script.
+    if ((await card.getAttribute('data-phase')) === 'live')
+      await expect(card.getByTestId('card-minute')).toHaveText(/^[٠-٩]+(\u200e\+\u200e[٠-٩]+)?′$/);
+    else await expect(card.locator('.z-event-card-time, [data-testid="card-kickoff"]')).toHaveText(/^[٠-٩]{1,2}:[٠-٩]{2} (م|ص)$/);
     for (const name of await card.locator('.z-card-team-name').allTextContents()) expect(name).toMatch(/[\u0600-\u06FF]/);
-    await expect(card.locator('.z-event-card-minute')).toHaveText(/^([٠-٩]+|-:-)$/);
     await expect(page.getByTestId('banner-1')).toHaveCount(1);
     await keepScreenshot(page, 'fixtures-ar-dark');
   });
@@ -159,7 +161,8 @@ test.describe('Fixtures tab', () => {
     await expect(page.getByTestId('live-pill')).toHaveAttribute('aria-pressed', 'true');
     expect(days.at(-1)).toBe(dayQuery(new Date()));
     // Every card left shows a running minute; finished and future matches are gone.
-    for (const minute of await page.locator('.z-event-card-minute').allTextContents()) expect(minute).toMatch(/^\d+$/);
+    for (const minute of await page.locator('.z-event-card-minute').allTextContents()) expect(minute).toMatch(/^\d+(\+\d+)?′$/);
+    await expect(page.locator('[data-testid="fixture-card"]:not([data-phase="live"])')).toHaveCount(0);
     // Another day turns it off again.
     await page.getByTestId('day-forward').click();
     await expect(page.getByTestId('live-pill')).toHaveAttribute('aria-pressed', 'false');

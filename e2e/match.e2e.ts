@@ -120,7 +120,8 @@ test.describe('match centre', () => {
     await openMatch(page, live);
     const header = page.getByTestId('match-header');
     await expect(header).toContainText(live.home);
-    await expect(page.getByTestId('match-minute')).toHaveText(String(live.elapsed));
+    // The minute with its mark, stoppage time after a plus.
+    await expect(page.getByTestId('match-minute')).toHaveText(new RegExp(`^${live.elapsed}(\\+\\d+)?′$`));
     await expect(page.getByTestId('match-state')).toHaveText('First Half');
     await tab(page, 2).click();
     const events = page
@@ -141,7 +142,7 @@ test.describe('match centre', () => {
     await page.clock.fastForward(61_000);
     await expect(refresh).toHaveAttribute('aria-disabled', 'false');
     await refresh.click();
-    await expect(page.getByTestId('match-minute')).not.toHaveText(String(live.elapsed), { timeout: 15_000 });
+    await expect(page.getByTestId('match-minute')).not.toHaveText(new RegExp(`^${live.elapsed}(\\+\\d+)?′$`), { timeout: 15_000 });
     // The refresh keeps the page shown.
     await expect(tab(page, 2)).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => events.count(), { timeout: 15_000 }).toBeGreaterThan(before);

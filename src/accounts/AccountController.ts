@@ -1,6 +1,7 @@
 // The signed-in user and the app-wide settings, each mirrored in the store.
 // No password is kept: the password change asks the auth service instead.
 import { makeAutoObservable } from 'mobx';
+import { SETUP_PATH } from '../app/paths';
 import * as A from '../prefs/account';
 import { changeLanguage } from '../i18n/localization';
 import { cloud } from '../cloud/cloud';
@@ -28,7 +29,6 @@ export const LINK_COPIED = "The app's address was copied. Paste it to share the 
  */
 export const openOnTap = (open: () => Promise<void>) => (): void =>
   void open().catch((e: unknown) => console.warn(e instanceof Error ? e.message : String(e)));
-export const SETUP_PATH = '/setup-account';
 export const CHANGE_PASSWORD_PATH = '/change-password';
 
 export class AccountController implements Session {
@@ -140,6 +140,7 @@ export class AccountController implements Session {
     // Google and Facebook stay signed in on the device; only our session ends.
     void cloud().auth.signOut().catch(reported('account: sign-out'));
     A.setSignInFlag(false);
+    A.setSetupStep('');
     homeTab.index = 0;
     for (const id of accountLinks.loadedLeagueIds()) accountLinks.setLeaguePicked(id, false);
     for (const id of accountLinks.markedTeamIds()) accountLinks.setTeamPicked(id, false);

@@ -28,7 +28,7 @@ export const LogIn = observer(function LogIn() {
         {skip}
       </span>
       <h1 className="text-display-large">{getTranslated('signin_1')}</h1>
-      <button type="button" className="z-skip" data-testid="skip" onClick={() => void c.loginAnonymouslyClick()}>
+      <button type="button" className="z-hit z-skip" data-testid="skip" onClick={() => void c.loginAnonymouslyClick()}>
         {skip}
       </button>
     </div>
@@ -56,7 +56,12 @@ export const LogIn = observer(function LogIn() {
     </div>
   );
   const restPass = (
-    <button type="button" className="text-headline-medium z-link" data-testid="rest-pass" onClick={() => nav.push(REST_PASSWORD_PATH)}>
+    <button
+      type="button"
+      className="text-headline-medium z-hit z-link"
+      data-testid="rest-pass"
+      onClick={() => nav.push(REST_PASSWORD_PATH)}
+    >
       {getTranslated('rest_pass')}
     </button>
   );

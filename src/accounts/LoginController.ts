@@ -5,9 +5,10 @@ import { find } from '../app/registry';
 import { nav } from '../app/navigation';
 import { cloud } from '../cloud/cloud';
 import { errorSnackBar, finishProgress, loadingProgress, noticeSnackBar } from '../common/overlays';
-import { setSignInFlag } from '../prefs/account';
+import { setSetupStep, setSignInFlag } from '../prefs/account';
 import { settings } from '../settings';
-import { AccountController, SETUP_PATH } from './AccountController';
+import { AccountController } from './AccountController';
+import { SETUP_PATH } from '../app/paths';
 import { EmailPasswordForm } from './EmailPasswordForm';
 import { accountLinks } from './links';
 import { isCancelledSignIn, PROFILE_LOAD_FAILED, readableError, SIGN_IN_FAILED, VERIFY_EMAIL } from './messages';
@@ -135,6 +136,9 @@ export class LoginController extends EmailPasswordForm {
     accountLinks.startAdminConfig();
     finishProgress();
     if (profile === null) {
+      // Kept, so a reload or restart during the setup comes back to it as the same user.
+      account.saveUser();
+      setSetupStep(SETUP_PATH);
       nav.replaceAll(SETUP_PATH);
     } else {
       const { username, photo } = profile;

@@ -5,7 +5,8 @@ import { LeagueCatalogue, TeamCatalogue } from '../app/ports';
 import { nav } from '../app/navigation';
 import { setLeaguePicked } from '../football/leagueModel';
 import { setTeamPicked, storedTeamPicks } from '../football/teamModel';
-import { PICK_LEAGUE_PATH } from '../app/paths';
+import { FIRST_LEAGUES_PATH } from '../app/paths';
+import { setSetupStep } from '../prefs/account';
 import { getFirebaseData } from '../football/adminConfig';
 import { reported } from '../common/report';
 
@@ -34,6 +35,7 @@ export const accountLinks = {
 
   /** After a first setup: on to the favourite-competitions picker, which leads home. */
   afterFirstSetup(): void {
-    nav.replaceAll(`${PICK_LEAGUE_PATH}?fromFavourites=false`);
+    setSetupStep(FIRST_LEAGUES_PATH);
+    nav.replaceAll(FIRST_LEAGUES_PATH);
   },
 };

@@ -255,6 +255,8 @@ describe('sign-out', () => {
     const changed = Object.fromEntries([...after].filter(([k, v]) => before.get(k) !== v));
     expect(changed).toEqual({
       [K.signInKey]: 'false',
+      // No first setup to resume for whoever signs in next.
+      [K.setupStepKey]: '',
       [K.leaguePickedKey(39)]: 'false',
       [K.leaguePickedKey(140)]: 'false',
       [K.teamPickedKey(50)]: 'false',

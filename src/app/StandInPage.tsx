@@ -4,14 +4,12 @@ import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
-import { getAppLanguage } from '../prefs/account';
+import { backGlyph } from '../ui/components/ScreenBackBar';
 import { Icon } from '../ui/Icon';
+import { getTranslated } from '../i18n/localization';
 import { LoadBoundary } from '../ui/LoadBoundary';
 import { retryFailedLoads, type LazyScreen } from './lazyScreen';
 import { nav } from './navigation';
-
-const chevronLeft = 61523;
-const chevronRight = 61524;
 
 const StandInPage = observer(function StandInPage({ onRetry }: { onRetry: () => void }) {
   return (
@@ -23,10 +21,10 @@ const StandInPage = observer(function StandInPage({ onRetry }: { onRetry: () => 
               type="button"
               className="z-plain-button z-stand-in-back"
               onClick={() => nav.back()}
-              aria-label="back"
+              aria-label={getTranslated('back')}
               data-testid="back"
             >
-              <Icon code={getAppLanguage() === 'Arabic' ? chevronLeft : chevronRight} size={20} color="currentColor" />
+              <Icon code={backGlyph()} size={20} color="currentColor" />
             </button>
           </div>
         )}

@@ -1,7 +1,7 @@
 // Guard of "/welcome": a user who signed in before goes straight home.
 import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { getSignInFlag } from '../prefs/account';
+import { getSetupStep, getSignInFlag, getUserID } from '../prefs/account';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
 import { lazyScreen } from './lazyScreen';
 import { nav } from './navigation';
@@ -31,6 +31,12 @@ export const WelcomeMiddleware = {
 
   /** The route to open instead of "/welcome", or null to show the welcome screen. */
   redirect(): string | null {
+    // A first setup cut short by a reload or a restart goes on at the step it was at.
+    const step = getSetupStep();
+    if (step !== '' && getUserID() !== '') {
+      if (getSignInFlag()) startAdminConfig();
+      return step;
+    }
     if (!getSignInFlag()) return null;
     // The home screen waits on this read; it is not awaited here.
     startAdminConfig();

@@ -1,8 +1,12 @@
-// Routes of the two pickers and the names they report when they close.
+// Routes of the two pickers and the names they report when they close, and of the account setup.
+export const SETUP_PATH = '/setup-account';
 export const PICK_LEAGUE_PATH = '/pick-league';
 export const PICK_TEAM_PATH = '/pick-team';
 export const PICK_LEAGUE_SCREEN = 'PickLeague';
 export const PICK_TEAM_SCREEN = 'PickTeam';
+/** The first setup's two picker steps, after the profile. */
+export const FIRST_LEAGUES_PATH = `${PICK_LEAGUE_PATH}?fromFavourites=false`;
+export const FIRST_TEAMS_PATH = `${PICK_TEAM_PATH}?fromFavourites=false`;
 
 /** The pickers' parameter: opened from the Favorite tab (true) or by the onboarding (false). */
 export function fromFavouritesOf(search: string): boolean {

@@ -21,3 +21,9 @@ export function dateToDayFormat(date: Date): string {
 export function dateToDay(date: Date): string {
   return lightFormat(date, 'yyyy-MM-dd');
 }
+
+/** An "h:mm a" text in the app language: Arabic-Indic digits with ص/م in Arabic. */
+export function localClockText(text: string): string {
+  if (getAppLanguage() !== 'Arabic') return text;
+  return replaceFarsiNumber(text.replace('PM', 'م').replace('AM', 'ص'));
+}

@@ -9,7 +9,7 @@ import { getTranslated } from '../i18n/localization';
 import { CardTabsEvents } from '../ui/components/CardTabsEvents';
 import { TabTileEvent } from '../ui/components/TabTileEvent';
 import { CardBarLeague } from './CardBarLeague';
-import { getLeagueLabel } from '../football/leagueModel';
+import { LeagueLabel } from '../ui/LeagueLabel';
 import { LeagueController } from './LeagueController';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { PageView } from '../ui/PageView';
@@ -77,7 +77,9 @@ export const LeagueDetails = observer(function LeagueDetails() {
         <div className="z-details-scroll" ref={scroll}>
           <header className="z-details-header">
             <div className="z-details-title">
-              {league && <CardBarLeague logo={league.league.logo} name={getLeagueLabel(league, leagues.leagueList ?? [])} />}
+              {league && (
+                <CardBarLeague logo={league.league.logo} name={<LeagueLabel league={league} among={leagues.leagueList ?? []} />} />
+              )}
             </div>
             <Tabs c={c} />
           </header>

@@ -11,13 +11,20 @@ import { useController } from '../app/registry';
 import { OpenTeam } from '../app/ports';
 import { TableHead, TableState } from './TableState';
 import { cellText } from './tableText';
+import { replaceFarsiNumber } from '../common/format';
 import { leagueBindings } from './leagueBindings';
 import './leagueDetails.css';
 
 // This screen's lazy controllers come with its code.
 leagueBindings();
 
-const headerKeys = ['played', 'win', 'draw', 'lose', 'for', 'in', 'points'];
+const headerKeys = ['played', 'win', 'draw', 'lose', 'for', 'in', 'goal_difference', 'points'];
+
+/** The goal difference's place among the number cells. */
+const GD_COLUMN = 6;
+
+/** A goal difference as tables print it: "+5", "-2", "0". */
+const signed = (n: number): string => (n > 0 ? `+${n}` : String(n));
 
 export const LeagueStandings = observer(function LeagueStandings() {
   const c = usePageController(LeagueDetailsController, LeagueStandingsController);
@@ -41,13 +48,23 @@ export const LeagueStandings = observer(function LeagueStandings() {
             {cellText(s.rank)}
           </span>
           <span role="cell" className="z-cell z-cell-logo">
-            <NetImage src={s.team.logo} size={35} />
+            <NetImage src={s.team.logo} size={24} />
           </span>
           <span role="cell" className="z-cell z-cell-name text-body-medium" data-testid="standings-team">
-            {cellText(standingsTeamName(s.team))}
+            {replaceFarsiNumber(standingsTeamName(s.team))}
           </span>
-          {[s.all.played, s.all.win, s.all.draw, s.all.lose, s.all.goals.goalsFor, s.all.goals.goalsAgainst, s.points].map((v, i) => (
-            <span key={i} role="cell" className="z-cell text-body-medium">
+          {[
+            s.all.played,
+            s.all.win,
+            s.all.draw,
+            s.all.lose,
+            s.all.goals.goalsFor,
+            s.all.goals.goalsAgainst,
+            signed(s.goalsDiff),
+            s.points,
+          ].map((v, i) => (
+            // The signed difference reads sign first in Arabic too ("+٥", not "٥+").
+            <span key={i} role="cell" className="z-cell text-body-medium" dir={i === GD_COLUMN ? 'ltr' : undefined}>
               {cellText(v)}
             </span>
           ))}

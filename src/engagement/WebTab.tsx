@@ -4,7 +4,9 @@ import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { useScreenName } from '../app/reportScreen';
-import { getTranslated } from '../i18n/localization';
+import { getTranslated, localeOfLanguage } from '../i18n/localization';
+import { getAppLanguage } from '../prefs/account';
+import { ThemeProvider } from '../ui/ThemeProvider';
 import { devicePlatform } from '../platform/devicePlatform';
 import { EmbeddedBrowser } from '../platform/EmbeddedBrowser';
 import { urlOpener } from '../platform/openUrl';
@@ -23,6 +25,12 @@ export function siteAddress(path: string): string {
   return settings.siteUrl.replace(/\/+$/, '') + path;
 }
 
+/** A page of the site in the app's language and theme: the site reads both from the address. */
+export function sitePageAddress(path: string, language: string, light: boolean): string {
+  const query = new URLSearchParams({ lang: localeOfLanguage(language).languageCode, theme: light ? 'light' : 'dark' });
+  return `${siteAddress(path)}?${query.toString()}`;
+}
+
 const WebTab = observer(function WebTab({ titleKey, path, screenName }: { titleKey: string; path: string; screenName: string }) {
   const [c] = useState(
     () =>
@@ -31,7 +39,9 @@ const WebTab = observer(function WebTab({ titleKey, path, screenName }: { titleK
         devicePlatform(),
       ),
   );
-  const url = useMemo(() => siteAddress(path), [path]);
+  const language = getAppLanguage();
+  const light = ThemeProvider.isLightTheme;
+  const url = useMemo(() => sitePageAddress(path, language, light), [path, language, light]);
   const allow = useMemo(() => framePermissionPolicy(settings.siteUrl), []);
 
   useScreenName(screenName);

@@ -6,7 +6,8 @@ import { nav } from '../app/navigation';
 import { LeagueCatalogue } from '../app/ports';
 import { leagueFromJson, leagueToJson, setLeaguePicked, type LeagueModel } from '../football/leagueModel';
 import { PickCopy } from './pickCopy';
-import { PICK_TEAM_PATH } from '../app/paths';
+import { FIRST_TEAMS_PATH } from '../app/paths';
+import { setSetupStep } from '../prefs/account';
 
 export class PickLeagueController extends PickCopy<LeagueModel> {
   readonly leagueController: LeagueCatalogue;
@@ -45,6 +46,9 @@ export class PickLeagueController extends PickCopy<LeagueModel> {
     });
     if (!saved) return;
     if (fromFavourites) nav.back('bottom');
-    else nav.push(`${PICK_TEAM_PATH}?fromFavourites=false`, 'fade');
+    else {
+      setSetupStep(FIRST_TEAMS_PATH);
+      nav.push(FIRST_TEAMS_PATH, 'fade');
+    }
   }
 }

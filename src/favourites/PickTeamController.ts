@@ -6,6 +6,7 @@ import { nav } from '../app/navigation';
 import { setTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../football/teamModel';
 import { FavoriteTeamController } from './FavoriteTeamController';
 import { PickCopy } from './pickCopy';
+import { setSetupStep } from '../prefs/account';
 
 export class PickTeamController extends PickCopy<TeamModel> {
   readonly favoriteTeamController: FavoriteTeamController;
@@ -51,6 +52,10 @@ export class PickTeamController extends PickCopy<TeamModel> {
     if (!saved) return;
     if (fromFavourites) nav.back('bottom');
     // The end of the onboarding: home, with no way back to the pickers.
-    else nav.replaceAll('/home');
+    else {
+      // The first setup is over.
+      setSetupStep('');
+      nav.replaceAll('/home');
+    }
   }
 }

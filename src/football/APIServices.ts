@@ -8,6 +8,7 @@ import { network } from '../platform/network';
 import { timezone } from '../platform/timezone';
 import { reportFailure } from '../common/report';
 import { moduleState } from '../common/moduleState';
+import { failureOfErrors, failureOfReply, serviceHealth, type ServiceFailure } from './serviceHealth';
 
 /** key → { language code → English text } */
 export type TranslationRequest = Map<string, Record<string, string>> | Record<string, Record<string, string>>;
@@ -74,7 +75,7 @@ export class APIServices {
   }
 
   private static async fetchDataOnce(url: string): Promise<string | null> {
-    if (!(await network.isOnline())) return null;
+    if (!(await network.isOnline())) return failed('offline');
     const headers = {
       'x-rapidapi-key': settings.apiFootballKey,
       'x-rapidapi-host': settings.footballHost,
@@ -83,18 +84,19 @@ export class APIServices {
     let body: string;
     try {
       const reply = await http.send(settings.footballUrl + url, { method: 'GET', headers });
-      if (reply.status !== 200) return null;
+      if (reply.status !== 200) return failed(failureOfReply(reply.status, await reply.text().catch(() => '')));
       body = await reply.text();
     } catch (e) {
       reportFailure(`football: ${url}`, e);
-      return null;
+      return failed('offline');
     }
     const decoded: unknown = JSON.parse(body);
     if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
       throw new Error('The football service answered with something other than a JSON object');
     }
     const { response, errors } = decoded as Record<string, unknown>;
-    if (isFilled(errors) && !isFilled(response)) return null;
+    if (isFilled(errors) && !isFilled(response)) return failed(failureOfErrors(errors));
+    serviceHealth.report(null);
     // A long day's reply: each of the two passes over it in a task of its own.
     if (body.length > LONG_REPLY) await nextTask();
     return response === undefined ? 'null' : JSON.stringify(response);
@@ -146,7 +148,7 @@ export class APIServices {
   private static async translateBody(body: string, count: number): Promise<string[] | null> {
     // Sent in a task after the one that built it.
     if (count > LONG_BODY) await nextTask();
-    if (!(await network.isOnline())) return null;
+    if (!(await network.isOnline())) return failed('offline');
     let replyText: string;
     try {
       const reply = await http.send(settings.translateUrl + '/api/v3/batch_translate/', {
@@ -159,12 +161,13 @@ export class APIServices {
         },
         body,
       });
-      if (reply.status !== 200) return null;
+      if (reply.status !== 200) return failed(failureOfReply(reply.status, await reply.text().catch(() => '')));
       replyText = await reply.text();
     } catch (e) {
       reportFailure('football: translation', e);
-      return null;
+      return failed('offline');
     }
+    serviceHealth.report(null);
     const list = translations(replyText);
     if (list !== null && list.length > count) throw new Error('More translations than texts were sent');
     return list;
@@ -179,6 +182,12 @@ export class APIServices {
     const size = request instanceof Map ? request.size : Object.keys(request).length;
     return result.size >= size;
   }
+}
+
+/** Keeps why a call failed for the screens; the call's answer is none. */
+function failed(failure: ServiceFailure): null {
+  serviceHealth.report(failure);
+  return null;
 }
 
 /** A member that carries something: not absent, null, "", [] or {}. */

@@ -5,6 +5,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { find } from '../app/registry';
 import { LeagueCatalogue } from '../app/ports';
 import { cloud } from '../cloud/cloud';
+import { network } from '../platform/network';
+import { serviceHealth } from './serviceHealth';
 import type { CloudDocument } from '../cloud/CloudService';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { dictionaries, isDictionaryName } from './dictionaries';
@@ -89,6 +91,8 @@ export async function getFirebaseData(): Promise<void> {
   } catch (e) {
     reportFailure('admin configuration: read', e);
     docs = null;
+    // The home screen's "refresh" then says the connection is missing, when it is.
+    if (!(await network.isOnline())) serviceHealth.report('offline');
   }
   runInAction(() => {
     adminConfig.firebaseLoading = false;

@@ -40,7 +40,7 @@ describe('fixture codecs', () => {
     const first = JSON.parse(text)[0];
     expect(Object.keys(first)).toEqual(['fixture', 'league', 'teams', 'goals']);
     expect(Object.keys(first.fixture)).toEqual(['id', 'timezone', 'date', 'status']);
-    expect(Object.keys(first.fixture.status)).toEqual(['long', 'longAR', 'longFR', 'short', 'elapsed']);
+    expect(Object.keys(first.fixture.status)).toEqual(['long', 'longAR', 'longFR', 'short', 'elapsed', 'extra']);
     expect(Object.keys(first.league)).toEqual(['id', 'name', 'nameAR', 'logo', 'season']);
     expect(Object.keys(first.teams.home)).toEqual(['id', 'name', 'nameAR', 'logo']);
     expect(Object.keys(first.goals)).toEqual(['home', 'away']);

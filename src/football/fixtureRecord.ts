@@ -2,7 +2,18 @@
 // we show, plus the Arabic and French texts added by translation. The same
 // JSON shape is decoded from "/v3/fixtures" replies and from our day cache.
 // Decoding only, with no app state, so the relay judges replies with it too.
-import { asObject, GOALS, MINUTES, optCount, optInt, optString, parseList, reqString, type JsonObject } from './jsonFields.ts';
+import {
+  asObject,
+  EXTRA_MINUTES,
+  GOALS,
+  MINUTES,
+  optCount,
+  optInt,
+  optString,
+  parseList,
+  reqString,
+  type JsonObject,
+} from './jsonFields.ts';
 
 export class Status {
   constructor(
@@ -11,6 +22,8 @@ export class Status {
     public longFR = '',
     public short: string | null = null,
     public elapsed = 0,
+    /** Stoppage minutes beyond `elapsed` (the "2" of 45+2), or null. */
+    public extra: number | null = null,
   ) {}
 
   static fromJson(json: unknown): Status {
@@ -21,11 +34,12 @@ export class Status {
       optString(o, 'longFR') ?? '',
       optString(o, 'short'),
       optCount(o, 'elapsed', ...MINUTES) ?? 0,
+      optCount(o, 'extra', ...EXTRA_MINUTES),
     );
   }
 
   toJson(): JsonObject {
-    return { long: this.long, longAR: this.longAR, longFR: this.longFR, short: this.short, elapsed: this.elapsed };
+    return { long: this.long, longAR: this.longAR, longFR: this.longFR, short: this.short, elapsed: this.elapsed, extra: this.extra };
   }
 }
 

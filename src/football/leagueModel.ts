@@ -55,8 +55,14 @@ export function getCountryName(country: Country, language: string = getAppLangua
  * `among` shows the same name ("Premier League (England)", "Premier League (Egypt)").
  */
 export function getLeagueLabel(model: LeagueModel, among: readonly LeagueModel[]): string {
+  const { name, country } = getLeagueLabelParts(model, among);
+  return country ? `${name} (${country})` : name;
+}
+
+/** getLeagueLabel in its two parts, so a cut name can keep its country in sight. */
+export function getLeagueLabelParts(model: LeagueModel, among: readonly LeagueModel[]): { name: string; country: string | null } {
   const name = getLeagueName(model.league);
-  if (!model.country) return name;
+  if (!model.country) return { name, country: null };
   const twin = among.some((o) => o.league.id !== model.league.id && getLeagueName(o.league) === name);
-  return twin ? `${name} (${getCountryName(model.country)})` : name;
+  return { name, country: twin ? getCountryName(model.country) : null };
 }

@@ -168,6 +168,17 @@ const addedKeys = [
   'loss_short',
   'team_page',
   'var',
+  'tbd',
+  'full_time',
+  'after_extra_time',
+  'on_penalties',
+  'live_match',
+  'failed_offline',
+  'failed_busy',
+  'failed_limit',
+  'stale_data',
+  'bell_signin_needed',
+  'loading',
 ];
 
 // Every fixed English message the app shows (banners, hints, the crop screen); each is its own key

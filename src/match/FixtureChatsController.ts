@@ -4,7 +4,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { find } from '../app/registry';
 import { OpenMatch, Session } from '../app/ports';
 import { cloud } from '../cloud/cloud';
-import { MAX_IDS_PER_READ, type CloudDocument, type Unsubscribe } from '../cloud/CloudService';
+import { CloudError, MAX_IDS_PER_READ, type CloudDocument, type Unsubscribe } from '../cloud/CloudService';
 import { isBlank } from '../common/blank';
 import { errorSnackBar, finishProgress, loadingProgress } from '../common/overlays';
 import { network } from '../platform/network';
@@ -155,6 +155,8 @@ export class FixtureChatsController {
     } catch (e) {
       reportFailure('chat: send', e);
       finishProgress();
+      // Refused for writing too often: the service's own words say for how long. The text stays.
+      errorSnackBar(e instanceof CloudError && e.code === 'resource-exhausted' && e.message ? e.message : sendFailedMessage);
       return false;
     }
     finishProgress();

@@ -6,7 +6,9 @@ import { nav } from '../app/navigation';
 import { lazyScreen } from '../app/lazyScreen';
 import { useController } from '../app/registry';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
-import { getLeageName } from '../football/fixtureModel';
+import { getLeageName, type FixtureModel } from '../football/fixtureModel';
+import { LeagueCatalogue } from '../app/ports';
+import { LeagueLabel } from '../ui/LeagueLabel';
 import { getTranslated } from '../i18n/localization';
 import { CardTabsEvents } from '../ui/components/CardTabsEvents';
 import { TabTileEvent } from '../ui/components/TabTileEvent';
@@ -53,8 +55,8 @@ const close = () => nav.back('bottom');
 function BareBar() {
   return (
     <div className="z-match-titlebar">
-      <span className="z-match-titlebar-title" />
       <BackButton onBack={close} />
+      <span className="z-match-titlebar-title" />
     </div>
   );
 }
@@ -82,6 +84,13 @@ const Tabs = observer(function Tabs({ c }: { c: FixtureDetailsController }) {
   );
 });
 
+/** The competition's name, with its country when a namesake is offered too (kept in sight when cut). */
+const MatchLeagueTitle = observer(function MatchLeagueTitle({ fixture }: { fixture: FixtureModel }) {
+  const leagues = useController(LeagueCatalogue);
+  const league = fixture.league.id === null ? undefined : leagues.findLeagueByID(fixture.league.id);
+  return league ? <LeagueLabel league={league} among={leagues.leagueList ?? []} /> : <>{getLeageName(fixture)}</>;
+});
+
 export const FixtureDetails = observer(function FixtureDetails() {
   // Its controller tells the screen closed from the address (leaving to
   // anything but the player opened on top), not from this view's events.
@@ -106,7 +115,7 @@ export const FixtureDetails = observer(function FixtureDetails() {
           <MatchBells fixture={f} />
           <CardBarEvent
             logo={f.league.logo}
-            title={getLeageName(f)}
+            title={<MatchLeagueTitle fixture={f} />}
             onRefresh={() => c.refreshPageClick()}
             hideRefresh={c.matchFinished}
             onBack={close}

@@ -15,7 +15,7 @@ import { Icon } from '../ui/Icon';
 import { ShakeTransition } from '../ui/transitions';
 import { useScreenName } from '../app/reportScreen';
 import { useScreenVisit } from '../app/screenVisit';
-import { backGlyph } from './cards/DetailsCards';
+import { backGlyph } from '../ui/components/ScreenBackBar';
 import { playerTarget } from './playerClick';
 import { PlayerController } from './PlayerController';
 import { playerNationality, playerPosition, playerTeamName, type PlayerModel } from './playerModel';
@@ -128,12 +128,6 @@ export const PlayerDetails = observer(function PlayerDetails() {
       <div className="z-player">
         <div className="z-player-bar">
           <div className="z-player-bar-row">
-            <span className="z-match-bar-button" aria-hidden>
-              <Icon code={backGlyph()} size={20} color="transparent" />
-            </span>
-            <span className="z-player-bar-title text-display-medium" data-testid="player-name">
-              {playerTarget.playerName}
-            </span>
             <button
               type="button"
               className="z-plain-button z-match-bar-button"
@@ -143,6 +137,11 @@ export const PlayerDetails = observer(function PlayerDetails() {
             >
               <Icon code={backGlyph()} size={20} color="#fff" />
             </button>
+            <span className="z-player-bar-title text-display-medium" data-testid="player-name">
+              {playerTarget.playerName}
+            </span>
+            {/* Keeps the name centred against the control at the other end. */}
+            <span className="z-match-bar-button" aria-hidden />
           </div>
         </div>
         <PlayerBody key={playerTarget.openCount} />

@@ -33,3 +33,5 @@ export const getAdminFlag = () => prefs().getBoolData(K.AdminFlagKey, false);
 export const setAdminFlag = (v: boolean) => prefs().setBoolData(K.AdminFlagKey, v);
 export const getSignInFlag = () => prefs().getBoolData(K.signInKey, false);
 export const setSignInFlag = (v: boolean) => prefs().setBoolData(K.signInKey, v);
+export const getSetupStep = () => prefs().getStringData(K.setupStepKey, '');
+export const setSetupStep = (route: string) => prefs().setStringData(K.setupStepKey, route);

@@ -1,6 +1,8 @@
 // Every preference key of the app. Composed keys are plain concatenations.
 
 export const signInKey = 'signInKey';
+/** The step a new user's first setup is at (its route, "" when none): a restart goes back to it. */
+export const setupStepKey = 'setupStepKey';
 export const userIDKey = 'userIDKey';
 export const userNameKey = 'userNameKey';
 export const userPhotoKey = 'userPhotoKey';
@@ -20,6 +22,8 @@ export const leaguePickedKey = (id: number) => `${id}leaguepicked`;
 export const teamPickedKey = (id: number) => `${id}teampicked`;
 /** `day` is written "dd-MM-yyyy". */
 export const fixtureListKey = (day: string) => `${day}fixtureListKey`;
+/** The last day shown that may still change, as {"day": "dd-MM-yyyy", "list": [fixtures]}. */
+export const lastSeenFixturesKey = 'lastSeenFixturesKey';
 export const fixtureEventsKey = (id: number) => `fixtureEvents${id}ListKey`;
 export const fixtureLineupsKey = (id: number) => `fixtureLineups${id}ListKey`;
 export const fixtureStatsKey = (id: number) => `fixtureStats${id}ListKey`;

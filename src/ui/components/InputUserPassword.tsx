@@ -50,7 +50,7 @@ export const InputUserPassword = observer(function InputUserPassword({
         />
         <button
           type="button"
-          className="z-plain-button z-input-button z-input-toggle"
+          className="z-plain-button z-hit z-input-button z-input-toggle"
           aria-pressed={shown}
           aria-label={getTranslated('show_password')}
           onClick={() => setShown((s) => !s)}

@@ -8,6 +8,11 @@ import './components.css';
 const arrowLeft = 0xf060;
 const arrowRight = 0xf061;
 
+/** Every back control's arrow: towards the reading start (left, or right in Arabic). */
+export function backGlyph(): number {
+  return kIsScreenRTL() ? arrowRight : arrowLeft;
+}
+
 export const ScreenBackBar = observer(function ScreenBackBar({ onBack }: { onBack: () => void }) {
   return (
     <div className="z-screen-back-bar">
@@ -18,7 +23,7 @@ export const ScreenBackBar = observer(function ScreenBackBar({ onBack }: { onBac
         data-testid="screen-back"
         onClick={onBack}
       >
-        <Icon code={kIsScreenRTL() ? arrowRight : arrowLeft} size={20} />
+        <Icon code={backGlyph()} size={20} />
       </button>
     </div>
   );
