@@ -7,21 +7,28 @@ import tseslint from 'typescript-eslint';
 // Capacitor plugins and Firebase sit behind our own interfaces in these two layers.
 const platformPackages = ['@capacitor/*', '@capacitor-firebase/*', '@capacitor-community/*', 'firebase', 'firebase/*'];
 
-// Feature folders. Each may use the shared layers and app/, never another
-// feature: what one offers the others is a port in src/app/ports.ts, looked up
-// in the registry. The shared layers use no feature at all.
-const features = ['accounts', 'competitions', 'engagement', 'favourites', 'fixtures', 'match', 'team'];
-const sharedLayers = ['common', 'ui', 'platform', 'cloud', 'prefs', 'i18n', 'football'];
+// Feature folders. Each may use the shared layers and the kernel, never another
+// feature: what one offers the others is a port in src/kernel/ports.ts, looked up
+// in the registry. The shared layers use no feature at all. The app shell
+// (src/app/) sits above them all and puts them together: nothing imports it
+// but the entry module.
+const features = ['accounts', 'competitions', 'daylist', 'engagement', 'favourites', 'match', 'team'];
+const sharedLayers = ['common', 'ui', 'platform', 'cloud', 'prefs', 'i18n', 'football', 'settings.ts'];
 const featureZones = [
   ...features.map((feature) => ({
     target: `./src/${feature}`,
     from: features.filter((other) => other !== feature).map((other) => `./src/${other}`),
-    message: 'Features reach each other through a port of src/app/ports.ts (or app/), not by importing.',
+    message: 'Features reach each other through a port of src/kernel/ports.ts, not by importing.',
   })),
   {
-    target: sharedLayers.map((layer) => `./src/${layer}`),
+    target: ['./src/kernel', ...sharedLayers.map((layer) => `./src/${layer}`)],
     from: features.map((feature) => `./src/${feature}`),
-    message: 'Shared layers use no feature; a feature offers itself through a port of src/app/ports.ts.',
+    message: 'The kernel and the shared layers use no feature; a feature offers itself through a port of src/kernel/ports.ts.',
+  },
+  {
+    target: ['./src/kernel', ...features.map((feature) => `./src/${feature}`), ...sharedLayers.map((layer) => `./src/${layer}`)],
+    from: './src/app',
+    message: 'The app shell (src/app/) puts the features together; only the entry module imports it.',
   },
 ];
 

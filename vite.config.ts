@@ -40,13 +40,13 @@ function ionicReactPure(): Plugin {
 
 const ionicApp = /@ionic[\\/]core[\\/]components[\\/]ion-app\.js$/;
 const ionicRouterOutlet = /@ionic[\\/]core[\\/]components[\\/]ion-router-outlet\.js$/;
-const firstScreenModule = fileURLToPath(new URL('./src/app/firstScreen.ts', import.meta.url));
+const firstScreenModule = fileURLToPath(new URL('./src/kernel/firstScreen.ts', import.meta.url));
 
 /**
  * Ionic's app starts its tap, input, keyboard and focus helpers when the page
  * is first idle, and its router outlet loads the swipe-back gesture when it
  * is attached: during the splash, so their code would stand before the first
- * match card. Both wait for `firstScreen.drawn` (src/app/firstScreen.ts).
+ * match card. Both wait for `firstScreen.drawn` (src/kernel/firstScreen.ts).
  */
 function ionicExtrasLater(): Plugin {
   const gate = (code: string, id: string, from: string, to: string) => {

@@ -10,7 +10,7 @@ import { dependencies } from './app/bindings';
 import { MyApp } from './app/App';
 import { WelcomeMiddleware } from './app/WelcomeMiddleware';
 import { entryPath, linkAfterStart } from './app/routes';
-import { keepStartLink } from './app/startLink';
+import { keepStartLink } from './kernel/startLink';
 import { documentStylesLoaded } from './app/Splash';
 
 setupIonicReact({ mode: 'md' });

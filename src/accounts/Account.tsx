@@ -1,6 +1,6 @@
 // The Account tab: profile, language, theme, notifications, password, pages and sign-out.
 import { observer } from 'mobx-react-lite';
-import { useController } from '../app/registry';
+import { useController } from '../kernel/registry';
 import { getTranslated, listLanguage } from '../i18n/localization';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { CardSelectLanguage } from '../ui/components/CardSelectLanguage';

@@ -1,12 +1,12 @@
 // The signed-in user and the app-wide settings, each mirrored in the store.
 // No password is kept: the password change asks the auth service instead.
 import { makeAutoObservable } from 'mobx';
-import { SETUP_PATH } from '../app/paths';
+import { SETUP_PATH } from '../kernel/paths';
 import * as A from '../prefs/account';
 import { changeLanguage } from '../i18n/localization';
 import { cloud } from '../cloud/cloud';
-import { nav } from '../app/navigation';
-import { homeTab } from '../app/homeTab';
+import { nav } from '../kernel/navigation';
+import { homeTab } from '../kernel/homeTab';
 import { massageSnackBar } from '../common/overlays';
 import { settings } from '../settings';
 import { urlOpener, type LaunchMode } from '../platform/openUrl';
@@ -14,8 +14,8 @@ import { shareSheet } from '../platform/share';
 import { AdManager } from '../platform/AdManager';
 import { devicePlatform, type DevicePlatform } from '../platform/devicePlatform';
 import { accountLinks } from './links';
-import { registry } from '../app/registry';
-import { Session } from '../app/ports';
+import { registry } from '../kernel/registry';
+import { Session } from '../kernel/ports';
 import { reported } from '../common/report';
 
 export const PUSH_TOPIC = 'all';

@@ -1,7 +1,7 @@
 // Changing the password of an e-mail account. The current password is checked
 // by the auth service (nothing is kept on the device to compare with).
 import { makeAutoObservable } from 'mobx';
-import { nav } from '../app/navigation';
+import { nav } from '../kernel/navigation';
 import { cloud } from '../cloud/cloud';
 import { CloudAuthError } from '../cloud/CloudService';
 import { errorSnackBar } from '../common/overlays';

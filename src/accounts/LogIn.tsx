@@ -1,7 +1,7 @@
 // The sign-in screen: skip, Facebook, Google or e-mail and password.
 import { observer } from 'mobx-react-lite';
-import { nav } from '../app/navigation';
-import { useController } from '../app/registry';
+import { nav } from '../kernel/navigation';
+import { useController } from '../kernel/registry';
 import { getTranslated } from '../i18n/localization';
 import { Icon } from '../ui/Icon';
 import { CardRegisterUser } from '../ui/components/CardRegisterUser';

@@ -1,14 +1,14 @@
 // Sign-in by e-mail, Google, Facebook or anonymously, and the common step
 // after a non-anonymous sign-in that loads the profile and favourite marks.
 import { action, makeObservable, runInAction } from 'mobx';
-import { find } from '../app/registry';
-import { nav } from '../app/navigation';
+import { find } from '../kernel/registry';
+import { nav } from '../kernel/navigation';
 import { cloud } from '../cloud/cloud';
 import { errorSnackBar, finishProgress, loadingProgress, noticeSnackBar } from '../common/overlays';
 import { setSetupStep, setSignInFlag } from '../prefs/account';
 import { settings } from '../settings';
 import { AccountController } from './AccountController';
-import { SETUP_PATH } from '../app/paths';
+import { SETUP_PATH } from '../kernel/paths';
 import { EmailPasswordForm } from './EmailPasswordForm';
 import { accountLinks } from './links';
 import { isCancelledSignIn, PROFILE_LOAD_FAILED, readableError, SIGN_IN_FAILED, VERIFY_EMAIL } from './messages';

@@ -1,6 +1,6 @@
 // Creating an e-mail account; the user confirms the address, then signs in.
 import { action, makeObservable } from 'mobx';
-import { nav } from '../app/navigation';
+import { nav } from '../kernel/navigation';
 import { cloud } from '../cloud/cloud';
 import { massageSnackBar } from '../common/overlays';
 import { EmailPasswordForm } from './EmailPasswordForm';

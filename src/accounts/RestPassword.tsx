@@ -1,7 +1,7 @@
 // The password reset screen.
 import { observer } from 'mobx-react-lite';
-import { nav } from '../app/navigation';
-import { useController } from '../app/registry';
+import { nav } from '../kernel/navigation';
+import { useController } from '../kernel/registry';
 import { getTranslated } from '../i18n/localization';
 import { CardRegisterUser } from '../ui/components/CardRegisterUser';
 import { AccountForm, EmailInput } from './AccountForm';

@@ -1,7 +1,7 @@
 // Choosing the display name and photo, and writing the profile document.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { find } from '../app/registry';
-import { nav } from '../app/navigation';
+import { find } from '../kernel/registry';
+import { nav } from '../kernel/navigation';
 import { cloud } from '../cloud/cloud';
 import { CloudError } from '../cloud/CloudService';
 import { errorSnackBar, finishProgress, loadingProgress } from '../common/overlays';

@@ -1,6 +1,6 @@
 // The account screens' lazy controllers. Their code loads with those screens,
 // which register them here when first loaded (the order is the app's listing).
-import { registry } from '../app/registry';
+import { registry } from '../kernel/registry';
 import { ChangePasswordController } from './ChangePasswordController';
 import { LoginController } from './LoginController';
 import { RegisterController } from './RegisterController';

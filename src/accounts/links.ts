@@ -1,11 +1,11 @@
 // Where the account flows meet the rest of the app: the admin configuration,
 // the favourite marks of the loaded catalogues and the screen after the first setup.
-import { find } from '../app/registry';
-import { LeagueCatalogue, TeamCatalogue } from '../app/ports';
-import { nav } from '../app/navigation';
+import { find } from '../kernel/registry';
+import { LeagueCatalogue, TeamCatalogue } from '../kernel/ports';
+import { nav } from '../kernel/navigation';
 import { setLeaguePicked } from '../football/leagueModel';
 import { setTeamPicked, storedTeamPicks } from '../football/teamModel';
-import { FIRST_LEAGUES_PATH } from '../app/paths';
+import { FIRST_LEAGUES_PATH } from '../kernel/paths';
 import { setSetupStep } from '../prefs/account';
 import { getFirebaseData } from '../football/adminConfig';
 import { reported } from '../common/report';

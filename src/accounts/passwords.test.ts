@@ -50,7 +50,7 @@ describe('registration', () => {
   });
 
   it('replaces the screen by the sign-in screen when there is nothing to go back to', async () => {
-    const { nav } = await import('../app/navigation');
+    const { nav } = await import('../kernel/navigation');
     (nav.canGoBack as unknown as { mockReturnValue(v: boolean): void }).mockReturnValue(false);
     new RegisterController().goToLoginClick();
     expect(kit.log).toEqual(['nav.replaceAll /login']);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '../app/registry';
+import { registry } from '../kernel/registry';
 import { overlays } from '../common/overlays';
 import { NotAPictureError } from '../platform/imagePicker';
 import { urlOpener } from '../platform/openUrl';

@@ -4,7 +4,7 @@ import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useEffect, type ComponentType } from 'react';
 import { LeagueController } from '../competitions/LeagueController';
-import { FixtureController } from '../fixtures/FixtureController';
+import { FixtureController } from '../daylist/FixtureController';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
 import { getTranslated } from '../i18n/localization';
@@ -12,12 +12,12 @@ import { Icon } from '../ui/Icon';
 import { homeContentIn, HomeController } from './HomeController';
 import { homePages, lazyHomePages } from './homePages';
 import { favouritePages } from '../favourites/favouritePages';
-import { isLazyScreen, preloadWhenIdle } from './lazyScreen';
-import { useController } from './registry';
-import { homeHost, useHomeHost, useSlot } from './homeHost';
+import { isLazyScreen, preloadWhenIdle } from '../kernel/lazyScreen';
+import { useController } from '../kernel/registry';
+import { homeHost, useHomeHost, useSlot } from '../kernel/homeHost';
 import './home.css';
 import { LoadBoundary } from '../ui/LoadBoundary';
-import { firstScreen } from './firstScreen';
+import { firstScreen } from '../kernel/firstScreen';
 
 const CustomIcon = observer(function CustomIcon({
   label,

@@ -1,11 +1,11 @@
 // The home screen's selected tab and the administrators' Arabic dictionaries.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { homeTab } from './homeTab';
+import { homeTab } from '../kernel/homeTab';
 import { AdManager } from '../platform/AdManager';
 import { FavoriteController } from '../favourites/FavoriteController';
-import { find } from './registry';
+import { find } from '../kernel/registry';
 import { LeagueController } from '../competitions/LeagueController';
-import { FixtureController } from '../fixtures/FixtureController';
+import { FixtureController } from '../daylist/FixtureController';
 import { adminConfig } from '../football/adminConfig';
 import { createDictionaries, installDictionaries, type Dictionaries } from '../football/dictionaries';
 

@@ -7,8 +7,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { getSignInFlag } from '../prefs/account';
 import { ThemeProvider } from '../ui/ThemeProvider';
-import { useHomeHost, useSlot } from './homeHost';
-import { nav } from './navigation';
+import { useHomeHost, useSlot } from '../kernel/homeHost';
+import { nav } from '../kernel/navigation';
 import { WelcomeMiddleware } from './WelcomeMiddleware';
 import { moduleState } from '../common/moduleState';
 

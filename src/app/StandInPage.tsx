@@ -8,8 +8,8 @@ import { backGlyph } from '../ui/components/ScreenBackBar';
 import { Icon } from '../ui/Icon';
 import { getTranslated } from '../i18n/localization';
 import { LoadBoundary } from '../ui/LoadBoundary';
-import { retryFailedLoads, type LazyScreen } from './lazyScreen';
-import { nav } from './navigation';
+import { retryFailedLoads, type LazyScreen } from '../kernel/lazyScreen';
+import { nav } from '../kernel/navigation';
 
 const StandInPage = observer(function StandInPage({ onRetry }: { onRetry: () => void }) {
   return (

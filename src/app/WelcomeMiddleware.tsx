@@ -3,8 +3,8 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { getSetupStep, getSignInFlag, getUserID } from '../prefs/account';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
-import { lazyScreen } from './lazyScreen';
-import { nav } from './navigation';
+import { lazyScreen } from '../kernel/lazyScreen';
+import { nav } from '../kernel/navigation';
 import { LazyRoute } from './StandInPage';
 
 // Only users who have not signed in see it: not part of the start-up code.

@@ -6,8 +6,8 @@ import { getTranslated, listLanguage } from '../i18n/localization';
 import { CardRegisterUser } from '../ui/components/CardRegisterUser';
 import { CardSelectLanguage } from '../ui/components/CardSelectLanguage';
 import { ShakeTransition } from '../ui/transitions';
-import { nav } from './navigation';
-import { useController } from './registry';
+import { nav } from '../kernel/navigation';
+import { useController } from '../kernel/registry';
 import './welcome.css';
 
 export const WelcomeScreen = observer(function WelcomeScreen() {

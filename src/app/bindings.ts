@@ -1,7 +1,7 @@
 // Fills the controller registry. Eager controllers are made in this order
 // because later constructors look earlier ones up; lazy ones on first lookup.
 import { linkAlertTaps, linkCatalogueFollowUps, linkMatchRefresh } from './links';
-import { registry } from './registry';
+import { registry } from '../kernel/registry';
 import { HomeController } from './HomeController';
 import { AccountController } from '../accounts/AccountController';
 import { LeagueController } from '../competitions/LeagueController';
@@ -9,11 +9,11 @@ import { LeagueDetailsController } from '../competitions/LeagueDetailsController
 import { FavoriteController } from '../favourites/FavoriteController';
 import { FavoriteLeagueController } from '../favourites/FavoriteLeagueController';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
-import { FixtureController } from '../fixtures/FixtureController';
+import { FixtureController } from '../daylist/FixtureController';
 import { FixtureDetailsController } from '../match/FixtureDetailsController';
 import { TeamAlertsController } from '../engagement/TeamAlertsController';
 import { TeamDetailsController } from '../team/TeamDetailsController';
-import { openStartLinkAtHome } from './startLink';
+import { openStartLinkAtHome } from '../kernel/startLink';
 
 export function dependencies(): void {
   // Eager and permanent, in order:

@@ -6,7 +6,7 @@
 // the same paths (APIServices.prefetch), so nothing is asked twice. The
 // first screen's fonts are asked for once these replies are in.
 import { catalogueRequest } from '../competitions/LeagueController';
-import { todayRequest } from '../fixtures/FixtureController';
+import { todayRequest } from '../daylist/FixtureController';
 import { APIServices } from '../football/APIServices';
 import { getSignInFlag } from '../prefs/account';
 

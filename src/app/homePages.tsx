@@ -2,8 +2,8 @@
 // Only the fixtures tab is in the start-up code; the others load on first use
 // or, earlier, when the home screen preloads them after the first match card.
 import type { ComponentType } from 'react';
-import { Fixture } from '../fixtures/Fixture';
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { Fixture } from '../daylist/Fixture';
+import { lazyScreen, type LazyScreen } from '../kernel/lazyScreen';
 
 export interface HomePage {
   label: string;

@@ -8,7 +8,7 @@ import { getTimeZone } from '../football/APIServices';
 import { AdManager } from '../platform/AdManager';
 import { appCheck } from '../platform/appCheck';
 import { registerServiceWorker } from '../platform/serviceWorker';
-import { firstScreen } from './firstScreen';
+import { firstScreen } from '../kernel/firstScreen';
 import { startFirstRequests } from './firstRequests';
 import { addDocumentFonts } from './Splash';
 import { reported } from '../common/report';

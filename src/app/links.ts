@@ -1,10 +1,10 @@
 // Links between features that would otherwise import each other; the app
 // shell sets them once the controllers exist.
-import { find } from './registry';
-import { firstScreen } from './firstScreen';
+import { find } from '../kernel/registry';
+import { firstScreen } from '../kernel/firstScreen';
 import { LeagueController } from '../competitions/LeagueController';
 import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
-import { FixtureController } from '../fixtures/FixtureController';
+import { FixtureController } from '../daylist/FixtureController';
 import { FixtureDetailsController } from '../match/FixtureDetailsController';
 import { alertTaps } from '../engagement/alertTaps';
 import { TeamAlertsController } from '../engagement/TeamAlertsController';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { entryPath, linkAfterStart } from './routes';
-import { nav, notifyPath } from './navigation';
-import { keepStartLink, openStartLinkAtHome } from './startLink';
+import { nav, notifyPath } from '../kernel/navigation';
+import { keepStartLink, openStartLinkAtHome } from '../kernel/startLink';
 
 describe('the address the app starts on', () => {
   it.each([

@@ -1,11 +1,11 @@
 // Every route of the app. Screens other than the splash, welcome and home
 // are loaded on first use.
 import type { ComponentType } from 'react';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '../kernel/lazyScreen';
 import { Splash } from './Splash';
 import { WelcomeRoute } from './WelcomeMiddleware';
 import { Home } from './Home';
-import { matchIdOfQuery } from './paths';
+import { matchIdOfQuery } from '../kernel/paths';
 import { teamIdOfQuery } from '../team/TeamDetailsController';
 
 export interface AppRoute {

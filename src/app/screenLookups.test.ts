@@ -14,23 +14,23 @@ const screenHooks = /useController, usePageController or useScreenVisit/;
 
 describe('screens reach state through the three hooks', () => {
   it.each([
-    ['importing the registry', 'src/match/Probe.tsx', "import { registry } from '../app/registry';\nexport const used = registry;", 1],
+    ['importing the registry', 'src/match/Probe.tsx', "import { registry } from '../kernel/registry';\nexport const used = registry;", 1],
     [
       'a lookup by find',
-      'src/fixtures/Probe.tsx',
-      "import { find } from '../app/registry';\nimport { LeagueCatalogue } from '../app/ports';\nexport const Probe = () => find(LeagueCatalogue).leagueList;",
+      'src/daylist/Probe.tsx',
+      "import { find } from '../kernel/registry';\nimport { LeagueCatalogue } from '../kernel/ports';\nexport const Probe = () => find(LeagueCatalogue).leagueList;",
       2,
     ],
     [
       'a lookup inside useMemo',
       'src/favourites/Probe.tsx',
-      "import { useMemo } from 'react';\nimport { registry } from '../app/registry';\nimport { Session } from '../app/ports';\nexport const Probe = () => useMemo(() => registry.find(Session), []);",
+      "import { useMemo } from 'react';\nimport { registry } from '../kernel/registry';\nimport { Session } from '../kernel/ports';\nexport const Probe = () => useMemo(() => registry.find(Session), []);",
       2,
     ],
     [
       'a lookup in the app shell',
       'src/app/Probe.tsx',
-      "import * as r from './registry';\nexport const Probe = () => r.registry.find(r.Token);",
+      "import * as r from '../kernel/registry';\nexport const Probe = () => r.registry.find(r.Token);",
       2,
     ],
   ])('refuses %s', async (_, filePath, code, count) => {
@@ -44,11 +44,11 @@ describe('screens reach state through the three hooks', () => {
     [
       'the hooks',
       'src/match/Probe.tsx',
-      "import { useController } from '../app/registry';\nimport { usePageController } from '../app/pageController';\nimport { useScreenVisit } from '../app/screenVisit';\nexport const used = [useController, usePageController, useScreenVisit];",
+      "import { useController } from '../kernel/registry';\nimport { usePageController } from '../kernel/pageController';\nimport { useScreenVisit } from '../kernel/screenVisit';\nexport const used = [useController, usePageController, useScreenVisit];",
     ],
-    ['an array search', 'src/fixtures/Probe.tsx', 'export const first = (list: number[]) => list.find((n) => n > 1);'],
-    ['a controller looking up another', 'src/fixtures/probe.ts', "import { find } from '../app/registry';\nexport const used = find;"],
-    ['a test of a screen', 'src/fixtures/Probe.test.tsx', "import { registry } from '../app/registry';\nexport const used = registry;"],
+    ['an array search', 'src/daylist/Probe.tsx', 'export const first = (list: number[]) => list.find((n) => n > 1);'],
+    ['a controller looking up another', 'src/daylist/probe.ts', "import { find } from '../kernel/registry';\nexport const used = find;"],
+    ['a test of a screen', 'src/daylist/Probe.test.tsx', "import { registry } from '../kernel/registry';\nexport const used = registry;"],
   ])('allows %s', async (_, filePath, code) => {
     expect(await lookupErrors(filePath, `${code}\n`)).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // Module state is put back between tests, so nothing one test left behind reaches the next.
 import { describe, expect, it, vi } from 'vitest';
 import { moduleState, resetModuleState } from './moduleState';
-import { notifyPath } from '../app/navigation';
+import { notifyPath } from '../kernel/navigation';
 import { AdManager } from '../platform/AdManager';
 import { fixtureOf, MATCH, setUp } from '../testing/kit';
 

@@ -1,6 +1,6 @@
 // The league details' title bar: the back button at the reading start, then logo and name.
 import type { ReactNode } from 'react';
-import { nav } from '../app/navigation';
+import { nav } from '../kernel/navigation';
 import { IconImage, NetImage } from '../ui/iconImage';
 import { backGlyph } from '../ui/components/ScreenBackBar';
 import { getTranslated } from '../i18n/localization';

@@ -1,8 +1,8 @@
 // The League tab: the offered competitions as a searchable grid of cards.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useController } from '../app/registry';
-import { useScreenName } from '../app/reportScreen';
+import { useController } from '../kernel/registry';
+import { useScreenName } from '../kernel/reportScreen';
 import { EmptyLine } from '../ui/components/EmptyLine';
 import { RectangleBanner } from '../platform/RectangleBanner';
 import { getTranslated } from '../i18n/localization';

@@ -256,7 +256,7 @@ describe('search', () => {
 describe('a tap on a competition', () => {
   it('asks for an interstitial and opens the details from the bottom with that competition', async () => {
     const { AdManager } = await import('../platform/AdManager');
-    const { nav } = await import('../app/navigation');
+    const { nav } = await import('../kernel/navigation');
     const ad = vi.spyOn(AdManager, 'showInterstitialAd');
     const push = vi.spyOn(nav, 'push');
     await s.leagues.fetchLeagues();

@@ -3,9 +3,9 @@
 // (it renews the list once a day, at 00:00 UTC). Each load starts the day's
 // matches beside it; a complete one then starts the team catalogue.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { find, registry } from '../app/registry';
-import { LeagueCatalogue } from '../app/ports';
-import { nav } from '../app/navigation';
+import { find, registry } from '../kernel/registry';
+import { LeagueCatalogue } from '../kernel/ports';
+import { nav } from '../kernel/navigation';
 import { AdManager } from '../platform/AdManager';
 import { DailyList, fetchReply, Loads, NameRequest } from '../common/load';
 import { TextController } from '../common/TextController';

@@ -3,8 +3,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { useController } from '../app/registry';
-import { lazyScreen } from '../app/lazyScreen';
+import { useController } from '../kernel/registry';
+import { lazyScreen } from '../kernel/lazyScreen';
 import { getTranslated } from '../i18n/localization';
 import { CardTabsEvents } from '../ui/components/CardTabsEvents';
 import { TabTileEvent } from '../ui/components/TabTileEvent';
@@ -13,7 +13,7 @@ import { LeagueLabel } from '../ui/LeagueLabel';
 import { LeagueController } from './LeagueController';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { PageView } from '../ui/PageView';
-import { useScreenVisit } from '../app/screenVisit';
+import { useScreenVisit } from '../kernel/screenVisit';
 import { leagueBindings } from './leagueBindings';
 import './leagueDetails.css';
 

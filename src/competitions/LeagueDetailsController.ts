@@ -1,8 +1,8 @@
 // Which competition the league details show and which of its two pages.
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import { PagedScreen } from '../app/pageController';
-import { find } from '../app/registry';
-import { TeamCatalogue } from '../app/ports';
+import { PagedScreen } from '../kernel/pageController';
+import { find } from '../kernel/registry';
+import { TeamCatalogue } from '../kernel/ports';
 import { getAppLanguage } from '../prefs/account';
 import type { LeagueModel } from '../football/leagueModel';
 

@@ -2,13 +2,13 @@
 import { observer } from 'mobx-react-lite';
 import { NetImage } from '../ui/iconImage';
 import { listPage } from '../ui/pageStates';
-import { usePageController } from '../app/pageController';
+import { usePageController } from '../kernel/pageController';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { LeagueStandingsController } from './LeagueStandingsController';
 import { shownStandings, standingsTeamName } from './leagueStandingsModel';
-import { useScreenName } from '../app/reportScreen';
-import { useController } from '../app/registry';
-import { OpenTeam } from '../app/ports';
+import { useScreenName } from '../kernel/reportScreen';
+import { useController } from '../kernel/registry';
+import { OpenTeam } from '../kernel/ports';
 import { TableHead, TableState } from './TableState';
 import { cellText } from './tableText';
 import { replaceFarsiNumber } from '../common/format';

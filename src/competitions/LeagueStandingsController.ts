@@ -1,6 +1,6 @@
 // The league table of the shown competition, fetched once per visit, not cached.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { find } from '../app/registry';
+import { find } from '../kernel/registry';
 import { fetchReply, Loads } from '../common/load';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { standingsFromJson, type StandingsModel } from './leagueStandingsModel';

@@ -1,7 +1,7 @@
 // The top scorers of the shown competition, with their names translated;
 // fetched once per visit, not cached.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { find } from '../app/registry';
+import { find } from '../kernel/registry';
 import { fetchReply, Loads, NameRequest } from '../common/load';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { topScorersFromJson, type TopScorersModel } from './leagueTopScorersModel';

@@ -1,5 +1,5 @@
 // The league details pages' lazy controllers; registered by those pages when their code loads.
-import { registry } from '../app/registry';
+import { registry } from '../kernel/registry';
 import { LeagueStandingsController } from './LeagueStandingsController';
 import { LeagueTopScorersController } from './LeagueTopScorersController';
 

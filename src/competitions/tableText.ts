@@ -1,6 +1,6 @@
 // Cell texts of the standings and top-scorer tables.
-import { find } from '../app/registry';
-import { TeamCatalogue } from '../app/ports';
+import { find } from '../kernel/registry';
+import { TeamCatalogue } from '../kernel/ports';
 import { replaceFarsiNumber } from '../common/format';
 import { arabicName } from '../football/dictionaries';
 import { getAppLanguage } from '../prefs/account';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Owner, registry } from '../app/registry';
+import { Owner, registry } from '../kernel/registry';
 import type { HomeController } from '../app/HomeController';
 import type { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { setAppLanguage } from '../prefs/account';

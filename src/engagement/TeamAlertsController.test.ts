@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { nav } from '../app/navigation';
+import { nav } from '../kernel/navigation';
 import { setTeamPicked, TeamModel } from '../football/teamModel';
 import type { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { SharedPrefs } from '../prefs/SharedPrefs';

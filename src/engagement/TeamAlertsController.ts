@@ -4,10 +4,10 @@
 // step with them and stored, so a restart renews the same set and drops what
 // is no longer wanted.
 import { makeAutoObservable, reaction } from 'mobx';
-import { find, registry } from '../app/registry';
-import { OpenMatch, Session, TeamAlerts, TeamCatalogue } from '../app/ports';
-import { nav } from '../app/navigation';
-import { matchIdOfQuery, matchPath } from '../app/paths';
+import { find, registry } from '../kernel/registry';
+import { OpenMatch, Session, TeamAlerts, TeamCatalogue } from '../kernel/ports';
+import { nav } from '../kernel/navigation';
+import { matchIdOfQuery, matchPath } from '../kernel/paths';
 import type { CloudTopics } from '../cloud/CloudService';
 import { cloud } from '../cloud/cloud';
 import { storedTeamPicks } from '../football/teamModel';

@@ -3,7 +3,7 @@
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { useScreenName } from '../app/reportScreen';
+import { useScreenName } from '../kernel/reportScreen';
 import { getTranslated, localeOfLanguage } from '../i18n/localization';
 import { getAppLanguage } from '../prefs/account';
 import { ThemeProvider } from '../ui/ThemeProvider';

@@ -2,8 +2,8 @@
 // bar and tab strip pinned on top of the two favourites pages.
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { useController } from '../app/registry';
-import { Session } from '../app/ports';
+import { useController } from '../kernel/registry';
+import { Session } from '../kernel/ports';
 import { PageView } from '../ui/PageView';
 import { getTranslated } from '../i18n/localization';
 import { CardRegisterUser } from '../ui/components/CardRegisterUser';

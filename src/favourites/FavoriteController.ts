@@ -1,6 +1,6 @@
 // The Favorite tab's page state: competitions (0) or teams (1).
 import { action, makeObservable } from 'mobx';
-import { PagedScreen } from '../app/pageController';
+import { PagedScreen } from '../kernel/pageController';
 
 export class FavoriteController extends PagedScreen {
   constructor() {

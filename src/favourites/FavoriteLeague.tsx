@@ -1,6 +1,6 @@
 // First page of the Favorite tab: the favourite competitions and the add card.
 import { observer } from 'mobx-react-lite';
-import { useController } from '../app/registry';
+import { useController } from '../kernel/registry';
 import { CardFavouriteLeague } from './CardFavouriteLeague';
 import { FavoriteLeagueController } from './FavoriteLeagueController';
 import { FavouriteGridView } from './FavouriteGridView';

@@ -1,10 +1,10 @@
 // The favourite competitions page: which cards it shows and how the picker opens.
 import { makeAutoObservable } from 'mobx';
-import type { LeagueCatalogue } from '../app/ports';
+import type { LeagueCatalogue } from '../kernel/ports';
 import { getLeagueLabel } from '../football/leagueModel';
 import { favouriteGrid, type FavouriteGrid } from './favouriteCards';
 import { openPicker } from './openPicker';
-import { PICK_LEAGUE_PATH, PICK_LEAGUE_SCREEN } from '../app/paths';
+import { PICK_LEAGUE_PATH, PICK_LEAGUE_SCREEN } from '../kernel/paths';
 
 export class FavoriteLeagueController {
   constructor(readonly leagueController: LeagueCatalogue) {

@@ -2,8 +2,8 @@
 // the team catalogue is complete.
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useController } from '../app/registry';
-import { OpenTeam } from '../app/ports';
+import { useController } from '../kernel/registry';
+import { OpenTeam } from '../kernel/ports';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { Waiting } from '../ui/pageStates';
 import { CardFavouriteTeam } from './CardFavouriteTeam';

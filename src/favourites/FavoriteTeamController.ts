@@ -5,13 +5,13 @@
 // the teams, a few competitions at a time.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import pMap from 'p-map';
-import { find, registry } from '../app/registry';
-import { LeagueCatalogue, TeamCatalogue } from '../app/ports';
+import { find, registry } from '../kernel/registry';
+import { LeagueCatalogue, TeamCatalogue } from '../kernel/ports';
 import { getTeamName, getTeamPicked, setTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../football/teamModel';
 import { DailyList, fetchReply, Loads, NameRequest } from '../common/load';
 import { teamListKey, teamTimeKey } from '../prefs/keys';
 import { favouriteGrid, type FavouriteGrid } from './favouriteCards';
-import { PICK_TEAM_PATH, PICK_TEAM_SCREEN } from '../app/paths';
+import { PICK_TEAM_PATH, PICK_TEAM_SCREEN } from '../kernel/paths';
 import { openPicker } from './openPicker';
 import { saveFavourites } from './saveFavourites';
 

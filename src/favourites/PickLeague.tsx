@@ -1,15 +1,15 @@
 // The competition picker: search, toggle and save the favourite competitions.
 import { observer } from 'mobx-react-lite';
-import { nav } from '../app/navigation';
-import { useScreenName } from '../app/reportScreen';
+import { nav } from '../kernel/navigation';
+import { useScreenName } from '../kernel/reportScreen';
 import { getLeagueLabel } from '../football/leagueModel';
-import { LeagueCatalogue } from '../app/ports';
+import { LeagueCatalogue } from '../kernel/ports';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { Waiting } from '../ui/pageStates';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
 import { getTranslated } from '../i18n/localization';
 import { CardLeagueTeam } from './CardLeagueTeam';
-import { PICK_LEAGUE_SCREEN } from '../app/paths';
+import { PICK_LEAGUE_SCREEN } from '../kernel/paths';
 import { PickLeagueController } from './PickLeagueController';
 import { PickContent, PickScreen, usePickVisit } from './PickScreen';
 import { pickBindings } from './pickBindings';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Owner, registry } from '../app/registry';
+import { Owner, registry } from '../kernel/registry';
 import { FAN as UID, loadCatalogue, setUp, signedInFan, storedMarks, type Kit } from '../testing/kit';
 import { PickLeagueController } from './PickLeagueController';
 import { NO_INTERNET } from './saveFavourites';

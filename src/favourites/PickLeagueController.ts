@@ -1,12 +1,12 @@
 // The competition picker: a copy of the catalogue that the user searches and
 // toggles; nothing changes elsewhere until it is saved.
 import { action, computed, makeObservable, runInAction } from 'mobx';
-import { find } from '../app/registry';
-import { nav } from '../app/navigation';
-import { LeagueCatalogue } from '../app/ports';
+import { find } from '../kernel/registry';
+import { nav } from '../kernel/navigation';
+import { LeagueCatalogue } from '../kernel/ports';
 import { leagueFromJson, leagueToJson, setLeaguePicked, type LeagueModel } from '../football/leagueModel';
 import { PickCopy } from './pickCopy';
-import { FIRST_TEAMS_PATH } from '../app/paths';
+import { FIRST_TEAMS_PATH } from '../kernel/paths';
 import { setSetupStep } from '../prefs/account';
 
 export class PickLeagueController extends PickCopy<LeagueModel> {

@@ -1,10 +1,10 @@
 // The team picker: search, toggle and save the favourite teams.
 import { observer } from 'mobx-react-lite';
-import { nav } from '../app/navigation';
-import { useController } from '../app/registry';
-import { useScreenName } from '../app/reportScreen';
+import { nav } from '../kernel/navigation';
+import { useController } from '../kernel/registry';
+import { useScreenName } from '../kernel/reportScreen';
 import { getTeamName } from '../football/teamModel';
-import { LeagueCatalogue, OpenTeam } from '../app/ports';
+import { LeagueCatalogue, OpenTeam } from '../kernel/ports';
 import { Icon } from '../ui/Icon';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { Waiting } from '../ui/pageStates';
@@ -12,7 +12,7 @@ import { adminConfig, getFirebaseData } from '../football/adminConfig';
 import { getTranslated } from '../i18n/localization';
 import { CardClubTeam } from './CardClubTeam';
 import type { FavoriteTeamController } from './FavoriteTeamController';
-import { PICK_TEAM_SCREEN } from '../app/paths';
+import { PICK_TEAM_SCREEN } from '../kernel/paths';
 import { PickTeamController } from './PickTeamController';
 import { PickContent, PickScreen, usePickVisit } from './PickScreen';
 import { pickBindings } from './pickBindings';

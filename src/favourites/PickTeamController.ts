@@ -1,8 +1,8 @@
 // The team picker: a copy of the team catalogue that the user searches and
 // toggles; saved like the competitions.
 import { action, computed, makeObservable, runInAction } from 'mobx';
-import { find } from '../app/registry';
-import { nav } from '../app/navigation';
+import { find } from '../kernel/registry';
+import { nav } from '../kernel/navigation';
 import { setTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../football/teamModel';
 import { FavoriteTeamController } from './FavoriteTeamController';
 import { PickCopy } from './pickCopy';

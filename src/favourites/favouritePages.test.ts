@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { find } from '../app/registry';
+import { find } from '../kernel/registry';
 import { HomeController } from '../app/HomeController';
 import { AdManager } from '../platform/AdManager';
 import { FavoriteController } from './FavoriteController';

@@ -1,5 +1,5 @@
 // The Favorite tab's way into a picker.
-import { nav } from '../app/navigation';
+import { nav } from '../kernel/navigation';
 import { AdManager } from '../platform/AdManager';
 import { whenClosed } from './screenClosed';
 

@@ -1,5 +1,5 @@
 // The pickers' lazy controllers; registered by the picker screens when their code loads.
-import { registry } from '../app/registry';
+import { registry } from '../kernel/registry';
 import { PickLeagueController } from './PickLeagueController';
 import { PickTeamController } from './PickTeamController';
 

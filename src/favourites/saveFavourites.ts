@@ -1,8 +1,8 @@
 // Saving favourite marks from a pick screen's working copy: into the
 // catalogue's records, the stored marks and the user's cloud document, in
 // that order, so that the three stay in step.
-import { find } from '../app/registry';
-import { Session } from '../app/ports';
+import { find } from '../kernel/registry';
+import { Session } from '../kernel/ports';
 import { cloud } from '../cloud/cloud';
 import { errorSnackBar, finishProgress, loadingProgress } from '../common/overlays';
 import { network } from '../platform/network';

@@ -2,8 +2,8 @@
 // competitions are offered and in which order, and the Arabic name
 // dictionaries. Read once per sign-in path; then the catalogue starts.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { find } from '../app/registry';
-import { LeagueCatalogue } from '../app/ports';
+import { find } from '../kernel/registry';
+import { LeagueCatalogue } from '../kernel/ports';
 import { cloud } from '../cloud/cloud';
 import { network } from '../platform/network';
 import { serviceHealth } from './serviceHealth';

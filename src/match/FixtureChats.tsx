@@ -1,7 +1,7 @@
 // The chat page: the match's live comment thread and, for signed-in users, the comment bar.
 import { observer } from 'mobx-react-lite';
-import { useController } from '../app/registry';
-import { Session } from '../app/ports';
+import { useController } from '../kernel/registry';
+import { Session } from '../kernel/ports';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { EmptyLine } from '../ui/components/EmptyLine';
 import { Waiting } from '../ui/pageStates';
@@ -9,7 +9,7 @@ import { ShakeListTransition, ShakeTransition } from '../ui/transitions';
 import { usePageScreenName } from './analytics';
 import { CardChat, InputCommentUser } from './cards/ChatCards';
 import { FixtureChatsController } from './FixtureChatsController';
-import { usePageController } from '../app/pageController';
+import { usePageController } from '../kernel/pageController';
 import { FixtureDetailsController } from './FixtureDetailsController';
 import { matchBindings } from './matchBindings';
 

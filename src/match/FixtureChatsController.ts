@@ -1,8 +1,8 @@
 // The open match's comment thread: the live list, the profiles of its authors
 // for names and pictures, sending with its checks, and the administrator's delete.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { find } from '../app/registry';
-import { OpenMatch, Session } from '../app/ports';
+import { find } from '../kernel/registry';
+import { OpenMatch, Session } from '../kernel/ports';
 import { cloud } from '../cloud/cloud';
 import { CloudError, MAX_IDS_PER_READ, type CloudDocument, type Unsubscribe } from '../cloud/CloudService';
 import { isBlank } from '../common/blank';

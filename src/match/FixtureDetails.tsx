@@ -2,12 +2,12 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { nav } from '../app/navigation';
-import { lazyScreen } from '../app/lazyScreen';
-import { useController } from '../app/registry';
+import { nav } from '../kernel/navigation';
+import { lazyScreen } from '../kernel/lazyScreen';
+import { useController } from '../kernel/registry';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { getLeageName, type FixtureModel } from '../football/fixtureModel';
-import { LeagueCatalogue } from '../app/ports';
+import { LeagueCatalogue } from '../kernel/ports';
 import { LeagueLabel } from '../ui/LeagueLabel';
 import { getTranslated } from '../i18n/localization';
 import { CardTabsEvents } from '../ui/components/CardTabsEvents';

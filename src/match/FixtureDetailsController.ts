@@ -1,10 +1,10 @@
 // The match shown in the match centre: fetched afresh by id, its names
 // translated, then the statistics, events and lineups pages started.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { nav } from '../app/navigation';
-import { PagedScreen } from '../app/pageController';
-import { registry } from '../app/registry';
-import { OpenMatch, OpenPlayer, type MatchOpening } from '../app/ports';
+import { nav } from '../kernel/navigation';
+import { PagedScreen } from '../kernel/pageController';
+import { registry } from '../kernel/registry';
+import { OpenMatch, OpenPlayer, type MatchOpening } from '../kernel/ports';
 import { askTranslations, fetchReply, Loads } from '../common/load';
 import { refreshFlags, refreshOneFixtureTimer } from '../common/refresh';
 import { AdManager } from '../platform/AdManager';

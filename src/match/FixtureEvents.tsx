@@ -1,6 +1,6 @@
 // The events page: goals, cards and substitutions as a time line.
 import { observer } from 'mobx-react-lite';
-import { useController } from '../app/registry';
+import { useController } from '../kernel/registry';
 import { replaceFarsiNumber } from '../common/format';
 import { ListPageState, listPage } from '../ui/pageStates';
 import { getMessage, getTranslated } from '../i18n/localization';
@@ -20,7 +20,7 @@ import { FixtureDetailsController } from './FixtureDetailsController';
 import { FixtureEventsController } from './FixtureEventsController';
 import { eventAssistName, eventPlayerName, kickScored, splitEvents, type FixtureEventsModel } from './fixtureEventsModel';
 import { playerClick } from './playerClick';
-import { usePageController } from '../app/pageController';
+import { usePageController } from '../kernel/pageController';
 import { matchBindings } from './matchBindings';
 
 // This screen's lazy controllers come with its code.

@@ -1,6 +1,6 @@
 // The lineups page: the selected team's starters on the pitch, coach and bench.
 import { observer } from 'mobx-react-lite';
-import { useController } from '../app/registry';
+import { useController } from '../kernel/registry';
 import { ListPageState, listPage } from '../ui/pageStates';
 import { getAwayName, getHomeName } from '../football/fixtureModel';
 import { getTranslated } from '../i18n/localization';
@@ -11,7 +11,7 @@ import { FixtureDetailsController } from './FixtureDetailsController';
 import { FixtureLineupsController } from './FixtureLineupsController';
 import { lineupCoachName } from './fixtureLineupsModel';
 import { playerClick } from './playerClick';
-import { usePageController } from '../app/pageController';
+import { usePageController } from '../kernel/pageController';
 import { matchBindings } from './matchBindings';
 
 // This screen's lazy controllers come with its code.

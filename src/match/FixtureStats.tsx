@@ -7,7 +7,7 @@ import { ShakeTransition } from '../ui/transitions';
 import { usePageScreenName } from './analytics';
 import { CardLinearSmall } from './cards/StatsCards';
 import { FixtureStatsController } from './FixtureStatsController';
-import { usePageController } from '../app/pageController';
+import { usePageController } from '../kernel/pageController';
 import { FixtureDetailsController } from './FixtureDetailsController';
 import { matchBindings } from './matchBindings';
 

@@ -2,8 +2,8 @@
 // the copy kept once the match was over, else the service's reply, then the
 // names in it. Each page's controller extends this with what it shows.
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { OpenMatch } from '../app/ports';
-import { find } from '../app/registry';
+import { OpenMatch } from '../kernel/ports';
+import { find } from '../kernel/registry';
 import { fetchReply, keepStored, Loads, readStored, type NameRequest } from '../common/load';
 
 /** How a page's records are asked for, decoded and kept. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Owner, registry } from '../app/registry';
-import { nav } from '../app/navigation';
+import { Owner, registry } from '../kernel/registry';
+import { nav } from '../kernel/navigation';
 import { refreshFlags } from '../common/refresh';
 import { APIServices, type TranslationRequest } from '../football/APIServices';
 import { SharedPrefs } from '../prefs/SharedPrefs';

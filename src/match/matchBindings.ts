@@ -1,7 +1,7 @@
 // The match centre's lazy controllers. Their code loads with the match screens,
 // which register them when first loaded; the details controller loads this
 // module itself before it starts the data pages.
-import { registry } from '../app/registry';
+import { registry } from '../kernel/registry';
 import { FixtureChatsController } from './FixtureChatsController';
 import { FixtureEventsController } from './FixtureEventsController';
 import { FixtureLineupsController } from './FixtureLineupsController';

@@ -1,9 +1,9 @@
 // Opening a player from the events or the lineups of the open match, or
 // from a team's squad.
 import { action, observable } from 'mobx';
-import { find } from '../app/registry';
-import { nav } from '../app/navigation';
-import { OpenMatch } from '../app/ports';
+import { find } from '../kernel/registry';
+import { nav } from '../kernel/navigation';
+import { OpenMatch } from '../kernel/ports';
 
 /** Set by playerClick, read by the player screen and its controller. */
 export const playerTarget = observable(

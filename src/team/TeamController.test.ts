@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { find, Owner, registry } from '../app/registry';
-import { OpenTeam } from '../app/ports';
+import { find, Owner, registry } from '../kernel/registry';
+import { OpenTeam } from '../kernel/ports';
 import { SquadPlayer, TeamDetailsModel } from '../football/teamDetailsModel';
 import { setAppLanguage } from '../prefs/account';
 import { arabicEcho, loadCatalogue, persisted, settle, setUp, type Kit } from '../testing/kit';

@@ -4,9 +4,9 @@
 // the team plays, the squad for the football service's day), so a second
 // opening asks nothing; what is fetched is translated in one batch.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { find } from '../app/registry';
-import { LeagueCatalogue, OpenMatch, OpenPlayer } from '../app/ports';
-import { nav } from '../app/navigation';
+import { find } from '../kernel/registry';
+import { LeagueCatalogue, OpenMatch, OpenPlayer } from '../kernel/ports';
+import { nav } from '../kernel/navigation';
 import { AdManager } from '../platform/AdManager';
 import { liveStates, statusIsOver } from '../football/checkMatchState';
 import { fetchReply, keepStored, Loads, NameRequest, readStored, type Load } from '../common/load';

@@ -4,12 +4,12 @@ import { IonPage } from '@ionic/react';
 import { lightFormat } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactNode } from 'react';
-import { useController } from '../app/registry';
-import { nav } from '../app/navigation';
+import { useController } from '../kernel/registry';
+import { nav } from '../kernel/navigation';
 
-import { LeagueCatalogue, TeamCatalogue } from '../app/ports';
-import { useScreenName } from '../app/reportScreen';
-import { useScreenVisit } from '../app/screenVisit';
+import { LeagueCatalogue, TeamCatalogue } from '../kernel/ports';
+import { useScreenName } from '../kernel/reportScreen';
+import { useScreenVisit } from '../kernel/screenVisit';
 import { dateToDayFormat, replaceFarsiNumber } from '../common/format';
 import { getLeagueName } from '../football/leagueModel';
 import { getAwayName, getHomeName, getLeageName, type FixtureModel } from '../football/fixtureModel';

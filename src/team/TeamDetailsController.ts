@@ -1,9 +1,9 @@
 // Opening the team page: any screen that shows a team asks for it through
 // the OpenTeam port. The page reads which team from its own address, so a
 // reload or a shared link names the team too.
-import { nav } from '../app/navigation';
-import { registry } from '../app/registry';
-import { OpenTeam } from '../app/ports';
+import { nav } from '../kernel/navigation';
+import { registry } from '../kernel/registry';
+import { OpenTeam } from '../kernel/ports';
 
 /** The team page's address for one team. */
 export const teamPath = (id: number) => `/team?id=${id}`;

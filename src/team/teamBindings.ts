@@ -1,5 +1,5 @@
 // The team page's lazy controller, registered when the page's code loads.
-import { registry } from '../app/registry';
+import { registry } from '../kernel/registry';
 import { TeamController } from './TeamController';
 
 export function teamBindings(): void {

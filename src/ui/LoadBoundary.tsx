@@ -3,7 +3,7 @@
 // control in its place, which draws it again and so loads it again. Without
 // this, a failed load would end the whole app's drawing.
 import { Component, Suspense, type ReactNode } from 'react';
-import { retryFailedLoads } from '../app/lazyScreen';
+import { retryFailedLoads } from '../kernel/lazyScreen';
 import { OutlinedRefreshButton } from './OutlinedRefreshButton';
 import './loadBoundary.css';
 

@@ -4,8 +4,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useController } from '../app/registry';
-import { Session, TeamAlerts } from '../app/ports';
+import { useController } from '../kernel/registry';
+import { Session, TeamAlerts } from '../kernel/ports';
 import { getTranslated } from '../i18n/localization';
 import { getAppLanguage } from '../prefs/account';
 import { Icon } from './Icon';

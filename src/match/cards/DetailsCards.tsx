@@ -12,8 +12,8 @@ import { getAwayName, getHomeName, getLongName, type FixtureModel } from '../../
 import { backGlyph } from '../../ui/components/ScreenBackBar';
 import { getTranslated } from '../../i18n/localization';
 import { Icon } from '../../ui/Icon';
-import { useController } from '../../app/registry';
-import { OpenTeam } from '../../app/ports';
+import { useController } from '../../kernel/registry';
+import { OpenTeam } from '../../kernel/ports';
 
 export const refreshGlyph = 62201;
 
