@@ -39,11 +39,14 @@ export class PickLeagueController extends PickCopy<LeagueModel> {
 
   async saveClick(fromFavourites: boolean): Promise<void> {
     const catalogue = this.leagueController;
-    const saved = await this.save({
-      storeMark: setLeaguePicked,
-      notify: () => runInAction(() => catalogue.marksChanged()),
-      collection: 'favoriteLeagues',
-    });
+    // Tapped before the catalogue came, there is nothing chosen to write: the way still goes on.
+    const saved =
+      !this.copied ||
+      (await this.save({
+        storeMark: setLeaguePicked,
+        notify: () => runInAction(() => catalogue.marksChanged()),
+        collection: 'favoriteLeagues',
+      }));
     if (!saved) return;
     if (fromFavourites) nav.back('bottom');
     else {

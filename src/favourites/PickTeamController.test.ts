@@ -44,6 +44,16 @@ describe('PickTeamController', () => {
     expect(c.teamList.map((t) => t.team.nameAR)).toEqual(['', '']);
   });
 
+  it('goes on home when saved in the first setup before the catalogue came, writing nothing', async () => {
+    kit.teams.isLoading = true;
+    kit.teams.teamList = null;
+    const c = open();
+    kit.cloud.preset(docPath, { '33': '33' });
+    await c.saveClick(false);
+    expect(kit.cloud.doc(docPath)).toEqual({ '33': '33' });
+    expect(kit.log.at(-1)).toBe('nav.replaceAll /home');
+  });
+
   it('toggling and leaving changes nothing', async () => {
     const c = open();
     c.teamClick(1);

@@ -44,11 +44,14 @@ export class PickTeamController extends PickCopy<TeamModel> {
 
   async saveClick(fromFavourites: boolean): Promise<void> {
     const catalogue = this.favoriteTeamController;
-    const saved = await this.save({
-      storeMark: setTeamPicked,
-      notify: () => runInAction(() => catalogue.notifyMarks()),
-      collection: 'favoriteTeams',
-    });
+    // Tapped before the catalogue came, there is nothing chosen to write: the way still goes on.
+    const saved =
+      !this.copied ||
+      (await this.save({
+        storeMark: setTeamPicked,
+        notify: () => runInAction(() => catalogue.notifyMarks()),
+        collection: 'favoriteTeams',
+      }));
     if (!saved) return;
     if (fromFavourites) nav.back('bottom');
     // The end of the onboarding: home, with no way back to the pickers.
