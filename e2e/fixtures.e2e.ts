@@ -255,11 +255,14 @@ test.describe('Fixtures tab under faults', () => {
     page.on('request', (r) => {
       if (r.url().includes('/v3/leagues')) leagueRequests.push(r.url());
     });
-    await fault({ service: 'translate', status: 503, times: 1 });
+    // The catalogue's and the day's names are asked for side by side: both first asks fail.
+    await fault({ service: 'translate', status: 503, times: 2 });
     await signedInStart({ appLanguageKey: 'English' });
     const refresh = page.getByTestId('home-refresh');
     await expect(refresh).toBeVisible({ timeout: 20_000 });
     await refresh.click();
+    // The day list's names failed beside them: its own "refresh" asks for them again.
+    await page.getByTestId('fixture-refresh').click({ timeout: 20_000 });
     await expect(fixturePage(page)).toBeVisible({ timeout: 20_000 });
     expect(leagueRequests).toHaveLength(1);
   });
