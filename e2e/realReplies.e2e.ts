@@ -270,8 +270,8 @@ test.describe('real replies', () => {
         .filter({ has: page.locator(`img[src*="/leagues/${match.league.id}.png"]`) })
         .click();
       const rows = (await (await standingsReply).json()).response[0].league.standings[0] as { team: { name: string } }[];
-      const cut = (t: string) => (Array.from(t).length > 20 ? Array.from(t).slice(0, 20).join('') + '...' : t);
-      await expect(page.getByTestId('league-details').getByTestId('standings-team')).toHaveText(rows.map((r) => cut(r.team.name)));
+      // Whole names: a long one wraps between its words.
+      await expect(page.getByTestId('league-details').getByTestId('standings-team')).toHaveText(rows.map((r) => r.team.name));
     });
 
     test(`${language}: VAR decisions and a missed penalty read so, lineups match the header, and the address reopens the match`, async ({
