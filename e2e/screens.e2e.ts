@@ -445,7 +445,7 @@ test.describe('one way back', () => {
   const arrowLeft = String(0xf060);
   const arrowRight = String(0xf061);
   for (const look of looks) {
-    test(`${look.name}: the match, player and competition screens put the back arrow at the reading start, pointing there`, async ({
+    test(`${look.name}: the match, player, competition and team screens put the back arrow at the reading start, pointing there`, async ({
       page,
       signedInStart,
     }) => {
@@ -477,6 +477,10 @@ test.describe('one way back', () => {
       await page.getByTestId('tab-3').click();
       await page.getByTestId('card-league').first().click();
       await expect(page.getByTestId('league-details')).toBeVisible();
+      await page.getByTestId('standings-row').first().click();
+      await expect(page.getByTestId('team-details')).toBeVisible({ timeout: 15_000 });
+      await expectBack(page.getByTestId('team-details').getByTestId('back'), 'team');
+      await expect(page.getByTestId('team-details')).toBeHidden();
       await expectBack(page.getByTestId('league-back'), 'league');
       await expect(page.getByTestId('league-details')).toBeHidden();
     });

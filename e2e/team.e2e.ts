@@ -227,6 +227,8 @@ test.describe('team page', () => {
     );
     const team = standings[0].league.standings[0][2].team;
     const s = await serviceData(request, team.id);
+    // In Arabic the table names its clubs from the team catalogue, which the competition asks for on opening.
+    await expect(page.getByTestId('standings-team').nth(2)).toHaveText(/[\u0600-\u06FF]/, { timeout: 30_000 });
     const rowName = (await page.getByTestId('standings-team').nth(2).textContent()) ?? '';
 
     const counted = countRequests(page);

@@ -23,9 +23,10 @@ import {
   type TeamMatchesModel,
   type TeamTable,
 } from '../football/teamDetailsModel';
-import { getTranslated, kIsScreenRTL } from '../i18n/localization';
+import { getTranslated } from '../i18n/localization';
 import { getAppLanguage } from '../prefs/account';
 import { Icon } from '../ui/Icon';
+import { backGlyph } from '../ui/components/ScreenBackBar';
 import { NetImage } from '../ui/iconImage';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { Waiting } from '../ui/pageStates';
@@ -40,8 +41,6 @@ import './team.css';
 teamBindings();
 
 const HEART = 0xf004;
-const CHEVRON_LEFT = 61523;
-const CHEVRON_RIGHT = 61524;
 
 /** "h:mm a", with Arabic digits and marks in Arabic. */
 function kickOffTime(date: Date): string {
@@ -357,10 +356,7 @@ const TeamVisit = observer(function TeamVisit() {
     <>
       <div className="z-team-bar">
         <div className="z-team-bar-row">
-          <span className="z-team-bar-side" aria-hidden />
-          <span className="z-team-bar-title text-display-medium" data-testid="team-title">
-            {title}
-          </span>
+          {/* At the reading start, pointing to it, as on every screen. */}
           <button
             type="button"
             className="z-plain-button z-team-bar-side"
@@ -368,8 +364,12 @@ const TeamVisit = observer(function TeamVisit() {
             aria-label={getTranslated('back')}
             data-testid="back"
           >
-            <Icon code={kIsScreenRTL() ? CHEVRON_LEFT : CHEVRON_RIGHT} size={20} color="#fff" />
+            <Icon code={backGlyph()} size={20} color="#fff" />
           </button>
+          <span className="z-team-bar-title text-display-medium" data-testid="team-title">
+            {title}
+          </span>
+          <span className="z-team-bar-side" aria-hidden />
         </div>
       </div>
       <TeamBody c={c} />
