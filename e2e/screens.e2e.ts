@@ -489,6 +489,32 @@ test.describe('one way back', () => {
 
 test.describe('states that speak', () => {
   for (const look of looks) {
+    test(`${look.name}: the first load of the home screen stands in the day list's frame with placeholder cards`, async ({
+      page,
+      signedInStart,
+    }) => {
+      await resetFootball();
+      // The catalogue held past the splash: the home screen waits for it.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(/\/v3\/leagues/, async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await signedInStart({ ...look.prefs });
+      const loading = page.getByTestId('home-loading');
+      await expect(loading).toBeVisible({ timeout: 20_000 });
+      for (const part of ['fixture-bar', 'filter-strip', 'date-bar']) await expect(loading.getByTestId(part), part).toBeVisible();
+      await expect(loading.getByTestId('placeholder-card').first()).toBeVisible();
+      await expect(loading.locator('ion-spinner')).toHaveCount(0);
+      await shot(page, `home-loading-${look.name}`);
+      await expectAxeClean(page, `home-loading-${look.name}`);
+      release();
+      await expect(page.getByTestId('fixture-card').first()).toBeVisible({ timeout: 20_000 });
+      await expect(loading).toBeHidden();
+    });
+
     test(`${look.name}: a loading day keeps its frame; a failure says why beside refresh; offline shows the day last seen`, async ({
       page,
       context,

@@ -4,6 +4,7 @@ import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useEffect, type ComponentType } from 'react';
 import { LeagueController } from '../competitions/LeagueController';
+import { Fixture } from '../daylist/Fixture';
 import { FixtureController } from '../daylist/FixtureController';
 import { OutlinedRefreshButton } from '../ui/OutlinedRefreshButton';
 import { adminConfig, getFirebaseData } from '../football/adminConfig';
@@ -137,9 +138,10 @@ export const HomeGate = observer(function HomeGate() {
     firstScreen.holdUntil(when(homeContentIn));
   }, []);
   if (adminConfig.firebaseLoading || leagues.isLoading) {
+    // The day list's frame (bar, chips, date bar) with placeholder cards, not a bare spinner.
     return (
-      <div className="z-home-waiting" data-testid="home-loading">
-        <IonSpinner name="crescent" />
+      <div className="z-home-frame" data-testid="home-loading">
+        <Fixture active={false} waiting />
       </div>
     );
   }
