@@ -80,12 +80,31 @@ function applyShape(r: Rec, name: string, day: string) {
  */
 async function shapeDays(page: Page, names: Partial<Record<string, [string, string]>> = {}) {
   const byId = new Map<number, { shape: string; day: string }>();
-  await page.route(/\/v3\/fixtures\?/, async (route: Route) => {
+  // Copies of the competition's records when a day has fewer than one of each shape, by their own id
+  // → the record copied; a copy's own requests are answered with its record's.
+  const copies = new Map<number, number>();
+  await page.route(/\/v3\/fixtures(\/\w+)?\?/, async (route: Route) => {
     const url = new URL(route.request().url());
-    const reply = await route.fetch();
+    for (const param of ['ids', 'fixture']) {
+      const asked = Number(url.searchParams.get(param));
+      if (copies.has(asked)) url.searchParams.set(param, String(copies.get(asked)));
+    }
+    const reply = await route.fetch({ url: url.toString() });
+    if (url.pathname !== '/v3/fixtures') return route.fulfill({ response: reply });
     const body = (await reply.json()) as { response: Rec[] };
-    const ids = url.searchParams.get('ids');
+    const asked = Number(new URL(route.request().url()).searchParams.get('ids'));
+    if (copies.has(asked)) for (const r of body.response ?? []) r.fixture.id = asked;
+    const ids = url.searchParams.get('ids') && String(asked);
     const day = url.searchParams.get('date');
+    if (day) {
+      const own = (body.response ?? []).filter((r) => r.league.id === SHAPED_LEAGUE);
+      for (let k = 0; own.length > 0 && own.length + k < ORDER.length + 2; k++) {
+        const copy = structuredClone(own[k % own.length]);
+        copy.fixture.id = 9_000_000_000 + Number(day.replaceAll('-', '')) * 10 + k;
+        copies.set(copy.fixture.id, own[k % own.length].fixture.id);
+        body.response.push(copy);
+      }
+    }
     const seen = new Set<string>();
     let i = 0;
     body.response?.forEach((r) => {
