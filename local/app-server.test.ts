@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseEncoding, createAppServer, type Encoding } from './app-server.ts';
+import { chooseEncoding, type Encoding } from '../relay/encoding.ts';
+import { createAppServer } from './app-server.ts';
 
 const script = 'export const a = "' + 'match '.repeat(400) + '";\n';
 const page = '<!doctype html><title>app</title>' + '<p>splash</p>'.repeat(100);
@@ -73,7 +74,7 @@ describe('the app server picks the copy the browser accepts best', () => {
   });
 
   it('chooses among the copies there are only', () => {
-    expect(chooseEncoding('br', ['gzip'])).toBeNull();
-    expect(chooseEncoding('br, gzip', [])).toBeNull();
+    expect(chooseEncoding('br', ['gzip'])).toBe('identity');
+    expect(chooseEncoding('br, gzip', [])).toBe('identity');
   });
 });

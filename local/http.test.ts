@@ -4,7 +4,8 @@ import { Hono } from 'hono';
 import net from 'node:net';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chooseEncoding, listen, type Running } from './http.ts';
+import { chooseEncoding } from '../relay/encoding.ts';
+import { listen, type Running } from './http.ts';
 import { freePort } from './cloud/testServer.ts';
 
 const bigJson = JSON.stringify(Array.from({ length: 400 }, (_, i) => ({ id: i, name: `Competition number ${i}` })));

@@ -6,6 +6,7 @@ import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
+import { chooseEncoding } from '../relay/encoding.ts';
 
 export interface Running {
   name: string;
@@ -30,24 +31,6 @@ export const DEFAULT_SERVER_LIMITS: ServerLimits = {
   requestTimeoutMs: 30_000,
   keepAliveTimeoutMs: 5_000,
 };
-
-export type Encoding = 'br' | 'gzip' | 'identity';
-
-/** The coding to answer with: brotli when taken, else gzip, else none. */
-export function chooseEncoding(acceptEncoding: string | null | undefined): Encoding {
-  const q = new Map<string, number>();
-  for (const part of (acceptEncoding ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const qp = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    const value = qp ? Number(qp.slice(2)) : 1;
-    q.set(name, Number.isFinite(value) ? value : 0);
-  }
-  const takes = (coding: string) => (q.get(coding) ?? q.get('*') ?? 0) > 0;
-  if (takes('br')) return 'br';
-  if (takes('gzip')) return 'gzip';
-  return 'identity';
-}
 
 /** JSON and text; never event streams (each event must leave at once) nor pictures (already packed). */
 const COMPRESSIBLE = /^(application\/(json|javascript|xml|manifest\+json)|text\/(?!event-stream)|image\/svg\+xml)/i;

@@ -8,21 +8,43 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 /** Smaller bodies go out as they are: compressing them saves less than its headers cost. */
 export const COMPRESS_FROM_BYTES = 1024;
 
-/** The best encoding `accept` (an Accept-Encoding header) allows: q-values count, and "*" stands for any not named. */
-export function chooseEncoding(accept: string | null | undefined): Encoding {
-  if (!accept) return 'identity';
-  const q = new Map<string, number>();
-  for (const part of accept.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
+/** Weight of each coding in an Accept-Encoding header ("br;q=0.8, *;q=0"); a malformed weight counts as 0. */
+function weights(header: string): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.split(';').map((s) => s.trim().toLowerCase());
     if (!name) continue;
-    const qParam = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    const value = qParam === undefined ? 1 : Number(qParam.slice(2));
-    q.set(name.trim(), Number.isFinite(value) ? value : 0);
+    let q = 1;
+    for (const p of params) {
+      const m = /^q=([0-9.]+)$/.exec(p);
+      if (m) q = Math.min(1, Number(m[1]) || 0);
+      else if (p.startsWith('q=')) q = 0;
+    }
+    out.set(name, q);
   }
-  const weight = (name: string) => q.get(name) ?? q.get('*') ?? 0;
-  // On a tie brotli wins: it is the smaller of the two.
-  const best = (['br', 'gzip'] as const).reduce<Encoding>((a, b) => (weight(b) > (a === 'identity' ? 0 : weight(a)) ? b : a), 'identity');
-  return best;
+  return out;
+}
+
+/**
+ * The coding to send, of those `available`, for an Accept-Encoding header: the highest weight
+ * wins, brotli before gzip at equal weights (it is the smaller); "*" stands for every coding the
+ * header does not name. None when no coding is acceptable, or when "identity" weighs more.
+ */
+export function chooseEncoding(
+  accept: string | null | undefined,
+  available: readonly Exclude<Encoding, 'identity'>[] = ['br', 'gzip'],
+): Encoding {
+  if (!accept) return 'identity';
+  const w = weights(accept);
+  const weightOf = (name: string) => w.get(name) ?? w.get('*') ?? 0;
+  let best: Encoding = 'identity';
+  let bestWeight = 0;
+  for (const name of ['br', 'gzip'] as const) {
+    if (!available.includes(name)) continue;
+    const q = weightOf(name);
+    if (q > bestWeight) [best, bestWeight] = [name, q];
+  }
+  return weightOf('identity') > bestWeight ? 'identity' : best;
 }
 
 export function encode(body: Uint8Array, encoding: Exclude<Encoding, 'identity'>): Buffer {
