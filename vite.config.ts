@@ -73,11 +73,14 @@ const firstScreenFaces = /((poppins-latin-(400|700)|cairo-arabic-(400|700)|open-
 /**
  * What the start-up imports on demand before the first request can go out:
  * the web parts of the preference store and of the network check, the cloud
- * backend of this build (src/cloud/cloud.ts) and the default language.
+ * backend of this build (src/cloud/cloud.ts), the local App Check stand-in and
+ * the default language.
  */
 const startUpModules = (backend: string) => [
   /@capacitor[\\/](preferences|network)[\\/]dist[\\/]esm[\\/]web\.js$/,
   backend === 'firebase' ? /src[\\/]cloud[\\/]firebaseCloud\.ts$/ : /src[\\/]cloud[\\/]localCloud\.ts$/,
+  // The relay's token: every first football call waits for it (the Firebase backend brings its own with its cloud).
+  ...(backend === 'firebase' ? [] : [/src[\\/]platform[\\/]localAppCheck\.ts$/]),
   /src[\\/]i18n[\\/]languages[\\/]ar\.json$/,
 ];
 

@@ -256,6 +256,21 @@ async function scriptBytesBefore(
   return { files: all.length, raw, gzip, each: each.sort((a, b) => b[1] - a[1]) };
 }
 
+/** BENCH_TRACE=1: when each request of a cold start began and ended, and its long tasks, to see what waits on what. */
+async function traceStart(page: Page, card: number, sent: Map<string, string>): Promise<void> {
+  const rows = await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+    const res = performance.getEntriesByType('resource').map((e) => {
+      const r = e as PerformanceResourceTiming;
+      return { at: r.startTime, end: r.responseEnd, name: r.name, what: r.name.replace(location.origin, '').slice(0, 90), bytes: r.encodedBodySize };
+    });
+    const tasks = w.__longTasks.filter((t) => t.duration >= 50).map((t) => ({ at: t.start, end: t.start + t.duration, name: '', what: 'long task', bytes: 0 }));
+    return [...res, ...tasks].sort((a, b) => a.at - b.at);
+  });
+  for (const r of rows) if (r.at <= card) log(`  ${ms(r.at).padStart(8)} -> ${ms(r.end).padStart(8)}  ${String(r.bytes).padStart(7)} B  ${r.what}  ${sent.get(r.name) ?? ''}`);
+  log(`  ${ms(card).padStart(8)}  first card`);
+}
+
 /**
  * Cold and warm starts on one network, interleaved with the floor: the first
  * visit of a signed-in user (nothing kept), then a second visit in the same
@@ -306,11 +321,17 @@ async function startRuns(browser: Browser, network: NetworkProfile) {
   let bytes: Awaited<ReturnType<typeof scriptBytesBefore>> | null = null;
   for (let run = 0; run < RUNS; run++) {
     const a = await open(browser, { signInKey: 'true' }, undefined, network);
+    const sent = new Map<string, string>();
+    if (run === 0 && process.env.BENCH_TRACE)
+      a.page.on('requestfinished', (r) => {
+        void r.sizes().then((z) => sent.set(r.url(), `up ${z.requestBodySize} B, down ${z.responseBodySize} B`)).catch(() => undefined);
+      });
     await a.page.goto(APP + '/');
     const t = await firstCard(a.page);
     app.push(t);
     appPaint.push(await paintAt(a.page, 'first-contentful-paint'));
     if (run === 0) bytes = await scriptBytesBefore(a.page, t);
+    if (run === 0 && process.env.BENCH_TRACE) await traceStart(a.page, t, sent);
     // The kept lists written after the first card, and the offline copy installed, as a user's phone has them.
     await a.page.waitForTimeout(3000);
     await a.page.goto(APP + '/');

@@ -14,7 +14,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { MAX_TEXT } from '../src/football/jsonFields.ts';
 import { fixtureFromList, type FixtureModel } from '../src/football/fixtureRecord.ts';
-import { chooseEncoding, COMPRESS_FROM_BYTES, encode } from './encoding.ts';
+import { chooseEncoding, COMPRESS_FROM_BYTES, decodeRequestBody, encode } from './encoding.ts';
 import { judge, type Envelope } from './judge.ts';
 import { CallerLimiter, DailyBudget, DEFAULT_LIMITS, type Limits } from './limits.ts';
 import { SECOND } from './policy.ts';
@@ -502,7 +502,7 @@ export function createRelay(options: RelayOptions): Relay {
     cors({
       origin: '*',
       allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['x-rapidapi-key', 'x-rapidapi-host', 'content-type', APP_CHECK_HEADER],
+      allowHeaders: ['x-rapidapi-key', 'x-rapidapi-host', 'content-type', 'content-encoding', APP_CHECK_HEADER],
       exposeHeaders: ['x-relay-cache', 'retry-after'],
       // A day: the browser asks once (browsers cap it lower), not before every request.
       maxAge: 86400,
@@ -552,7 +552,11 @@ export function createRelay(options: RelayOptions): Relay {
       maxSize: MAX_BODY_BYTES,
       onError: (c) => c.json({ message: `A batch body holds at most ${MAX_BODY_BYTES} bytes.` }, 413),
     }),
-    async (c) => send(c, await translate(callerOf(c), await c.req.text())),
+    async (c) => {
+      const text = decodeRequestBody(new Uint8Array(await c.req.arrayBuffer()), c.req.header('content-encoding'), MAX_BODY_BYTES);
+      if (typeof text !== 'string') return c.json({ message: text.message }, text.status);
+      return send(c, await translate(callerOf(c), text));
+    },
   );
   app.all(TRANSLATE_PATH, (c) => c.json({ message: 'Method not allowed.' }, 405));
   app.all('*', (c) => c.json({ message: `Endpoint '${new URL(c.req.url).pathname}' does not exist` }, 404));

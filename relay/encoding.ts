@@ -1,7 +1,7 @@
 // Replies go out compressed when the caller takes it: brotli, else gzip, else
 // as they are. A busy day's list is several hundred kilobytes of JSON and
 // shrinks about tenfold.
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -53,4 +53,28 @@ export function encode(body: Uint8Array, encoding: Exclude<Encoding, 'identity'>
   return brotliCompressSync(body, {
     params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
   });
+}
+
+/** Why a request body could not be read: the status and message to answer with. */
+export interface BodyRefusal {
+  status: 400 | 413 | 415;
+  message: string;
+}
+
+/**
+ * The text of a request body sent as it is or gzipped (the app packs a long
+ * batch for a slow uplink). Inflating stops at `maxBytes`, so a small body
+ * cannot unpack into more than an uncompressed one may be.
+ */
+export function decodeRequestBody(bytes: Uint8Array, contentEncoding: string | undefined, maxBytes: number): string | BodyRefusal {
+  const coding = (contentEncoding ?? '').trim().toLowerCase();
+  if (coding === '' || coding === 'identity') return new TextDecoder().decode(bytes);
+  if (coding !== 'gzip') return { status: 415, message: `Content-Encoding "${coding}" is not accepted: send gzip or none.` };
+  try {
+    return new TextDecoder().decode(gunzipSync(bytes, { maxOutputLength: maxBytes }));
+  } catch (e) {
+    if ((e as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE' || e instanceof RangeError)
+      return { status: 413, message: `A batch body holds at most ${maxBytes} bytes.` };
+    return { status: 400, message: 'The body is not valid gzip.' };
+  }
 }

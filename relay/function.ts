@@ -80,11 +80,18 @@ function toFetch(req: Request): globalThis.Request {
     else if (v !== undefined) headers.set(k, v);
   }
   const hasBody = req.method !== 'GET' && req.method !== 'HEAD';
+  // The host's body parser may have inflated a gzipped body already: then it no longer is what its header says.
+  if (hasBody && req.rawBody && !isGzip(req.rawBody)) headers.delete('content-encoding');
   return new globalThis.Request(`https://${req.hostname}${req.originalUrl}`, {
     method: req.method,
     headers,
     body: hasBody && req.rawBody ? new Uint8Array(req.rawBody) : undefined,
   });
+}
+
+/** gzip's two magic bytes; a JSON text never starts with them. */
+function isGzip(body: Buffer): boolean {
+  return body.length >= 2 && body[0] === 0x1f && body[1] === 0x8b;
 }
 
 // Express's reply type, as the functions SDK hands it over.

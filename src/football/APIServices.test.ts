@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appCheck } from '../platform/appCheck';
 import { http, type HttpReply } from '../platform/http';
@@ -140,6 +141,18 @@ describe('translateData', () => {
       ['leagueNameAR1', 'الدوري الإنجليزي'],
       ['longAR1', 'انتهت'],
     ]);
+  });
+
+  it('gzips a long body for the upload, and the relay reads the same batch', async () => {
+    const names = Array.from({ length: 60 }, (_, i) => `Club number ${i}`);
+    answer(200, JSON.stringify({ batch_translations: names.map((n) => ({ text: n + ' ع' })) }));
+    const result = await APIServices.translateData(new Map(names.map((n, i) => [`homeNameAR${i}`, { ar: n }])));
+    const { body, headers } = sent[0].init as { body: Uint8Array; headers: Record<string, string> };
+    expect(headers['content-encoding']).toBe('gzip');
+    const text = gunzipSync(body).toString('utf8');
+    expect(JSON.parse(text)).toEqual(names.map((n) => ({ from: 'en', to: 'ar', text: n })));
+    expect(body.length).toBeLessThan(text.length / 3);
+    expect(result?.get('homeNameAR59')).toBe('Club number 59 ع');
   });
 
   it('sends "[]" for an empty request; an empty reply is an empty result', async () => {

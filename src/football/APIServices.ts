@@ -3,7 +3,7 @@ import { settings } from '../settings';
 import { forEachInSlices, nextTask } from '../common/nextTask';
 import { SharedCalls } from '../common/sharedCalls';
 import { appCheckHeaders } from '../platform/appCheck';
-import { http } from '../platform/http';
+import { http, packedBody } from '../platform/http';
 import { network } from '../platform/network';
 import { timezone } from '../platform/timezone';
 import { reportFailure } from '../common/report';
@@ -151,15 +151,17 @@ export class APIServices {
     if (!(await network.isOnline())) return failed('offline');
     let replyText: string;
     try {
+      const [packed, check] = await Promise.all([packedBody(body), appCheckHeaders()]);
       const reply = await http.send(settings.translateUrl + '/api/v3/batch_translate/', {
         method: 'POST',
         headers: {
           'content-type': 'application/json',
+          ...packed.headers,
           'X-rapidapi-key': settings.transloKey,
           'X-rapidapi-host': settings.translateHost,
-          ...(await appCheckHeaders()),
+          ...check,
         },
-        body,
+        body: packed.body,
       });
       if (reply.status !== 200) return failed(failureOfReply(reply.status, await reply.text().catch(() => '')));
       replyText = await reply.text();

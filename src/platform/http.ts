@@ -24,3 +24,17 @@ export const http = {
     }
   },
 };
+
+/** Bodies shorter than this go as they are: packing them saves less than a header costs. */
+const PACK_FROM_CHARS = 1024;
+
+/**
+ * A request body for the relay, gzipped when it is long and the engine can:
+ * a busy day's batch of names is tens of kilobytes, and a phone's uplink is
+ * the slowest part of the way. The relay takes both forms.
+ */
+export async function packedBody(text: string): Promise<{ body: BodyInit; headers: Record<string, string> }> {
+  if (text.length < PACK_FROM_CHARS || typeof CompressionStream !== 'function') return { body: text, headers: {} };
+  const stream = new Blob([text]).stream().pipeThrough(new CompressionStream('gzip'));
+  return { body: new Uint8Array(await new Response(stream).arrayBuffer()), headers: { 'content-encoding': 'gzip' } };
+}
