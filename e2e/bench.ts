@@ -262,12 +262,22 @@ async function traceStart(page: Page, card: number, sent: Map<string, string>): 
     const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
     const res = performance.getEntriesByType('resource').map((e) => {
       const r = e as PerformanceResourceTiming;
-      return { at: r.startTime, end: r.responseEnd, name: r.name, what: r.name.replace(location.origin, '').slice(0, 90), bytes: r.encodedBodySize };
+      return {
+        at: r.startTime,
+        end: r.responseEnd,
+        name: r.name,
+        what: r.name.replace(location.origin, '').slice(0, 90),
+        bytes: r.encodedBodySize,
+      };
     });
-    const tasks = w.__longTasks.filter((t) => t.duration >= 50).map((t) => ({ at: t.start, end: t.start + t.duration, name: '', what: 'long task', bytes: 0 }));
+    const tasks = w.__longTasks
+      .filter((t) => t.duration >= 50)
+      .map((t) => ({ at: t.start, end: t.start + t.duration, name: '', what: 'long task', bytes: 0 }));
     return [...res, ...tasks].sort((a, b) => a.at - b.at);
   });
-  for (const r of rows) if (r.at <= card) log(`  ${ms(r.at).padStart(8)} -> ${ms(r.end).padStart(8)}  ${String(r.bytes).padStart(7)} B  ${r.what}  ${sent.get(r.name) ?? ''}`);
+  for (const r of rows)
+    if (r.at <= card)
+      log(`  ${ms(r.at).padStart(8)} -> ${ms(r.end).padStart(8)}  ${String(r.bytes).padStart(7)} B  ${r.what}  ${sent.get(r.name) ?? ''}`);
   log(`  ${ms(card).padStart(8)}  first card`);
 }
 
@@ -324,7 +334,10 @@ async function startRuns(browser: Browser, network: NetworkProfile) {
     const sent = new Map<string, string>();
     if (run === 0 && process.env.BENCH_TRACE)
       a.page.on('requestfinished', (r) => {
-        void r.sizes().then((z) => sent.set(r.url(), `up ${z.requestBodySize} B, down ${z.responseBodySize} B`)).catch(() => undefined);
+        void r
+          .sizes()
+          .then((z) => sent.set(r.url(), `up ${z.requestBodySize} B, down ${z.responseBodySize} B`))
+          .catch(() => undefined);
       });
     await a.page.goto(APP + '/');
     const t = await firstCard(a.page);

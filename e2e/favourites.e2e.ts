@@ -303,7 +303,7 @@ test.describe('favourites', () => {
     await footballControl('/__test/fault', { service: 'football', path: '/v3/teams', delayMs: 1000, times: 4 });
     await openFavourites(page);
     await page.getByRole('tab', { name: 'Teams' }).click();
-    await expect(page.getByTestId('favorite-tab').locator('ion-spinner')).toBeVisible();
+    await expect(page.getByTestId('favorite-tab').locator('.z-spinner')).toBeVisible();
     const refresh = page.getByTestId('favorite-teams-refresh');
     await expect(refresh).toBeVisible({ timeout: 20_000 });
     const asked = teams();

@@ -526,7 +526,7 @@ test.describe('states that speak', () => {
       await expect(loading).toBeVisible({ timeout: 20_000 });
       for (const part of ['fixture-bar', 'filter-strip', 'date-bar']) await expect(loading.getByTestId(part), part).toBeVisible();
       await expect(loading.getByTestId('placeholder-card').first()).toBeVisible();
-      await expect(loading.locator('ion-spinner')).toHaveCount(0);
+      await expect(loading.locator('.z-spinner')).toHaveCount(0);
       await shot(page, `home-loading-${look.name}`);
       await expectAxeClean(page, `home-loading-${look.name}`);
       release();

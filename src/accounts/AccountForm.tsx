@@ -1,7 +1,7 @@
 // The frame of the e-mail forms (sign-in, registration, password reset and
 // change): a column of rows, each shaken in after its own delay, and the
 // fields they share.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { getTranslated } from '../i18n/localization';
@@ -11,6 +11,7 @@ import { ScreenBackBar } from '../ui/components/ScreenBackBar';
 import { ShakeTransition, type ShakeAxis } from '../ui/transitions';
 import type { EmailPasswordForm } from './EmailPasswordForm';
 import './accounts.css';
+import { Content } from '../ui/Content';
 
 const ENVELOPE = 61664;
 
@@ -57,7 +58,7 @@ export function AccountForm({
   const all = heading ? [...headingRows(heading), ...rows] : rows;
   return (
     <IonPage data-testid={testId}>
-      <IonContent>
+      <Content scroll>
         {onBack && <ScreenBackBar onBack={onBack} />}
         <div className={even ? 'z-form z-form-even' : 'z-form'}>
           {all.map(([duration, axis, content], i) => (
@@ -67,7 +68,7 @@ export function AccountForm({
           ))}
           <div className="z-keyboard-space" />
         </div>
-      </IonContent>
+      </Content>
     </IonPage>
   );
 }

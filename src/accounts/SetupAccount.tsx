@@ -1,5 +1,5 @@
 // The account setup: photo and display name.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -16,6 +16,7 @@ import { DEFAULT_USER_PHOTO } from './components/CardUserImage';
 import { SetupAccountController } from './SetupAccountController';
 import { accountBindings } from './accountBindings';
 import './accounts.css';
+import { Content } from '../ui/Content';
 
 // This screen's lazy controllers come with its code.
 accountBindings();
@@ -108,7 +109,7 @@ export const SetupAccount = observer(function SetupAccount() {
   const fromHome = new URLSearchParams(useLocation().search).get('fromHome') === 'true';
   return (
     <IonPage data-testid="setup-account">
-      <IonContent>
+      <Content scroll>
         {/* Opened from the Account tab it closes like any screen; the first setup has nothing under it. */}
         {fromHome && <ScreenBackBar onBack={() => nav.back()} />}
         <div className="z-setup">
@@ -129,7 +130,7 @@ export const SetupAccount = observer(function SetupAccount() {
             <CardBottomNavTeams title={getTranslated('save')} onTap={() => void c.finishSetupClick(fromHome)} />
           </ShakeTransition>
         </div>
-      </IonContent>
+      </Content>
     </IonPage>
   );
 });

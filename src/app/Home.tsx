@@ -1,5 +1,5 @@
 // The six-tab home shell with its bottom bar.
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue, useEffect, type ComponentType } from 'react';
@@ -19,6 +19,8 @@ import { homeHost, useHomeHost, useSlot } from '../kernel/homeHost';
 import './home.css';
 import { LoadBoundary } from '../ui/LoadBoundary';
 import { firstScreen } from '../kernel/firstScreen';
+import { Spinner } from '../ui/Spinner';
+import { Content } from '../ui/Content';
 
 const CustomIcon = observer(function CustomIcon({
   label,
@@ -88,7 +90,7 @@ function usePreloadedTabs(): void {
 
 const pageLoading = (
   <div className="z-home-waiting">
-    <IonSpinner name="crescent" />
+    <Spinner />
   </div>
 );
 
@@ -155,9 +157,9 @@ export const Home = observer(function Home() {
   useHomeHost(slot, true);
   return (
     <IonPage data-testid="home">
-      <IonContent scrollY={false}>
+      <Content>
         <div ref={slot} className="z-home-slot" />
-      </IonContent>
+      </Content>
     </IonPage>
   );
 });

@@ -1,9 +1,9 @@
 // Draws the app-wide banner and the blocking progress dialog.
-import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { overlays } from '../common/overlays';
 import { getMessage } from '../i18n/localization';
+import { Spinner } from '../ui/Spinner';
 
 export const Overlays = observer(function Overlays() {
   const snack = overlays.snack;
@@ -34,7 +34,7 @@ export const Overlays = observer(function Overlays() {
       {blocking && (
         <div className="z-progress-barrier" data-testid="progress-dialog" onClick={(e) => e.stopPropagation()}>
           <div className="z-progress-box">
-            <IonSpinner name="crescent" />
+            <Spinner />
           </div>
         </div>
       )}

@@ -2,7 +2,7 @@
 // document paints the same splash before the app's code loads (index.html);
 // at the first start the 2 s count from that paint. A user who signed in
 // before gets the home screen built under it, so it is ready when they end.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { getSignInFlag } from '../prefs/account';
@@ -11,6 +11,7 @@ import { useHomeHost, useSlot } from '../kernel/homeHost';
 import { nav } from '../kernel/navigation';
 import { WelcomeMiddleware } from './WelcomeMiddleware';
 import { moduleState } from '../common/moduleState';
+import { Content } from '../ui/Content';
 
 export const SPLASH_MS = 2000;
 
@@ -59,12 +60,12 @@ export const Splash = observer(function Splash() {
   const picture = ThemeProvider.isLightTheme ? 'assets/images/icon_splash.png' : 'assets/images/icon_splash_dark.png';
   return (
     <IonPage data-testid="splash">
-      <IonContent scrollY={false}>
+      <Content>
         {prebuild && <div ref={slot} className="z-splash-under" aria-hidden inert />}
         <div className="z-center z-splash-cover">
           <img className="z-splash-picture" src={'/' + picture} alt="Zelkrona App" width={200} height={200} />
         </div>
-      </IonContent>
+      </Content>
     </IonPage>
   );
 });

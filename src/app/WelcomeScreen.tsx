@@ -1,5 +1,5 @@
 // What a user who has not signed in sees after the splash.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AccountController } from '../accounts/AccountController';
 import { getTranslated, listLanguage } from '../i18n/localization';
@@ -9,6 +9,7 @@ import { ShakeTransition } from '../ui/transitions';
 import { nav } from '../kernel/navigation';
 import { useController } from '../kernel/registry';
 import './welcome.css';
+import { Content } from '../ui/Content';
 
 export const WelcomeScreen = observer(function WelcomeScreen() {
   const account = useController(AccountController);
@@ -17,7 +18,7 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
   };
   return (
     <IonPage data-testid="welcome">
-      <IonContent>
+      <Content scroll>
         <div className="z-welcome">
           <img className="z-welcome-picture" src="/assets/images/intro_1.svg" alt="" />
           <div className="z-welcome-greeting">
@@ -39,7 +40,7 @@ export const WelcomeScreen = observer(function WelcomeScreen() {
             <CardRegisterUser title={getTranslated('getting_started')} onPressed={gettingStarted} />
           </ShakeTransition>
         </div>
-      </IonContent>
+      </Content>
     </IonPage>
   );
 });

@@ -1,6 +1,6 @@
 // One competition: its title bar and tab strip pinned on top, then its
 // standings and top scorers as two swipeable pages.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { useController } from '../kernel/registry';
@@ -16,6 +16,7 @@ import { PageView } from '../ui/PageView';
 import { useScreenVisit } from '../kernel/screenVisit';
 import { leagueBindings } from './leagueBindings';
 import './leagueDetails.css';
+import { Content } from '../ui/Content';
 
 // This screen's lazy controllers come with its code.
 leagueBindings();
@@ -73,7 +74,7 @@ export const LeagueDetails = observer(function LeagueDetails() {
   const league = c.league;
   return (
     <IonPage data-testid="league-details">
-      <IonContent scrollY={false}>
+      <Content>
         <div className="z-details-scroll" ref={scroll}>
           <header className="z-details-header">
             <div className="z-details-title">
@@ -85,7 +86,7 @@ export const LeagueDetails = observer(function LeagueDetails() {
           </header>
           <PageView key={visit} pages={pages} position={c.pageController} onPageChanged={(p) => c.setPageIndex(p)} />
         </div>
-      </IonContent>
+      </Content>
     </IonPage>
   );
 });

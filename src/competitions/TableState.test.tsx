@@ -15,7 +15,7 @@ describe('TableState', () => {
     const { container, rerender } = render(<TableState state="loading" name="standings" onRetry={onRetry} />);
     const box = () => container.firstElementChild!;
     expect(box().className).toBe('z-details-center');
-    expect([...box().children].map((e) => e.tagName)).toEqual(['ION-SPINNER']);
+    expect([...box().children].map((e) => e.className)).toEqual(['z-spinner']);
 
     rerender(<TableState state="retry" name="standings" onRetry={onRetry} />);
     expect(box().className).toBe('z-details-center');

@@ -1,6 +1,6 @@
 // The Live and News tabs: one page of the maker's site in an embedded browser
 // under a title bar with reload and back.
-import { IonSpinner } from '@ionic/react';
+
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { useScreenName } from '../kernel/reportScreen';
@@ -15,6 +15,7 @@ import { CardBarWebview } from './CardBarWebview';
 import { WebTabController } from './WebTabController';
 import { framePermissionPolicy } from './webRules';
 import './webTab.css';
+import { Spinner } from '../ui/Spinner';
 
 type BackEvent = CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>;
 
@@ -76,12 +77,12 @@ const WebTab = observer(function WebTab({ titleKey, path, screenName }: { titleK
         )}
         {c.refreshing && (
           <div className="z-webtab-pull" data-testid="webview-pull">
-            <IonSpinner name="crescent" />
+            <Spinner />
           </div>
         )}
         {c.isLoading && (
           <div className="z-webtab-spinner" data-testid="webview-spinner">
-            <IonSpinner name="crescent" />
+            <Spinner />
           </div>
         )}
       </div>

@@ -4,7 +4,6 @@
 // start reads only the kept copy; the service is asked when a screen needs
 // the teams, a few competitions at a time.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import pMap from 'p-map';
 import { find, registry } from '../kernel/registry';
 import { LeagueCatalogue, TeamCatalogue } from '../kernel/ports';
 import { getTeamName, getTeamPicked, setTeamPicked, teamFromJson, teamToJson, type TeamModel } from '../football/teamModel';
@@ -13,7 +12,6 @@ import { teamListKey, teamTimeKey } from '../prefs/keys';
 import { favouriteGrid, type FavouriteGrid } from './favouriteCards';
 import { PICK_TEAM_PATH, PICK_TEAM_SCREEN } from '../kernel/paths';
 import { openPicker } from './openPicker';
-import { saveFavourites } from './saveFavourites';
 
 /** Competitions whose teams are asked at once. */
 const TEAM_REQUESTS_AT_ONCE = 4;
@@ -85,6 +83,8 @@ export class FavoriteTeamController implements TeamCatalogue {
     if (!list?.some((t) => t.team.id === teamId)) return;
     const copy = teamFromJson(teamToJson(list));
     for (const t of copy) if (t.team.id === teamId) t.team.picked = !t.team.picked;
+    // Its code loads with the first tap: the start-up never saves.
+    const { saveFavourites } = await import('./saveFavourites');
     await saveFavourites({
       copy,
       catalogue: list,
@@ -114,7 +114,8 @@ export class FavoriteTeamController implements TeamCatalogue {
       const keyOf = (l: (typeof leagues)[number]) => `${l.league.id}/${l.seasons[0]?.year}`;
       let failed = false;
       // A few at a time; an unreadable reply fails the catalogue like a missing one, and is the
-      // only one asked again by the next try.
+      // only one asked again by the next try. The pool's code comes with the first need, after the start.
+      const { default: pMap } = await import('p-map');
       await pMap(
         leagues.filter((l) => !this.answered.has(keyOf(l))),
         async (l) => {

@@ -1,6 +1,6 @@
 // What both pickers share: the visit with its own controller, and the frame:
 // heading, search field, the grid of four, and the save bar at the bottom.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { createElement, useMemo, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
@@ -18,6 +18,7 @@ import { fromFavouritesOf } from '../kernel/paths';
 import { screenClosed } from './screenClosed';
 import { TileTeams } from './TileTeams';
 import './favourites.css';
+import { Content } from '../ui/Content';
 
 const magnifyingGlass = 61442;
 
@@ -97,10 +98,10 @@ export function PickScreen({
 }) {
   return (
     <IonPage data-testid={testId}>
-      <IonContent>
+      <Content scroll>
         {onBack && <ScreenBackBar onBack={onBack} />}
         <div className="z-pick-body">{children}</div>
-      </IonContent>
+      </Content>
       {createElement(
         'ion-footer',
         { className: 'z-pick-footer' },

@@ -1,5 +1,5 @@
 // The match centre: pinned header with the score, the four tabs and their pages.
-import { IonPage, IonSpinner } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { nav } from '../kernel/navigation';
@@ -18,6 +18,7 @@ import { PageView } from '../ui/PageView';
 import { matchBindings } from './matchBindings';
 import { MatchBells } from '../ui/MatchBells';
 import './match.css';
+import { Spinner } from '../ui/Spinner';
 
 // This screen's lazy controllers come with its code.
 matchBindings();
@@ -102,7 +103,7 @@ export const FixtureDetails = observer(function FixtureDetails() {
       <>
         <BareBar />
         <div className="z-center-fill" data-testid="match-loading">
-          <IonSpinner name="crescent" />
+          <Spinner />
         </div>
       </>
     );

@@ -29,7 +29,7 @@ describe('listPage', () => {
 
 describe('ListPageState', () => {
   it.each([
-    ['loading', 'div.z-center-fill > ion-spinner', ''],
+    ['loading', 'div.z-center-fill > .z-spinner', ''],
     ['retry', 'div.z-center-fill > button[data-testid="refresh"]', 'Refresh'],
     ['empty', 'p.z-no-data.text-display-small', 'No data available'],
   ] as const)('%s: only %s', (state, selector, text) => {

@@ -1,9 +1,10 @@
 // What a page that shows one loaded list draws before the list itself: the
 // spinner while it loads, "refresh" when there is no reply (or no translation
 // yet), the no-data line for an empty reply.
-import { IonSpinner } from '@ionic/react';
+
 import { getTranslated } from '../i18n/localization';
 import { OutlinedRefreshButton } from './OutlinedRefreshButton';
+import { Spinner } from './Spinner';
 
 export type ListPage<T> = { state: 'loading' } | { state: 'retry' } | { state: 'empty' } | { state: 'shown'; list: T[] };
 
@@ -22,7 +23,7 @@ export function listPage<T>(isLoading: boolean, list: T[] | null, isTranslated =
 export function Waiting({ className }: { className: string }) {
   return (
     <div className={className}>
-      <IonSpinner name="crescent" />
+      <Spinner />
     </div>
   );
 }
