@@ -71,16 +71,16 @@ function ionicExtrasLater(): Plugin {
 const firstScreenFaces = /((poppins-latin-(400|700)|cairo-arabic-(400|700)|open-sans-latin-400)-normal|fa-regular-400)-[\w-]+\.woff2$/;
 
 /**
- * What the start-up imports on demand before the first request can go out:
- * the web parts of the preference store and of the network check, the cloud
- * backend of this build (src/cloud/cloud.ts), the local App Check stand-in and
- * the default language.
+ * What the start-up imports on demand: the app beyond its first module, which
+ * arrives beside the first requests (src/main.tsx), and what must be in before
+ * those requests can go out: the web parts of the preference store and of the
+ * network check, the cloud backend of this build (src/cloud/cloud.ts) and the
+ * default language.
  */
 const startUpModules = (backend: string) => [
+  /src[\\/]app[\\/]start\.tsx$/,
   /@capacitor[\\/](preferences|network)[\\/]dist[\\/]esm[\\/]web\.js$/,
   backend === 'firebase' ? /src[\\/]cloud[\\/]firebaseCloud\.ts$/ : /src[\\/]cloud[\\/]localCloud\.ts$/,
-  // The relay's token: every first football call waits for it (the Firebase backend brings its own with its cloud).
-  ...(backend === 'firebase' ? [] : [/src[\\/]platform[\\/]localAppCheck\.ts$/]),
   /src[\\/]i18n[\\/]languages[\\/]ar\.json$/,
 ];
 
@@ -113,7 +113,7 @@ function startUpChunks(bundle: Rollup.OutputBundle, backend: string): string[] {
  * chunks the start-up asks for, go into a template that the document's script
  * adds once the splash is on screen; preloads of the first screen's fonts (so
  * they arrive before the first text asks for them) go into a second one that
- * the app adds once its first replies are in (src/app/firstRequests.ts), so on
+ * the app adds once its first replies and its code are in (src/main.tsx), so on
  * a slow network they share it with neither the code nor those replies. The app draws its first screen only after the stylesheets
  * have loaded (src/main.tsx), so nothing shows unstyled.
  */

@@ -1,31 +1,16 @@
-import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
+// The app's first module, and its first chunk: the start-up's first steps
+// (src/app/earlyStart.ts) go out from here, then the rest of the app loads
+// (its chunk is preloaded by the document beside this one).
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
 import './ui/fonts';
 import './ui/theme.css';
 import './app/app.css';
-import { initApp } from './app/initApp';
-import { dependencies } from './app/bindings';
-import { MyApp } from './app/App';
-import { WelcomeMiddleware } from './app/WelcomeMiddleware';
-import { entryPath, linkAfterStart } from './app/routes';
-import { keepStartLink } from './kernel/startLink';
-import { documentStylesLoaded } from './app/Splash';
+import { startEarly } from './app/earlyStart';
+import { addDocumentFonts } from './app/documentHooks';
 
-setupIonicReact({ mode: 'md' });
-
-async function main() {
-  // A reload on a screen that shows what another screen chose starts over.
-  const entry = entryPath(location.pathname, location.search);
-  keepStartLink(linkAfterStart(location.pathname, location.search));
-  if (entry !== location.pathname + location.search) history.replaceState(null, '', entry);
-  await initApp();
-  dependencies();
-  WelcomeMiddleware.startEarly();
-  // The document's splash stays on screen until the app's styles are in.
-  await documentStylesLoaded();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
-}
-
-void main();
+const early = startEarly();
+const app = import('./app/start');
+// The first screen's fonts once its replies and the app's code are in: before, they would share a slow network with them.
+void Promise.allSettled([early.firstReplies, app]).then(addDocumentFonts);
+void app.then((m) => m.start(early)).catch((e: unknown) => console.error('the app did not start', e));

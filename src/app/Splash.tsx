@@ -27,16 +27,6 @@ function takeDocumentSplashTime(): number | null {
   return typeof at === 'number' ? at : null;
 }
 
-/** Resolves when the stylesheets the document added after painting its splash have loaded (or failed). */
-export function documentStylesLoaded(): Promise<unknown> {
-  return (globalThis as { zAppStyles?: Promise<unknown> }).zAppStyles ?? Promise.resolve();
-}
-
-/** Asks for the first screen's fonts, which the document holds back until the app's first replies are in. */
-export function addDocumentFonts(): void {
-  (globalThis as { zAddFonts?: () => void }).zAddFonts?.();
-}
-
 /** Removes the document's splash (the app's own screens are drawn from now on); its paint time no longer counts. */
 export function removeDocumentSplash(): void {
   documentSplash.taken = true;

@@ -45,9 +45,9 @@ function holdEverything(kit: Kit): void {
   };
   // The real client over a held transport: calls started ahead are taken by the loads, or asked twice.
   if (vi.isMockFunction(APIServices.fetchData)) vi.mocked(APIServices.fetchData).mockRestore();
-  http.send = async (url) => {
+  http.send = async (url, init) => {
     const path = url.slice(settings.footballUrl.length);
-    sent.push(path);
+    sent.push(path + (init?.method === 'POST' ? ' ' + String(init.body) : ''));
     const step: Step | null = path.startsWith('/v3/leagues') ? 'catalogue' : path.startsWith('/v3/fixtures?') ? 'day' : null;
     const response =
       step === 'catalogue' ? [leagueJson(39, 'Premier League')] : step === 'day' ? [fixtureJson('Match Finished', 'FT')] : [];
@@ -85,6 +85,8 @@ describe("the first screen's requests", () => {
     await start();
     // The configuration, the catalogue and the day are all on their way before any has ended.
     expect(started().sort()).toEqual(['admin', 'catalogue', 'day']);
+    // With them, an empty batch opens the relay's way for the two lists' names (the browser's preflight).
+    expect(sent).toContain('/api/v3/batch_translate/ []');
     // The day ends first, then the configuration: the day's names go out without the catalogue.
     await release('day');
     await release('admin');
@@ -118,6 +120,7 @@ describe("the first screen's requests", () => {
     expect(s.leagues.leagueList!.map((l) => l.league.id)).toEqual([39]);
     expect(s.fixtures.isTranslated).toBe(true);
     expect(sent.some((p) => p.startsWith('/v3/leagues'))).toBe(false);
+    expect(sent.some((p) => p.startsWith('/api/'))).toBe(false);
     expect(started()).not.toContain('catalogue names');
   });
 

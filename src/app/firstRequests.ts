@@ -5,8 +5,8 @@
 // the day's load asks in it). The loads take these calls when they ask for
 // the same paths (APIServices.prefetch), so nothing is asked twice. The
 // first screen's fonts are asked for once these replies are in.
-import { catalogueRequest } from '../competitions/LeagueController';
-import { todayRequest } from '../daylist/FixtureController';
+import { catalogueRequest } from '../competitions/catalogueRequest';
+import { todayRequest } from '../daylist/dayRequest';
 import { APIServices } from '../football/APIServices';
 import { getSignInFlag } from '../prefs/account';
 
@@ -18,6 +18,8 @@ export async function startFirstRequests(zoneKnown: Promise<void>): Promise<void
   if (!getSignInFlag()) return;
   const catalogue = catalogueRequest();
   const calls = catalogue === null ? [] : [APIServices.prefetch(catalogue)];
+  // The first start of the provider's day translates both lists: the way for their batches is opened now.
+  if (catalogue !== null) void APIServices.openTranslation();
   await zoneKnown;
   const day = todayRequest();
   if (day !== null) calls.push(APIServices.prefetch(day));

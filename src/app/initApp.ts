@@ -1,27 +1,17 @@
 // Prepares every service before the first screen, in a fixed order.
-import { SharedPrefs } from '../prefs/SharedPrefs';
 import { getAppLanguage } from '../prefs/account';
 import { getUpdateLanguage } from '../i18n/localization';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { initCloud } from '../cloud/cloud';
-import { getTimeZone } from '../football/APIServices';
 import { AdManager } from '../platform/AdManager';
-import { appCheck } from '../platform/appCheck';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { firstScreen } from '../kernel/firstScreen';
-import { startFirstRequests } from './firstRequests';
-import { addDocumentFonts } from './Splash';
 import { reported } from '../common/report';
+import type { EarlyStart } from './earlyStart';
 
-export async function initApp(): Promise<void> {
-  // 1. The store is open before anything reads a setting.
-  await new SharedPrefs().init();
-  // 5, started here: the device's time zone (not awaited: early requests use the default zone), which
-  // the first screen's requests, sent now while the other steps run, wait for before asking for the day.
-  const zone = getTimeZone();
-  void startFirstRequests(zone).catch(reported('start-up: first requests')).then(addDocumentFonts);
-  // The relay's App Check token is asked for now (not awaited), so the first football calls find it on its way.
-  void appCheck.token();
+export async function initApp(early: EarlyStart): Promise<void> {
+  // 1 and 5 were started by the first module (earlyStart.ts): the store is open before anything reads a setting.
+  await early.prefsOpen;
   // 2. The cloud project. If it cannot start, the app still opens and every
   // cloud read fails into its screen's "refresh" control.
   try {

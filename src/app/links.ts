@@ -1,13 +1,11 @@
 // Links between features that would otherwise import each other; the app
-// shell sets them once the controllers exist.
-import { find } from '../kernel/registry';
+// shell sets them once the controllers exist (those of the later controllers:
+// laterBindings.ts).
+import { find, registry } from '../kernel/registry';
 import { firstScreen } from '../kernel/firstScreen';
+import { TeamCatalogue } from '../kernel/ports';
 import { LeagueController } from '../competitions/LeagueController';
-import { FavoriteTeamController } from '../favourites/FavoriteTeamController';
 import { FixtureController } from '../daylist/FixtureController';
-import { FixtureDetailsController } from '../match/FixtureDetailsController';
-import { alertTaps } from '../engagement/alertTaps';
-import { TeamAlertsController } from '../engagement/TeamAlertsController';
 import { reported } from '../common/report';
 
 /**
@@ -30,17 +28,8 @@ export function linkCatalogueFollowUps(): void {
     // needs them.
     void current
       .then(() => firstScreen.drawn)
-      .then(() => find(FavoriteTeamController).restore())
+      .then(() => registry.complete())
+      .then(() => find(TeamCatalogue).restore())
       .catch(reported('teams: after the catalogue'));
   });
-}
-
-/** A match's refresh also refreshes the day list. */
-export function linkMatchRefresh(): void {
-  find(FixtureDetailsController).refreshAlso(() => find(FixtureController).refreshPageClick());
-}
-
-/** A tapped team alert opens its match through the alerts controller. */
-export function linkAlertTaps(): void {
-  alertTaps.linkOpener((id) => find(TeamAlertsController).openMatch(id));
 }

@@ -85,6 +85,12 @@ export function keepStored(key: string, text: string, expiryKey?: string, expiry
  * catalogues): they are read afresh each time the list is shown, never from
  * the kept text.
  */
+/** Whether a list is kept under `listKey` and its day (its expiry under `timeKey`) not over. */
+export function keptFresh(listKey: string, timeKey: string): boolean {
+  const prefs = new SharedPrefs();
+  return prefs.getStringData(listKey, null) !== null && isFresh(prefs.getIntData(timeKey), Date.now());
+}
+
 export class DailyList<T> {
   constructor(
     private readonly listKey: string,
@@ -96,8 +102,7 @@ export class DailyList<T> {
 
   /** Whether a copy is kept and its day not over (read without decoding it). */
   isKept(): boolean {
-    const prefs = new SharedPrefs();
-    return prefs.getStringData(this.listKey, null) !== null && isFresh(prefs.getIntData(this.timeKey), Date.now());
+    return keptFresh(this.listKey, this.timeKey);
   }
 
   /** The list kept today, marked; null when there is none or it cannot be read. */

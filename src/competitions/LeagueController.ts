@@ -13,9 +13,9 @@ import { leagueListKey, leagueTimeKey, nextProviderDay } from '../prefs/keys';
 import { LeagueDetailsController } from './LeagueDetailsController';
 import { getLeaguePicked, leagueFromJson, leaguesFromReply, leagueToJson, type LeagueModel } from '../football/leagueModel';
 import { parseList } from '../football/jsonFields';
+import { cataloguePath } from './catalogueRequest';
 
 /** The provider's current competitions. */
-const cataloguePath = '/v3/leagues?current=true';
 
 /** The route of the league details screen. */
 export const leagueDetailsPath = '/league';
@@ -47,11 +47,6 @@ const keptCatalogue = new DailyList(
   (l: LeagueModel) => (l.league.picked = getLeaguePicked(l.league.id)),
   nextProviderDay,
 );
-
-/** The catalogue's request, or null when a copy is kept for the provider's day (a load then asks nothing). */
-export function catalogueRequest(): string | null {
-  return keptCatalogue.isKept() ? null : cataloguePath;
-}
 
 export class LeagueController implements LeagueCatalogue {
   isLoading = false;

@@ -6,7 +6,7 @@ import type { FavoriteTeamController } from '../favourites/FavoriteTeamControlle
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { teamAlertTopicsKey } from '../prefs/keys';
 import { fixtureJson, MATCH, settle, setUp, type Kit } from '../testing/kit';
-import { alertTaps } from './alertTaps';
+import { AlertTaps, alertTaps } from './alertTaps';
 import { teamTopic, topicTeam } from './teamTopics';
 
 const team = (id: number, picked: boolean) => TeamModel.fromJson({ team: { id, name: `Team ${id}`, nameAR: '', logo: '', picked } });
@@ -145,5 +145,17 @@ describe('a tapped alert opens its match', () => {
     const open = vi.spyOn(alerts, 'openMatch').mockImplementation(() => undefined);
     alertTaps.open(MATCH);
     expect(open).toHaveBeenCalledWith(MATCH);
+  });
+
+  it('keeps a tap that comes before the alerts controller and opens it once linked', () => {
+    const opened: number[] = [];
+    const early = new AlertTaps();
+    early.open(MATCH);
+    early.open(MATCH + 1);
+    expect(opened).toEqual([]);
+    early.linkOpener((id) => opened.push(id));
+    early.open(MATCH + 2);
+    // The latest tap before the link, then each one after it.
+    expect(opened).toEqual([MATCH + 1, MATCH + 2]);
   });
 });

@@ -4,18 +4,23 @@ type OpenTapped = (fixtureId: number) => void;
 
 /**
  * Opens the match of a tapped team alert. The app shell links the opener once
- * the controllers exist; a tap before that opens nothing.
+ * the controllers exist; a tap before that waits for it (the latest one).
  */
-class AlertTaps {
+export class AlertTaps {
   private opener: OpenTapped | null = null;
+  private waiting: number | null = null;
 
-  /** Taps from now on open their match through `open`. */
+  /** Taps from now on open their match through `open`, and one that came before does now. */
   linkOpener(open: OpenTapped): void {
     this.opener = open;
+    const id = this.waiting;
+    this.waiting = null;
+    if (id !== null) open(id);
   }
 
   open(fixtureId: number): void {
-    this.opener?.(fixtureId);
+    if (this.opener) this.opener(fixtureId);
+    else this.waiting = fixtureId;
   }
 }
 

@@ -144,6 +144,17 @@ export class APIServices {
     return result;
   }
 
+  /**
+   * Before a browser sends the relay a batch it asks whether the relay takes
+   * it (a CORS preflight: one round trip) and keeps the answer for that
+   * address. An empty batch sent while the first screen's lists are still on
+   * their way spares their translations that round trip. The relay answers an
+   * empty batch itself, at no cost upstream. Never fails.
+   */
+  static async openTranslation(): Promise<void> {
+    await APIServices.translateBody('[]', 0).catch(() => undefined);
+  }
+
   /** Sends a built body of `count` texts; the translated texts in the body's order, or null. */
   private static async translateBody(body: string, count: number): Promise<string[] | null> {
     // Sent in a task after the one that built it.

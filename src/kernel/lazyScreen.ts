@@ -4,6 +4,7 @@
 // screen is drawn again, so a LoadBoundary's "refresh" can recover.
 import { createElement, use, type ComponentType } from 'react';
 import { reported } from '../common/report';
+import { registry } from './registry';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type LazyScreen<P extends object = any> = ComponentType<P> & {
@@ -31,8 +32,9 @@ export function lazyScreen<M, P extends object = object>(load: () => Promise<M>,
   };
   const start = () => {
     failed = false;
-    loading = load().then(
-      (m) => (screen = pick(m)),
+    // A screen may use any eager controller, also those whose code comes after the first screen.
+    loading = Promise.all([load(), registry.complete()]).then(
+      ([m]) => (screen = pick(m)),
       (e: unknown) => {
         // Kept until another try is asked for, so drawing again does not loop on it.
         failed = true;

@@ -36,6 +36,8 @@ export interface TeamCatalogue {
   toggleFavourite(teamId: number): Promise<void>;
   /** A screen shows teams: loads them unless they are here or on their way (a start does not). */
   need(): void;
+  /** Shows the teams kept today, if there are any; asks the service nothing. */
+  restore(): void;
 }
 export const TeamCatalogue = new Token<TeamCatalogue>('TeamCatalogue');
 

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Owner, Registry, Token } from './registry';
 
@@ -92,5 +93,57 @@ describe('Registry', () => {
   ])('throws on %s', (_, lookUp, message) => {
     expect(lookUp).toThrow(message);
     expect(new Registry().isRegistered(Unprovided)).toBe(false);
+  });
+});
+
+describe('eager controllers whose code comes later', () => {
+  let r: Registry;
+  beforeEach(() => {
+    r = new Registry();
+  });
+
+  const later = () => {
+    let release!: () => void;
+    const when = new Promise<void>((resolve) => (release = resolve));
+    let loads = 0;
+    let fail = false;
+    r.putLater(when, async () => {
+      loads++;
+      if (fail) throw new Error('offline');
+      r.put(Permanent, new Permanent());
+      r.laterPut();
+    });
+    return { release, loads: () => loads, failNext: (on: boolean) => (fail = on) };
+  };
+
+  it('are none until their load has put them, and load once: when due, or sooner when asked for', async () => {
+    const l = later();
+    expect(r.findIfIn(Permanent)).toBeNull();
+    // Asked for before it is due: the load starts now, once for every caller.
+    await Promise.all([r.complete(), r.complete()]);
+    expect(r.findIfIn(Permanent)).toBeInstanceOf(Permanent);
+    l.release();
+    await r.complete();
+    expect(l.loads()).toBe(1);
+  });
+
+  it('a load that failed is tried again by the next caller', async () => {
+    const l = later();
+    l.failNext(true);
+    await expect(r.complete()).rejects.toThrow('offline');
+    expect(r.findIfIn(Permanent)).toBeNull();
+    l.failNext(false);
+    await r.complete();
+    expect(r.findIfIn(Permanent)).toBeInstanceOf(Permanent);
+    expect(l.loads()).toBe(2);
+  });
+
+  it('an observer that read "not in yet" runs again when they are', async () => {
+    later();
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(r.findIfIn(Permanent) !== null));
+    await r.complete();
+    stop();
+    expect(seen).toEqual([false, true]);
   });
 });

@@ -3,6 +3,7 @@
 // run; lazy ones are created on first lookup and disposed when the Owner that
 // first looked them up closes.
 import { IonRouterContext, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { observable, runInAction } from 'mobx';
 import { useContext, useEffect, useRef, useState } from 'react';
 
 export interface Controller {
@@ -62,6 +63,46 @@ export class Registry {
   private eager = new Map<ControllerClass<unknown>, unknown>();
   private lazy = new Map<ControllerClass<unknown>, LazyEntry<unknown>>();
   private provided = new Map<Token<unknown>, ControllerClass<unknown>>();
+  // Eager controllers whose code comes after the first screen (putLater).
+  private laterLoad: (() => Promise<void>) | null = null;
+  private laterCall: Promise<void> | null = null;
+  // Observed, so what read "not in yet" redraws when they are.
+  private readonly laterIn = observable.box(true);
+
+  /**
+   * Eager controllers the first screen does not need: `load` brings their
+   * code and puts them (ending with laterPut), once `when` settles or as soon
+   * as something asks for them (complete), whichever comes first.
+   */
+  putLater(when: Promise<unknown>, load: () => Promise<void>): void {
+    this.laterLoad = load;
+    this.laterCall = null;
+    runInAction(() => this.laterIn.set(false));
+    void when.then(() => this.complete()).catch(() => undefined);
+  }
+
+  /** The later controllers are put (called by their load, or at once by tests). */
+  laterPut(): void {
+    runInAction(() => this.laterIn.set(true));
+  }
+
+  /**
+   * Settles once every eager controller is in, starting the later ones' load
+   * when it has not started; a failed load (offline) is tried again by the next call.
+   */
+  complete(): Promise<void> {
+    if (this.laterIn.get() || this.laterLoad === null) return Promise.resolve();
+    return (this.laterCall ??= this.laterLoad().catch((e: unknown) => {
+      this.laterCall = null;
+      throw e;
+    }));
+  }
+
+  /** The controller of `key`, or null while it is a later one not in yet (an observer then redraws when it is). */
+  findIfIn<T>(key: Key<T>): T | null {
+    if (!this.laterIn.get() && !this.isRegistered(key)) return null;
+    return this.find(key);
+  }
 
   /** Creates the controller now, runs its onInit, and keeps it for good. */
   put<T extends object>(type: ControllerClass<T>, instance: T): T {
@@ -131,6 +172,9 @@ export class Registry {
     }
     this.eager.clear();
     this.lazy.clear();
+    this.laterLoad = null;
+    this.laterCall = null;
+    runInAction(() => this.laterIn.set(true));
   }
 }
 

@@ -2,6 +2,7 @@
 // shortly before its end, and the relay calls go without one when none can be had.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createLocalAppCheck } from './localAppCheck';
+import { appCheck } from './appCheck';
 
 const HOUR = 3600_000;
 
@@ -48,5 +49,16 @@ describe('the local App Check token', () => {
     await expect(check.token()).rejects.toThrow('429');
     expect(await check.token()).toBe('later');
     expect(calls).toHaveLength(2);
+  });
+});
+
+describe('the start-up token', () => {
+  it('is asked for in the task that starts the app, and the first relay call takes that call', async () => {
+    const calls = fakeCloud([issued('early', Date.now() + HOUR), issued('second', Date.now() + HOUR)]);
+    appCheck.askNow();
+    // Sent before anything awaited: the rest of the start-up code is not waited for.
+    expect(calls).toHaveLength(1);
+    expect(await appCheck.token()).toBe('early');
+    expect(calls).toHaveLength(1);
   });
 });

@@ -5,6 +5,8 @@
 // stand-in otherwise. Tests replace `appCheck.token`.
 import { moduleState } from '../common/moduleState';
 import { settings } from '../settings';
+// Static (it is small), so the start-up can ask for a token in its first task.
+import { createLocalAppCheck } from './localAppCheck';
 
 const APP_CHECK_HEADER = 'X-Firebase-AppCheck';
 
@@ -19,14 +21,18 @@ const TOKEN_WAIT_MS = 10_000;
 const state = moduleState(() => ({
   source: null as Promise<AppCheckSource> | null,
   resolveFirebase: null as ((s: AppCheckSource) => void) | null,
+  local: null as AppCheckSource | null,
 }));
+
+/** The local cloud's stand-in, made once. */
+const local = (): AppCheckSource => (state.local ??= createLocalAppCheck(settings.localCloudUrl));
 
 const load = (): Promise<AppCheckSource> =>
   (state.source ??=
     settings.cloudBackend === 'firebase'
       ? // The Firebase backend starts App Check on its own app (Firestore and Storage need it too) and hands it over.
         new Promise<AppCheckSource>((resolve) => (state.resolveFirebase = resolve))
-      : import('./localAppCheck').then((m) => m.createLocalAppCheck(settings.localCloudUrl)));
+      : Promise.resolve(local()));
 
 /** Called by the Firebase backend once App Check runs on its app. */
 export function provideAppCheck(s: AppCheckSource): void {
@@ -35,6 +41,17 @@ export function provideAppCheck(s: AppCheckSource): void {
 }
 
 export const appCheck = {
+  /**
+   * Starts asking for a token in this very task where the source is at hand
+   * (the local stand-in); the first caller of `token` then shares that call.
+   * The Firebase backend's token comes with its app, later.
+   */
+  askNow(): void {
+    if (settings.cloudBackend !== 'firebase')
+      local()
+        .token()
+        .catch(() => undefined);
+  },
   /** The current token, or null when none could be had in time. */
   async token(): Promise<string | null> {
     let timer: ReturnType<typeof setTimeout> | undefined;

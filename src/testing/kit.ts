@@ -8,6 +8,7 @@ import { accountBindings } from '../accounts/accountBindings';
 import { AccountController } from '../accounts/AccountController';
 import { accountLinks } from '../accounts/links';
 import { dependencies } from '../app/bindings';
+import { laterDependencies } from '../app/laterBindings';
 import { HomeController } from '../app/HomeController';
 import { nav } from '../kernel/navigation';
 import { firstScreen } from '../kernel/firstScreen';
@@ -175,6 +176,8 @@ async function build(kit: Kit, cloud?: FakeCloudOptions): Promise<Kit> {
   refreshFlags.refreshAllFixtureFlag = true;
   refreshFlags.refreshOneFixtureFlag = true;
   dependencies();
+  // The controllers whose code the app loads after the first screen: here at once.
+  laterDependencies();
   accountBindings();
   pickBindings();
   matchBindings();
