@@ -403,6 +403,8 @@ export function createRelay(options: RelayOptions): Relay {
   async function translate(caller: string, raw: string): Promise<Outcome> {
     const items = parseBatch(raw);
     if (!Array.isArray(items)) return json(400, items.error);
+    // Nothing to translate (the app opens its way with one): never worth an upstream call, bypassed or not.
+    if (items.length === 0) return { status: 200, body: '{"batch_translations":[]}', contentType: 'application/json', how: 'hit' };
     if (bypass()) return { ...(await translatePost(raw)), how: 'bypass' };
     const keys = items.map(translationKey);
     const first = new Map<string, Item>();

@@ -242,6 +242,15 @@ describe('failures are never kept', () => {
 describe('translations paid once', () => {
   const item = (to: string, text: string) => `{"from": "en", "to": ${JSON.stringify(to)}, "text": ${JSON.stringify(text)}}`;
 
+  it.each([false, true])('an empty batch is answered at once, never upstream (bypassed: %s)', async (bypassed) => {
+    const kit = relayOverServices();
+    kit.relay.setBypass(bypassed);
+    const res = await kit.translate('[]');
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ batch_translations: [] });
+    expect(kit.translateSent()).toHaveLength(0);
+  });
+
   it('a second identical batch costs nothing upstream; a mixed one sends only the unknown texts, in one call', async () => {
     const kit = relayOverServices();
     const first = '[' + [item('ar', 'Match Finished'), item('fr', 'Match Finished'), item('ar', 'Goalkeeper')].join(', ') + ']';
