@@ -453,6 +453,8 @@ function splashRow(app: number[], floor: number[]): void {
 }
 
 /** Longest main-thread task of the renderer, from a trace, while `action` runs. */
+let tracedSteps = 0;
+
 async function tracedLongestTask(cdp: CDPSession, action: () => Promise<void>): Promise<{ longest: number; over50: number }> {
   await cdp.send('Tracing.start', {
     categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
@@ -472,8 +474,8 @@ async function tracedLongestTask(cdp: CDPSession, action: () => Promise<void>): 
     if (chunk.eof) break;
   }
   await cdp.send('IO.close', { handle: stream });
-  // For a closer look in the browser's performance panel.
-  if (process.env.BENCH_TRACE_FILE) fs.writeFileSync(process.env.BENCH_TRACE_FILE, text);
+  // For a closer look in the browser's performance panel: one file per traced step, numbered in order.
+  if (process.env.BENCH_TRACE_FILE) fs.writeFileSync(`${process.env.BENCH_TRACE_FILE}.${++tracedSteps}.json`, text);
   const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
   const mainThreads = new Set(
