@@ -124,18 +124,6 @@ describe("the first screen's requests", () => {
     expect(started()).not.toContain('catalogue names');
   });
 
-  it("read the administrators' configuration before the rest of the app asks, and its load takes that read", async () => {
-    runInAction(() => Object.assign(adminConfig, { firebaseLoading: true, firebaseConnected: false, requested: false }));
-    events = [];
-    void startFirstRequests(Promise.resolve());
-    await settle();
-    expect(started()).toContain('admin');
-    void getFirebaseData();
-    await release('admin');
-    expect(adminConfig.firebaseConnected).toBe(true);
-    expect(started().filter((s) => s === 'admin')).toHaveLength(1);
-  });
-
   it('are not asked for a user who has not signed in: the welcome screen comes next', async () => {
     s = await setUp({ cloud });
     holdEverything(s);

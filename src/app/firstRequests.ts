@@ -1,15 +1,14 @@
 // The first screen's replies are asked for the moment the preference store
-// is open, while the rest of the app's code is still on its way: the
-// administrators' configuration (football/adminRead.ts), the catalogue
-// (unless kept for the provider's day) and today's matches (once the
-// device's zone is known, as the day's load asks in it). The loads take
-// these calls when they ask for the same things (APIServices.prefetch,
-// readAdmin), so nothing is asked twice.
+// is open, while the app's other start-up steps and the administrators'
+// configuration are still on their way: the catalogue (unless kept for the
+// provider's day) and today's matches (once the device's zone is known, as
+// the day's load asks in it). The loads take these calls when they ask for
+// the same paths (APIServices.prefetch), so nothing is asked twice. The
+// first screen's fonts are asked for once these replies are in.
 import { catalogueRequest } from '../competitions/catalogueRequest';
 import { todayRequest } from '../daylist/dayRequest';
 import { APIServices } from '../football/APIServices';
 import { getSignInFlag } from '../prefs/account';
-import { readAdminEarly } from '../football/adminRead';
 
 /**
  * Only a user who signed in before goes from the splash to the home screen
@@ -17,8 +16,6 @@ import { readAdminEarly } from '../football/adminRead';
  */
 export async function startFirstRequests(zoneKnown: Promise<void>): Promise<void> {
   if (!getSignInFlag()) return;
-  // The offered competitions: the day's names are asked for once they are in.
-  void readAdminEarly();
   const catalogue = catalogueRequest();
   const calls = catalogue === null ? [] : [APIServices.prefetch(catalogue)];
   // The first start of the provider's day translates both lists: the way for their batches is opened now.

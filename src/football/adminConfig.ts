@@ -4,10 +4,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { find } from '../kernel/registry';
 import { LeagueCatalogue } from '../kernel/ports';
+import { cloud } from '../cloud/cloud';
 import { network } from '../platform/network';
 import { serviceHealth } from './serviceHealth';
 import type { CloudDocument } from '../cloud/CloudService';
-import { readAdmin } from './adminRead';
 import { SharedPrefs } from '../prefs/SharedPrefs';
 import { dictionaries, isDictionaryName } from './dictionaries';
 import { leagueTimeKey, teamTimeKey, updateLeaguesFirestoreKey } from '../prefs/keys';
@@ -87,7 +87,7 @@ export async function getFirebaseData(): Promise<void> {
   });
   let docs: CloudDocument[] | null = null;
   try {
-    docs = await readAdmin();
+    docs = await cloud().store.getCollection('admin');
   } catch (e) {
     reportFailure('admin configuration: read', e);
     docs = null;
